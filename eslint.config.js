@@ -1,0 +1,68 @@
+import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+// Secrets never reach a log: no argument of a logging call may mention a token or a password.
+const LOG_CALL = "CallExpression:matches([callee.name='debugLog'], [callee.object.name='console'])";
+const SECRET = "/token|password/i";
+const noSecretsInLogs = [
+  {
+    selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
+    message: "Do not pass a token or a password to a logging call; scrub it into a line first.",
+  },
+  {
+    selector: `${LOG_CALL} Literal[value=${SECRET}]`,
+    message: "Do not log a token or password by name.",
+  },
+];
+
+export default tseslint.config(
+  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", ".data"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "no-console": "error",
+      "no-restricted-syntax": ["error", ...noSecretsInLogs],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@capacitor/*", "@aparajita/*", "@capawesome/*", "@capgo/*"], message: "Only src/core/platform/ talks to native plugins." },
+          ],
+        },
+      ],
+      "no-restricted-globals": [
+        "error",
+        { name: "localStorage", message: "Use the preferences port in src/core/platform/." },
+        { name: "sessionStorage", message: "Use the preferences port in src/core/platform/." },
+        { name: "indexedDB", message: "Use the secure store port in src/core/platform/." },
+        { name: "fetch", message: "Screens and operations go through src/core/http/request.ts." },
+      ],
+    },
+  },
+  {
+    files: ["src/core/platform/**"],
+    rules: { "no-restricted-imports": "off", "no-restricted-globals": "off" },
+  },
+  {
+    files: ["src/core/http/request.ts"],
+    rules: { "no-restricted-globals": "off" },
+  },
+  {
+    files: ["src/core/http/debugLog.ts"],
+    rules: { "no-console": "off", "no-restricted-syntax": "off" },
+  },
+);

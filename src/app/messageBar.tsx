@@ -1,0 +1,80 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Global, cssColor } from "../core/utils/global";
+
+// One app-wide transient message bar. A message shown while another is up waits in the queue
+// until the earlier one has gone.
+
+export const MessageColors = {
+  success: "#2e7d32",
+  failure: "#c62828",
+  warning: "#ef6c00",
+} as const;
+
+export interface MessageOptions {
+  readonly text: string;
+  /** CSS colour; the default is the app's secondary colour at alpha 230. */
+  readonly background?: string;
+  readonly durationMs?: number;
+  /** A floating bar has margins and rounded corners; a fixed one spans the bottom edge. */
+  readonly floating?: boolean;
+}
+
+interface Shown extends MessageOptions {
+  readonly id: number;
+}
+
+export const DEFAULT_MESSAGE_MS = 4000;
+const DEFAULT_BACKGROUND = cssColor(Global.secondaryAppColor, 230);
+
+let nextId = 1;
+let queue: Shown[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+export const messageBar = {
+  show(options: MessageOptions): void {
+    queue = [...queue, { ...options, id: nextId++ }];
+    emit();
+  },
+  /** The message on screen now, if any. */
+  current(): Shown | undefined {
+    return queue[0];
+  },
+  dismiss(id: number): void {
+    if (queue[0]?.id !== id) return;
+    queue = queue.slice(1);
+    emit();
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export type MessageBar = Pick<typeof messageBar, "show">;
+
+export function MessageBarView(): ReactNode {
+  const shown = useSyncExternalStore(messageBar.subscribe, messageBar.current);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => messageBar.dismiss(shown.id), shown.durationMs ?? DEFAULT_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <div
+      key={shown.id}
+      className={`message-bar${shown.floating ? " message-bar-floating" : ""}`}
+      role="status"
+      aria-live="polite"
+      style={{ background: shown.background ?? DEFAULT_BACKGROUND }}
+    >
+      <span className="message-bar-text">{shown.text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import type { ReactElement, ReactNode } from "react";
+
+// A page stack with results, like a phone's: push waits for what the page hands back, pages
+// below the top stay mounted with their state, and dialogs and sheets sit above them all.
+
+export type Close<T> = (result?: T) => void;
+
+export interface Route {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  /** Answers whether a back action may close the page; the page explains a refusal itself. */
+  willPop?: () => boolean | Promise<boolean>;
+  entered: boolean;
+}
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: "dialog" | "sheet";
+  readonly render: (close: Close<unknown>) => ReactNode;
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Whether tapping outside or the back action closes it (with no result). */
+  readonly dismissible?: boolean;
+}
+
+let nextId = 1;
+
+export class NavigatorState {
+  routes: Route[] = [];
+  overlays: Overlay[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(root?: ReactElement) {
+    if (root) this.routes = [this.makeRoute(root, () => {})];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  private makeRoute(element: ReactElement, resolve: (r: unknown) => void): Route {
+    return { id: nextId++, element, resolve, entered: this.routes.length === 0 };
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  isOnStack(routeId: number): boolean {
+    return this.routes.some((r) => r.id === routeId);
+  }
+
+  push<T>(element: ReactElement): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.routes = [...this.routes, this.makeRoute(element, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  /** The new page takes the top page's place; the old page's waiter gets nothing. */
+  pushReplacement<T>(element: ReactElement): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.routes[this.routes.length - 1];
+      const route = this.makeRoute(element, resolve as (r: unknown) => void);
+      route.entered = false;
+      this.routes = [...this.routes.slice(0, -1), route];
+      old?.resolve(undefined);
+      this.changed();
+    });
+  }
+
+  /** Closes the topmost dialog or sheet, else the top page (never the last one). */
+  pop(result?: unknown): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) return this.closeOverlay(overlay.id, result);
+    const top = this.routes[this.routes.length - 1];
+    if (top && this.routes.length > 1) this.removeRoute(top.id, result);
+  }
+
+  /** Takes one page off the stack wherever it stands, handing its waiter the result. */
+  removeRoute(routeId: number, result?: unknown): void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (!route) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    route.resolve(result);
+    this.changed();
+  }
+
+  markEntered(routeId: number): void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (route && !route.entered) {
+      route.entered = true;
+      this.changed();
+    }
+  }
+
+  setWillPop(routeId: number, willPop: Route["willPop"]): void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (route) route.willPop = willPop;
+  }
+
+  showDialog<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay("dialog", render, options);
+  }
+
+  showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay("sheet", render, options);
+  }
+
+  private openOverlay<T>(
+    kind: Overlay["kind"],
+    render: (close: Close<T>) => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.overlays = [
+        ...this.overlays,
+        {
+          id: nextId++,
+          kind,
+          render: render as (close: Close<unknown>) => ReactNode,
+          dismissible: options.dismissible ?? true,
+          resolve: resolve as (r: unknown) => void,
+        },
+      ];
+      this.changed();
+    });
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    const overlay = this.overlays.find((o) => o.id === id);
+    if (!overlay) return;
+    this.overlays = this.overlays.filter((o) => o !== overlay);
+    overlay.resolve(result);
+    this.changed();
+  }
+
+  /** The system back action: closes what is on top unless it refuses. */
+  async back(): Promise<void> {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      if (overlay.dismissible) this.closeOverlay(overlay.id);
+      return;
+    }
+    const top = this.routes[this.routes.length - 1];
+    if (!top || this.routes.length < 2) return;
+    if (top.willPop && !(await top.willPop())) return;
+    this.removeRoute(top.id);
+  }
+}
+
+/** The application-wide navigator, reachable from code outside any screen. */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };

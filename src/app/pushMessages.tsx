@@ -1,0 +1,27 @@
+import { config } from "../core/config";
+import { debugLog } from "../core/http/debugLog";
+import { platform, type PushMessage } from "../core/platform";
+import { AlertDialog } from "./alertDialog";
+import { navigatorKey } from "./navigator";
+
+/** Shows a push message over whatever page is current; before the first page, nothing. */
+export function _showNotificationDialog(title: string, body: string): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  void nav.showDialog<void>((close) => (
+    <AlertDialog title={title} content={body} actions={[{ label: "OK", onClick: () => close() }]} />
+  ));
+}
+
+/** The listener for messages that arrive in the foreground or whose notification was tapped. */
+export function pushMessageListener(message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification) return;
+  _showNotificationDialog(notification.title || "Notification", notification.body ?? "");
+}
+
+/** Runs apart from the screens, so it sets up the push client itself and touches only the log. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platform().push.initialize(config.push);
+  debugLog(`Handling a background message: ${message.messageId ?? ""}`);
+}

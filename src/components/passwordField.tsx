@@ -1,0 +1,82 @@
+import { IonIcon, IonInput } from "@ionic/react";
+import { eye, eyeOff } from "ionicons/icons";
+import { useState, type ReactNode } from "react";
+
+/** A text field whose text is hidden as dots until its eye is tapped. */
+export function PasswordField({
+  label,
+  hint,
+  value,
+  onChange,
+  name,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  name: string;
+}): ReactNode {
+  const [visible, setVisible] = useState(false);
+  return (
+    <label className="form-field">
+      <span className="form-label">{label}</span>
+      <div className="input-row">
+        <IonInput
+          className="text-input"
+          fill="outline"
+          type={visible ? "text" : "password"}
+          name={name}
+          placeholder={hint}
+          aria-label={label}
+          value={value}
+          autocomplete={name === "password" ? "current-password" : "new-password"}
+          onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
+        >
+          <button
+            slot="end"
+            type="button"
+            className="icon-button"
+            aria-label={visible ? "Hide password" : "Show password"}
+            onClick={(e) => {
+              e.preventDefault();
+              setVisible((v) => !v);
+            }}
+          >
+            <IonIcon icon={visible ? eye : eyeOff} />
+          </button>
+        </IonInput>
+      </div>
+    </label>
+  );
+}
+
+/** An e-mail field with the e-mail keyboard. */
+export function EmailField({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <label className="form-field">
+      <span className="form-label">{label}</span>
+      <IonInput
+        className="text-input"
+        fill="outline"
+        type="email"
+        inputmode="email"
+        name="email"
+        autocomplete="email"
+        placeholder={hint}
+        aria-label={label}
+        value={value}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
+      />
+    </label>
+  );
+}

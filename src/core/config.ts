@@ -1,0 +1,39 @@
+// Deployment settings. Build-time VITE_* variables override the defaults, which point at the
+// sandbox; in the web build served by the sandbox the base URL is the serving origin.
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+function originRoot(): string {
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) {
+    return `${location.origin}/`;
+  }
+  return "http://localhost:8080/";
+}
+
+const env = import.meta.env ?? {};
+
+export interface PushOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export const config = {
+  /** Site root of the backend; always ends in "/". */
+  baseUrl: withSlash(env.VITE_BASE_URL || originRoot()),
+  /** The terms page may live on another host than the backend. */
+  termsUrl: env.VITE_TERMS_URL || `${withSlash(env.VITE_BASE_URL || originRoot())}terms-and-conditions`,
+  push: {
+    apiKey: env.VITE_PUSH_API_KEY ?? "",
+    appId: env.VITE_PUSH_APP_ID ?? "",
+    messagingSenderId: env.VITE_PUSH_SENDER_ID ?? "",
+    projectId: env.VITE_PUSH_PROJECT_ID ?? "",
+    storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? "",
+  } satisfies PushOptions,
+  /** Debug lines reach the console in development, or when a build switches them on. */
+  debugLog: Boolean(env.DEV) || env.VITE_DEBUG_LOG === "true",
+};

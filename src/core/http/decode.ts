@@ -1,0 +1,85 @@
+// Strict JSON decoding: a member of the wrong JSON type fails the whole record, while
+// amounts that arrive as numeric text are accepted where a record allows it.
+
+export class DecodeError extends Error {
+  override name = "DecodeError";
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** Parses a reply body that must be one JSON object. */
+export function parseObject(body: string): JsonObject {
+  const value: unknown = JSON.parse(body);
+  if (!isObject(value)) throw new DecodeError("reply is not a JSON object");
+  return value;
+}
+
+export function asObject(value: unknown, what = "value"): JsonObject {
+  if (!isObject(value)) throw new DecodeError(`${what} is not an object`);
+  return value;
+}
+
+export function asList(value: unknown, what = "value"): unknown[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
+  return value;
+}
+
+/** "status" counts only as the JSON boolean true. */
+export function statusIsTrue(obj: JsonObject): boolean {
+  return obj.status === true;
+}
+
+export function reqString(obj: JsonObject, key: string): string {
+  const v = obj[key];
+  if (typeof v !== "string") throw new DecodeError(`"${key}" is not a string`);
+  return v;
+}
+
+/** Absent or null gives the fallback; any other non-string fails. */
+export function optString(obj: JsonObject, key: string, fallback: string): string;
+export function optString(obj: JsonObject, key: string): string | null;
+export function optString(obj: JsonObject, key: string, fallback: string | null = null): string | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "string") throw new DecodeError(`"${key}" is not a string`);
+  return v;
+}
+
+export function reqBool(obj: JsonObject, key: string): boolean {
+  const v = obj[key];
+  if (typeof v !== "boolean") throw new DecodeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+export function optBool(obj: JsonObject, key: string, fallback: boolean): boolean {
+  const v = obj[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "boolean") throw new DecodeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+export function reqNumber(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new DecodeError(`"${key}" is not a number`);
+  return v;
+}
+
+/** A number, or text that reads as one ("12.50"). */
+export function lenientNumber(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if (typeof v === "number" && Number.isFinite(v)) return v;
+  if (typeof v === "string" && v.trim() !== "") {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  throw new DecodeError(`"${key}" is not a number`);
+}
+
+/** Decodes every element in reply order; one bad element fails the list. */
+export function decodeList<T>(value: unknown, decode: (item: JsonObject) => T, what = "data"): T[] {
+  return asList(value, what).map((item, i) => decode(asObject(item, `${what}[${i}]`)));
+}

@@ -1,0 +1,50 @@
+import type { Platform } from "./ports";
+import { WebPreferences } from "./webPreferences";
+import { WebPush } from "./webPush";
+import { WebSecureStore } from "./webSecureStore";
+import { WebSystemBack } from "./webSystemBack";
+
+export type * from "./ports";
+
+let current: Platform | null = null;
+
+/** The adapters chosen at start-up. */
+export function platform(): Platform {
+  if (!current) throw new Error("platform used before start-up chose its adapters");
+  return current;
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/** Picks the native adapters inside the Android shell and the web adapters elsewhere. */
+export async function initPlatform(baseUrl: string, log: (line: string) => void): Promise<Platform> {
+  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (cap?.isNativePlatform?.()) {
+    const native = await import("./native");
+    current = {
+      isNative: true,
+      preferences: new native.NativePreferences(),
+      secureStore: new native.NativeSecureStore(),
+      push: new native.NativePush(),
+      systemBack: new native.NativeSystemBack(),
+      nativeWebView: new native.NativeInAppWebView(),
+    };
+  } else {
+    current = {
+      isNative: false,
+      preferences: new WebPreferences(),
+      secureStore: new WebSecureStore(),
+      push: new WebPush(`${baseUrl}__sandbox/push/stream`, log),
+      systemBack: new WebSystemBack(),
+      nativeWebView: null,
+    };
+  }
+  return current;
+}
+
+/** For tests that run code needing stores outside a browser. */
+export function setPlatform(next: Platform | null): void {
+  current = next;
+}

@@ -1,0 +1,64 @@
+// The platform services the app uses. Each has a web adapter (browser and tests) and a
+// native adapter (Capacitor plugin); `platform` picks one set at start-up.
+
+import type { PushOptions } from "../config";
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Keeps a text under a key, encrypted at rest. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+export interface PushClient {
+  /** Resolves once the client is ready; rejects when push cannot be had here. */
+  initialize(options: PushOptions): Promise<void>;
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void> | void): void;
+  onMessage(listener: PushListener): void;
+  onMessageOpenedApp(listener: PushListener): void;
+  setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
+}
+
+/** The system back action: Android's back button, or the browser's back in the web build. */
+export interface SystemBack {
+  /** The handler runs on each back action; the app itself never leaves through it. */
+  subscribe(handler: () => void): () => void;
+  /** Tells the adapter whether there is anything to go back to inside the app. */
+  setCanGoBack(canGoBack: boolean): void;
+}
+
+export interface WebViewRequest {
+  readonly url: string;
+  readonly title: string;
+  readonly userAgent: string;
+}
+
+/** The native in-app browser; the web build shows pages in a frame of its own instead. */
+export interface NativeWebView {
+  open(request: WebViewRequest, onClosed: () => void): Promise<void>;
+}
+
+export interface Platform {
+  readonly isNative: boolean;
+  readonly preferences: PreferencesStore;
+  readonly secureStore: SecureStore;
+  readonly push: PushClient;
+  readonly systemBack: SystemBack;
+  readonly nativeWebView: NativeWebView | null;
+}

@@ -1,0 +1,11 @@
+/** Every key the app stores on the phone. */
+export const StorageKeys = {
+  /** Secure credential store: the session token. */
+  token: "token",
+  /** Preferences: true once the customer signed in through the sign-in screen. */
+  login: "login",
+  /** Preferences: "en" or "zh"; absent means "en". */
+  languageCode: "language_code",
+  /** Preferences: whether the home tab shows the balance unmasked. */
+  balance: "balance",
+} as const;

@@ -1,0 +1,58 @@
+import { IonButton } from "@ionic/react";
+import { useState, type ReactNode } from "react";
+import { useScreen } from "./app/screenContext";
+import { AuthLayout } from "./components/authLayout";
+import { EmailField, PasswordField } from "./components/passwordField";
+import { AuthService } from "./core/helper/authService";
+import { platform } from "./core/platform";
+import { StorageKeys } from "./core/utils/storageKeys";
+import { Utils } from "./core/utils/utils";
+import { S } from "./generated/l10n";
+import { HomeScreen } from "./homeScreen";
+import { SignUpScreen } from "./signupScreen";
+
+export function LoginScreen(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const [email, setEmail] = useState("");
+  const [secret, setSecret] = useState("");
+
+  const _login = async () => {
+    if (email === "" || secret === "") {
+      Utils.bottomPop(ctx, "Please fill in Email & Password");
+      return;
+    }
+    const ok = await new AuthService().login(ctx, email, secret);
+    if (!ok) {
+      if (ctx.isShown()) Utils.bottomPop(ctx, "Login Failed");
+      return;
+    }
+    void platform().preferences.setBool(StorageKeys.login, true);
+    if (!ctx.isShown()) return;
+    await ctx.nav.push(<HomeScreen />);
+    if (ctx.isShown()) ctx.close();
+  };
+
+  const _signUp = async () => {
+    await ctx.nav.push(<SignUpScreen />);
+    if (ctx.isShown()) ctx.close();
+  };
+
+  return (
+    <AuthLayout>
+      <h1 className="auth-heading">{s.userLogin}</h1>
+      <p className="auth-subheading">{s.helloWelcomeBack}</p>
+      <EmailField label={s.email} hint={s.yourEmailAddress} value={email} onChange={setEmail} />
+      <PasswordField label={s.password} hint={s.enterPassword} name="password" value={secret} onChange={setSecret} />
+      <IonButton expand="block" className="primary-button" onClick={() => void _login()}>
+        {s.login}
+      </IonButton>
+      <p className="auth-switch">
+        Haven&apos;t had an account?{" "}
+        <button type="button" className="link-button" onClick={() => void _signUp()}>
+          Sign up now
+        </button>
+      </p>
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,48 @@
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./app/theme.css";
+import { _firebaseMessagingBackgroundHandler, pushMessageListener } from "./app/pushMessages";
+import { config } from "./core/config";
+import { AuthService } from "./core/helper/authService";
+import { debugLog } from "./core/http/debugLog";
+import { describeError } from "./core/http/scrub";
+import { initPlatform } from "./core/platform";
+import { Global } from "./core/utils/global";
+import { StorageKeys } from "./core/utils/storageKeys";
+import { appLocalizationDelegate } from "./generated/l10n";
+import { LoginScreen } from "./loginScreen";
+import { MyApp } from "./myApp";
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: "md" });
+  const p = await initPlatform(Global.baseUrl, debugLog);
+
+  try {
+    Global.token = (await p.secureStore.read(StorageKeys.token)) ?? "";
+  } catch (error) {
+    debugLog(`Secure store unreadable: ${describeError(error)}`);
+    Global.token = "";
+  }
+  const languageCode = (await p.preferences.getString(StorageKeys.languageCode)) ?? "en";
+
+  // The bank works without push; a client that cannot start must not hold up the app.
+  try {
+    await p.push.initialize(config.push);
+    p.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+    p.push.onMessage(pushMessageListener);
+    p.push.onMessageOpenedApp(pushMessageListener);
+    await p.push.setDeliveryMetricsExportToBigQuery(true);
+  } catch (error) {
+    debugLog(`Push messaging unavailable: ${describeError(error)}`);
+  }
+
+  AuthService.signInScreen = () => <LoginScreen />;
+  await appLocalizationDelegate.load({ languageCode });
+  createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
+}
+
+void main();

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Query, tokenQuery } from "../../src/core/http/query";
+import { bearer, httpGet, httpPostForm, httpPostJson, httpPostMultipart } from "../../src/core/http/request";
+import { startScriptedServer, type ScriptedServer } from "../support/scriptedServer";
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe("query strings", () => {
+  it("keep key order, encode values and allow a bare key", () => {
+    const q = new Query().add("b", "x y").add("a", "1&2").add("swift").add("n", 3);
+    expect(q.toString()).toBe("b=x%20y&a=1%262&swift&n=3");
+    expect(q.appendTo("https://h/p")).toBe("https://h/p?b=x%20y&a=1%262&swift&n=3");
+    expect(q.appendTo("https://h/p?z=1")).toBe("https://h/p?z=1&b=x%20y&a=1%262&swift&n=3");
+  });
+
+  it.each([
+    ["abc_DEF-123", "token=abc_DEF-123"],
+    ["a+b/c=&d", "token=a%2Bb%2Fc%3D%26d"],
+  ])("send the token %s so it cannot rewrite the query", (token, expected) => {
+    expect(tokenQuery("https://h/p", token, { range: 2 })).toBe(`https://h/p?${expected}&range=2`);
+  });
+});
+
+describe("request layer", () => {
+  it("GET sends the query as built and the bearer header", async () => {
+    await httpGet(`${server.url}api/x?token=t1&lang_code=zh`, bearer("t1"));
+    const r = server.only();
+    expect([r.method, r.path, r.rawQuery]).toEqual(["GET", "/api/x", "token=t1&lang_code=zh"]);
+    expect(r.headers.authorization).toBe("Bearer t1");
+  });
+
+  it("POST form keeps field order and sends the text unchanged", async () => {
+    await httpPostForm(`${server.url}f`, [
+      ["email", " a@b.c "],
+      ["password", "p&ss=1 ü"],
+    ]);
+    const r = server.only();
+    expect(r.headers["content-type"]).toBe("application/x-www-form-urlencoded");
+    expect(r.form).toEqual([
+      ["email", " a@b.c "],
+      ["password", "p&ss=1 ü"],
+    ]);
+  });
+
+  it("POST JSON keeps member order", async () => {
+    await httpPostJson(`${server.url}j`, { token: "t", b: 1, a: [2] });
+    const r = server.only();
+    expect(r.headers["content-type"]).toBe("application/json");
+    expect(r.jsonKeys).toEqual(["token", "b", "a"]);
+    expect(r.json).toEqual({ token: "t", b: 1, a: [2] });
+  });
+
+  it("POST multipart sends text fields and files in the order given", async () => {
+    await httpPostMultipart(`${server.url}m`, [
+      { name: "token", value: "t" },
+      { name: "photo", file: new Blob(["PNGDATA"], { type: "image/png" }), filename: "id.png" },
+      { name: "remark", value: "hello" },
+    ]);
+    const parts = server.only().parts ?? [];
+    expect(parts.map((p) => [p.name, p.filename, p.value])).toEqual([
+      ["token", undefined, "t"],
+      ["photo", "id.png", "PNGDATA"],
+      ["remark", undefined, "hello"],
+    ]);
+    expect(parts[1].contentType).toBe("image/png");
+  });
+
+  it("does not follow redirects and reads the whole body", async () => {
+    server.reply({ status: 302, headers: { Location: "/elsewhere" }, body: "moved" });
+    const reply = await httpGet(`${server.url}r`);
+    expect(reply.status).toBe(302);
+    expect(server.requests).toHaveLength(1);
+  });
+});

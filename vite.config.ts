@@ -1,0 +1,34 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+// A backend reached over plain http is only acceptable on this machine.
+function checkBaseUrl(value: string | undefined): void {
+  if (!value) return;
+  const url = new URL(value);
+  if (url.protocol === "http:" && !LOOPBACK.test(url.hostname) && process.env.ALLOW_INSECURE_BASE_URL !== "1") {
+    throw new Error(`VITE_BASE_URL must use https (got ${value}); set ALLOW_INSECURE_BASE_URL=1 to override`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  checkBaseUrl(env.VITE_BASE_URL);
+  const sandbox = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
+  return {
+    plugins: [react()],
+    build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+    server: {
+      // The dev server hands everything but the client itself to the sandbox.
+      proxy: {
+        "/api": sandbox,
+        "/__sandbox": { target: sandbox, ws: false },
+        "/terms-and-conditions": sandbox,
+        "/downloads": sandbox,
+        "/images": sandbox,
+        "/safe-and-clean-money-agreement": sandbox,
+      },
+    },
+  };
+});
