@@ -1,0 +1,47 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { createSandbox, DEFAULT_DEMO_PASSWORD } from "./server";
+import { REPO_DIR } from "./paths";
+
+const env = process.env;
+const port = env.PORT ? Number(env.PORT) : 8080;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${env.PORT}".`);
+  process.exit(2);
+}
+const dbFile =
+  env.SANDBOX_DB === ":memory:"
+    ? ":memory:"
+    : env.SANDBOX_DB
+      ? resolve(env.SANDBOX_DB)
+      : join(REPO_DIR, ".data", "sandbox.db");
+if (dbFile !== ":memory:") mkdirSync(dirname(dbFile), { recursive: true });
+
+const sandbox = await createSandbox({
+  port,
+  host: env.HOST || "127.0.0.1",
+  dbFile,
+  adminToken: env.SANDBOX_ADMIN_TOKEN || undefined,
+  demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  clientDir: env.SANDBOX_CLIENT_DIR ? resolve(env.SANDBOX_CLIENT_DIR) : undefined,
+});
+
+console.log(`Korlan Bank sandbox listening on ${sandbox.url}`);
+console.log(`Demo customer: ${sandbox.demo.email} / ${sandbox.demo.password}`);
+console.log(`Mailbox: ${sandbox.url}__sandbox/mailbox?admin=${encodeURIComponent(sandbox.adminToken)}`);
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  try {
+    await sandbox.close();
+    console.log(`Sandbox stopped (${signal}).`);
+    process.exit(0);
+  } catch (err) {
+    console.error("Sandbox did not stop cleanly:", err);
+    process.exit(1);
+  }
+}
+process.on("SIGINT", () => void stop("SIGINT"));
+process.on("SIGTERM", () => void stop("SIGTERM"));

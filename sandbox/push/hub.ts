@@ -1,0 +1,61 @@
+import { randomUUID } from "node:crypto";
+import type { ServerResponse } from "node:http";
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}
+
+// Fans push messages out to every open Server-Sent Events stream.
+export class PushHub {
+  private readonly streams = new Set<ServerResponse>();
+
+  constructor(private readonly keepAliveMs = 15_000) {}
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  attach(res: ServerResponse): void {
+    res.writeHead(200, {
+      "Content-Type": "text/event-stream; charset=utf-8",
+      "Cache-Control": "no-cache, no-transform",
+      Connection: "keep-alive",
+      "X-Accel-Buffering": "no",
+    });
+    // A first line gets the headers to the browser right away.
+    res.write(": connected\n\n");
+    this.streams.add(res);
+    const keepAlive = setInterval(() => res.write(": keep-alive\n\n"), this.keepAliveMs);
+    keepAlive.unref();
+    const detach = () => {
+      clearInterval(keepAlive);
+      this.streams.delete(res);
+    };
+    res.on("close", detach);
+    res.on("error", detach);
+  }
+
+  broadcast(message: PushMessage): { messageId: string; delivered: number } {
+    const messageId = randomUUID();
+    const event = {
+      messageId,
+      ...(message.notification ? { notification: message.notification } : {}),
+      data: message.data ?? {},
+    };
+    const frame = `data: ${JSON.stringify(event)}\n\n`;
+    let delivered = 0;
+    for (const res of this.streams) {
+      if (res.writableEnded || res.destroyed) continue;
+      res.write(frame);
+      delivered++;
+    }
+    return { messageId, delivered };
+  }
+
+  // Open streams would otherwise keep the server from closing.
+  closeAll(): void {
+    for (const res of this.streams) res.end();
+    this.streams.clear();
+  }
+}

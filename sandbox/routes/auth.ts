@@ -1,0 +1,73 @@
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../context";
+import { ok, refuse } from "../envelope";
+import { findCustomerByEmail, insertCustomer, isUniqueViolation } from "../customers";
+import { isValidEmail } from "../auth/email";
+import { decoyHash, hashPassword, verifyPassword } from "../auth/password";
+import { createSession } from "../auth/session";
+import { LoginLimiter, lockedMessage } from "../auth/loginLimiter";
+import { sendMail } from "../mail/mailbox";
+import { textField } from "./fields";
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+const MSG = {
+  missing: "Please enter your email and password.",
+  badEmail: "Please enter a valid email address.",
+  taken: "This email is already registered.",
+  shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+  invalidLogin: "Invalid email or password.",
+  inactive: "This account is not active. Please contact Korlan Bank support.",
+};
+
+const WELCOME_BODY = `Welcome to Korlan Bank!
+
+Your account has been created. Please verify your email address from the app to unlock all features.
+
+If you did not sign up, you can ignore this message.`;
+
+export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const limiter = new LoginLimiter(ctx.db, ctx.loginLimit);
+
+  app.post("/api/auth/signup/", async (request) => {
+    const email = textField(request.body, "email");
+    const password = textField(request.body, "password");
+    if (!email || !password) return refuse(MSG.missing);
+    if (!isValidEmail(email)) return refuse(MSG.badEmail);
+    // Count code points so an emoji is one character, as the person sees it.
+    if ([...password].length < MIN_PASSWORD_LENGTH) return refuse(MSG.shortPassword);
+    if (findCustomerByEmail(ctx.db, email)) return refuse(MSG.taken);
+
+    const passwordHash = await hashPassword(password);
+    const now = ctx.now();
+    let customerId: number;
+    try {
+      customerId = insertCustomer(ctx.db, { email, passwordHash, verifyState: "E", now });
+    } catch (err) {
+      // Two sign-ups for one address raced past the lookup above.
+      if (isUniqueViolation(err)) return refuse(MSG.taken);
+      throw err;
+    }
+    const token = createSession(ctx.db, customerId, now);
+    sendMail(ctx.db, email, "Welcome to Korlan Bank", WELCOME_BODY, now);
+    return ok("Signup Successful", token);
+  });
+
+  app.post("/api/auth/login/", async (request) => {
+    const email = textField(request.body, "email");
+    const password = textField(request.body, "password");
+    if (!email || !password) return refuse(MSG.missing);
+    const key = email.toLowerCase();
+    if (limiter.isLocked(key, ctx.now())) return refuse(lockedMessage(ctx.loginLimit));
+
+    const customer = findCustomerByEmail(ctx.db, key);
+    const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
+    if (!customer || !matches) {
+      limiter.recordFailure(key, ctx.now());
+      return refuse(MSG.invalidLogin);
+    }
+    limiter.clear(key);
+    if (customer.is_active !== 1) return refuse(MSG.inactive);
+    return ok("Login Successful", createSession(ctx.db, customer.id, ctx.now()));
+  });
+}

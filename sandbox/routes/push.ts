@@ -1,0 +1,49 @@
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../context";
+import type { PushMessage } from "../push/hub";
+import { requireAdmin } from "./guards";
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+// Returns the message, or an error text when the body is not a valid one.
+function parseMessage(body: unknown): PushMessage | string {
+  if (body === undefined || body === null) return {};
+  if (!isPlainObject(body)) return "Body must be a JSON object.";
+  const message: PushMessage = {};
+  if (body.notification !== undefined) {
+    const n = body.notification;
+    if (!isPlainObject(n)) return "notification must be an object.";
+    if (n.title !== undefined && typeof n.title !== "string") return "notification.title must be a string.";
+    if (n.body !== undefined && typeof n.body !== "string") return "notification.body must be a string.";
+    message.notification = {
+      ...(n.title !== undefined ? { title: n.title as string } : {}),
+      ...(n.body !== undefined ? { body: n.body as string } : {}),
+    };
+  }
+  if (body.data !== undefined) {
+    if (!isPlainObject(body.data)) return "data must be an object.";
+    message.data = body.data;
+  }
+  return message;
+}
+
+// Stands in for the phone push service when the client runs in a browser.
+// Registered inside the loopback-only /__sandbox scope.
+export function pushRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
+  scope.get("/push/info", async () => ({ available: true }));
+
+  // No admin token: EventSource cannot send headers, and the stream reveals nothing stored.
+  scope.get("/push/stream", { exposeHeadRoute: false }, (_request, reply) => {
+    reply.hijack();
+    ctx.push.attach(reply.raw);
+  });
+
+  scope.post("/push", { onRequest: requireAdmin(ctx.adminToken) }, async (request, reply) => {
+    const message = parseMessage(request.body);
+    if (typeof message === "string") return reply.code(400).send({ ok: false, error: message });
+    const { messageId, delivered } = ctx.push.broadcast(message);
+    return { ok: true, messageId, delivered };
+  });
+}

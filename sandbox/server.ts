@@ -1,0 +1,100 @@
+import { randomBytes } from "node:crypto";
+import { join } from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
+import type { LoginLimit, RouteModule, SandboxContext } from "./context";
+import { openDatabase, type Db } from "./db/open";
+import { DEMO_EMAIL, seed } from "./db/seed";
+import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
+import { PushHub } from "./push/hub";
+import { REPO_DIR } from "./paths";
+import { authRoutes } from "./routes/auth";
+import { devAidRoutes } from "./routes/devAids";
+import { siteRoutes } from "./routes/site";
+import { fallbackHandlers } from "./routes/fallback";
+
+export interface SandboxOptions {
+  /** SQLite file; ':memory:' (the default) keeps nothing after close. */
+  dbFile?: string;
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** Guards the /__sandbox dev aids; random when not given. */
+  adminToken?: string;
+  /** Built client served at '/'. */
+  clientDir?: string;
+  demoPassword?: string;
+  now?: () => number;
+  loginLimit?: Partial<LoginLimit>;
+  /** Extra route modules, registered after the built-in ones and before listening. */
+  extraRoutes?: RouteModule[];
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  adminToken: string;
+  demo: { email: string; password: string };
+  app: FastifyInstance;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_PASSWORD = "korlan-demo";
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const db = openDatabase(opts.dbFile ?? ":memory:");
+  const now = opts.now ?? Date.now;
+  const ctx: SandboxContext = {
+    db,
+    now,
+    adminToken: opts.adminToken || randomBytes(24).toString("base64url"),
+    demo: { email: DEMO_EMAIL, password: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD },
+    clientDir: opts.clientDir ?? join(REPO_DIR, "dist"),
+    loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit },
+    push: new PushHub(),
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  try {
+    await seed(db, { demoPassword: ctx.demo.password, now: now() });
+    app.decorate("sandbox", ctx);
+    await app.register(formbody);
+    // Fields land on request.body like form fields, so the token helper reads them the same way.
+    await app.register(multipart, {
+      attachFieldsToBody: true,
+      limits: { fileSize: 10 * 1024 * 1024, files: 5 },
+    });
+    // SSE streams never end by themselves; close them so the server can stop.
+    app.addHook("preClose", async () => ctx.push.closeAll());
+
+    fallbackHandlers(app, ctx);
+    const modules: RouteModule[] = [authRoutes, devAidRoutes, siteRoutes, ...(opts.extraRoutes ?? [])];
+    for (const register of modules) await register(app, ctx);
+
+    await app.listen({ port: opts.port ?? 0, host: opts.host ?? "127.0.0.1" });
+  } catch (err) {
+    await app.close().catch(() => {});
+    db.close();
+    throw err;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (opts.port ?? 0);
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    adminToken: ctx.adminToken,
+    demo: { ...ctx.demo },
+    app,
+    db,
+    close() {
+      closed ??= app.close().then(() => {
+        db.close();
+      });
+      return closed;
+    },
+  };
+}

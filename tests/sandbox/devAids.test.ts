@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { sendMail } from "../../sandbox/mail/mailbox";
+import { isLoopback } from "../../sandbox/routes/guards";
+import { adminFetch, logIn, signUp } from "./helpers";
+
+let sandbox: Sandbox;
+let clock = Date.UTC(2025, 0, 1);
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, adminToken: "test-admin-token", now: () => clock });
+});
+afterAll(() => sandbox.close());
+
+const guarded: [string, string, unknown?][] = [
+  ["POST", "__sandbox/reset"],
+  ["GET", "__sandbox/mailbox"],
+  ["GET", "__sandbox/mailbox.json?email=demo@korlan.bank"],
+  ["POST", "__sandbox/customers", { email: "x@example.com", password: "secret1" }],
+  ["POST", "__sandbox/push", { data: {} }],
+];
+
+describe("dev aid guard", () => {
+  it.each(guarded)(
+    "%s %s answers 403 without the admin token or with a wrong one",
+    async (method, path, body) => {
+      const init = {
+        method,
+        headers: { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      };
+      for (const headers of [init.headers, { ...init.headers, "x-sandbox-admin": "test-admin-tokeN" }]) {
+        const res = await fetch(new URL(path, sandbox.url), { ...init, headers });
+        expect(res.status).toBe(403);
+      }
+      const wrongQuery = await fetch(
+        new URL(`${path}${path.includes("?") ? "&" : "?"}admin=nope`, sandbox.url),
+        init,
+      );
+      expect(wrongQuery.status).toBe(403);
+    },
+  );
+
+  it.each([...guarded, ["GET", "__sandbox/push/info"], ["GET", "__sandbox/push/stream"]])(
+    "%s %s does not exist for a caller off this machine",
+    async (method, path) => {
+      const res = await sandbox.app.inject({
+        method: method as "GET" | "POST",
+        url: `/${path}`,
+        remoteAddress: "192.168.1.20",
+        headers: { "x-sandbox-admin": sandbox.adminToken },
+      });
+      expect(res.statusCode).toBe(404);
+    },
+  );
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.9.10", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["128.0.0.1", false],
+    ["::ffff:10.0.0.1", false],
+    ["10.127.0.1", false],
+    ["fe80::1", false],
+    [undefined, false],
+  ])("treats %s as loopback: %s", (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe("mailbox", () => {
+  it("lists a recipient's mail newest first as JSON", async () => {
+    sendMail(sandbox.db, "Reader@Example.com", "First", "one", clock);
+    clock += 1000;
+    sendMail(sandbox.db, "reader@example.com", "Second", "two", clock);
+    sendMail(sandbox.db, "other@example.com", "Not yours", "x", clock);
+
+    const res = await adminFetch(
+      sandbox.url,
+      sandbox.adminToken,
+      "__sandbox/mailbox.json?email=READER@example.com",
+    );
+    expect(await res.json()).toEqual([
+      {
+        id: expect.any(Number),
+        recipient: "reader@example.com",
+        subject: "Second",
+        body: "two",
+        createdAt: new Date(clock).toISOString(),
+      },
+      {
+        id: expect.any(Number),
+        recipient: "reader@example.com",
+        subject: "First",
+        body: "one",
+        createdAt: new Date(clock - 1000).toISOString(),
+      },
+    ]);
+  });
+
+  it("shows mail as an HTML page opened with ?admin=, escaping what the mail contains", async () => {
+    sendMail(sandbox.db, "html@example.com", "<script>alert(1)</script>", "a & b", clock);
+    const res = await fetch(new URL(`__sandbox/mailbox?admin=${sandbox.adminToken}`, sandbox.url));
+    expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(html).toContain("a &amp; b");
+    expect(html).not.toContain("<script>");
+  });
+});
+
+describe("creating customers directly", () => {
+  it("creates a customer who can sign in, with the verify state asked for", async () => {
+    const res = await adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/customers", {
+      method: "POST",
+      body: JSON.stringify({ email: "Temp@Example.com", password: "temp-pass", verifyState: "T" }),
+    });
+    const reply = await res.json();
+    expect(reply).toEqual({ ok: true, id: expect.any(Number) });
+    expect(
+      sandbox.db.prepare("SELECT email, verify_state FROM customers WHERE id = ?").get(reply.id),
+    ).toEqual({
+      email: "temp@example.com",
+      verify_state: "T",
+    });
+    expect(await logIn(sandbox.url, "temp@example.com", "temp-pass")).toMatchObject({ status: true });
+  });
+
+  it.each([
+    [{ email: "bad", password: "x" }, 400],
+    [{ email: "nopass@example.com" }, 400],
+    [{ email: "state@example.com", password: "x", verifyState: "v; DROP" }, 400],
+    [{ email: "demo@korlan.bank", password: "x" }, 409],
+  ])("refuses %j with HTTP %i", async (body, status) => {
+    const res = await adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/customers", {
+      method: "POST",
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+});
+
+describe("reset", () => {
+  it("wipes everything and seeds the demo customer again", async () => {
+    const token = (await signUp(sandbox.url, "gone@example.com", "secret1")).data as string;
+    expect(token).toEqual(expect.any(String));
+
+    // A JSON content type with no body is what many test tools send.
+    const res = await adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/reset", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+    });
+    expect(await res.json()).toEqual({ ok: true });
+
+    const count = (table: string) => sandbox.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    expect([count("sessions"), count("mailbox"), count("login_failures")]).toEqual([0, 0, 0]);
+    expect(sandbox.db.prepare("SELECT email, verify_state FROM customers").all()).toEqual([
+      { email: "demo@korlan.bank", verify_state: "V" },
+    ]);
+    expect(await logIn(sandbox.url, "gone@example.com", "secret1")).toMatchObject({ status: false });
+    expect(await logIn(sandbox.url, sandbox.demo.email, sandbox.demo.password)).toMatchObject({
+      status: true,
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { adminFetch } from "./helpers";
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+
+// Reads an SSE response frame by frame (frames end with a blank line).
+async function openStream() {
+  const controller = new AbortController();
+  const res = await fetch(new URL("__sandbox/push/stream", sandbox.url), { signal: controller.signal });
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = "";
+  async function nextFrame(): Promise<string> {
+    for (;;) {
+      const end = buffered.indexOf("\n\n");
+      if (end >= 0) {
+        const frame = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        return frame;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error("stream ended");
+      buffered += value;
+    }
+  }
+  return { res, nextFrame, close: () => controller.abort() };
+}
+
+const push = (body: unknown) =>
+  adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/push", {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe("push messages", () => {
+  it("announces that the stream exists", async () => {
+    const res = await fetch(new URL("__sandbox/push/info", sandbox.url));
+    expect(await res.json()).toEqual({ available: true });
+  });
+
+  it("delivers a posted message to every open stream, and stops counting closed ones", async () => {
+    const a = await openStream();
+    const b = await openStream();
+    expect(a.res.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    expect(await a.nextFrame()).toMatch(/^:/);
+    expect(await b.nextFrame()).toMatch(/^:/);
+
+    const message = {
+      notification: { title: "Money in", body: "You received 10.00" },
+      data: { kind: "transfer", id: "42" },
+    };
+    const reply = await (await push(message)).json();
+    expect(reply).toMatchObject({ ok: true, delivered: 2 });
+
+    for (const stream of [a, b]) {
+      const frame = await stream.nextFrame();
+      expect(frame.startsWith("data: ")).toBe(true);
+      const event = JSON.parse(frame.slice("data: ".length));
+      expect(event).toEqual({ messageId: reply.messageId, ...message });
+      expect(event.messageId).toMatch(/^[0-9a-f-]{36}$/);
+    }
+
+    a.close();
+    await waitFor(() => sandbox.app.sandbox.push.size === 1);
+    const data = await (await push({ data: { silent: "yes" } })).json();
+    expect(data).toMatchObject({ ok: true, delivered: 1 });
+    expect(JSON.parse((await b.nextFrame()).slice(6))).toEqual({
+      messageId: data.messageId,
+      data: { silent: "yes" },
+    });
+    b.close();
+    await waitFor(() => sandbox.app.sandbox.push.size === 0);
+  });
+
+  it.each([[{ notification: "hi" }], [{ notification: { title: 5 } }], [{ data: [1, 2] }], [[1]]])(
+    "refuses the malformed message %j",
+    async (body) => {
+      const res = await push(body);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ ok: false });
+    },
+  );
+});

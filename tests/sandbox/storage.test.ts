@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { migrate, openDatabase } from "../../sandbox/db/open";
+import { migrations } from "../../sandbox/db/migrations";
+import { seed } from "../../sandbox/db/seed";
+import { hashPassword, verifyPassword } from "../../sandbox/auth/password";
+import { signUp } from "./helpers";
+
+const latest = Math.max(...migrations.map((m) => m.version));
+const dir = mkdtempSync(join(tmpdir(), "korlan-sandbox-"));
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 });
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("passwords", () => {
+  it("are stored as salted scrypt hashes, never in the clear", async () => {
+    const password = "clear-text-secret";
+    await signUp(sandbox.url, "one@example.com", password);
+    await signUp(sandbox.url, "two@example.com", password);
+    const hashes = sandbox.db
+      .prepare("SELECT password_hash FROM customers WHERE email IN (?, ?)")
+      .pluck()
+      .all("one@example.com", "two@example.com") as string[];
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain(password);
+    }
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it.each([
+    ["the same password", "p4ssword", true],
+    ["another password", "p4ssworD", false],
+    ["an empty password", "", false],
+  ])("verify %s", async (_case, attempt, expected) => {
+    expect(await verifyPassword(attempt, await hashPassword("p4ssword"))).toBe(expected);
+  });
+
+  it("rejects a malformed stored hash instead of throwing", async () => {
+    expect(await verifyPassword("x", "plain-text")).toBe(false);
+  });
+});
+
+describe("database", () => {
+  it("applies every migration to a new file with WAL and foreign keys, and reopens without change", () => {
+    const file = join(dir, "a.db");
+    const db = openDatabase(file);
+    expect(db.pragma("user_version", { simple: true })).toBe(latest);
+    expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    db.prepare(
+      "INSERT INTO mailbox (recipient, subject, body, created_at) VALUES ('x@y.zz', 's', 'b', 1)",
+    ).run();
+    db.close();
+
+    const again = openDatabase(file);
+    expect(again.prepare("SELECT COUNT(*) FROM mailbox").pluck().get()).toBe(1);
+    again.close();
+  });
+
+  it("rolls back a failing migration and keeps the version", () => {
+    const db = new Database(":memory:");
+    const broken = [
+      ...migrations,
+      { version: latest + 1, sql: "CREATE TABLE half (x); SELECT * FROM missing_table;" },
+    ];
+    expect(() => migrate(db, broken)).toThrow();
+    expect(db.pragma("user_version", { simple: true })).toBe(latest);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+    db.close();
+  });
+
+  it("refuses a database written by a newer sandbox", () => {
+    const file = join(dir, "newer.db");
+    const db = new Database(file);
+    db.pragma(`user_version = ${latest + 1}`);
+    db.close();
+    expect(() => openDatabase(file)).toThrow(/newer/);
+  });
+
+  it("seeds the verified demo customer once, however often it runs", async () => {
+    const file = join(dir, "seed.db");
+    for (let i = 0; i < 2; i++) {
+      const s = await createSandbox({ port: 0, dbFile: file, demoPassword: "demo-pass" });
+      await s.close();
+    }
+    const db = openDatabase(file);
+    await seed(db, { demoPassword: "demo-pass", now: 0 });
+    const rows = db.prepare("SELECT email, verify_state FROM customers").all();
+    expect(rows).toEqual([{ email: "demo@korlan.bank", verify_state: "V" }]);
+    db.close();
+  });
+});
