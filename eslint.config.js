@@ -18,7 +18,7 @@ const noSecretsInLogs = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", ".data"] },
+  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", ".data", ".bench"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

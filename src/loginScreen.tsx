@@ -40,13 +40,27 @@ export function LoginScreen(): ReactNode {
 
   return (
     <AuthLayout>
-      <h1 className="auth-heading">{s.userLogin}</h1>
-      <p className="auth-subheading">{s.helloWelcomeBack}</p>
-      <EmailField label={s.email} hint={s.yourEmailAddress} value={email} onChange={setEmail} />
-      <PasswordField label={s.password} hint={s.enterPassword} name="password" value={secret} onChange={setSecret} />
-      <IonButton expand="block" className="primary-button" onClick={() => void _login()}>
-        {s.login}
-      </IonButton>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _login();
+        }}
+      >
+        <h1 className="auth-heading">{s.userLogin}</h1>
+        <p className="auth-subheading">{s.helloWelcomeBack}</p>
+        <EmailField label={s.email} hint={s.yourEmailAddress} value={email} onChange={setEmail} />
+        <PasswordField
+          label={s.password}
+          hint={s.enterPassword}
+          name="password"
+          value={secret}
+          onChange={setSecret}
+        />
+        <IonButton expand="block" className="primary-button" type="submit">
+          {s.login}
+        </IonButton>
+      </form>
       <p className="auth-switch">
         Haven&apos;t had an account?{" "}
         <button type="button" className="link-button" onClick={() => void _signUp()}>

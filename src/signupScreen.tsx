@@ -50,39 +50,58 @@ export function SignUpScreen(): ReactNode {
 
   const _openTerms = () => {
     void ctx.nav.push(
-      <WebPage address={config.termsUrl} title="Terms & Conditions" onClose={() => {}} userAgent="korlix-app" />,
+      <WebPage
+        address={config.termsUrl}
+        title="Terms & Conditions"
+        onClose={() => {}}
+        userAgent="korlix-app"
+      />,
     );
   };
 
   return (
     <AuthLayout onBack={() => void ctx.nav.push(<LoginScreen />)}>
-      <h1 className="auth-heading">Sign up now</h1>
-      <p className="auth-subheading">Begin Your Journey Today</p>
-      <EmailField label="Email" hint="Your email address" value={email} onChange={setEmail} />
-      <PasswordField label="Password" hint="Enter Password" name="password" value={secret} onChange={setSecret} />
-      <PasswordField
-        label="Confirm Password"
-        hint="Confirm Password"
-        name="confirm"
-        value={confirmation}
-        onChange={setConfirmation}
-      />
-      <div className="terms-row">
-        <IonCheckbox
-          checked={agreed}
-          aria-label="Agree to Terms & Conditions"
-          onIonChange={(e) => setAgreed(e.detail.checked)}
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (agreed) void _signUp();
+        }}
+      >
+        <h1 className="auth-heading">Sign up now</h1>
+        <p className="auth-subheading">Begin Your Journey Today</p>
+        <EmailField label="Email" hint="Your email address" value={email} onChange={setEmail} />
+        <PasswordField
+          label="Password"
+          hint="Enter Password"
+          name="password"
+          value={secret}
+          onChange={setSecret}
         />
-        <span>
-          Agree to{" "}
-          <button type="button" className="link-button" onClick={_openTerms}>
-            Terms &amp; Conditions
-          </button>
-        </span>
-      </div>
-      <IonButton expand="block" className="primary-button" disabled={!agreed} onClick={() => void _signUp()}>
-        Sign Up
-      </IonButton>
+        <PasswordField
+          label="Confirm Password"
+          hint="Confirm Password"
+          name="confirm"
+          value={confirmation}
+          onChange={setConfirmation}
+        />
+        <div className="terms-row">
+          <IonCheckbox
+            checked={agreed}
+            aria-label="Agree to Terms & Conditions"
+            onIonChange={(e) => setAgreed(e.detail.checked)}
+          />
+          <span>
+            Agree to{" "}
+            <button type="button" className="link-button" onClick={_openTerms}>
+              Terms &amp; Conditions
+            </button>
+          </span>
+        </div>
+        <IonButton expand="block" className="primary-button" type="submit" disabled={!agreed}>
+          Sign Up
+        </IonButton>
+      </form>
       <p className="auth-switch">
         Already have account?{" "}
         <button type="button" className="link-button" onClick={() => void _openLogin()}>

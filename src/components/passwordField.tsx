@@ -50,7 +50,7 @@ export function PasswordField({
   );
 }
 
-/** An e-mail field with the e-mail keyboard. */
+/** An e-mail field with the e-mail keyboard, sending exactly what was typed. */
 export function EmailField({
   label,
   hint,
@@ -68,8 +68,10 @@ export function EmailField({
       <IonInput
         className="text-input"
         fill="outline"
-        type="email"
+        // "email" inputs drop leading and trailing spaces; the text must go out as typed.
+        type="text"
         inputmode="email"
+        autocapitalize="off"
         name="email"
         autocomplete="email"
         placeholder={hint}

@@ -1,3 +1,5 @@
+import { debugLog, redactPayload, redactUrl } from "./debugLog";
+
 /** The whole reply: the request layer always reads the body to the end. */
 export interface HttpReply {
   readonly status: number;
@@ -10,9 +12,12 @@ export type MultipartPart =
   | { readonly name: string; readonly value: string }
   | { readonly name: string; readonly file: Blob; readonly filename: string };
 
-async function send(url: string, init: RequestInit): Promise<HttpReply> {
+async function send(url: string, init: RequestInit, payload?: unknown): Promise<HttpReply> {
+  debugLog(`➡️ ${init.method} ${redactUrl(url)}`);
+  if (payload !== undefined) debugLog(`➡️ ${JSON.stringify(redactPayload(payload))}`);
   // Redirects are not followed: only a plain 200 counts as an answer.
   const res = await fetch(url, { ...init, redirect: "manual", credentials: "omit", cache: "no-store" });
+  debugLog(`⬅️ ${res.status} ${redactUrl(url)}`);
   return { status: res.status, body: await res.text() };
 }
 
@@ -28,20 +33,28 @@ export function httpPostForm(
 ): Promise<HttpReply> {
   const body = new URLSearchParams();
   for (const [k, v] of fields) body.append(k, v);
-  return send(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
-    body: body.toString(),
-  });
+  return send(
+    url,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
+      body: body.toString(),
+    },
+    Object.fromEntries(fields),
+  );
 }
 
 /** A JSON POST; members keep the order of the object given. */
 export function httpPostJson(url: string, payload: unknown, headers: Headers = {}): Promise<HttpReply> {
-  return send(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: JSON.stringify(payload),
-  });
+  return send(
+    url,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify(payload),
+    },
+    payload,
+  );
 }
 
 /** A multipart POST; text fields and file parts go out in the order given. */
@@ -55,7 +68,10 @@ export function httpPostMultipart(
     if ("file" in part) form.append(part.name, part.file, part.filename);
     else form.append(part.name, part.value);
   }
-  return send(url, { method: "POST", headers, body: form });
+  const described = Object.fromEntries(
+    parts.map((p) => [p.name, "file" in p ? `<file ${p.filename}, ${p.file.size} bytes>` : p.value]),
+  );
+  return send(url, { method: "POST", headers, body: form }, described);
 }
 
 export function bearer(token: string): Headers {

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from "@playwright/test";
+import { createCustomer, DEMO, field, fillSignIn, messageBar, topPage, uniqueEmail } from "./support/app";
+
+/** Counts the sign-in and sign-up requests the page sends. */
+function authRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/auth/")) sent.push(r.postData() ?? "");
+  });
+  return sent;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+});
+
+test.describe("sign-in screen", () => {
+  for (const [name, email, password] of [
+    ["empty e-mail", "", "secret1"],
+    ["empty password", "someone@example.com", ""],
+  ]) {
+    test(`${name} asks for both and sends nothing`, async ({ page }) => {
+      const sent = authRequests(page);
+      await fillSignIn(topPage(page), email, password);
+      await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+      await expect(messageBar(page)).toHaveText("Please fill in Email & Password");
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test("a refused sign-in shows the bank's message, then Login Failed, one at a time", async ({ page }) => {
+    const login = topPage(page);
+    await fillSignIn(login, DEMO.email, "not-the-password");
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText("Invalid email or password.");
+    await expect(messageBar(page)).toHaveCount(1);
+    await page.clock.runFor(4100);
+    await expect(messageBar(page)).toHaveText("Login Failed");
+    await page.clock.runFor(4100);
+    await expect(messageBar(page)).toHaveCount(0);
+    // The fields keep what was typed, for another try.
+    await expect(field(login, "Your email address")).toHaveValue(DEMO.email);
+    await expect(field(login, "Enter Password")).toHaveValue("not-the-password");
+  });
+
+  test("spaces are sent as typed and the password can be shown", async ({ page }) => {
+    const sent = authRequests(page);
+    const login = topPage(page);
+    await fillSignIn(login, ` ${DEMO.email}`, DEMO.password);
+    await expect(field(login, "Enter Password")).toHaveAttribute("type", "password");
+    await login.getByRole("button", { name: "Show password" }).click();
+    await expect(field(login, "Enter Password")).toHaveAttribute("type", "text");
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText("Invalid email or password.");
+    expect(sent).toEqual([`email=+${encodeURIComponent(DEMO.email)}&password=${DEMO.password}`]);
+  });
+
+  test("a backend that answers with an error page shows only Login Failed", async ({ page }) => {
+    await page.route("**/api/auth/login/", (route) =>
+      route.fulfill({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }),
+    );
+    await fillSignIn(topPage(page), DEMO.email, DEMO.password);
+    await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText("Login Failed");
+  });
+
+  test("the demo customer signs in and lands on the home shell", async ({ page }) => {
+    await fillSignIn(topPage(page), DEMO.email, DEMO.password);
+    await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText("Login Successful");
+    await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+  });
+});
+
+test.describe("sign-up screen", () => {
+  test.beforeEach(async ({ page }) => {
+    await topPage(page).getByRole("button", { name: "Sign up now" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "Sign up now" })).toBeVisible();
+    await topPage(page).getByRole("checkbox").click();
+  });
+
+  for (const [expected, email, password, confirmation] of [
+    ["Email is empty", "", "secret1", "secret1"],
+    [" Password is empty", "a@example.com", "", "secret1"],
+    [" Confirm Password is empty", "a@example.com", "secret1", ""],
+    ["Confirm Password does not match", "a@example.com", "secret1", "secret2"],
+  ]) {
+    test(`shows "${expected}" and sends nothing`, async ({ page }) => {
+      const sent = authRequests(page);
+      const signUp = topPage(page);
+      await field(signUp, "Your email address").fill(email);
+      await field(signUp, "Enter Password").fill(password);
+      await field(signUp, "Confirm Password").fill(confirmation);
+      await signUp.getByRole("button", { name: "Sign Up" }).click();
+      // The bar keeps the message's leading space.
+      await expect(messageBar(page)).toHaveText(expected, { useInnerText: true });
+      expect(await messageBar(page).textContent()).toBe(expected);
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test("a taken e-mail shows the bank's message, then Signup Failed", async ({ page, request }) => {
+    const email = uniqueEmail("taken");
+    await createCustomer(request, email, "whatever1");
+    const signUp = topPage(page);
+    await field(signUp, "Your email address").fill(email);
+    await field(signUp, "Enter Password").fill("another1");
+    await field(signUp, "Confirm Password").fill("another1");
+    await signUp.getByRole("button", { name: "Sign Up" }).click();
+    await expect(messageBar(page)).toHaveText("This email is already registered.");
+    await page.clock.runFor(4100);
+    await expect(messageBar(page)).toHaveText("Signup Failed");
+  });
+
+  test("the back arrow and the Login link open a sign-in screen", async ({ page }) => {
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Sign up now" }).click();
+    await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+    await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+  });
+});

@@ -1,0 +1,93 @@
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { randomUUID } from "node:crypto";
+import { E2E_ADMIN_TOKEN } from "./env";
+
+export const DEMO = { email: "demo@korlan.bank", password: "korlan-demo" };
+
+export function uniqueEmail(tag = "user"): string {
+  return `${tag}.${randomUUID().slice(0, 8)}@example.com`;
+}
+
+const admin = { "x-sandbox-admin": E2E_ADMIN_TOKEN };
+
+/** A customer made directly in the bank, skipping the sign-up screen. */
+export async function createCustomer(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  verifyState = "V",
+): Promise<void> {
+  const res = await request.post("__sandbox/customers", { headers: admin, data: { email, password, verifyState } });
+  expect(res.ok()).toBe(true);
+}
+
+export async function sendPush(request: APIRequestContext, message: object): Promise<number> {
+  const res = await request.post("__sandbox/push", { headers: admin, data: message });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
+/** Everything the page writes to its console, for checking that no secret reaches it. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => lines.push(`pageerror: ${e.message}`));
+  return lines;
+}
+
+/** The message bar's text, one message at a time. */
+export function messageBar(page: Page) {
+  return page.getByRole("status");
+}
+
+/** A text field by its hint, as the customer sees it. */
+export function field(scope: Locator, hint: string): Locator {
+  return scope.locator(`input[placeholder="${hint}"]`);
+}
+
+export async function fillSignIn(scope: Locator, email: string, password: string): Promise<void> {
+  await field(scope, "Your email address").fill(email);
+  await field(scope, "Enter Password").fill(password);
+}
+
+/** The page on top of the stack: pages below it stay mounted, hidden. */
+export function topPage(page: Page) {
+  return page.locator(".nav-route").last();
+}
+
+/** Every text the secure store and the preferences hold, as the browser keeps them. */
+export async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const seen: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      seen.push(k, localStorage.getItem(k) ?? "");
+    }
+    const dbs = await indexedDB.databases();
+    for (const info of dbs) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res, rej) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const value of all) {
+          seen.push(
+            JSON.stringify(value, (_k, v) => {
+              if (v instanceof ArrayBuffer) return new TextDecoder("latin1").decode(v);
+              if (ArrayBuffer.isView(v)) return new TextDecoder("latin1").decode(v);
+              return v;
+            }),
+          );
+        }
+      }
+      db.close();
+    }
+    return seen.join("\n");
+  });
+}

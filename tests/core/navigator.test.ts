@@ -1,0 +1,65 @@
+import { createElement } from "react";
+import { describe, expect, it } from "vitest";
+import { NavigatorState } from "../../src/app/navigator";
+
+const page = (name: string) => createElement("div", { "data-name": name });
+const names = (nav: NavigatorState) => nav.routes.map((r) => (r.element.props as { "data-name": string })["data-name"]);
+
+describe("page stack", () => {
+  it("hands a pushed page's result to its opener and keeps the pages below", async () => {
+    const nav = new NavigatorState(page("home"));
+    const waiting = nav.push<string>(page("details"));
+    void nav.push(page("receipt"));
+    expect(names(nav)).toEqual(["home", "details", "receipt"]);
+    nav.pop();
+    nav.pop("picked");
+    expect(await waiting).toBe("picked");
+    expect(names(nav)).toEqual(["home"]);
+    nav.pop();
+    expect(names(nav)).toEqual(["home"]);
+  });
+
+  it("replaces the top page, and the replaced page's opener gets nothing", async () => {
+    const nav = new NavigatorState(page("home"));
+    const form = nav.push<string>(page("form"));
+    const slip = nav.pushReplacement<string>(page("slip"));
+    expect(await form).toBeUndefined();
+    expect(names(nav)).toEqual(["home", "slip"]);
+    nav.pop("done");
+    expect(await slip).toBe("done");
+  });
+
+  it("removes a page wherever it stands", async () => {
+    const nav = new NavigatorState(page("home"));
+    const login = nav.push(page("login"));
+    void nav.push(page("home2"));
+    nav.removeRoute(nav.routes[1].id, "closed");
+    expect(await login).toBe("closed");
+    expect(names(nav)).toEqual(["home", "home2"]);
+  });
+
+  it("lets the back action close overlays first and respects a page that refuses", async () => {
+    const nav = new NavigatorState(page("home"));
+    void nav.push(page("set-password"));
+    let asked = 0;
+    nav.setWillPop(nav.routes[1].id, () => {
+      asked++;
+      return false;
+    });
+    const sheet = nav.showBottomSheet(() => "sheet");
+    const pinned = nav.showDialog(() => "dialog", { dismissible: false });
+
+    await nav.back();
+    expect(nav.overlays).toHaveLength(2);
+    nav.pop("ok");
+    expect(await pinned).toBe("ok");
+    await nav.back();
+    expect(await sheet).toBeUndefined();
+    await nav.back();
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(["home", "set-password"]);
+    nav.setWillPop(nav.routes[1].id, () => true);
+    await nav.back();
+    expect(names(nav)).toEqual(["home"]);
+  });
+});
