@@ -44,7 +44,10 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            { group: ["@capacitor/*", "@aparajita/*", "@capawesome/*", "@capgo/*"], message: "Only src/core/platform/ talks to native plugins." },
+            {
+              group: ["@capacitor/*", "@aparajita/*", "@capawesome/*", "@capgo/*"],
+              message: "Only src/core/platform/ talks to native plugins.",
+            },
           ],
         },
       ],

@@ -7,7 +7,11 @@ const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 function checkBaseUrl(value: string | undefined): void {
   if (!value) return;
   const url = new URL(value);
-  if (url.protocol === "http:" && !LOOPBACK.test(url.hostname) && process.env.ALLOW_INSECURE_BASE_URL !== "1") {
+  if (
+    url.protocol === "http:" &&
+    !LOOPBACK.test(url.hostname) &&
+    process.env.ALLOW_INSECURE_BASE_URL !== "1"
+  ) {
     throw new Error(`VITE_BASE_URL must use https (got ${value}); set ALLOW_INSECURE_BASE_URL=1 to override`);
   }
 }

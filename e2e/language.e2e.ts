@@ -1,7 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { messageBar, topPage } from "./support/app";
 
-test("Chinese is chosen on the language page, takes effect at once and survives a restart", async ({ page }) => {
+test("Chinese is chosen on the language page, takes effect at once and survives a restart", async ({
+  page,
+}) => {
   await page.goto("/");
   await topPage(page).getByRole("button", { name: "EN/中" }).click();
 
@@ -28,7 +30,9 @@ test("Chinese is chosen on the language page, takes effect at once and survives 
   await expect(topPage(page).getByRole("button", { name: "Sign Up" })).toBeVisible();
 
   await topPage(page).getByRole("button", { name: "EN/中" }).click();
-  await topPage(page).getByRole("radio", { name: /English/ }).click();
+  await topPage(page)
+    .getByRole("radio", { name: /English/ })
+    .click();
   await expect(messageBar(page)).toHaveText("Language Updated");
   await expect(topPage(page).getByRole("heading", { name: "Language Title" })).toBeVisible();
   await page.reload();
@@ -38,7 +42,9 @@ test("Chinese is chosen on the language page, takes effect at once and survives 
 test("choosing the language already in effect stores it again and says so", async ({ page }) => {
   await page.goto("/");
   await topPage(page).getByRole("button", { name: "EN/中" }).click();
-  await topPage(page).getByRole("radio", { name: /English/ }).click();
+  await topPage(page)
+    .getByRole("radio", { name: /English/ })
+    .click();
   await expect(messageBar(page)).toHaveText("Language Updated");
   expect(await page.evaluate(() => localStorage.getItem("korlan:language_code"))).toBe("en");
 });

@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { captureConsole, field, fillSignIn, messageBar, storedTexts, topPage, uniqueEmail } from "./support/app";
+import {
+  captureConsole,
+  field,
+  fillSignIn,
+  messageBar,
+  storedTexts,
+  topPage,
+  uniqueEmail,
+} from "./support/app";
 
 test("a newcomer signs up, signs in and signs out, and no secret reaches the console or storage", async ({
   page,

@@ -31,7 +31,9 @@ test("a push message with title and body is shown as a dialog with OK", async ({
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
 });
 
-test("an untitled message is headed Notification and one without body has empty content", async ({ page }) => {
+test("an untitled message is headed Notification and one without body has empty content", async ({
+  page,
+}) => {
   await openApp(page);
   await push(page, { notification: { body: "Statement ready" } });
   await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Notification");

@@ -1,7 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { field, topPage } from "./support/app";
 
-test("the terms open in the viewer: web links load inside it, mail and phone links do nothing", async ({ page }) => {
+test("the terms open in the viewer: web links load inside it, mail and phone links do nothing", async ({
+  page,
+}) => {
   await page.goto("/");
   await topPage(page).getByRole("button", { name: "Sign up now" }).click();
   await field(topPage(page), "Your email address").fill("reader@example.com");
@@ -14,7 +16,11 @@ test("the terms open in the viewer: web links load inside it, mail and phone lin
   // Loaded: the progress strip is empty.
   await expect(viewer.getByRole("progressbar")).toHaveCount(0);
 
-  const frameUrl = () => page.frames().find((f) => f.name() === "" && f !== page.mainFrame())?.url();
+  const frameUrl = () =>
+    page
+      .frames()
+      .find((f) => f.name() === "" && f !== page.mainFrame())
+      ?.url();
   const before = frameUrl();
   const inner = page.frames().find((f) => f !== page.mainFrame())!;
   await inner.evaluate(() => {

@@ -90,15 +90,23 @@ async function main(): Promise<void> {
     const app = await startupScripts(browser, sandbox.url, (p) =>
       p.getByRole("heading", { name: "User Login" }).waitFor(),
     );
-    const base = await startupScripts(browser, bare.url, (p) => p.getByRole("heading", { name: "Ready" }).waitFor());
+    const base = await startupScripts(browser, bare.url, (p) =>
+      p.getByRole("heading", { name: "Ready" }).waitFor(),
+    );
     const ratio = app.gzip / base.gzip;
-    console.log(`start-up JavaScript (gzip): app ${kb(app.gzip)} in ${app.files} files, bare Ionic React ${kb(base.gzip)} in ${base.files}`);
-    console.log(`  ratio ${ratio.toFixed(3)} (budget 1.10) ${ratio <= 1.1 ? "within budget" : "OVER BUDGET"}`);
+    console.log(
+      `start-up JavaScript (gzip): app ${kb(app.gzip)} in ${app.files} files, bare Ionic React ${kb(base.gzip)} in ${base.files}`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(3)} (budget 1.10) ${ratio <= 1.1 ? "within budget" : "OVER BUDGET"}`,
+    );
 
     const runs: number[] = [];
     for (let i = 0; i < 3; i++) runs.push(await throttledFirstScreen(browser, sandbox.url));
     const median = runs.sort((a, b) => a - b)[1];
-    console.log(`sign-in screen usable, 4x CPU throttle: median ${median} ms of ${runs.join(", ")} (budget 1500 ms)`);
+    console.log(
+      `sign-in screen usable, 4x CPU throttle: median ${median} ms of ${runs.join(", ")} (budget 1500 ms)`,
+    );
   } finally {
     await browser.close();
     bare.close();

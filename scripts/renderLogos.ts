@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   for (const name of ["korlan-logo", "korlan-logo-dark"]) {
     const svg = readFileSync(`${root}scripts/logo/${name}.svg`, "utf8");
     await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    await page.locator("svg").screenshot({ path: `${root}src/assets/images/${name}.png`, omitBackground: true });
+    await page
+      .locator("svg")
+      .screenshot({ path: `${root}src/assets/images/${name}.png`, omitBackground: true });
   }
   await browser.close();
 }

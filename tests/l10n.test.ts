@@ -163,10 +163,7 @@ describe("S.of and S.maybeOf", () => {
 
 describe("appLocalizationDelegate", () => {
   it("supports English and Chinese, in that order", () => {
-    expect(appLocalizationDelegate.supportedLocales.map((l) => l.languageCode)).toEqual([
-      "en",
-      "zh",
-    ]);
+    expect(appLocalizationDelegate.supportedLocales.map((l) => l.languageCode)).toEqual(["en", "zh"]);
   });
 
   it.each<{ locale: Locale; supported: boolean }>([

@@ -17,7 +17,10 @@ export async function createCustomer(
   password: string,
   verifyState = "V",
 ): Promise<void> {
-  const res = await request.post("__sandbox/customers", { headers: admin, data: { email, password, verifyState } });
+  const res = await request.post("__sandbox/customers", {
+    headers: admin,
+    data: { email, password, verifyState },
+  });
   expect(res.ok()).toBe(true);
 }
 

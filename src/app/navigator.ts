@@ -112,11 +112,17 @@ export class NavigatorState {
     if (route) route.willPop = willPop;
   }
 
-  showDialog<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: Close<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return this.openOverlay("dialog", render, options);
   }
 
-  showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  showBottomSheet<T>(
+    render: (close: Close<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return this.openOverlay("sheet", render, options);
   }
 

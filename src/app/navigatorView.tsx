@@ -11,7 +11,17 @@ export const RouteContext = createContext<RouteInfo | null>(null);
 
 const ENTER_MS = 260;
 
-function RouteHost({ nav, route, shown, animate }: { nav: NavigatorState; route: Route; shown: boolean; animate: boolean }) {
+function RouteHost({
+  nav,
+  route,
+  shown,
+  animate,
+}: {
+  nav: NavigatorState;
+  route: Route;
+  shown: boolean;
+  animate: boolean;
+}) {
   useEffect(() => {
     if (route.entered) return;
     // The page below stays visible until the new one has slid in; a timer stands in for
@@ -41,11 +51,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
         data-testid="overlay-backdrop"
         onClick={() => overlay.dismissible && close()}
       />
-      <div
-        className={overlay.kind === "dialog" ? "nav-dialog" : "nav-sheet"}
-        role="dialog"
-        aria-modal="true"
-      >
+      <div className={overlay.kind === "dialog" ? "nav-dialog" : "nav-sheet"} role="dialog" aria-modal="true">
         {overlay.render(close)}
       </div>
     </div>

@@ -897,10 +897,7 @@ export class S {
   }
 
   get updateYourPersonalAndContactDetails(): string {
-    return lookup(
-      "updateYourPersonalAndContactDetails",
-      "Update your personal and contact details",
-    );
+    return lookup("updateYourPersonalAndContactDetails", "Update your personal and contact details");
   }
 
   get upload(): string {

@@ -79,7 +79,13 @@ export function WebPage({
 
   const _onError = () => {
     debugLog(
-      ["Page loading error:", "  code: -1", "  description: frame failed to load", "  errorType: unknown", "  isForMainFrame: true"].join("\n"),
+      [
+        "Page loading error:",
+        "  code: -1",
+        "  description: frame failed to load",
+        "  errorType: unknown",
+        "  isForMainFrame: true",
+      ].join("\n"),
     );
   };
 
@@ -88,7 +94,13 @@ export function WebPage({
       <PageBar title={title} onLeading={() => ctx.close()} />
       <div className="web-progress-strip">
         {progress < 1 && (
-          <div className="web-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+          <div
+            className="web-progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+          >
             <div className="web-progress-bar" style={{ width: `${progress * 100}%` }} />
           </div>
         )}

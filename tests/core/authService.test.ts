@@ -28,8 +28,20 @@ beforeEach(() => {
 });
 
 const calls = [
-  { name: "login", path: "/api/auth/login/", success: "Login Successful", failed: "Login failed: ", exception: "Login exception: " },
-  { name: "signup", path: "/api/auth/signup/", success: "Signup Successful", failed: "Signup failed: ", exception: "Signup exception: " },
+  {
+    name: "login",
+    path: "/api/auth/login/",
+    success: "Login Successful",
+    failed: "Login failed: ",
+    exception: "Login exception: ",
+  },
+  {
+    name: "signup",
+    path: "/api/auth/signup/",
+    success: "Signup Successful",
+    failed: "Signup failed: ",
+    exception: "Signup exception: ",
+  },
 ] as const;
 
 describe.each(calls)("AuthService.$name", ({ name, path, success, failed, exception }) => {
@@ -70,7 +82,12 @@ describe.each(calls)("AuthService.$name", ({ name, path, success, failed, except
   });
 
   it.each([
-    ["a refusal shows msg word for word", { status: 200, body: { status: false, msg: " Wrong  e-mail ", data: null } }, [" Wrong  e-mail "], ""],
+    [
+      "a refusal shows msg word for word",
+      { status: 200, body: { status: false, msg: " Wrong  e-mail ", data: null } },
+      [" Wrong  e-mail "],
+      "",
+    ],
     ["HTTP 500 shows nothing", { status: 500, body: "<html>oops</html>" }, [], failed],
     ["HTTP 201 is not success", { status: 201, body: { status: true, msg: "", data: TOKEN } }, [], failed],
     ["a body that is not JSON", { status: 200, body: "<html>proxy</html>" }, [], exception],

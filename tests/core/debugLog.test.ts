@@ -35,7 +35,7 @@ describe("debug log redaction", () => {
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));
     Global.token = "s3cr3t-token-value";
-    debugLog("reply {\"echo\":\"s3cr3t-token-value\"}");
+    debugLog('reply {"echo":"s3cr3t-token-value"}');
     expect(lines).toEqual(['reply {"echo":"[token]"}']);
   });
 });

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { NavigatorState } from "../../src/app/navigator";
 
 const page = (name: string) => createElement("div", { "data-name": name });
-const names = (nav: NavigatorState) => nav.routes.map((r) => (r.element.props as { "data-name": string })["data-name"]);
+const names = (nav: NavigatorState) =>
+  nav.routes.map((r) => (r.element.props as { "data-name": string })["data-name"]);
 
 describe("page stack", () => {
   it("hands a pushed page's result to its opener and keeps the pages below", async () => {

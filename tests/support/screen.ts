@@ -11,7 +11,7 @@ export function recordingScreen(shown = true) {
     isShown: () => screen.shown,
     messages: { show: (m) => messages.push(m) },
     nav: {
-      push: async <T,>(element: ReactElement) => {
+      push: async <T>(element: ReactElement) => {
         pushed.push(element);
         return undefined as T | undefined;
       },

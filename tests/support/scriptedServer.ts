@@ -106,9 +106,15 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const recorded = record(req, Buffer.concat(chunks));
       requests.push(recorded);
       const answer = typeof script === "function" ? script(recorded) : script;
-      const body = answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
+      const body =
+        answer.body === undefined
+          ? ""
+          : typeof answer.body === "string"
+            ? answer.body
+            : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, {
-        "Content-Type": answer.contentType ?? (typeof answer.body === "string" ? "text/html" : "application/json"),
+        "Content-Type":
+          answer.contentType ?? (typeof answer.body === "string" ? "text/html" : "application/json"),
         ...answer.headers,
       });
       res.end(body);

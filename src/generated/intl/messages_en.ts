@@ -73,8 +73,7 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   enterOldPassword: "Enter old password",
   enterPassword: "Enter Password",
   enterPaymentDetail: "Enter Payment Detail",
-  enterYourPasswordTwiceToConfirmAccountDeletion:
-    "Enter your password twice to confirm account deletion",
+  enterYourPasswordTwiceToConfirmAccountDeletion: "Enter your password twice to confirm account deletion",
   exchangeRate: "Exchange Rate",
   expenses: "Expenses",
   externalBankTransfer: "External Bank Transfer",
@@ -167,8 +166,7 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   selectLanguage: "Select Language",
   selectYourDateOfBirth: "Select your date of birth",
   selectYourGender: "Select your gender",
-  sendMoneyToAnotherKorlanBankAccountInstantly:
-    "Send money to another Korlan Bank account instantly",
+  sendMoneyToAnotherKorlanBankAccountInstantly: "Send money to another Korlan Bank account instantly",
   sendToPayee: "Send To Payee",
   serviceFee: "Service Fee",
   serviceFees: "Service Fees",
