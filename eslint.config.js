@@ -45,7 +45,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["@capacitor/*", "@aparajita/*", "@capawesome/*", "@capgo/*"],
+              group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*", "@capawesome/*", "@capgo/*"],
               message: "Only src/core/platform/ talks to native plugins.",
             },
           ],
