@@ -16,7 +16,10 @@ export interface Route {
 
 export interface Overlay {
   readonly id: number;
-  readonly kind: "dialog" | "sheet";
+  /** The page it was opened over; it goes with that page and stays under pages pushed later. */
+  readonly routeId: number;
+  readonly kind: "dialog" | "sheet" | "drawer";
+  readonly backdrop: "dim" | "clear";
   readonly render: (close: Close<unknown>) => ReactNode;
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
@@ -25,6 +28,7 @@ export interface Overlay {
 export interface OverlayOptions {
   /** Whether tapping outside or the back action closes it (with no result). */
   readonly dismissible?: boolean;
+  readonly backdrop?: "dim" | "clear";
 }
 
 let nextId = 1;
@@ -73,20 +77,39 @@ export class NavigatorState {
   /** The new page takes the top page's place; the old page's waiter gets nothing. */
   pushReplacement<T>(element: ReactElement): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const old = this.routes[this.routes.length - 1];
+      const old = this.topRoute;
       const route = this.makeRoute(element, resolve as (r: unknown) => void);
       route.entered = false;
       this.routes = [...this.routes.slice(0, -1), route];
-      old?.resolve(undefined);
+      if (old) {
+        const orphans = this.overlaysOf(old.id);
+        this.overlays = this.overlays.filter((o) => o.routeId !== old.id);
+        for (const o of orphans) o.resolve(undefined);
+        old.resolve(undefined);
+      }
       this.changed();
     });
   }
 
-  /** Closes the topmost dialog or sheet, else the top page (never the last one). */
+  private get topRoute(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  overlaysOf(routeId: number): Overlay[] {
+    return this.overlays.filter((o) => o.routeId === routeId);
+  }
+
+  /** The topmost dialog, sheet or drawer of the top page, if it has one. */
+  private get topOverlay(): Overlay | undefined {
+    const top = this.topRoute;
+    return top ? this.overlaysOf(top.id).at(-1) : undefined;
+  }
+
+  /** Closes the top page's topmost dialog or sheet, else the top page (never the last one). */
   pop(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topOverlay;
     if (overlay) return this.closeOverlay(overlay.id, result);
-    const top = this.routes[this.routes.length - 1];
+    const top = this.topRoute;
     if (top && this.routes.length > 1) this.removeRoute(top.id, result);
   }
 
@@ -95,6 +118,9 @@ export class NavigatorState {
     const route = this.routes.find((r) => r.id === routeId);
     if (!route) return;
     this.routes = this.routes.filter((r) => r !== route);
+    const orphans = this.overlaysOf(routeId);
+    this.overlays = this.overlays.filter((o) => o.routeId !== routeId);
+    for (const o of orphans) o.resolve(undefined);
     route.resolve(result);
     this.changed();
   }
@@ -126,17 +152,26 @@ export class NavigatorState {
     return this.openOverlay("sheet", render, options);
   }
 
+  /** A side drawer sliding in from the start edge. */
+  showDrawer<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+    return this.openOverlay("drawer", render, {});
+  }
+
   private openOverlay<T>(
     kind: Overlay["kind"],
     render: (close: Close<T>) => ReactNode,
     options: OverlayOptions,
   ): Promise<T | undefined> {
+    const top = this.topRoute;
+    if (!top) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.overlays = [
         ...this.overlays,
         {
           id: nextId++,
+          routeId: top.id,
           kind,
+          backdrop: options.backdrop ?? "dim",
           render: render as (close: Close<unknown>) => ReactNode,
           dismissible: options.dismissible ?? true,
           resolve: resolve as (r: unknown) => void,
@@ -156,12 +191,12 @@ export class NavigatorState {
 
   /** The system back action: closes what is on top unless it refuses. */
   async back(): Promise<void> {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topOverlay;
     if (overlay) {
       if (overlay.dismissible) this.closeOverlay(overlay.id);
       return;
     }
-    const top = this.routes[this.routes.length - 1];
+    const top = this.topRoute;
     if (!top || this.routes.length < 2) return;
     if (top.willPop && !(await top.willPop())) return;
     this.removeRoute(top.id);

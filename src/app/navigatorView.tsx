@@ -16,11 +16,13 @@ function RouteHost({
   route,
   shown,
   animate,
+  overlays,
 }: {
   nav: NavigatorState;
   route: Route;
   shown: boolean;
   animate: boolean;
+  overlays: readonly Overlay[];
 }) {
   useEffect(() => {
     if (route.entered) return;
@@ -37,7 +39,12 @@ function RouteHost({
       aria-hidden={shown ? undefined : true}
       data-route={route.id}
     >
-      <RouteContext.Provider value={{ nav, routeId: route.id }}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={{ nav, routeId: route.id }}>
+        {route.element}
+        {overlays.map((o) => (
+          <OverlayHost key={o.id} nav={nav} overlay={o} />
+        ))}
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -47,7 +54,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
   return (
     <div className={`nav-overlay nav-overlay-${overlay.kind}`}>
       <div
-        className="nav-backdrop"
+        className={`nav-backdrop nav-backdrop-${overlay.backdrop}`}
         data-testid="overlay-backdrop"
         onClick={() => overlay.dismissible && close()}
       />
@@ -58,7 +65,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
   );
 }
 
-/** Draws the page stack: the top page, the one below while the top slides in, then overlays. */
+/** Draws the page stack: the top page, and the one below while the top slides in. */
 export function NavigatorView({ nav }: { nav: NavigatorState }): ReactNode {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
 
@@ -86,11 +93,17 @@ export function NavigatorView({ nav }: { nav: NavigatorState }): ReactNode {
     <>
       {routes.map((route, i) => {
         const shown = i === top || (i === top - 1 && !routes[top].entered);
-        return <RouteHost key={route.id} nav={nav} route={route} shown={shown} animate={!reduceMotion} />;
+        return (
+          <RouteHost
+            key={route.id}
+            nav={nav}
+            route={route}
+            shown={shown}
+            animate={!reduceMotion}
+            overlays={nav.overlaysOf(route.id)}
+          />
+        );
       })}
-      {nav.overlays.map((o) => (
-        <OverlayHost key={o.id} nav={nav} overlay={o} />
-      ))}
     </>
   );
 }

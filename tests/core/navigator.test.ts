@@ -64,3 +64,28 @@ describe("page stack", () => {
     expect(names(nav)).toEqual(["home"]);
   });
 });
+
+describe("overlays belong to the page they were opened over", () => {
+  it("a page pushed from a sheet goes above it, and the sheet is there again when it closes", async () => {
+    const nav = new NavigatorState(page("home"));
+    const homeId = nav.routes[0].id;
+    const sheet = nav.showBottomSheet<string>(() => "details");
+    void nav.push(page("slip"));
+    expect(nav.overlaysOf(homeId)).toHaveLength(1);
+    expect(nav.overlaysOf(nav.routes[1].id)).toHaveLength(0);
+    await nav.back(); // closes the slip, not the sheet below it
+    expect(names(nav)).toEqual(["home"]);
+    expect(nav.overlays).toHaveLength(1);
+    nav.pop("closed");
+    expect(await sheet).toBe("closed");
+  });
+
+  it("closing a page closes what was open over it", async () => {
+    const nav = new NavigatorState(page("home"));
+    void nav.push(page("tabs"));
+    const drawer = nav.showDrawer(() => "menu");
+    nav.removeRoute(nav.routes[1].id);
+    expect(await drawer).toBeUndefined();
+    expect(nav.overlays).toHaveLength(0);
+  });
+});
