@@ -12,6 +12,8 @@ import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
 import { siteRoutes } from "./routes/site";
+import { userRoutes } from "./routes/user";
+import { imageRoutes } from "./routes/images";
 import { fallbackHandlers } from "./routes/fallback";
 
 export interface SandboxOptions {
@@ -70,7 +72,14 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     app.addHook("preClose", async () => ctx.push.closeAll());
 
     fallbackHandlers(app, ctx);
-    const modules: RouteModule[] = [authRoutes, devAidRoutes, siteRoutes, ...(opts.extraRoutes ?? [])];
+    const modules: RouteModule[] = [
+      authRoutes,
+      userRoutes,
+      imageRoutes,
+      devAidRoutes,
+      siteRoutes,
+      ...(opts.extraRoutes ?? []),
+    ];
     for (const register of modules) await register(app, ctx);
 
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? "127.0.0.1" });

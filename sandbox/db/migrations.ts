@@ -43,4 +43,60 @@ export const migrations: Migration[] = [
       CREATE INDEX mailbox_by_recipient ON mailbox(recipient, created_at);
     `,
   },
+  {
+    version: 2,
+    // Money is integer minor units; rates are US dollars per unit in millionths.
+    // Codes (kind, category, status) are language-neutral and translated at the edge.
+    sql: `
+      CREATE TABLE currencies (
+        id             INTEGER PRIMARY KEY,
+        code           TEXT    NOT NULL UNIQUE,
+        name           TEXT    NOT NULL,
+        photo          TEXT    NOT NULL,
+        minor_digits   INTEGER NOT NULL CHECK (minor_digits BETWEEN 0 AND 3),
+        usd_rate_micro INTEGER NOT NULL CHECK (usd_rate_micro > 0)
+      );
+
+      CREATE TABLE accounts (
+        id             INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id    INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        currency_id    INTEGER NOT NULL REFERENCES currencies(id),
+        account_number TEXT    NOT NULL UNIQUE,
+        holder_name    TEXT    NOT NULL,
+        balance_minor  INTEGER NOT NULL DEFAULT 0 CHECK (balance_minor >= 0),
+        created_at     INTEGER NOT NULL,
+        UNIQUE (customer_id, currency_id)
+      );
+
+      CREATE TABLE transactions (
+        id                    INTEGER PRIMARY KEY AUTOINCREMENT,
+        ref_id                TEXT    NOT NULL UNIQUE,
+        refer_no              TEXT    NOT NULL,
+        kind                  TEXT    NOT NULL,
+        category              TEXT    NOT NULL,
+        currency_id           INTEGER NOT NULL REFERENCES currencies(id),
+        amount_minor          INTEGER NOT NULL CHECK (amount_minor > 0),
+        from_account          TEXT    NOT NULL DEFAULT '',
+        from_name             TEXT    NOT NULL DEFAULT '',
+        to_account            TEXT    NOT NULL DEFAULT '',
+        to_name               TEXT    NOT NULL DEFAULT '',
+        recipient_reference   TEXT    NOT NULL DEFAULT '',
+        other_payment_details TEXT    NOT NULL DEFAULT '',
+        status                TEXT    NOT NULL,
+        created_at            INTEGER NOT NULL
+      );
+      CREATE INDEX transactions_by_time ON transactions(created_at);
+
+      CREATE TABLE ledger_entries (
+        id                  INTEGER PRIMARY KEY AUTOINCREMENT,
+        transaction_id      INTEGER NOT NULL REFERENCES transactions(id) ON DELETE CASCADE,
+        account_id          INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        amount_minor        INTEGER NOT NULL CHECK (amount_minor <> 0),
+        balance_after_minor INTEGER NOT NULL,
+        created_at          INTEGER NOT NULL
+      );
+      CREATE INDEX ledger_by_account ON ledger_entries(account_id, created_at);
+      CREATE INDEX ledger_by_transaction ON ledger_entries(transaction_id);
+    `,
+  },
 ];

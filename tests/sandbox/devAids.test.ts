@@ -142,7 +142,7 @@ describe("creating customers directly", () => {
 });
 
 describe("reset", () => {
-  it("wipes everything and seeds the demo customer again", async () => {
+  it("wipes everything and seeds the demo customers and their wallets again", async () => {
     const token = (await signUp(sandbox.url, "gone@example.com", "secret1")).data as string;
     expect(token).toEqual(expect.any(String));
 
@@ -155,8 +155,19 @@ describe("reset", () => {
 
     const count = (table: string) => sandbox.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     expect([count("sessions"), count("mailbox"), count("login_failures")]).toEqual([0, 0, 0]);
-    expect(sandbox.db.prepare("SELECT email, verify_state FROM customers").all()).toEqual([
+    expect(sandbox.db.prepare("SELECT email, verify_state FROM customers ORDER BY email").all()).toEqual([
+      { email: "alex@korlan.bank", verify_state: "V" },
       { email: "demo@korlan.bank", verify_state: "V" },
+    ]);
+    const wallets = sandbox.db
+      .prepare(
+        `SELECT c.email, COUNT(a.id) AS n FROM customers c JOIN accounts a ON a.customer_id = c.id
+         GROUP BY c.email ORDER BY c.email`,
+      )
+      .all();
+    expect(wallets).toEqual([
+      { email: "alex@korlan.bank", n: 1 },
+      { email: "demo@korlan.bank", n: 4 },
     ]);
     expect(await logIn(sandbox.url, "gone@example.com", "secret1")).toMatchObject({ status: false });
     expect(await logIn(sandbox.url, sandbox.demo.email, sandbox.demo.password)).toMatchObject({

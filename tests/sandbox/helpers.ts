@@ -1,6 +1,6 @@
 import type { Envelope } from "../../sandbox/envelope";
 
-// Posts the two sign-in fields form-encoded, in the order the client sends them.
+// Posts fields form-encoded, in the order given (the client sends them in a fixed order).
 export async function postForm(
   base: string,
   path: string,
@@ -27,4 +27,28 @@ export function adminFetch(base: string, adminToken: string, path: string, init:
   if (init.body !== undefined && !headers.has("content-type"))
     headers.set("content-type", "application/json");
   return fetch(new URL(path, base), { ...init, headers });
+}
+
+// Calls the way the client does: a GET with ?token=, or a form POST with a token field.
+export async function getApi(
+  base: string,
+  path: string,
+  params: Record<string, string> = {},
+  init: RequestInit = {},
+) {
+  const url = new URL(path, base);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  const res = await fetch(url, init);
+  if (res.status !== 200) throw new Error(`${path} answered HTTP ${res.status}`);
+  return (await res.json()) as Envelope;
+}
+
+export const postToken = (base: string, path: string, token: string) => postForm(base, path, { token });
+
+/** Signs in and returns the session token. */
+export async function tokenFor(base: string, email: string, password: string): Promise<string> {
+  const reply = await logIn(base, email, password);
+  if (!reply.status || typeof reply.data !== "string")
+    throw new Error(`Cannot sign in ${email}: ${reply.msg}`);
+  return reply.data;
 }

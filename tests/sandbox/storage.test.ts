@@ -88,16 +88,54 @@ describe("database", () => {
     expect(() => openDatabase(file)).toThrow(/newer/);
   });
 
-  it("seeds the verified demo customer once, however often it runs", async () => {
+  it("gives the demo customer of a database from before wallets its wallets and months of history", async () => {
+    const file = join(dir, "before-wallets.db");
+    const now = new Date(2026, 11, 16, 14, 30).getTime();
+    const old = new Database(file);
+    migrate(old, migrations.slice(0, 1));
+    old
+      .prepare(
+        "INSERT INTO customers (email, password_hash, verify_state, created_at) VALUES (?, 'x', 'V', ?)",
+      )
+      .run("demo@korlan.bank", now - 60_000);
+    old.close();
+
+    const s = await createSandbox({ port: 0, dbFile: file, now: () => now });
+    try {
+      const created = s.db
+        .prepare("SELECT created_at FROM customers WHERE email = ?")
+        .pluck()
+        .get("demo@korlan.bank") as number;
+      const oldest = s.db.prepare("SELECT MIN(created_at) FROM transactions").pluck().get() as number;
+      expect(created).toBe(new Date(2026, 4, 16, 14, 30).getTime());
+      expect(oldest).toBeGreaterThanOrEqual(created);
+      expect(s.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get()).toBe(5);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("seeds the verified demo customers, their wallets and history once, however often it runs", async () => {
     const file = join(dir, "seed.db");
+    const sizes = (db: Database.Database) =>
+      ["customers", "currencies", "accounts", "transactions", "ledger_entries"].map((table) =>
+        db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+      );
+    let first: unknown[] = [];
     for (let i = 0; i < 2; i++) {
       const s = await createSandbox({ port: 0, dbFile: file, demoPassword: "demo-pass" });
+      if (i === 0) first = sizes(s.db);
       await s.close();
     }
     const db = openDatabase(file);
     await seed(db, { demoPassword: "demo-pass", now: 0 });
-    const rows = db.prepare("SELECT email, verify_state FROM customers").all();
-    expect(rows).toEqual([{ email: "demo@korlan.bank", verify_state: "V" }]);
+    const rows = db.prepare("SELECT email, verify_state FROM customers ORDER BY email").all();
+    expect(rows).toEqual([
+      { email: "alex@korlan.bank", verify_state: "V" },
+      { email: "demo@korlan.bank", verify_state: "V" },
+    ]);
+    expect(sizes(db)).toEqual(first);
+    expect(first[4]).toBeGreaterThan(100);
     db.close();
   });
 });

@@ -1,0 +1,96 @@
+import type { Db } from "../db/open";
+import { monthsBefore, startOfDay, startOfMonth, startOfWeek } from "./clock";
+
+export interface TransactionRow {
+  id: number;
+  ref_id: string;
+  refer_no: string;
+  kind: string;
+  category: string;
+  currency_id: number;
+  amount_minor: number;
+  from_account: string;
+  from_name: string;
+  to_account: string;
+  to_name: string;
+  recipient_reference: string;
+  other_payment_details: string;
+  status: string;
+  created_at: number;
+}
+
+/** A transaction as one customer sees it. */
+export interface HistoryItem extends TransactionRow {
+  currency_code: string;
+  minor_digits: number;
+  /** "I" when it only credits this customer's accounts, else "O". */
+  direction: "I" | "O";
+  /** This customer's entry that decides the direction: the first debit, else the first credit. */
+  entry: { account_id: number; amount_minor: number; balance_after_minor: number };
+}
+
+/** 0 today, 1 this week (from Monday), 2 this month, 3 the last six months. */
+export const RANGES = ["0", "1", "2", "3"] as const;
+export type Range = (typeof RANGES)[number];
+
+export function isRange(value: unknown): value is Range {
+  return typeof value === "string" && (RANGES as readonly string[]).includes(value);
+}
+
+export function rangeStart(range: Range, now: number): number {
+  switch (range) {
+    case "0":
+      return startOfDay(now);
+    case "1":
+      return startOfWeek(now);
+    case "2":
+      return startOfMonth(now);
+    case "3":
+      return monthsBefore(now, 6);
+  }
+}
+
+interface Joined extends TransactionRow {
+  currency_code: string;
+  minor_digits: number;
+  e_account_id: number;
+  e_amount_minor: number;
+  e_balance_after_minor: number;
+}
+
+/** Newest first. Only transactions with an entry on one of the customer's own accounts. */
+export function customerHistory(db: Db, customerId: number, since: number, until: number): HistoryItem[] {
+  const rows = db
+    .prepare(
+      `SELECT t.*, c.code AS currency_code, c.minor_digits,
+              e.account_id AS e_account_id, e.amount_minor AS e_amount_minor,
+              e.balance_after_minor AS e_balance_after_minor
+       FROM ledger_entries e
+       JOIN accounts a ON a.id = e.account_id
+       JOIN transactions t ON t.id = e.transaction_id
+       JOIN currencies c ON c.id = t.currency_id
+       WHERE a.customer_id = ? AND t.created_at >= ? AND t.created_at <= ?
+       ORDER BY t.created_at DESC, t.id DESC, e.id`,
+    )
+    .all(customerId, since, until) as Joined[];
+
+  const items: HistoryItem[] = [];
+  for (const row of rows) {
+    const { e_account_id, e_amount_minor, e_balance_after_minor, ...tx } = row;
+    const entry = {
+      account_id: e_account_id,
+      amount_minor: e_amount_minor,
+      balance_after_minor: e_balance_after_minor,
+    };
+    const last = items.at(-1);
+    if (last?.id === tx.id) {
+      if (entry.amount_minor < 0 && last.direction === "I") {
+        last.direction = "O";
+        last.entry = entry;
+      }
+      continue;
+    }
+    items.push({ ...tx, direction: entry.amount_minor > 0 ? "I" : "O", entry });
+  }
+  return items;
+}

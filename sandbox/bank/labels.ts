@@ -1,0 +1,46 @@
+// The database keeps these codes; replies carry the text in the caller's language.
+export type Lang = "en" | "zh";
+
+type Texts = Readonly<Record<Lang, string>>;
+
+export const TRANSFER_TYPES = {
+  DEPOSIT: { en: "Deposit", zh: "存款" },
+  INTERNAL: { en: "Internal Transfer", zh: "內部轉帳" },
+  THIRD_PARTY: { en: "Third Party Transfer", zh: "第三方轉帳" },
+  EXTERNAL: { en: "External Transfer", zh: "跨行轉帳" },
+  EXCHANGE: { en: "Currency Exchange", zh: "貨幣兌換" },
+  CARD: { en: "Card Payment", zh: "刷卡消費" },
+  FEE: { en: "Service Fee", zh: "服務費" },
+} as const satisfies Record<string, Texts>;
+
+export const CATEGORIES = {
+  SALARY: { en: "Salary", zh: "薪資" },
+  GROCERIES: { en: "Groceries", zh: "雜貨" },
+  DINING: { en: "Dining", zh: "餐飲" },
+  TRANSPORT: { en: "Transport", zh: "交通" },
+  UTILITIES: { en: "Utilities", zh: "水電費" },
+  SHOPPING: { en: "Shopping", zh: "購物" },
+  TRAVEL: { en: "Travel", zh: "旅遊" },
+  TRANSFER: { en: "Transfer", zh: "轉帳" },
+  DEPOSIT: { en: "Deposit", zh: "存款" },
+  FEES: { en: "Fees", zh: "手續費" },
+} as const satisfies Record<string, Texts>;
+
+export const STATUSES = {
+  COMPLETED: { en: "Completed", zh: "已完成" },
+  PENDING: { en: "Pending", zh: "處理中" },
+} as const satisfies Record<string, Texts>;
+
+export type TransferType = keyof typeof TRANSFER_TYPES;
+export type Category = keyof typeof CATEGORIES;
+export type Status = keyof typeof STATUSES;
+
+/** Anything but "zh" reads as English. */
+export function langOf(value: unknown): Lang {
+  return value === "zh" ? "zh" : "en";
+}
+
+// A code written by a newer sandbox than this table still shows as itself rather than failing.
+export function translate(table: Record<string, Texts>, code: string, lang: Lang): string {
+  return Object.hasOwn(table, code) ? table[code][lang] : code;
+}
