@@ -51,11 +51,15 @@ test("a newcomer signs up, signs in and signs out, and no secret reaches the con
   await fillSignIn(topPage(page), email, password);
   await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
   await expect(messageBar(page).filter({ hasText: "Login Successful" })).toBeVisible();
-  await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+  // A new customer's e-mail is not verified yet: the shell's gate says so.
+  await expect(topPage(page).getByRole("heading", { name: "Email Verification" })).toBeVisible();
 
-  // Signed in: a reload comes straight back to the shell.
+  // Signed in: a reload comes straight back to the shell and its gate, and the stored token
+  // still works (the gate asked the bank with it).
+  const info = page.waitForResponse((r) => r.url().includes("api/user/info?"));
   await page.reload();
-  await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+  expect(((await (await info).json()) as { status: boolean }).status).toBe(true);
+  await expect(topPage(page).getByRole("heading", { name: "Email Verification" })).toBeVisible();
 
   await topPage(page).getByRole("button", { name: "Sign Out" }).click();
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();

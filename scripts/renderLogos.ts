@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 480, height: 240 }, deviceScaleFactor: 1 });
-  for (const name of ["korlan-logo", "korlan-logo-dark"]) {
+  for (const name of ["korlan-logo", "korlan-logo-black"]) {
     const svg = readFileSync(`${root}scripts/logo/${name}.svg`, "utf8");
     await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
     await page

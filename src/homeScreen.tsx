@@ -1,20 +1,101 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from "@ionic/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useScreen } from "./app/screenContext";
-import logoDark from "./assets/images/korlan-logo-dark.png";
-import { AuthService } from "./core/helper/authService";
+import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { HomeShellContext, type HomeShell } from "./app/homeShellContext";
+import { useScreen, type ScreenContext } from "./app/screenContext";
+import logoWhite from "./assets/images/korlan-logo.png";
+import { ApiService } from "./core/helper/apiService";
+import { debugLog } from "./core/http/debugLog";
 import { platform } from "./core/platform";
 import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
+import { MissingStepPage } from "./pages/missingStepPage";
+
+// The tabs load on first use, so the sign-in screen does not carry them.
+const TabHome = lazy(() => import("./tabs/tabHome").then((m) => ({ default: m.TabHome })));
+const TabStats = lazy(() => import("./tabs/tabStats").then((m) => ({ default: m.TabStats })));
+const TabAccount = lazy(() => import("./tabs/tabAccount").then((m) => ({ default: m.TabAccount })));
+const TabProfile = lazy(() => import("./tabs/tabProfile").then((m) => ({ default: m.TabProfile })));
 
 type Gate = "checking" | "signedOut" | "signedIn";
 
-/** The signed-in shell. Each new one runs the sign-in gate first. */
+/** The page the verification state sends the customer to, if any. */
+function gatePage(state: string, ctx: ScreenContext): ReactElement | null {
+  const s = ctx.catalogue;
+  switch (state) {
+    case "V":
+      return null;
+    case "E":
+      return (
+        <MissingStepPage
+          signOut
+          title="Email Verification"
+          text="Your e-mail address is not verified yet. E-mail verification is not available in this version of the app; please contact Korlan Bank support."
+        />
+      );
+    case "T":
+      return (
+        <MissingStepPage
+          signOut
+          title={s.setNewPassword}
+          text="You signed in with a temporary password. Setting a new password is not available in this version of the app; please contact Korlan Bank support."
+        />
+      );
+    default:
+      return (
+        <MissingStepPage
+          signOut
+          title={s.kycVerification}
+          text="Your identity documents have not been verified yet. Document upload is not available in this version of the app; please contact Korlan Bank support."
+        />
+      );
+  }
+}
+
+function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }): ReactNode {
+  const s = ctx.catalogue;
+  const open = (title: string) => {
+    close();
+    void ctx.nav.push(
+      <MissingStepPage title={title} text="This page is coming in a later version of the app." />,
+    );
+  };
+  return (
+    <nav className="drawer" aria-label="Menu">
+      <div className="drawer-head">
+        <img src={logoWhite} alt="Korlan Bank" height={120} />
+      </div>
+      <button type="button" className="drawer-entry" onClick={() => open(s.profile)}>
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        {s.profile}
+      </button>
+      <hr className="divider" />
+      <button type="button" className="drawer-entry" onClick={() => open(s.faqHelp)}>
+        <IonIcon icon={headsetOutline} aria-hidden="true" />
+        {s.faqHelp}
+      </button>
+    </nav>
+  );
+}
+
+/** The signed-in shell: the gates first, then four tabs of which only the selected one exists. */
 export function HomeScreen(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const [gate, setGate] = useState<Gate>("checking");
+  const [tab, setTab] = useState(0);
+  const verification = useRef("");
+  const service = useRef(new ApiService()).current;
   const started = useRef(false);
 
   useEffect(() => {
@@ -23,33 +104,75 @@ export function HomeScreen(): ReactNode {
     void (async () => {
       const signedIn = (await platform().preferences.getBool(StorageKeys.login)) === true;
       if (!ctx.isShown()) return;
-      setGate(signedIn ? "signedIn" : "signedOut");
-      if (!signedIn) void ctx.nav.push(<LoginScreen />);
+      if (!signedIn) {
+        setGate("signedOut");
+        void ctx.nav.push(<LoginScreen />);
+        return;
+      }
+      setGate("signedIn");
+      const state = (await service.checkKyc()).trim();
+      verification.current = state;
+      debugLog(`=== KYC STATUS IS: '${state}' ===`);
+      if (!ctx.isShown()) return;
+      const page = gatePage(state, ctx);
+      if (page) void ctx.nav.push(page);
     })();
-  }, [ctx]);
+  }, [ctx, service]);
+
+  const shell = useMemo<HomeShell>(
+    () => ({
+      openDrawer: () => void ctx.nav.showDrawer<void>((close) => <ShellDrawer close={close} ctx={ctx} />),
+    }),
+    [ctx],
+  );
+
+  const items = [
+    { label: s.home, icon: home },
+    { label: s.stats, icon: analytics },
+    { label: s.transfer, icon: paperPlane },
+    { label: s.me, icon: person },
+  ];
+  const Tab = [TabHome, TabStats, TabAccount, TabProfile][tab];
 
   return (
-    <IonPage>
-      <IonHeader className="shell-header">
-        <IonToolbar>
-          <img className="shell-logo" src={logoDark} alt="Korlan Bank" height={32} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="page-content">
-        {gate === "checking" && (
-          <div className="centered">
+    <IonPage className="home-screen">
+      <IonContent className="home-content">
+        {gate === "signedIn" ? (
+          <HomeShellContext.Provider value={shell}>
+            <Suspense
+              fallback={
+                <div className="centred">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              <div data-testid="home-shell">
+                <Tab key={tab} />
+              </div>
+            </Suspense>
+          </HomeShellContext.Provider>
+        ) : gate === "checking" ? (
+          <div className="centred">
             <IonSpinner name="crescent" />
           </div>
-        )}
-        {gate === "signedIn" && (
-          <div className="shell-body" data-testid="home-shell">
-            <h2 className="page-heading">{s.home}</h2>
-            <IonButton fill="outline" onClick={() => void new AuthService().logout(ctx)}>
-              {s.signOut}
-            </IonButton>
-          </div>
-        )}
+        ) : null}
       </IonContent>
+      {gate === "signedIn" && (
+        <nav className="bottom-bar" aria-label="Tabs">
+          {items.map((item, i) => (
+            <button
+              key={i}
+              type="button"
+              className={`bottom-item${i === tab ? " bottom-selected" : ""}`}
+              aria-current={i === tab ? "page" : undefined}
+              onClick={() => setTab(i)}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      )}
     </IonPage>
   );
 }

@@ -94,3 +94,26 @@ export async function storedTexts(page: Page): Promise<string> {
     return seen.join("\n");
   });
 }
+
+/** Signs in through the sign-in screen and, unless a gate is expected, waits for the home shell. */
+export async function signIn(page: Page, email: string, password: string, gated = false): Promise<void> {
+  await page.goto("/");
+  const login = topPage(page);
+  await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
+  await fillSignIn(login, email, password);
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  if (gated) await expect(messageBar(page)).toHaveText("Login Successful");
+  else await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+}
+
+/** A fresh customer in the given verification state, signed in. */
+export async function signInAsNewCustomer(
+  page: Page,
+  verifyState = "V",
+  gated = verifyState !== "V",
+): Promise<string> {
+  const email = uniqueEmail("home");
+  await createCustomer(page.request, email, "Fresh#2026", verifyState);
+  await signIn(page, email, "Fresh#2026", gated);
+  return email;
+}

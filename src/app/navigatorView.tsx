@@ -58,7 +58,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
         data-testid="overlay-backdrop"
         onClick={() => overlay.dismissible && close()}
       />
-      <div className={overlay.kind === "dialog" ? "nav-dialog" : "nav-sheet"} role="dialog" aria-modal="true">
+      <div className={`nav-${overlay.kind}`} role="dialog" aria-modal="true">
         {overlay.render(close)}
       </div>
     </div>

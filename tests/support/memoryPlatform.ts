@@ -1,4 +1,13 @@
-import type { Platform, PreferencesStore, SecureStore } from "../../src/core/platform";
+import type {
+  GallerySaver,
+  Platform,
+  PreferencesStore,
+  PrintService,
+  SecureStore,
+  ShareSheet,
+  TempFile,
+  TempFiles,
+} from "../../src/core/platform";
 import { setPlatform } from "../../src/core/platform";
 
 /** Stores kept in maps, for running operations outside a browser. */
@@ -28,9 +37,35 @@ export class MemoryStores implements PreferencesStore, SecureStore {
   }
 }
 
-export function installMemoryPlatform(): { preferences: MemoryStores; secure: MemoryStores } {
+/** Gallery, printer, temporary files and share sheet that keep what they were handed. */
+export class RecordingFiles implements GallerySaver, PrintService, TempFiles, ShareSheet {
+  readonly saved: { name: string; bytes: Uint8Array }[] = [];
+  readonly printed: { documentName: string; bytes: Uint8Array }[] = [];
+  readonly temp = new Map<string, Uint8Array>();
+  readonly shared: { names: string[]; title?: string }[] = [];
+  async savePng(bytes: Uint8Array, name: string) {
+    this.saved.push({ name, bytes });
+  }
+  async printPdf(bytes: Uint8Array, documentName: string) {
+    this.printed.push({ documentName, bytes });
+  }
+  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
+    this.temp.set(name, bytes);
+    return { name, uri: `memory:${name}` };
+  }
+  async shareFiles(files: readonly TempFile[], title?: string) {
+    this.shared.push({ names: files.map((f) => f.name), title });
+  }
+}
+
+export function installMemoryPlatform(): {
+  preferences: MemoryStores;
+  secure: MemoryStores;
+  files: RecordingFiles;
+} {
   const preferences = new MemoryStores();
   const secure = new MemoryStores();
+  const files = new RecordingFiles();
   const platform: Platform = {
     isNative: false,
     preferences,
@@ -44,7 +79,11 @@ export function installMemoryPlatform(): { preferences: MemoryStores; secure: Me
     },
     systemBack: { subscribe: () => () => {}, setCanGoBack: () => {} },
     nativeWebView: null,
+    gallery: files,
+    printer: files,
+    tempFiles: files,
+    shareSheet: files,
   };
   setPlatform(platform);
-  return { preferences, secure };
+  return { preferences, secure, files };
 }

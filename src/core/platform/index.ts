@@ -1,5 +1,7 @@
 import type { Platform } from "./ports";
+import { WebGallerySaver, WebShareSheet, WebTempFiles } from "./webFiles";
 import { WebPreferences } from "./webPreferences";
+import { WebPrintService } from "./webPrint";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
 import { WebSystemBack } from "./webSystemBack";
@@ -30,6 +32,10 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       push: new native.NativePush(),
       systemBack: new native.NativeSystemBack(),
       nativeWebView: new native.NativeInAppWebView(),
+      gallery: new native.NativeGallerySaver(),
+      printer: new native.NativePrintService(),
+      tempFiles: new native.NativeTempFiles(),
+      shareSheet: new native.NativeShareSheet(),
     };
   } else {
     current = {
@@ -39,6 +45,10 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       push: new WebPush(`${baseUrl}__sandbox/push/stream`, log),
       systemBack: new WebSystemBack(),
       nativeWebView: null,
+      gallery: new WebGallerySaver(),
+      printer: new WebPrintService(),
+      tempFiles: new WebTempFiles(),
+      shareSheet: new WebShareSheet(),
     };
   }
   return current;

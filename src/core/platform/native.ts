@@ -5,8 +5,17 @@ import { InAppBrowser, DefaultWebViewOptions } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Media } from "@capacitor-community/media";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
+import { Printer } from "@capgo/capacitor-printer";
 import type { PushOptions } from "../config";
 import type {
+  GallerySaver,
+  PrintService,
+  ShareSheet,
+  TempFile,
+  TempFiles,
   NativeWebView,
   PreferencesStore,
   PushClient,
@@ -128,5 +137,65 @@ export class NativeInAppWebView implements NativeWebView {
         customWebViewUserAgent: request.userAgent,
       },
     });
+  }
+}
+
+/** Plugins take file contents as base64; encoded in slices to stay clear of argument limits. */
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+const GALLERY_ALBUM = "Korlan Bank";
+
+/** Pictures go to an album of the app; the plugin asks for gallery access when it needs it. */
+export class NativeGallerySaver implements GallerySaver {
+  async savePng(bytes: Uint8Array, name: string): Promise<void> {
+    await Media.savePhoto({
+      path: `data:image/png;base64,${toBase64(bytes)}`,
+      albumIdentifier: await this.album(),
+      fileName: name.replace(/\.png$/i, ""),
+    });
+  }
+
+  private async album(): Promise<string> {
+    const find = async () =>
+      (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+    const existing = await find();
+    if (existing) return existing;
+    try {
+      await Media.createAlbum({ name: GALLERY_ALBUM });
+    } catch {
+      // Made meanwhile, or not possible here: the default album below still takes it.
+    }
+    return (await find()) ?? (await Media.getAlbumsPath()).path;
+  }
+}
+
+/** Android's print dialog lays out the PDF's own pages. */
+export class NativePrintService implements PrintService {
+  async printPdf(bytes: Uint8Array, documentName: string): Promise<void> {
+    await Printer.printBase64({ name: documentName, data: toBase64(bytes), mimeType: "application/pdf" });
+  }
+}
+
+/** Files in the app's cache directory; a write replaces a file of the same name. */
+export class NativeTempFiles implements TempFiles {
+  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: Directory.Cache,
+    });
+    return { name, uri };
+  }
+}
+
+export class NativeShareSheet implements ShareSheet {
+  async shareFiles(files: readonly TempFile[], title?: string): Promise<void> {
+    await Share.share({ files: files.map((f) => f.uri), title, dialogTitle: title });
   }
 }

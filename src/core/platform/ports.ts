@@ -54,6 +54,35 @@ export interface NativeWebView {
   open(request: WebViewRequest, onClosed: () => void): Promise<void>;
 }
 
+/** Puts a picture into the photo gallery, asking for access first when the platform needs it. */
+export interface GallerySaver {
+  savePng(bytes: Uint8Array, name: string): Promise<void>;
+}
+
+/** Hands a finished PDF to the platform's print dialog; resolves once that dialog is closed. */
+export interface PrintService {
+  printPdf(bytes: Uint8Array, documentName: string): Promise<void>;
+}
+
+/** A file in the app's temporary space, ready for the share sheet. */
+export interface TempFile {
+  readonly name: string;
+  /** A file URI in the Android shell; in the browser, a name for the copy kept in memory. */
+  readonly uri: string;
+  /** The contents, where the platform shares from memory rather than from a path. */
+  readonly file?: File;
+}
+
+/** The app's temporary directory; writing a name again replaces the earlier file. */
+export interface TempFiles {
+  write(name: string, bytes: Uint8Array): Promise<TempFile>;
+}
+
+/** The system share sheet; resolves once it is closed, rejects when the platform reports a failure. */
+export interface ShareSheet {
+  shareFiles(files: readonly TempFile[], title?: string): Promise<void>;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   readonly preferences: PreferencesStore;
@@ -61,4 +90,8 @@ export interface Platform {
   readonly push: PushClient;
   readonly systemBack: SystemBack;
   readonly nativeWebView: NativeWebView | null;
+  readonly gallery: GallerySaver;
+  readonly printer: PrintService;
+  readonly tempFiles: TempFiles;
+  readonly shareSheet: ShareSheet;
 }

@@ -1,0 +1,273 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { DEMO, messageBar, signIn, signInAsNewCustomer, topPage } from "./support/app";
+
+const home = (page: Page) => topPage(page);
+const historyCards = (page: Page) => home(page).locator(".transaction-card");
+
+test.describe("the demo customer's home tab", () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signIn(page, DEMO.email, DEMO.password);
+  });
+
+  test("shows the balance, a card per wallet and this week's history", async ({ page }) => {
+    await expect(home(page).getByTestId("balance")).not.toHaveText("$0.00");
+    await expect(home(page).getByTestId("balance")).toHaveText(/^\$[\d,]+\.\d\d$/);
+    for (const code of ["USD", "EUR", "CNY", "MYR"]) {
+      await expect(home(page).getByRole("article", { name: code })).toBeVisible();
+    }
+    await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
+    await expect(home(page).getByRole("button", { name: "This Week" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(historyCards(page).first()).toBeVisible();
+  });
+
+  test("every period asks its range and shows its own history", async ({ page }) => {
+    const counts: Record<string, number> = {};
+    for (const [label, range] of [
+      ["Today", 0],
+      ["This Month", 2],
+      ["6 Month", 3],
+      ["This Week", 1],
+    ] as const) {
+      const asked = page.waitForRequest((r) => r.method() === "GET" && r.url().includes(`range=${range}&`));
+      await home(page).getByRole("button", { name: label, exact: true }).click();
+      await asked;
+      await expect(home(page).getByRole("button", { name: label, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await expect(home(page).locator(".history")).toHaveAttribute("aria-busy", "false");
+      counts[label] = await historyCards(page).count();
+    }
+    expect(counts["Today"]).toBeGreaterThan(0);
+    expect(counts["Today"]).toBeLessThan(counts["This Week"]);
+    expect(counts["This Week"]).toBeLessThanOrEqual(counts["This Month"]);
+    expect(counts["This Month"]).toBeLessThan(counts["6 Month"]);
+  });
+
+  test("the balance mask is remembered across a restart", async ({ page }) => {
+    await home(page).getByRole("button", { name: "Hide balance" }).click();
+    await expect(home(page).getByTestId("balance")).toHaveText("* * * * *");
+    await page.reload();
+    await expect(home(page).getByTestId("balance")).toHaveText("* * * * *");
+    await home(page).getByRole("button", { name: "Show balance" }).click();
+    await expect(home(page).getByTestId("balance")).toHaveText(/^\$/);
+  });
+
+  test("tapping an account number copies exactly that number", async ({ page }) => {
+    const card = home(page).getByRole("article", { name: "EUR" });
+    const number = (await card.locator(".wallet-number span").textContent()) ?? "";
+    expect(number).toMatch(/^\d{6,}$/);
+    await card.locator(".wallet-number").click();
+    await expect(messageBar(page)).toHaveText("Account number copied!");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  });
+
+  test("a transaction opens its details, its receipt, and the details are still there after", async ({
+    page,
+  }) => {
+    const card = historyCards(page).first();
+    const title = (await card.locator(".transaction-title").textContent()) ?? "";
+    await card.click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.locator(".details-category")).toHaveText(title);
+    await expect(sheet.getByText("Datetime")).toBeVisible();
+    await expect(sheet.locator(".details-amount")).toHaveText(/^[+-] \d+\.\d\d [A-Z]{3}$/);
+    await sheet.getByRole("button", { name: "Transaction Details" }).click();
+    await expect(topPage(page).getByText("KORLAN MERIDIAN BANK")).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("in Chinese the periods and the date line are translated", async ({ page }) => {
+    await home(page).getByRole("button", { name: "EN/中" }).click();
+    await topPage(page).getByRole("radio", { name: /中文/ }).click();
+    await topPage(page).getByRole("button", { name: "Close" }).click();
+    // The selection was held as the English label: none is highlighted until one is tapped.
+    await expect(home(page).locator(".period-selected")).toHaveCount(0);
+    await expect(historyCards(page).first().locator(".transaction-date")).toHaveText(
+      /^日期: \d{4}-\d\d-\d\d$/,
+    );
+  });
+});
+
+test("opening a wallet in a further currency", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  // A customer without wallets sees only the card that opens one.
+  await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
+  await expect(home(page).getByRole("article")).toHaveCount(0);
+  await home(page).getByRole("button", { name: /New/ }).click();
+
+  const picker = topPage(page);
+  await expect(picker.getByRole("heading", { name: "Choose a currency to add" })).toBeVisible();
+  const rows = picker.locator(".currency-row");
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  await picker.getByPlaceholder("Search for a currency").fill("dol");
+  const names = await picker.locator(".currency-name").allTextContents();
+  expect(names.length).toBeGreaterThan(1);
+  expect(names.length).toBeLessThan(all);
+  for (const name of names) expect(name).toContain("Dollar");
+  await expect(picker.getByText("With BSB code, account number and Swift/BIC").first()).toBeVisible();
+  await picker.getByPlaceholder("Search for a currency").fill("");
+  await expect(rows).toHaveCount(all);
+  await picker.getByPlaceholder("Search for a currency").fill("zzz");
+  await expect(picker.getByText("No currencies available or matching your search.")).toBeVisible();
+  await picker.getByPlaceholder("Search for a currency").fill("dol");
+
+  const history = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("range=1&"));
+  const balance = page.waitForRequest((r) => r.url().endsWith("api/user/balance/"));
+  await picker.locator(".currency-row", { hasText: "US Dollar" }).click();
+  await expect(messageBar(page)).toHaveText(/USD account opened/);
+  await expect(home(page).getByRole("article", { name: "USD" })).toBeVisible();
+  await history;
+  await balance;
+
+  // The same currency again is refused by the bank, and the reason is shown.
+  await home(page).getByRole("button", { name: /New/ }).click();
+  await topPage(page).locator(".currency-row", { hasText: "US Dollar" }).click();
+  await expect(messageBar(page).filter({ hasText: /^Error: / })).toBeVisible({ timeout: 12_000 });
+});
+
+test("closing the currency screen with its X changes nothing", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const sent: string[] = [];
+  page.on("request", (r) => sent.push(r.url()));
+  await home(page).getByRole("button", { name: /New/ }).click();
+  await topPage(page).getByRole("button", { name: "Close" }).click();
+  await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
+  expect(sent.filter((u) => u.includes("addaccount") || u.includes("balances"))).toEqual([]);
+});
+
+test("a customer without history is told so", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  await expect(messageBar(page)).toHaveText("Failed to load transactions or list is empty.");
+  await expect(home(page).getByText("No transactions found.")).toBeVisible();
+});
+
+test("the home tab's four requests leave together", async ({ page }) => {
+  const wanted = [
+    /api\/user\/balance\/$/,
+    /api\/user\/balances\/$/,
+    /api\/user\/transactions$/,
+    /api\/user\/transactions\?/,
+  ];
+  const held: Route[] = [];
+  let release: () => void = () => {};
+  const allHere = new Promise<void>((r) => (release = r));
+  // Each request waits here until all four have arrived: one that only left after another
+  // had answered would never come, and the test would time out.
+  await page.route(
+    (url) => wanted.some((w) => w.test(url.href)),
+    async (route) => {
+      held.push(route);
+      if (held.length === wanted.length) release();
+      await allHere;
+      await route.continue();
+    },
+  );
+  await signIn(page, DEMO.email, DEMO.password);
+  await allHere;
+  expect(held.map((r) => r.request().url()).sort()).toHaveLength(4);
+  await expect(historyCards(page).first()).toBeVisible();
+});
+
+test("a reply that arrives after the tab was left changes nothing and raises no error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  let release: () => void = () => {};
+  const later = new Promise<void>((r) => (release = r));
+  await page.route(/api\/user\/(transactions|balances\/)/, async (route) => {
+    await later;
+    await route.continue();
+  });
+  await signIn(page, DEMO.email, DEMO.password);
+  await home(page).getByRole("button", { name: "Stats", exact: true }).click();
+  await expect(home(page).locator(".tab-stats")).toBeVisible();
+  release();
+  await page.waitForLoadState("networkidle");
+  await expect(home(page).locator(".tab-home")).toHaveCount(0);
+  await expect(home(page).locator(".transaction-card")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test.describe("bad replies fail gracefully", () => {
+  test("a wallet list answered with an error page shows why", async ({ page }) => {
+    await page.route(/api\/user\/balances\/$/, (route) =>
+      route.fulfill({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }),
+    );
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(
+      home(page).getByText(
+        "Failed to load wallets: Failed to fetch wallets: Failed to load data. Status code: 502",
+      ),
+    ).toBeVisible();
+    await expect(home(page).getByTestId("balance")).not.toHaveText("$0.00");
+  });
+
+  test("a history with a numeric reference shows no transactions", async ({ page }) => {
+    await page.route(/api\/user\/transactions\?/, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      body.data[0].ref_id = 12345;
+      await route.fulfill({ response: res, json: body });
+    });
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(home(page).getByText("No transactions found.")).toBeVisible();
+  });
+});
+
+test.describe("the verification gate", () => {
+  for (const [state, heading] of [
+    ["E", "Email Verification"],
+    ["T", "Set New Password"],
+    ["P", "KYC Verification"],
+  ]) {
+    test(`state ${state} opens ${heading}`, async ({ page }) => {
+      await signInAsNewCustomer(page, state);
+      await expect(topPage(page).getByRole("heading", { name: heading })).toBeVisible();
+    });
+  }
+
+  test("the state is trimmed before it is compared", async ({ page }) => {
+    await page.route(/api\/user\/info\?/, async (route) => {
+      await route.fulfill({
+        json: { status: true, msg: "", data: { verify_kyc: " T ", created_at: "2026-01-01 00:00:00" } },
+      });
+    });
+    await signInAsNewCustomer(page, "V", true);
+    await expect(topPage(page).getByRole("heading", { name: "Set New Password" })).toBeVisible();
+  });
+
+  test("a failed verification request opens the KYC page", async ({ page }) => {
+    await page.route(/api\/user\/info\?/, (route) => route.fulfill({ status: 500, body: "oops" }));
+    await signInAsNewCustomer(page, "V", true);
+    await expect(topPage(page).getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+  });
+});
+
+test("the drawer and the tabs", async ({ page }) => {
+  await signIn(page, DEMO.email, DEMO.password);
+  await home(page).getByRole("button", { name: "Menu" }).click();
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Profile" }),
+  ).toBeVisible();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "FAQ Help" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "FAQ Help" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+
+  for (const [tab, part] of [
+    ["Stats", ".tab-stats"],
+    ["Transfer", ".tab-account"],
+    ["Me", ".tab-profile"],
+    ["Home", ".tab-home"],
+  ]) {
+    await home(page).getByRole("button", { name: tab, exact: true }).click();
+    await expect(home(page).locator(part)).toBeVisible();
+  }
+});

@@ -1,0 +1,18 @@
+import type { ReactNode } from "react";
+import { useScreen } from "../app/screenContext";
+import { AppbarScreen } from "../components/home/appbarScreen";
+import { BalanceWidget } from "../components/home/balanceWidget";
+import { S } from "../generated/l10n";
+
+/** The transfer tab; its payee buttons and transfer menu come with the transfer work. */
+export function TabAccount(): ReactNode {
+  const s = S.of(useScreen());
+  return (
+    <div className="tab-account">
+      <AppbarScreen />
+      <BalanceWidget />
+      <hr className="divider" />
+      <h2 className="section-heading">{s.fundTransfer}</h2>
+    </div>
+  );
+}

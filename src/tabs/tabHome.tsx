@@ -1,0 +1,113 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { downloadOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useMounted, useScreen } from "../app/screenContext";
+import { AccountListView } from "../components/home/accountListView";
+import { AppbarScreen } from "../components/home/appbarScreen";
+import { BalanceWidget } from "../components/home/balanceWidget";
+import { TransactionList } from "../components/home/transactionList";
+import { ApiService } from "../core/helper/apiService";
+import { Utils } from "../core/utils/utils";
+import { S } from "../generated/l10n";
+import type { TransactionItem } from "../models/transactionItem";
+import { openStatementPage } from "./statementLink";
+import "../components/home/home.css";
+
+type History = { state: "pending" } | { state: "done"; items: TransactionItem[] };
+
+const THIS_WEEK = 1;
+
+/** The home tab: balance, wallets and the history by period. */
+export function TabHome(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const mounted = useMounted();
+  const service = useRef(new ApiService()).current;
+  const timeFrames = [s.today, s.thisWeek, s.thisMonth, s.Month6];
+  // The selection is held as the label, so a language switch leaves none highlighted.
+  const [selected, setSelected] = useState(() => s.thisWeek);
+  const [history, setHistory] = useState<History>({ state: "pending" });
+  const [total, setTotal] = useState<number | undefined>(undefined);
+  const historyRequest = useRef(0);
+
+  /** Only the newest history request may fill the list. */
+  const _showHistory = useCallback(
+    (range: number) => {
+      const mine = ++historyRequest.current;
+      setHistory({ state: "pending" });
+      void service.fetchTransactions(range).then((items) => {
+        if (mounted.current && mine === historyRequest.current) setHistory({ state: "done", items });
+      });
+    },
+    [service, mounted],
+  );
+
+  /** The period loader; at creation the history is already on its way, so it is not asked twice. */
+  const _fetchTransactions = useCallback(
+    async (range: number, askHistory = true) => {
+      const older = await Utils.getTransactions();
+      if (!mounted.current) return;
+      if (older.length === 0) Utils.bottomPop(ctx, "Failed to load transactions or list is empty.");
+      if (askHistory) _showHistory(range);
+    },
+    [ctx, mounted, _showHistory],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _showHistory(THIS_WEEK);
+    void _fetchTransactions(THIS_WEEK, false);
+  }, [_showHistory, _fetchTransactions]);
+
+  const _onAccountAdded = () => {
+    _showHistory(THIS_WEEK);
+    void Utils.checkBalance().then((balance) => {
+      if (mounted.current) setTotal(balance);
+    });
+  };
+
+  return (
+    <div className="tab-home">
+      <AppbarScreen />
+      <BalanceWidget total={total} />
+      <h2 className="section-heading">{s.bankAccount}</h2>
+      <AccountListView onAccountAdded={_onAccountAdded} />
+      <div className="section-heading-row">
+        <h2 className="section-heading">{s.transactionHistory}</h2>
+        <button type="button" className="text-button statement-button" onClick={() => openStatementPage(ctx)}>
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          {s.downloadStatement}
+        </button>
+      </div>
+      <div className="period-row" role="group" aria-label={s.transactionHistory}>
+        {timeFrames.map((label, range) => (
+          <button
+            key={range}
+            type="button"
+            className={`period-button${label === selected ? " period-selected" : ""}`}
+            aria-pressed={label === selected}
+            onClick={() => {
+              setSelected(label);
+              void _fetchTransactions(range);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="history" aria-busy={history.state === "pending"}>
+        {history.state === "pending" ? (
+          <div className="centred-block">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : history.items.length === 0 ? (
+          <p className="empty-text">No transactions found.</p>
+        ) : (
+          <TransactionList items={history.items} />
+        )}
+      </div>
+    </div>
+  );
+}
