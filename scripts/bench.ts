@@ -55,11 +55,14 @@ async function serve(dir: string): Promise<{ url: string; close: () => void }> {
 async function startupScripts(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const bodies: Promise<number>[] = [];
+  let done = false;
   page.on("response", (res) => {
-    if (res.request().resourceType() === "script") bodies.push(res.body().then((b) => gzipSync(b).length));
+    if (done || res.request().resourceType() !== "script") return;
+    bodies.push(res.body().then((b) => gzipSync(b).length));
   });
   await page.goto(url);
   await ready(page);
+  done = true;
   const sizes = await Promise.all(bodies);
   await page.close();
   return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0) };
@@ -79,6 +82,95 @@ async function throttledFirstScreen(browser: Browser, url: string): Promise<numb
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function signIn(page: Page, url: string, email: string, password: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('input[placeholder="Your email address"]').fill(email);
+  await page.locator('input[placeholder="Enter Password"]').fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+}
+
+const HOME_REQUESTS = [
+  /api\/user\/balance\/$/,
+  /api\/user\/balances\/$/,
+  /api\/user\/transactions$/,
+  /api\/user\/transactions\?/,
+];
+
+/** Whether the home tab's requests go out together: every one leaves before any answers. */
+async function homeRoundTrips(browser: Browser, url: string, email: string, password: string) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const sent: { url: string; at: number }[] = [];
+  const answered: number[] = [];
+  page.on("request", (r) => {
+    if (HOME_REQUESTS.some((w) => w.test(r.url()))) sent.push({ url: r.url(), at: Date.now() });
+  });
+  page.on("requestfinished", (r) => {
+    if (HOME_REQUESTS.some((w) => w.test(r.url()))) answered.push(Date.now());
+  });
+  await signIn(page, url, email, password);
+  await page.locator(".transaction-card").first().waitFor();
+  await page.close();
+  // The first four are the tab's first load; the period loader may ask once more later.
+  const first = sent.slice(0, 4);
+  const spread = Math.max(...first.map((s) => s.at)) - Math.min(...first.map((s) => s.at));
+  const beforeFirstAnswer = first.every((s) => s.at <= Math.min(...answered));
+  return { count: first.length, spread, beforeFirstAnswer };
+}
+
+/** Scripting time to draw a history of `count` items, with the CPU slowed four times. */
+async function historyRender(browser: Browser, url: string, email: string, password: string, count: number) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.route(/api\/user\/transactions\?.*range=3/, async (route) => {
+    const items = Array.from({ length: count }, (_, i) => ({
+      ref_id: `TX${i}`,
+      refer_no: `KB${String(i).padStart(10, "0")}`,
+      type: i % 3 === 0 ? "I" : "O",
+      transfer_type: "Card Payment",
+      category: ["Groceries", "Dining", "Transport", "Salary"][i % 4],
+      currency: "USD",
+      amount: (i * 7.31) % 900,
+      recipient_reference: "",
+      other_payment_details: "",
+      date: "2026-11-02",
+      datetime: "2026-11-02 10:00:00",
+      from_account: "1002003001",
+      from_account_name: "Demo",
+      to_account: "",
+      to_account_name: "",
+      status: "Completed",
+    }));
+    await route.fulfill({ json: { status: true, msg: "", data: items } });
+  });
+  await signIn(page, url, email, password);
+  await page.locator(".transaction-card").first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const script = async () =>
+    ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ??
+      0) * 1000;
+  const cards = page.locator(".transaction-card");
+  // Measured from the moment the reply is in: the request itself is not rendering.
+  const reply = page.waitForResponse(/range=3/);
+  await page.getByRole("button", { name: "6 Month", exact: true }).click();
+  await reply;
+  const afterReply = await script();
+  await page.locator(".transaction-card", { hasText: "KB0000000000" }).waitFor();
+  const first = (await script()) - afterReply;
+  // Then scroll to the end: each further batch is drawn as the customer gets near it.
+  let worstBatch = 0;
+  let drawn = await cards.count();
+  while (drawn < count) {
+    const start = await script();
+    await cards.nth(drawn - 1).scrollIntoViewIfNeeded();
+    await page.waitForFunction((n) => document.querySelectorAll(".transaction-card").length > n, drawn);
+    worstBatch = Math.max(worstBatch, (await script()) - start);
+    drawn = await cards.count();
+  }
+  await page.close();
+  return { first: Math.round(first), worstBatch: Math.round(worstBatch), drawn };
+}
 
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
@@ -106,6 +198,18 @@ async function main(): Promise<void> {
     const median = runs.sort((a, b) => a - b)[1];
     console.log(
       `sign-in screen usable, 4x CPU throttle: median ${median} ms of ${runs.join(", ")} (budget 1500 ms)`,
+    );
+
+    const { email, password } = sandbox.demo;
+    const trips = await homeRoundTrips(browser, sandbox.url, email, password);
+    console.log(
+      `home tab: ${trips.count} data requests sent within ${trips.spread} ms, ` +
+        `${trips.beforeFirstAnswer ? "all before the first answer (one round trip)" : "NOT all before the first answer"}`,
+    );
+    const render = await historyRender(browser, sandbox.url, email, password, 1000);
+    console.log(
+      `history of 1000 items, 4x CPU throttle: ${render.first} ms scripting to show it, ` +
+        `at most ${render.worstBatch} ms for each further batch while scrolling, ${render.drawn} drawn (budget 150 ms)`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import { IonButton } from "@ionic/react";
 import { useState, type ReactNode } from "react";
+import { lazyPage } from "./app/lazyPage";
 import { useScreen } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
 import { EmailField, PasswordField } from "./components/passwordField";
@@ -9,7 +10,8 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { Utils } from "./core/utils/utils";
 import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
-import { SignUpScreen } from "./signupScreen";
+
+const SignUpScreen = lazyPage(() => import("./signupScreen"), "SignUpScreen");
 
 export function LoginScreen(): ReactNode {
   const ctx = useScreen();

@@ -17,6 +17,10 @@ import { appLocalizationDelegate } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
 import { MyApp } from "./myApp";
 
+// A code chunk that cannot load (a new version was deployed under this page) means the page
+// is stale: load it afresh rather than leave a screen half working.
+window.addEventListener("vite:preloadError", () => location.reload());
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   const p = await initPlatform(Global.baseUrl, debugLog);

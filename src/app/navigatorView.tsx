@@ -1,4 +1,5 @@
-import { createContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { IonSpinner } from "@ionic/react";
+import { createContext, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { platform } from "../core/platform";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
 
@@ -40,11 +41,19 @@ function RouteHost({
       data-route={route.id}
     >
       <RouteContext.Provider value={{ nav, routeId: route.id }}>
-        {route.element}
+        <Suspense fallback={<PageLoading />}>{route.element}</Suspense>
         {overlays.map((o) => (
           <OverlayHost key={o.id} nav={nav} overlay={o} />
         ))}
       </RouteContext.Provider>
+    </div>
+  );
+}
+
+function PageLoading(): ReactNode {
+  return (
+    <div className="centred page-loading">
+      <IonSpinner name="crescent" />
     </div>
   );
 }

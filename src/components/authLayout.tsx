@@ -3,7 +3,9 @@ import { arrowBack, globeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import logoWhite from "../assets/images/korlan-logo.png";
-import { LanguagePage } from "../pages/languagePage";
+import { lazyPage } from "../app/lazyPage";
+
+const LanguagePage = lazyPage(() => import("../pages/languagePage"), "LanguagePage");
 
 /** The blue sign-in and sign-up frame: a transparent top bar over a white card. */
 export function AuthLayout({ onBack, children }: { onBack?: () => void; children: ReactNode }): ReactNode {

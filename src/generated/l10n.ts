@@ -1,6 +1,6 @@
 // The message catalogue accessor. Screens read every language-dependent text through S; each
-// getter carries its English text as the default, so a key missing from the current table still
-// shows something sensible.
+// getter falls back to the English table, so a key missing from the current table still shows
+// its English text.
 
 import { messagesEn } from "./intl/messages_en";
 import { messagesZh } from "./intl/messages_zh";
@@ -78,9 +78,10 @@ function registerMessages(name: string): void {
   }
 }
 
-function lookup(key: string, englishDefault: string): string {
+/** The current table's message, else the English one: the English table is every getter's default. */
+function lookup(key: string): string {
   const table = currentLocaleName === null ? undefined : registeredTables.get(currentLocaleName);
-  return table !== undefined && Object.hasOwn(table, key) ? table[key] : englishDefault;
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : messagesEn[key];
 }
 
 export class S {
@@ -119,836 +120,791 @@ export class S {
   }
 
   get Month6(): string {
-    return lookup("Month6", "6 Month");
+    return lookup("Month6");
   }
 
   get ThirdPartyWithinKorlanBank(): string {
-    return lookup("ThirdPartyWithinKorlanBank", "Korlan Internal Bank Transfer");
+    return lookup("ThirdPartyWithinKorlanBank");
   }
 
   get accountNumber(): string {
-    return lookup("accountNumber", "Account Number");
+    return lookup("accountNumber");
   }
 
   get action(): string {
-    return lookup("action", "Action");
+    return lookup("action");
   }
 
   get addAPayee(): string {
-    return lookup("addAPayee", "Add a Payee");
+    return lookup("addAPayee");
   }
 
   get addPayee(): string {
-    return lookup("addPayee", "Add Payee");
+    return lookup("addPayee");
   }
 
   get address(): string {
-    return lookup("address", "Address");
+    return lookup("address");
   }
 
   get allNotification(): string {
-    return lookup("allNotification", "Notifications");
+    return lookup("allNotification");
   }
 
   get amount(): string {
-    return lookup("amount", "Amount");
+    return lookup("amount");
   }
 
   get amountYouWillReceiveEstimate(): string {
-    return lookup("amountYouWillReceiveEstimate", "Amount You Will Receive (Estimate)");
+    return lookup("amountYouWillReceiveEstimate");
   }
 
   get areYouSureYouWantToDeleteThisPayeeThis(): string {
-    return lookup(
-      "areYouSureYouWantToDeleteThisPayeeThis",
-      "Are you sure you want to delete this payee? This cannot be undone.",
-    );
+    return lookup("areYouSureYouWantToDeleteThisPayeeThis");
   }
 
   get areYouSureYouWantToDeleteYourAccountThis(): string {
-    return lookup(
-      "areYouSureYouWantToDeleteYourAccountThis",
-      "Are you sure you want to delete your account? This action cannot be undone.",
-    );
+    return lookup("areYouSureYouWantToDeleteYourAccountThis");
   }
 
   get attachments(): string {
-    return lookup("attachments", "Attachments");
+    return lookup("attachments");
   }
 
   get back(): string {
-    return lookup("back", "Back");
+    return lookup("back");
   }
 
   get backToHome(): string {
-    return lookup("backToHome", "Back to Home");
+    return lookup("backToHome");
   }
 
   get bank(): string {
-    return lookup("bank", "Bank");
+    return lookup("bank");
   }
 
   get bankAccount(): string {
-    return lookup("bankAccount", "Bank Account");
+    return lookup("bankAccount");
   }
 
   get beneficiaryAccount(): string {
-    return lookup("beneficiaryAccount", "Beneficiary Account");
+    return lookup("beneficiaryAccount");
   }
 
   get beneficiaryName(): string {
-    return lookup("beneficiaryName", "Beneficiary Name");
+    return lookup("beneficiaryName");
   }
 
   get btnContinue(): string {
-    return lookup("btnContinue", "Continue");
+    return lookup("btnContinue");
   }
 
   get camera(): string {
-    return lookup("camera", "Camera");
+    return lookup("camera");
   }
 
   get cancel(): string {
-    return lookup("cancel", "Cancel");
+    return lookup("cancel");
   }
 
   get category(): string {
-    return lookup("category", "Category");
+    return lookup("category");
   }
 
   get changePassword(): string {
-    return lookup("changePassword", "Password");
+    return lookup("changePassword");
   }
 
   get city(): string {
-    return lookup("city", "City");
+    return lookup("city");
   }
 
   get clear(): string {
-    return lookup("clear", "Clear");
+    return lookup("clear");
   }
 
   get companyName(): string {
-    return lookup("companyName", "Company Name");
+    return lookup("companyName");
   }
 
   get confirmAccountDeletion(): string {
-    return lookup("confirmAccountDeletion", "Confirm Account Deletion");
+    return lookup("confirmAccountDeletion");
   }
 
   get confirmDelete(): string {
-    return lookup("confirmDelete", "Confirm Delete");
+    return lookup("confirmDelete");
   }
 
   get confirmNewPassword(): string {
-    return lookup("confirmNewPassword", "Confirm New Password");
+    return lookup("confirmNewPassword");
   }
 
   get confirmPassword(): string {
-    return lookup("confirmPassword", "Confirm Password");
+    return lookup("confirmPassword");
   }
 
   get confirmTransfer(): string {
-    return lookup("confirmTransfer", "Confirm Transfer");
+    return lookup("confirmTransfer");
   }
 
   get contactLocation(): string {
-    return lookup("contactLocation", "Contact & Location");
+    return lookup("contactLocation");
   }
 
   get convertBetweenSupportedCurrenciesAtCompetitiveRates(): string {
-    return lookup(
-      "convertBetweenSupportedCurrenciesAtCompetitiveRates",
-      "Convert between supported currencies at competitive rates",
-    );
+    return lookup("convertBetweenSupportedCurrenciesAtCompetitiveRates");
   }
 
   get country(): string {
-    return lookup("country", "Country");
+    return lookup("country");
   }
 
   get createYourPassword(): string {
-    return lookup("createYourPassword", "Create Your Password");
+    return lookup("createYourPassword");
   }
 
   get currencyExchange(): string {
-    return lookup("currencyExchange", "Currency Exchange");
+    return lookup("currencyExchange");
   }
 
   get dateOfBirth(): string {
-    return lookup("dateOfBirth", "Date of Birth");
+    return lookup("dateOfBirth");
   }
 
   get dateOfDeposit(): string {
-    return lookup("dateOfDeposit", "Date of Deposit");
+    return lookup("dateOfDeposit");
   }
 
   get dateTxdate(): string {
-    return lookup("dateTxdate", "Date");
+    return lookup("dateTxdate");
   }
 
   get datetime(): string {
-    return lookup("datetime", "Datetime");
+    return lookup("datetime");
   }
 
   get delete(): string {
-    return lookup("delete", "Delete");
+    return lookup("delete");
   }
 
   get deleteAccount(): string {
-    return lookup("deleteAccount", "Delete Account");
+    return lookup("deleteAccount");
   }
 
   get deletingYourKorlixAccountIsPermanentAndCannotBeUndone(): string {
-    return lookup(
-      "deletingYourKorlixAccountIsPermanentAndCannotBeUndone",
-      "Deleting your KORLIX account is permanent and cannot be undone. All wallets, transaction history, favourites, and personal data will be removed. Make sure you have withdrawn all funds and saved any important records. You will be asked to enter your password twice to confirm.",
-    );
+    return lookup("deletingYourKorlixAccountIsPermanentAndCannotBeUndone");
   }
 
   get depositFunds(): string {
-    return lookup("depositFunds", "Deposit Funds");
+    return lookup("depositFunds");
   }
 
   get depositProof(): string {
-    return lookup("depositProof", "Deposit Proof");
+    return lookup("depositProof");
   }
 
   get description(): string {
-    return lookup("description", "Description");
+    return lookup("description");
   }
 
   get detailsTxrecipientreference(): string {
-    return lookup("detailsTxrecipientreference", "Details");
+    return lookup("detailsTxrecipientreference");
   }
 
   get download(): string {
-    return lookup("download", "Download");
+    return lookup("download");
   }
 
   get downloadStatement(): string {
-    return lookup("downloadStatement", "Download Statement");
+    return lookup("downloadStatement");
   }
 
   get drawYourSignatureInsideTheBox(): string {
-    return lookup("drawYourSignatureInsideTheBox", "Draw your signature inside the box");
+    return lookup("drawYourSignatureInsideTheBox");
   }
 
   get dueAmount(): string {
-    return lookup("dueAmount", "Due Amount");
+    return lookup("dueAmount");
   }
 
   get editProfile(): string {
-    return lookup("editProfile", "Edit Profile");
+    return lookup("editProfile");
   }
 
   get email(): string {
-    return lookup("email", "Email");
+    return lookup("email");
   }
 
   get emailReadOnly(): string {
-    return lookup("emailReadOnly", "Email (Read Only)");
+    return lookup("emailReadOnly");
   }
 
   get enterAccountNumber(): string {
-    return lookup("enterAccountNumber", "Enter Account Number");
+    return lookup("enterAccountNumber");
   }
 
   get enterAmount(): string {
-    return lookup("enterAmount", "Enter amount");
+    return lookup("enterAmount");
   }
 
   get enterBeneficiaryName(): string {
-    return lookup("enterBeneficiaryName", "Enter Beneficiary Name");
+    return lookup("enterBeneficiaryName");
   }
 
   get enterNewPassword(): string {
-    return lookup("enterNewPassword", "Enter new password");
+    return lookup("enterNewPassword");
   }
 
   get enterOldPassword(): string {
-    return lookup("enterOldPassword", "Enter old password");
+    return lookup("enterOldPassword");
   }
 
   get enterPassword(): string {
-    return lookup("enterPassword", "Enter Password");
+    return lookup("enterPassword");
   }
 
   get enterPaymentDetail(): string {
-    return lookup("enterPaymentDetail", "Enter Payment Detail");
+    return lookup("enterPaymentDetail");
   }
 
   get enterYourPasswordTwiceToConfirmAccountDeletion(): string {
-    return lookup(
-      "enterYourPasswordTwiceToConfirmAccountDeletion",
-      "Enter your password twice to confirm account deletion",
-    );
+    return lookup("enterYourPasswordTwiceToConfirmAccountDeletion");
   }
 
   get exchangeRate(): string {
-    return lookup("exchangeRate", "Exchange Rate");
+    return lookup("exchangeRate");
   }
 
   get expenses(): string {
-    return lookup("expenses", "Expenses");
+    return lookup("expenses");
   }
 
   get externalBankTransfer(): string {
-    return lookup("externalBankTransfer", "External Bank Transfer");
+    return lookup("externalBankTransfer");
   }
 
   get failedToUpdateProfile(): string {
-    return lookup("failedToUpdateProfile", "Failed to update profile.");
+    return lookup("failedToUpdateProfile");
   }
 
   get faq(): string {
-    return lookup("faq", "FAQs");
+    return lookup("faq");
   }
 
   get faqHelp(): string {
-    return lookup("faqHelp", "FAQ Help");
+    return lookup("faqHelp");
   }
 
   get files(): string {
-    return lookup("files", "Files");
+    return lookup("files");
   }
 
   get firstName(): string {
-    return lookup("firstName", "First Name");
+    return lookup("firstName");
   }
 
   get forRecipientAcknowledge(): string {
-    return lookup("forRecipientAcknowledge", "For Recipient Acknowledge");
+    return lookup("forRecipientAcknowledge");
   }
 
   get fromAccount(): string {
-    return lookup("fromAccount", "From Account");
+    return lookup("fromAccount");
   }
 
   get fromName(): string {
-    return lookup("fromName", "From Name");
+    return lookup("fromName");
   }
 
   get fundDeposit(): string {
-    return lookup("fundDeposit", "Fund Deposit");
+    return lookup("fundDeposit");
   }
 
   get fundTransfer(): string {
-    return lookup("fundTransfer", "Fund Transfer");
+    return lookup("fundTransfer");
   }
 
   get fundsWillBeReflectedInYourAccountnbalanceOnceKorlanBank(): string {
-    return lookup(
-      "fundsWillBeReflectedInYourAccountnbalanceOnceKorlanBank",
-      "Funds will be reflected in your account\nbalance once Korlan Bank approves your deposit.",
-    );
+    return lookup("fundsWillBeReflectedInYourAccountnbalanceOnceKorlanBank");
   }
 
   get gallery(): string {
-    return lookup("gallery", "Gallery");
+    return lookup("gallery");
   }
 
   get gender(): string {
-    return lookup("gender", "Gender");
+    return lookup("gender");
   }
 
   get helloWelcomeBack(): string {
-    return lookup("helloWelcomeBack", "Hello. Welcome back.");
+    return lookup("helloWelcomeBack");
   }
 
   get helpSupport(): string {
-    return lookup("helpSupport", "Support");
+    return lookup("helpSupport");
   }
 
   get home(): string {
-    return lookup("home", "Home");
+    return lookup("home");
   }
 
   get idTypeIcPassport(): string {
-    return lookup("idTypeIcPassport", "ID Type (IC / Passport)");
+    return lookup("idTypeIcPassport");
   }
 
   get income(): string {
-    return lookup("income", "Income");
+    return lookup("income");
   }
 
   get international(): string {
-    return lookup("international", "International");
+    return lookup("international");
   }
 
   get iveReadAndAgreeToThe(): string {
-    return lookup("iveReadAndAgreeToThe", "I've read and agree to the");
+    return lookup("iveReadAndAgreeToThe");
   }
 
   get kycVerification(): string {
-    return lookup("kycVerification", "KYC Verification");
+    return lookup("kycVerification");
   }
 
   get languageTitle(): string {
-    return lookup("languageTitle", "Language Title");
+    return lookup("languageTitle");
   }
 
   get lastName(): string {
-    return lookup("lastName", "Last Name");
+    return lookup("lastName");
   }
 
   get local(): string {
-    return lookup("local", "Local");
+    return lookup("local");
   }
 
   get login(): string {
-    return lookup("login", "Login");
+    return lookup("login");
   }
 
   get me(): string {
-    return lookup("me", "Me");
+    return lookup("me");
   }
 
   get modify(): string {
-    return lookup("modify", "Modify");
+    return lookup("modify");
   }
 
   get modifyYourAccountInformationContactDetails(): string {
-    return lookup(
-      "modifyYourAccountInformationContactDetails",
-      "Modify your account information & contact details",
-    );
+    return lookup("modifyYourAccountInformationContactDetails");
   }
 
   get month(): string {
-    return lookup("month", "Month");
+    return lookup("month");
   }
 
   get myCountry(): string {
-    return lookup("myCountry", "My Country");
+    return lookup("myCountry");
   }
 
   get myFatherUsdAcc(): string {
-    return lookup("myFatherUsdAcc", "My Father USD Acc");
+    return lookup("myFatherUsdAcc");
   }
 
   get newCard(): string {
-    return lookup("newCard", "New");
+    return lookup("newCard");
   }
 
   get newPassword(): string {
-    return lookup("newPassword", "New Password");
+    return lookup("newPassword");
   }
 
   get newSupportCase(): string {
-    return lookup("newSupportCase", "New Support Case");
+    return lookup("newSupportCase");
   }
 
   get no7dayBalanceHistoryAvailable(): string {
-    return lookup("no7dayBalanceHistoryAvailable", "No 7-Day Balance History available.");
+    return lookup("no7dayBalanceHistoryAvailable");
   }
 
   get noNotificationsFound(): string {
-    return lookup("noNotificationsFound", "No notifications found.");
+    return lookup("noNotificationsFound");
   }
 
   get noTransactionsFound(): string {
-    return lookup("noTransactionsFound", "No transactions found.");
+    return lookup("noTransactionsFound");
   }
 
   get notifications(): string {
-    return lookup("notifications", "Notifications");
+    return lookup("notifications");
   }
 
   get notificationsDetail(): string {
-    return lookup("notificationsDetail", "Notifications Detail");
+    return lookup("notificationsDetail");
   }
 
   get oldPassword(): string {
-    return lookup("oldPassword", "Old Password");
+    return lookup("oldPassword");
   }
 
   get otherPaymentDetails(): string {
-    return lookup("otherPaymentDetails", "Other Payment Details");
+    return lookup("otherPaymentDetails");
   }
 
   get ourOfficerIsCurrentlyCheckingAndVerifyingYourDocumentsThis(): string {
-    return lookup(
-      "ourOfficerIsCurrentlyCheckingAndVerifyingYourDocumentsThis",
-      "Our officer is currently checking and verifying your documents. This page will automatically unlock once approved.",
-    );
+    return lookup("ourOfficerIsCurrentlyCheckingAndVerifyingYourDocumentsThis");
   }
 
   get overview(): string {
-    return lookup("overview", "Overview");
+    return lookup("overview");
   }
 
   get ownAccountTransfer(): string {
-    return lookup("ownAccountTransfer", "Own Account Transfer");
+    return lookup("ownAccountTransfer");
   }
 
   get ownCurrencyExchange(): string {
-    return lookup("ownCurrencyExchange", "Own Currency Exchange");
+    return lookup("ownCurrencyExchange");
   }
 
   get password(): string {
-    return lookup("password", "Password");
+    return lookup("password");
   }
 
   get passwordDoesNotMatch(): string {
-    return lookup("passwordDoesNotMatch", "Password does not match");
+    return lookup("passwordDoesNotMatch");
   }
 
   get passwordMustBeAtLeast6Characters(): string {
-    return lookup("passwordMustBeAtLeast6Characters", "Password must be at least 6 characters");
+    return lookup("passwordMustBeAtLeast6Characters");
   }
 
   get passwordRequired(): string {
-    return lookup("passwordRequired", "Password required");
+    return lookup("passwordRequired");
   }
 
   get passwordsDoNotMatch(): string {
-    return lookup("passwordsDoNotMatch", "Passwords do not match");
+    return lookup("passwordsDoNotMatch");
   }
 
   get payeeDeleted(): string {
-    return lookup("payeeDeleted", "Payee deleted");
+    return lookup("payeeDeleted");
   }
 
   get payeeList(): string {
-    return lookup("payeeList", "Payee List");
+    return lookup("payeeList");
   }
 
   get payeeOptions(): string {
-    return lookup("payeeOptions", "Payee Options");
+    return lookup("payeeOptions");
   }
 
   get paymentProof(): string {
-    return lookup("paymentProof", "Payment Proof");
+    return lookup("paymentProof");
   }
 
   get pendingApproval(): string {
-    return lookup("pendingApproval", "Pending Approval");
+    return lookup("pendingApproval");
   }
 
   get personInCharge(): string {
-    return lookup("personInCharge", "Person in Charge");
+    return lookup("personInCharge");
   }
 
   get personalInformation(): string {
-    return lookup("personalInformation", "Personal Information");
+    return lookup("personalInformation");
   }
 
   get phone(): string {
-    return lookup("phone", "Phone");
+    return lookup("phone");
   }
 
   get phoneNumber(): string {
-    return lookup("phoneNumber", "Phone Number");
+    return lookup("phoneNumber");
   }
 
   get pleaseFillInTheFormAndFollowTheInstructionsBelow(): string {
-    return lookup(
-      "pleaseFillInTheFormAndFollowTheInstructionsBelow",
-      "Please fill in the form and follow the instructions below to complete your deposit.",
-    );
+    return lookup("pleaseFillInTheFormAndFollowTheInstructionsBelow");
   }
 
   get pleaseSelect(): string {
-    return lookup("pleaseSelect", "Please Select");
+    return lookup("pleaseSelect");
   }
 
   get pleaseSelectACategory(): string {
-    return lookup("pleaseSelectACategory", "Please select a category");
+    return lookup("pleaseSelectACategory");
   }
 
   get prefix(): string {
-    return lookup("prefix", "Prefix");
+    return lookup("prefix");
   }
 
   get printPdf(): string {
-    return lookup("printPdf", "Print / PDF");
+    return lookup("printPdf");
   }
 
   get profile(): string {
-    return lookup("profile", "Profile");
+    return lookup("profile");
   }
 
   get profileSettings(): string {
-    return lookup("profileSettings", "Profile Settings");
+    return lookup("profileSettings");
   }
 
   get profileUpdatedSuccessfully(): string {
-    return lookup("profileUpdatedSuccessfully", "Profile updated successfully!");
+    return lookup("profileUpdatedSuccessfully");
   }
 
   get proofOfTransfer(): string {
-    return lookup("proofOfTransfer", "Proof of Transfer");
+    return lookup("proofOfTransfer");
   }
 
   get referenceTxreferno(): string {
-    return lookup("referenceTxreferno", "Reference");
+    return lookup("referenceTxreferno");
   }
 
   get remark(): string {
-    return lookup("remark", "Remark");
+    return lookup("remark");
   }
 
   get required(): string {
-    return lookup("required", "Required");
+    return lookup("required");
   }
 
   get safeAndCleanMoneyAgreement(): string {
-    return lookup("safeAndCleanMoneyAgreement", "Safe & Clean Money Agreement");
+    return lookup("safeAndCleanMoneyAgreement");
   }
 
   get save(): string {
-    return lookup("save", "Save");
+    return lookup("save");
   }
 
   get saveImage(): string {
-    return lookup("saveImage", "Save Image");
+    return lookup("saveImage");
   }
 
   get saveProfile(): string {
-    return lookup("saveProfile", "Save Profile");
+    return lookup("saveProfile");
   }
 
   get select(): string {
-    return lookup("select", "Select");
+    return lookup("select");
   }
 
   get selectCategory(): string {
-    return lookup("selectCategory", "Select Category");
+    return lookup("selectCategory");
   }
 
   get selectCountry(): string {
-    return lookup("selectCountry", "Select Country");
+    return lookup("selectCountry");
   }
 
   get selectLanguage(): string {
-    return lookup("selectLanguage", "Select Language");
+    return lookup("selectLanguage");
   }
 
   get selectYourDateOfBirth(): string {
-    return lookup("selectYourDateOfBirth", "Select your date of birth");
+    return lookup("selectYourDateOfBirth");
   }
 
   get selectYourGender(): string {
-    return lookup("selectYourGender", "Select your gender");
+    return lookup("selectYourGender");
   }
 
   get sendMoneyToAnotherKorlanBankAccountInstantly(): string {
-    return lookup(
-      "sendMoneyToAnotherKorlanBankAccountInstantly",
-      "Send money to another Korlan Bank account instantly",
-    );
+    return lookup("sendMoneyToAnotherKorlanBankAccountInstantly");
   }
 
   get sendToPayee(): string {
-    return lookup("sendToPayee", "Send To Payee");
+    return lookup("sendToPayee");
   }
 
   get serviceFee(): string {
-    return lookup("serviceFee", "Service Fee");
+    return lookup("serviceFee");
   }
 
   get serviceFees(): string {
-    return lookup("serviceFees", "Service Fees");
+    return lookup("serviceFees");
   }
 
   get setNewPassword(): string {
-    return lookup("setNewPassword", "Set New Password");
+    return lookup("setNewPassword");
   }
 
   get sevenDayBalanceHistory(): string {
-    return lookup("sevenDayBalanceHistory", "7-Day Balance History");
+    return lookup("sevenDayBalanceHistory");
   }
 
   get signOut(): string {
-    return lookup("signOut", "Sign Out");
+    return lookup("signOut");
   }
 
   get signature(): string {
-    return lookup("signature", "Signature");
+    return lookup("signature");
   }
 
   get spendSaveAndShareMoneyInMultiCurrencies(): string {
-    return lookup(
-      "spendSaveAndShareMoneyInMultiCurrencies",
-      "Spend, save and share money in multi currencies.",
-    );
+    return lookup("spendSaveAndShareMoneyInMultiCurrencies");
   }
 
   get spentByCategory(): string {
-    return lookup("spentByCategory", "Spent By Category");
+    return lookup("spentByCategory");
   }
 
   get stats(): string {
-    return lookup("stats", "Stats");
+    return lookup("stats");
   }
 
   get status(): string {
-    return lookup("status", "Status");
+    return lookup("status");
   }
 
   get strClose(): string {
-    return lookup("strClose", "Close");
+    return lookup("strClose");
   }
 
   get streetAddress(): string {
-    return lookup("streetAddress", "Street Address");
+    return lookup("streetAddress");
   }
 
   get subject(): string {
-    return lookup("subject", "Subject");
+    return lookup("subject");
   }
 
   get submit(): string {
-    return lookup("submit", "Submit");
+    return lookup("submit");
   }
 
   get submitCase(): string {
-    return lookup("submitCase", "SUBMIT CASE");
+    return lookup("submitCase");
   }
 
   get submitYourTransferReceiptToCreditFundsIntoYourAccount(): string {
-    return lookup(
-      "submitYourTransferReceiptToCreditFundsIntoYourAccount",
-      "Submit your transfer receipt to credit funds into your account",
-    );
+    return lookup("submitYourTransferReceiptToCreditFundsIntoYourAccount");
   }
 
   get supportTicket(): string {
-    return lookup("supportTicket", "Support Ticket");
+    return lookup("supportTicket");
   }
 
   get swiftCode(): string {
-    return lookup("swiftCode", "SWIFT code");
+    return lookup("swiftCode");
   }
 
   get switchLanguage(): string {
-    return lookup("switchLanguage", "Language");
+    return lookup("switchLanguage");
   }
 
   get thirdPartyAccountTransfer(): string {
-    return lookup("thirdPartyAccountTransfer", "Internal Bank Transfer");
+    return lookup("thirdPartyAccountTransfer");
   }
 
   get thisMonth(): string {
-    return lookup("thisMonth", "This Month");
+    return lookup("thisMonth");
   }
 
   get thisWeek(): string {
-    return lookup("thisWeek", "This Week");
+    return lookup("thisWeek");
   }
 
   get toAccount(): string {
-    return lookup("toAccount", "To Account");
+    return lookup("toAccount");
   }
 
   get today(): string {
-    return lookup("today", "Today");
+    return lookup("today");
   }
 
   get totalBalance(): string {
-    return lookup("totalBalance", "Total Balance");
+    return lookup("totalBalance");
   }
 
   get transactionDetails(): string {
-    return lookup("transactionDetails", "Transaction Details");
+    return lookup("transactionDetails");
   }
 
   get transactionHistory(): string {
-    return lookup("transactionHistory", "Transaction History");
+    return lookup("transactionHistory");
   }
 
   get transfer(): string {
-    return lookup("transfer", "Transfer");
+    return lookup("transfer");
   }
 
   get transferAmount(): string {
-    return lookup("transferAmount", "Transfer Amount");
+    return lookup("transferAmount");
   }
 
   get transferBetweenYourOwnAccountsOrDifferentCurrencies(): string {
-    return lookup(
-      "transferBetweenYourOwnAccountsOrDifferentCurrencies",
-      "Transfer between your own accounts or different currencies",
-    );
+    return lookup("transferBetweenYourOwnAccountsOrDifferentCurrencies");
   }
 
   get transferToExternalOrInternationalBankingInstitutions(): string {
-    return lookup(
-      "transferToExternalOrInternationalBankingInstitutions",
-      "Transfer to external or international banking institutions",
-    );
+    return lookup("transferToExternalOrInternationalBankingInstitutions");
   }
 
   get transferType(): string {
-    return lookup("transferType", "Transfer Type");
+    return lookup("transferType");
   }
 
   get type(): string {
-    return lookup("type", "Type");
+    return lookup("type");
   }
 
   get updateAccountPassword(): string {
-    return lookup("updateAccountPassword", "Update Account Password");
+    return lookup("updateAccountPassword");
   }
 
   get updatePassword(): string {
-    return lookup("updatePassword", "Update Password");
+    return lookup("updatePassword");
   }
 
   get updateYourPersonalAndContactDetails(): string {
-    return lookup("updateYourPersonalAndContactDetails", "Update your personal and contact details");
+    return lookup("updateYourPersonalAndContactDetails");
   }
 
   get upload(): string {
-    return lookup("upload", "Upload");
+    return lookup("upload");
   }
 
   get usePayee(): string {
-    return lookup("usePayee", "Use Payee");
+    return lookup("usePayee");
   }
 
   get userLogin(): string {
-    return lookup("userLogin", "User Login");
+    return lookup("userLogin");
   }
 
   get verificationInProgress(): string {
-    return lookup("verificationInProgress", "Verification in Progress");
+    return lookup("verificationInProgress");
   }
 
   get version(): string {
-    return lookup("version", "Version");
+    return lookup("version");
   }
 
   get whatWouldYouLikeToDoWithPayeename(): string {
-    return lookup("whatWouldYouLikeToDoWithPayeename", "What would you like to do with");
+    return lookup("whatWouldYouLikeToDoWithPayeename");
   }
 
   get writeYourPaymentDetails(): string {
-    return lookup("writeYourPaymentDetails", "Write Your Payment Details");
+    return lookup("writeYourPaymentDetails");
   }
 
   get year(): string {
-    return lookup("year", "Year");
+    return lookup("year");
   }
 
   get yesDelete(): string {
-    return lookup("yesDelete", "Yes, Delete");
+    return lookup("yesDelete");
   }
 
   get yourEmailAddress(): string {
-    return lookup("yourEmailAddress", "Your email address");
+    return lookup("yourEmailAddress");
   }
 
   get yourTemporaryPasswordIsOnlyValidForYourFirstLogin(): string {
-    return lookup(
-      "yourTemporaryPasswordIsOnlyValidForYourFirstLogin",
-      "Your temporary password is only valid for your first login. For your security, please set a new, personalized password to proceed.",
-    );
+    return lookup("yourTemporaryPasswordIsOnlyValidForYourFirstLogin");
   }
 
   get zipCode(): string {
-    return lookup("zipCode", "Zip Code");
+    return lookup("zipCode");
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
@@ -9,10 +9,36 @@ export function amountLine(item: TransactionItem): string {
   return `${item.isIncoming ? "+" : "-"} ${item.amount.toFixed(2)} ${item.currency}`;
 }
 
+// Long histories are drawn a screenful at a time: the first cards at once, the next batch as
+// the customer scrolls towards the end, so six months never block the screen.
+const FIRST_CARDS = 40;
+const MORE_CARDS = 120;
+
+/** How many cards to draw: grows when the sentinel after the last one comes near the screen. */
+function useDrawnCount(total: number): [number, (node: HTMLElement | null) => void] {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  const sentinel = useRef<HTMLElement | null>(null);
+  useEffect(() => setDrawn(FIRST_CARDS), [total]);
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || drawn >= total || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.min(total, n + MORE_CARDS));
+      },
+      { rootMargin: "800px 0px" },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [drawn, total]);
+  return [typeof IntersectionObserver === "undefined" ? total : drawn, (node) => (sentinel.current = node)];
+}
+
 /** The history as a column of cards; tapping one opens its details. */
 export function TransactionList({ items }: { items: readonly TransactionItem[] }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
+  const [drawn, setSentinel] = useDrawnCount(items.length);
   if (items.length === 0) return <p className="empty-text">{s.noTransactionsFound}</p>;
 
   const _open = (item: TransactionItem) =>
@@ -22,7 +48,7 @@ export function TransactionList({ items }: { items: readonly TransactionItem[] }
 
   return (
     <ul className="transaction-list">
-      {items.map((item, i) => (
+      {items.slice(0, drawn).map((item, i) => (
         <li key={`${item.refId}-${i}`}>
           <button type="button" className="transaction-card" onClick={() => _open(item)}>
             <span className="transaction-main">
@@ -36,6 +62,7 @@ export function TransactionList({ items }: { items: readonly TransactionItem[] }
           </button>
         </li>
       ))}
+      {drawn < items.length && <li ref={setSentinel} className="list-sentinel" aria-hidden="true" />}
     </ul>
   );
 }

@@ -2,35 +2,37 @@ import type { ApiResponse } from "../../models/apiResponse";
 import type { CurrencyDetails } from "../../models/currencyDetails";
 import type { OwnAccount } from "../../models/ownAccount";
 import type { TransactionItem } from "../../models/transactionItem";
-import * as wallet from "./walletOperations";
+
+// Each domain loads on first use: the start-up path carries none of them.
+const wallet = () => import("./walletOperations");
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
-  checkKyc(): Promise<string> {
-    return wallet.checkKyc();
+  async checkKyc(): Promise<string> {
+    return (await wallet()).checkKyc();
   }
 
-  fetchUserCreatedAt(): Promise<string | null> {
-    return wallet.fetchUserCreatedAt();
+  async fetchUserCreatedAt(): Promise<string | null> {
+    return (await wallet()).fetchUserCreatedAt();
   }
 
-  fetchTransactions(range: number): Promise<TransactionItem[]> {
-    return wallet.fetchTransactions(range);
+  async fetchTransactions(range: number): Promise<TransactionItem[]> {
+    return (await wallet()).fetchTransactions(range);
   }
 
-  fetchOwnAccounts(): Promise<OwnAccount[]> {
-    return wallet.fetchOwnAccounts();
+  async fetchOwnAccounts(): Promise<OwnAccount[]> {
+    return (await wallet()).fetchOwnAccounts();
   }
 
-  fetchCurrencies(): Promise<CurrencyDetails[]> {
-    return wallet.fetchCurrencies();
+  async fetchCurrencies(): Promise<CurrencyDetails[]> {
+    return (await wallet()).fetchCurrencies();
   }
 
-  fetchMyCurrencies(): Promise<CurrencyDetails[]> {
-    return wallet.fetchMyCurrencies();
+  async fetchMyCurrencies(): Promise<CurrencyDetails[]> {
+    return (await wallet()).fetchMyCurrencies();
   }
 
-  addAccount(currencyId: number): Promise<ApiResponse> {
-    return wallet.addAccount(currencyId);
+  async addAccount(currencyId: number): Promise<ApiResponse> {
+    return (await wallet()).addAccount(currencyId);
   }
 }

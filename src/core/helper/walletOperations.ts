@@ -203,16 +203,3 @@ export async function addAccount(currencyId: number): Promise<ApiResponse> {
     return ApiResponse.failure(`Network Error: ${describeError(error)}`);
   }
 }
-
-const dollars = new Intl.NumberFormat("en-US", {
-  style: "currency",
-  currency: "USD",
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** "$" and US grouping with two decimals, whatever the wallets' currencies: -20 → "-$20.00". */
-export function currencyFormat(x: number): string {
-  // -0 would otherwise print as "-$0.00".
-  return dollars.format(x === 0 ? 0 : x);
-}

@@ -1,7 +1,5 @@
-import type { Platform } from "./ports";
-import { WebGallerySaver, WebShareSheet, WebTempFiles } from "./webFiles";
+import type { GallerySaver, Platform, PrintService, ShareSheet, TempFiles } from "./ports";
 import { WebPreferences } from "./webPreferences";
-import { WebPrintService } from "./webPrint";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
 import { WebSystemBack } from "./webSystemBack";
@@ -45,13 +43,29 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       push: new WebPush(`${baseUrl}__sandbox/push/stream`, log),
       systemBack: new WebSystemBack(),
       nativeWebView: null,
-      gallery: new WebGallerySaver(),
-      printer: new WebPrintService(),
-      tempFiles: new WebTempFiles(),
-      shareSheet: new WebShareSheet(),
+      ...webFilePorts(),
     };
   }
   return current;
+}
+
+/** The receipt's file services load with their first use, not at start-up. */
+function webFilePorts(): Pick<Platform, "gallery" | "printer" | "tempFiles" | "shareSheet"> {
+  const files = () => import("./webFiles");
+  const gallery: GallerySaver = {
+    savePng: async (...a) => new (await files()).WebGallerySaver().savePng(...a),
+  };
+  const printer: PrintService = {
+    printPdf: async (...a) => new (await import("./webPrint")).WebPrintService().printPdf(...a),
+  };
+  let temp: TempFiles | null = null;
+  const tempFiles: TempFiles = {
+    write: async (...a) => (temp ??= new (await files()).WebTempFiles()).write(...a),
+  };
+  const shareSheet: ShareSheet = {
+    shareFiles: async (...a) => new (await files()).WebShareSheet().shareFiles(...a),
+  };
+  return { gallery, printer, tempFiles, shareSheet };
 }
 
 /** For tests that run code needing stores outside a browser. */

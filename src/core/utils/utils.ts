@@ -1,8 +1,17 @@
-import { cssColor, Global } from "./global";
-import type { OperationContext } from "./context";
-import * as wallet from "../helper/walletOperations";
 import type { Transaction } from "../../models/transaction";
 import type { Wallet } from "../../models/wallet";
+import type { OperationContext } from "./context";
+import { cssColor, Global } from "./global";
+
+// Loaded on first use, so the sign-in screen does not carry the wallet code.
+const wallet = () => import("../helper/walletOperations");
+
+const dollars = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "USD",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** Shared operations without state of their own. */
 export class Utils {
@@ -14,21 +23,22 @@ export class Utils {
   }
 
   /** The total balance from the stored session; 0 on failure. */
-  static checkBalance(): Promise<number> {
-    return wallet.checkBalance();
+  static async checkBalance(): Promise<number> {
+    return (await wallet()).checkBalance();
   }
 
   /** The wallets from the stored session; throws on failure. */
-  static fetchWallets(): Promise<Wallet[]> {
-    return wallet.fetchWallets();
+  static async fetchWallets(): Promise<Wallet[]> {
+    return (await wallet()).fetchWallets();
   }
 
   /** The older transaction list from the stored session; empty on failure. */
-  static getTransactions(): Promise<Transaction[]> {
-    return wallet.getTransactions();
+  static async getTransactions(): Promise<Transaction[]> {
+    return (await wallet()).getTransactions();
   }
 
   static currencyFormat(x: number): string {
-    return wallet.currencyFormat(x);
+    // -0 would otherwise print as "-$0.00".
+    return dollars.format(x === 0 ? 0 : x);
   }
 }
