@@ -1,5 +1,10 @@
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv } from "vite";
+
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
@@ -22,6 +27,7 @@ export default defineConfig(({ mode }) => {
   const sandbox = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
   return {
     plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify(version) },
     build: { target: "es2022", chunkSizeWarningLimit: 1500 },
     server: {
       // The dev server hands everything but the client itself to the sandbox.

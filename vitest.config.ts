@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
   test: {
     environment: "node",
     include: ["tests/**/*.test.ts"],

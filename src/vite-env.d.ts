@@ -10,3 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
 }
+
+/** The package version, written in at build time. */
+declare const __APP_VERSION__: string;

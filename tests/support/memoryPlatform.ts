@@ -83,6 +83,9 @@ export function installMemoryPlatform(): {
     printer: files,
     tempFiles: files,
     shareSheet: files,
+    appInfo: { version: async () => "0.0.0-test" },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    imagePicker: { pickImage: async () => null },
   };
   setPlatform(platform);
   return { preferences, secure, files };

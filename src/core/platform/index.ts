@@ -1,4 +1,5 @@
 import type { GallerySaver, Platform, PrintService, ShareSheet, TempFiles } from "./ports";
+import { WebAppInfo, WebImagePicker, WebUrlLauncher } from "./webDevice";
 import { WebPreferences } from "./webPreferences";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
@@ -34,6 +35,9 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       printer: new native.NativePrintService(),
       tempFiles: new native.NativeTempFiles(),
       shareSheet: new native.NativeShareSheet(),
+      appInfo: new native.NativeAppInfo(),
+      urlLauncher: new native.NativeUrlLauncher(),
+      imagePicker: new native.NativeImagePicker(),
     };
   } else {
     current = {
@@ -44,6 +48,9 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       systemBack: new WebSystemBack(),
       nativeWebView: null,
       ...webFilePorts(),
+      appInfo: new WebAppInfo(),
+      urlLauncher: new WebUrlLauncher(),
+      imagePicker: new WebImagePicker(),
     };
   }
   return current;

@@ -9,8 +9,14 @@ import { Media } from "@capacitor-community/media";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { Printer } from "@capgo/capacitor-printer";
+import { FilePicker } from "@capawesome/capacitor-file-picker";
+import { Capacitor } from "@capacitor/core";
 import type { PushOptions } from "../config";
 import type {
+  AppInfo,
+  ImagePicker,
+  PickedFile,
+  UrlLauncher,
   GallerySaver,
   PrintService,
   ShareSheet,
@@ -197,5 +203,39 @@ export class NativeTempFiles implements TempFiles {
 export class NativeShareSheet implements ShareSheet {
   async shareFiles(files: readonly TempFile[], title?: string): Promise<void> {
     await Share.share({ files: files.map((f) => f.uri), title, dialogTitle: title });
+  }
+}
+
+export class NativeAppInfo implements AppInfo {
+  async version(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+}
+
+export class NativeUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    return /^(https?|mailto|tel):/i.test(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    await InAppBrowser.openInExternalBrowser({ url });
+    return true;
+  }
+}
+
+export class NativeImagePicker implements ImagePicker {
+  async pickImage(): Promise<PickedFile | null> {
+    let result;
+    try {
+      result = await FilePicker.pickImages({ limit: 1 });
+    } catch {
+      // The picker reports a cancelled pick as an error.
+      return null;
+    }
+    const picked = result.files[0];
+    if (!picked?.path) return null;
+    const file = picked.blob ?? (await (await fetch(Capacitor.convertFileSrc(picked.path))).blob());
+    return { name: picked.name, path: picked.path, file };
   }
 }

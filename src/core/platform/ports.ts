@@ -83,6 +83,29 @@ export interface ShareSheet {
   shareFiles(files: readonly TempFile[], title?: string): Promise<void>;
 }
 
+/** The installed app's version ("1.4.2", without the build number). */
+export interface AppInfo {
+  version(): Promise<string>;
+}
+
+/** Opens an address outside the app: the system browser, a mail or a phone app. */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+}
+
+/** A file the customer picked; `path` is the platform's local path when it gives one. */
+export interface PickedFile {
+  readonly name: string;
+  readonly path: string | null;
+  readonly file: Blob;
+}
+
+/** The system picker for pictures; null when the customer picked nothing. */
+export interface ImagePicker {
+  pickImage(): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   readonly preferences: PreferencesStore;
@@ -94,4 +117,7 @@ export interface Platform {
   readonly printer: PrintService;
   readonly tempFiles: TempFiles;
   readonly shareSheet: ShareSheet;
+  readonly appInfo: AppInfo;
+  readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
 }
