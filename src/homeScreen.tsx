@@ -19,6 +19,7 @@ import { platform } from "./core/platform";
 import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
+import { lazyPage } from "./app/lazyPage";
 import { MissingStepPage } from "./pages/missingStepPage";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
@@ -29,58 +30,53 @@ const TabProfile = lazy(() => import("./tabs/tabProfile").then((m) => ({ default
 
 type Gate = "checking" | "signedOut" | "signedIn";
 
+const VerifyEmailPage = lazyPage(() => import("./pages/verifyEmail/verifyEmailPage"), "VerifyEmailPage");
+const SetPasswordPage = lazyPage(() => import("./pages/password/setPasswordPage"), "SetPasswordPage");
+const KycVerificationPage = lazyPage(() => import("./pages/kyc/kycVerificationPage"), "KycVerificationPage");
+const ProfileSettingsScreen = lazyPage(
+  () => import("./pages/profile/profileSettingsScreen"),
+  "ProfileSettingsScreen",
+);
+
 /** The page the verification state sends the customer to, if any. */
-function gatePage(state: string, ctx: ScreenContext): ReactElement | null {
-  const s = ctx.catalogue;
+function gatePage(state: string): ReactElement | null {
   switch (state) {
     case "V":
       return null;
     case "E":
-      return (
-        <MissingStepPage
-          signOut
-          title="Email Verification"
-          text="Your e-mail address is not verified yet. E-mail verification is not available in this version of the app; please contact Korlan Bank support."
-        />
-      );
+      return <VerifyEmailPage />;
     case "T":
-      return (
-        <MissingStepPage
-          signOut
-          title={s.setNewPassword}
-          text="You signed in with a temporary password. Setting a new password is not available in this version of the app; please contact Korlan Bank support."
-        />
-      );
+      return <SetPasswordPage />;
     default:
-      return (
-        <MissingStepPage
-          signOut
-          title={s.kycVerification}
-          text="Your identity documents have not been verified yet. Document upload is not available in this version of the app; please contact Korlan Bank support."
-        />
-      );
+      return <KycVerificationPage />;
   }
 }
 
 function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }): ReactNode {
   const s = ctx.catalogue;
-  const open = (title: string) => {
+  const open = (page: ReactElement) => {
     close();
-    void ctx.nav.push(
-      <MissingStepPage title={title} text="This page is coming in a later version of the app." />,
-    );
+    void ctx.nav.push(page);
   };
   return (
     <nav className="drawer" aria-label="Menu">
       <div className="drawer-head">
         <img src={logoWhite} alt="Korlan Bank" height={120} />
       </div>
-      <button type="button" className="drawer-entry" onClick={() => open(s.profile)}>
+      <button type="button" className="drawer-entry" onClick={() => open(<ProfileSettingsScreen />)}>
         <IonIcon icon={personOutline} aria-hidden="true" />
         {s.profile}
       </button>
       <hr className="divider" />
-      <button type="button" className="drawer-entry" onClick={() => open(s.faqHelp)}>
+      <button
+        type="button"
+        className="drawer-entry"
+        onClick={() =>
+          open(
+            <MissingStepPage title={s.faqHelp} text="This page is coming in a later version of the app." />,
+          )
+        }
+      >
         <IonIcon icon={headsetOutline} aria-hidden="true" />
         {s.faqHelp}
       </button>
@@ -114,7 +110,7 @@ export function HomeScreen(): ReactNode {
       verification.current = state;
       debugLog(`=== KYC STATUS IS: '${state}' ===`);
       if (!ctx.isShown()) return;
-      const page = gatePage(state, ctx);
+      const page = gatePage(state);
       if (page) void ctx.nav.push(page);
     })();
   }, [ctx, service]);

@@ -1,0 +1,13 @@
+import type { ReactNode } from "react";
+import { MissingStepPage } from "../missingStepPage";
+
+/** Stand-in until this page is built. */
+export function VerifyEmailPage(): ReactNode {
+  return (
+    <MissingStepPage
+      signOut
+      title="Email Verification"
+      text="This step is not available in this version of the app."
+    />
+  );
+}
