@@ -1,10 +1,15 @@
 import type { ApiResponse } from "../../models/apiResponse";
+import type { ChangePasswordResult } from "../../models/changePasswordResult";
+import type { Country } from "../../models/country";
 import type { CurrencyDetails } from "../../models/currencyDetails";
 import type { OwnAccount } from "../../models/ownAccount";
 import type { TransactionItem } from "../../models/transactionItem";
+import type { UserProfile } from "../../models/userProfile";
+import type { DeleteAccountResult, KycFields, KycFiles, SubmitResult } from "./profileOperations";
 
 // Each domain loads on first use: the start-up path carries none of them.
 const wallet = () => import("./walletOperations");
+const profile = () => import("./profileOperations");
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
@@ -34,5 +39,47 @@ export class ApiService {
 
   async addAccount(currencyId: number): Promise<ApiResponse> {
     return (await wallet()).addAccount(currencyId);
+  }
+
+  async fetchUserProfile(): Promise<UserProfile> {
+    return (await profile()).fetchUserProfile();
+  }
+
+  async updateProfile(userProfile: UserProfile): Promise<boolean> {
+    return (await profile()).updateProfile(userProfile);
+  }
+
+  async fetchCountries(): Promise<Country[]> {
+    return (await profile()).fetchCountries();
+  }
+
+  /** For the country and prefix selectors: throws on any failure. */
+  async fetchCountriesOrThrow(): Promise<Country[]> {
+    return (await profile()).fetchCountriesOrThrow();
+  }
+
+  async submitKyc(files: KycFiles, fields: KycFields): Promise<SubmitResult> {
+    return (await profile()).submitKyc(files, fields);
+  }
+
+  async sendVerificationEmail(): Promise<boolean> {
+    return (await profile()).sendVerificationEmail();
+  }
+
+  async submitVerificationCode(code: string): Promise<SubmitResult> {
+    return (await profile()).submitVerificationCode(code);
+  }
+
+  async setPassword(newPassword: string, confirmation: string): Promise<ChangePasswordResult> {
+    return (await profile()).setPassword(newPassword, confirmation);
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResult> {
+    return (await profile()).changePassword(oldPassword, newPassword);
+  }
+
+  /** Unlike the others, this one throws: the deletion page shows the exception itself. */
+  async deleteAccount(password: string, confirmation?: string): Promise<DeleteAccountResult> {
+    return (await profile()).deleteAccount(password, confirmation);
   }
 }
