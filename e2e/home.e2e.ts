@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { DEMO, messageBar, signIn, signInAsNewCustomer, topPage } from "./support/app";
+import { awaitMessage, DEMO, messageBar, signIn, signInAsNewCustomer, topPage } from "./support/app";
 
 const home = (page: Page) => topPage(page);
 const historyCards = (page: Page) => home(page).locator(".transaction-card");
@@ -97,6 +97,7 @@ test.describe("the demo customer's home tab", () => {
 });
 
 test("opening a wallet in a further currency", async ({ page }) => {
+  await page.clock.install();
   await signInAsNewCustomer(page);
   // A customer without wallets sees only the card that opens one.
   await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
@@ -123,7 +124,7 @@ test("opening a wallet in a further currency", async ({ page }) => {
   const history = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("range=1&"));
   const balance = page.waitForRequest((r) => r.url().endsWith("api/user/balance/"));
   await picker.locator(".currency-row", { hasText: "US Dollar" }).click();
-  await expect(messageBar(page)).toHaveText(/USD account opened/);
+  await awaitMessage(page, /USD account opened/);
   await expect(home(page).getByRole("article", { name: "USD" })).toBeVisible();
   await history;
   await balance;
@@ -131,7 +132,7 @@ test("opening a wallet in a further currency", async ({ page }) => {
   // The same currency again is refused by the bank, and the reason is shown.
   await home(page).getByRole("button", { name: /New/ }).click();
   await topPage(page).locator(".currency-row", { hasText: "US Dollar" }).click();
-  await expect(messageBar(page).filter({ hasText: /^Error: / })).toBeVisible({ timeout: 12_000 });
+  await awaitMessage(page, /^Error: You already have a USD account/);
 });
 
 test("closing the currency screen with its X changes nothing", async ({ page }) => {
@@ -145,8 +146,9 @@ test("closing the currency screen with its X changes nothing", async ({ page }) 
 });
 
 test("a customer without history is told so", async ({ page }) => {
+  await page.clock.install();
   await signInAsNewCustomer(page);
-  await expect(messageBar(page)).toHaveText("Failed to load transactions or list is empty.");
+  await awaitMessage(page, "Failed to load transactions or list is empty.");
   await expect(home(page).getByText("No transactions found.")).toBeVisible();
 });
 

@@ -117,3 +117,16 @@ export async function signInAsNewCustomer(
   await signIn(page, email, "Fresh#2026", gated);
   return email;
 }
+
+/**
+ * Waits until the message bar shows `text`, running the page's clock forward so that the
+ * messages queued before it go by (the page must have installed Playwright's clock).
+ */
+export async function awaitMessage(page: Page, text: string | RegExp, steps = 40): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    const shown = (await messageBar(page).textContent().catch(() => null)) ?? "";
+    if (typeof text === "string" ? shown === text : text.test(shown)) return;
+    await page.clock.runFor(500);
+  }
+  await expect(messageBar(page)).toHaveText(text);
+}
