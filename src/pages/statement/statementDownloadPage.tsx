@@ -1,13 +1,206 @@
-import type { ReactNode } from "react";
-import { MissingStepPage } from "../missingStepPage";
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { arrowBack, chevronDown } from "ionicons/icons";
+import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { ApiService } from "../../core/helper/apiService";
+import { debugLog } from "../../core/http/debugLog";
+import { tokenQuery } from "../../core/http/query";
+import { platform } from "../../core/platform";
+import { Global } from "../../core/utils/global";
+import { S } from "../../generated/l10n";
+import { OwnAccount } from "../../models/ownAccount";
+import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
+import "./statement.css";
 
-/** Stand-in until this page is built. */
-export function StatementDownloadPage(): ReactNode {
+/** The leading entry of the account drop-down: a statement across every account. */
+export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
+
+/**
+ * The address of one month's statement. Every value is URL-encoded, so neither the token
+ * nor an account id the backend chose can change the shape of the query.
+ */
+export function statementUrl(accountId: string, year: string, month: string): string {
+  return tokenQuery(`${Global.baseUrl}api/user/statement/`, Global.token, {
+    customer_account_id: accountId,
+    year,
+    month,
+  });
+}
+
+/** "Material Design" picture-as-PDF glyph, which the icon set in use does not have. */
+function PdfIcon(): ReactNode {
   return (
-    <MissingStepPage
-      signOut
-      title="Download Statement"
-      text="This step is not available in this version of the app."
-    />
+    <svg className="statement-pdf-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5v1zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5v3zm4-3H19v1h1.5V11H19v2h-1.5V7h3v1.5zM9 9.5h1v-1H9v1zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm10 5.5h1v-3h-1v3z"
+      />
+    </svg>
+  );
+}
+
+/** Lists the months with a statement and opens the chosen one in the browser. */
+export function StatementDownloadPage(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const service = useRef(new ApiService()).current;
+  // The year is set before the first drawing, so the page is ready at once.
+  const _setSelectedYear = () => defaultStatementYear(new Date());
+  const [selectedYear, setSelectedYear] = useState(_setSelectedYear);
+  const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
+  const [selectedAccount, setSelectedAccount] = useState<OwnAccount | null>(null);
+  const [createdAt, setCreatedAt] = useState<string | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The two requests run side by side.
+    const _loadAccounts = async () => {
+      const fetched = await service.fetchOwnAccounts();
+      if (!ctx.isShown()) return;
+      setAccounts([ALL_ACCOUNTS, ...fetched]);
+      setSelectedAccount(ALL_ACCOUNTS);
+    };
+    const _getCreatedAt = async () => {
+      const answer = await service.fetchUserCreatedAt();
+      if (!ctx.isShown()) return;
+      setCreatedAt(answer);
+    };
+    void _loadAccounts();
+    void _getCreatedAt();
+  }, [ctx, service]);
+
+  const today = new Date();
+  const _generateAvailableMonths = () => availableMonths(createdAt, selectedYear, today, debugLog);
+
+  const _download = async (monthName: string) => {
+    // Before the accounts arrive the drop-down's first entry is the one in effect.
+    const accountId = (selectedAccount ?? ALL_ACCOUNTS).id;
+    const url = statementUrl(accountId, selectedYear, monthNumber(monthName));
+    const launcher = platform().urlLauncher;
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url);
+    } else if (ctx.isShown()) {
+      ctx.messages.show({ text: "Could not launch browser", durationMs: 4000 });
+    }
+  };
+
+  const _buildDropdown = <T,>(
+    label: string,
+    value: string,
+    entries: readonly T[],
+    key: (entry: T) => string,
+    text: (entry: T) => string,
+    onPick: (entry: T) => void,
+    hint?: string,
+  ) => (
+    <div className="statement-dropdown">
+      <select
+        aria-label={label}
+        className={value === "" ? "statement-select statement-select-empty" : "statement-select"}
+        value={value}
+        onChange={(e) => {
+          const picked = entries.find((entry) => key(entry) === e.target.value);
+          if (picked !== undefined) onPick(picked);
+        }}
+      >
+        {hint !== undefined && (
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+        )}
+        {entries.map((entry) => (
+          <option key={key(entry)} value={key(entry)}>
+            {text(entry)}
+          </option>
+        ))}
+      </select>
+      <IonIcon className="statement-dropdown-chevron" icon={chevronDown} aria-hidden="true" />
+    </div>
+  );
+
+  const _buildFilterCard = () => (
+    <section className="statement-card statement-filter">
+      <h2 className="statement-filter-title">{s.bankAccount}</h2>
+      {_buildDropdown(
+        s.bankAccount,
+        selectedAccount?.id ?? "",
+        accounts,
+        (a) => a.id,
+        (a) => a.label,
+        setSelectedAccount,
+        s.pleaseSelect,
+      )}
+      <h2 className="statement-filter-title statement-filter-year">{s.year}</h2>
+      {_buildDropdown(
+        s.year,
+        selectedYear,
+        statementYears(today),
+        (y) => y,
+        (y) => y,
+        setSelectedYear,
+      )}
+    </section>
+  );
+
+  const _buildStatementRow = (monthName: string) => (
+    <div className="statement-row">
+      <span className="statement-row-month">{`${selectedYear} ${monthName}`}</span>
+      <span className="statement-row-action">
+        <button
+          type="button"
+          className="statement-download"
+          aria-label={`${s.download} ${selectedYear} ${monthName}`}
+          onClick={() => void _download(monthName)}
+        >
+          <PdfIcon />
+          <span>{s.download}</span>
+        </button>
+      </span>
+    </div>
+  );
+
+  const _buildStatementList = () => {
+    const months = _generateAvailableMonths().reverse();
+    return (
+      <section className="statement-card statement-list" aria-label={s.downloadStatement}>
+        <div className="statement-list-head">
+          <span>{s.month}</span>
+          <span className="statement-row-action">{s.action}</span>
+        </div>
+        {months.length > 0 ? (
+          months.map((name, i) => (
+            <Fragment key={name}>
+              {i > 0 && <hr className="statement-divider" />}
+              {_buildStatementRow(name)}
+            </Fragment>
+          ))
+        ) : (
+          <p className="statement-empty">No statements available for this year.</p>
+        )}
+      </section>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="statement-bar ion-no-border">
+        <IonToolbar>
+          <div className="statement-bar-row">
+            <button type="button" className="icon-button" aria-label="Back" onClick={() => ctx.close()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <h1 className="statement-bar-title">{s.downloadStatement}</h1>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="statement-content">
+        <div className="statement-column">
+          {_buildFilterCard()}
+          {_buildStatementList()}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,0 +1,97 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useRef, useState, type ReactNode } from "react";
+import { MessageColors } from "../../app/messageBar";
+import { useScreen } from "../../app/screenContext";
+import { PageBar } from "../../components/pageBar";
+import { ApiService } from "../../core/helper/apiService";
+import { S } from "../../generated/l10n";
+import { BusyButton, SecretField } from "./passwordFields";
+import { currentPasswordError, newPasswordError, passes, repetitionError } from "./passwordRules";
+import "./password.css";
+
+type Errors = {
+  readonly current: string | null;
+  readonly newPassword: string | null;
+  readonly repetition: string | null;
+};
+
+const NO_ERRORS: Errors = { current: null, newPassword: null, repetition: null };
+
+/** The signed-in customer changes the password, giving the current one; the page stays open. */
+export function ChangePasswordPage(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const [current, setCurrent] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [repetition, setRepetition] = useState("");
+  const [shown, setShown] = useState({ current: false, newPassword: false, repetition: false });
+  const [submitting, setSubmitting] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  // A second tap while the request runs sends nothing.
+  const busy = useRef(false);
+
+  const validate = (): Errors => ({
+    current: currentPasswordError(current, s),
+    newPassword: newPasswordError(newPassword, s),
+    repetition: repetitionError(repetition, newPassword, s),
+  });
+  const errors = attempted ? validate() : NO_ERRORS;
+  const toggle = (key: keyof typeof shown) => () => setShown((v) => ({ ...v, [key]: !v[key] }));
+
+  const _submit = async () => {
+    if (busy.current) return;
+    setAttempted(true);
+    if (!passes(validate())) return;
+    busy.current = true;
+    setSubmitting(true);
+    const result = await new ApiService().changePassword(current.trim(), newPassword.trim());
+    busy.current = false;
+    if (!ctx.isShown()) return;
+    setSubmitting(false);
+    // Both outcomes keep the fields, so a refused change can be corrected.
+    ctx.messages.show({
+      text: result.message,
+      background: result.success ? MessageColors.success : MessageColors.failure,
+      durationMs: 3000,
+    });
+  };
+
+  const fields = [
+    ["current", s.oldPassword, current, setCurrent, "current-password"],
+    ["newPassword", s.newPassword, newPassword, setNewPassword, "new-password"],
+    ["repetition", s.confirmNewPassword, repetition, setRepetition, "new-password"],
+  ] as const;
+
+  return (
+    <IonPage>
+      <PageBar title={s.changePassword} leading="close" onLeading={() => ctx.close()} />
+      <IonContent>
+        <form
+          className="password-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _submit();
+          }}
+        >
+          <h2 className="password-form-heading">{s.updateAccountPassword}</h2>
+          {fields.map(([key, label, value, onChange, autoComplete]) => (
+            <SecretField
+              key={key}
+              look="underline"
+              label={label}
+              value={value}
+              onChange={onChange}
+              shown={shown[key]}
+              onToggle={toggle(key)}
+              error={errors[key]}
+              autoComplete={autoComplete}
+              name={key}
+            />
+          ))}
+          <BusyButton busy={submitting} label={s.updatePassword} className="change-password-button" />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

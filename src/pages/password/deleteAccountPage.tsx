@@ -1,0 +1,127 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useRef, useState, type ReactNode } from "react";
+import { MessageColors } from "../../app/messageBar";
+import { useScreen } from "../../app/screenContext";
+import { PageBar } from "../../components/pageBar";
+import { ApiService } from "../../core/helper/apiService";
+import { AuthService } from "../../core/helper/authService";
+import { describeError, scrub } from "../../core/http/scrub";
+import { S } from "../../generated/l10n";
+import { BusyButton, SecretField } from "./passwordFields";
+import { deletionPasswordError, deletionRepetitionError, passes } from "./passwordRules";
+import "./password.css";
+
+type Errors = {
+  readonly password: string | null;
+  readonly repetition: string | null;
+};
+
+const NO_ERRORS: Errors = { password: null, repetition: null };
+
+/** The confirmation: only "Delete" answers yes; "Cancel" and a tap outside answer no. */
+function ConfirmDeletionDialog({ s, close }: { s: S; close: (yes: boolean) => void }): ReactNode {
+  return (
+    <div className="alert-dialog">
+      <h2 className="alert-dialog-title">{s.confirmAccountDeletion}</h2>
+      <div className="alert-dialog-content">{s.areYouSureYouWantToDeleteYourAccountThis}</div>
+      <div className="alert-dialog-actions">
+        <button type="button" className="text-button" onClick={() => close(false)}>
+          {s.cancel}
+        </button>
+        <button type="button" className="danger-raised-button" onClick={() => close(true)}>
+          {s.delete}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The customer closes the account: the password twice, a confirmation, then sign-out. */
+export function DeleteAccountPage(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const [password, setPassword] = useState("");
+  const [repetition, setRepetition] = useState("");
+  const [deleting, setDeleting] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  // Held from the press through the dialog and the request: a second tap sends nothing.
+  const busy = useRef(false);
+
+  const validate = (): Errors => ({
+    password: deletionPasswordError(password, s),
+    repetition: deletionRepetitionError(repetition, password, s),
+  });
+  const errors = attempted ? validate() : NO_ERRORS;
+
+  const _submitDelete = async () => {
+    if (busy.current) return;
+    setAttempted(true);
+    if (!passes(validate())) return;
+    busy.current = true;
+    try {
+      const yes = await ctx.nav.showDialog<boolean>((close) => <ConfirmDeletionDialog s={s} close={close} />);
+      if (yes !== true || !ctx.isShown()) return;
+      setDeleting(true);
+      try {
+        const reply = await new ApiService().deleteAccount(password, repetition);
+        if (!ctx.isShown()) return;
+        ctx.messages.show({
+          text: reply.msg,
+          background: reply.status ? MessageColors.success : MessageColors.failure,
+        });
+        if (reply.status) await new AuthService().logout(ctx);
+      } catch (error) {
+        // The password is cut out in case a failure description ever carries the request.
+        if (ctx.isShown()) {
+          ctx.messages.show({
+            text: `Exception: ${scrub(describeError(error), password)}`,
+            background: MessageColors.failure,
+          });
+        }
+      } finally {
+        setDeleting(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonPage>
+      <PageBar title={s.deleteAccount} leading="close" onLeading={() => ctx.close()} />
+      <IonContent>
+        <form
+          className="password-form delete-account-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _submitDelete();
+          }}
+        >
+          <p className="delete-account-warning">{s.deletingYourKorlixAccountIsPermanentAndCannotBeUndone}</p>
+          <p className="delete-account-instruction">{s.enterYourPasswordTwiceToConfirmAccountDeletion}</p>
+          <SecretField
+            look="outline"
+            label={s.password}
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
+            autoComplete="current-password"
+            name="password"
+          />
+          <div className="delete-account-gap" />
+          <SecretField
+            look="outline"
+            label={s.confirmPassword}
+            value={repetition}
+            onChange={setRepetition}
+            error={errors.repetition}
+            autoComplete="current-password"
+            name="confirm-password"
+          />
+          <BusyButton busy={deleting} label={s.deleteAccount} className="delete-account-button" />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
