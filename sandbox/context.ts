@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "./db/open";
 import type { PushHub } from "./push/hub";
+import type { UploadStore } from "./files/uploadStore";
 
 export interface LoginLimit {
   /** Failed attempts within the window that lock the e-mail. */
@@ -17,6 +18,8 @@ export interface SandboxContext {
   clientDir: string;
   loginLimit: LoginLimit;
   push: PushHub;
+  /** Uploaded documents, on disk under generated names. */
+  uploads: UploadStore;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;

@@ -7,6 +7,8 @@ export interface CustomerRow {
   verify_state: string;
   is_active: number;
   created_at: number;
+  /** Set while the state is "T": where the customer goes once a new password is chosen. */
+  state_before_temporary: string | null;
 }
 
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {

@@ -24,6 +24,7 @@ const sandbox = await createSandbox({
   adminToken: env.SANDBOX_ADMIN_TOKEN || undefined,
   demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   clientDir: env.SANDBOX_CLIENT_DIR ? resolve(env.SANDBOX_CLIENT_DIR) : undefined,
+  uploadDir: env.SANDBOX_UPLOAD_DIR ? resolve(env.SANDBOX_UPLOAD_DIR) : undefined,
 });
 
 console.log(`Korlan Bank sandbox listening on ${sandbox.url}`);

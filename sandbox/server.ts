@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
@@ -8,6 +8,7 @@ import { openDatabase, type Db } from "./db/open";
 import { DEMO_EMAIL, seed } from "./db/seed";
 import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
 import { PushHub } from "./push/hub";
+import { UploadStore } from "./files/uploadStore";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -15,10 +16,19 @@ import { siteRoutes } from "./routes/site";
 import { userRoutes } from "./routes/user";
 import { imageRoutes } from "./routes/images";
 import { fallbackHandlers } from "./routes/fallback";
+import { profileRoutes } from "./routes/profile";
+import { securityRoutes } from "./routes/security";
+import { kycRoutes } from "./routes/kyc";
+import { documentRoutes } from "./routes/documents";
 
 export interface SandboxOptions {
   /** SQLite file; ':memory:' (the default) keeps nothing after close. */
   dbFile?: string;
+  /**
+   * Folder for uploaded documents; by default "uploads" next to the database file, or a
+   * temporary folder (removed on close) for an in-memory database.
+   */
+  uploadDir?: string;
   /** 0 picks any free port. */
   port?: number;
   host?: string;
@@ -46,8 +56,10 @@ export interface Sandbox {
 export const DEFAULT_DEMO_PASSWORD = "korlan-demo";
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const db = openDatabase(opts.dbFile ?? ":memory:");
+  const dbFile = opts.dbFile ?? ":memory:";
+  const db = openDatabase(dbFile);
   const now = opts.now ?? Date.now;
+  const inMemory = dbFile === ":memory:" || dbFile === "";
   const ctx: SandboxContext = {
     db,
     now,
@@ -56,6 +68,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     clientDir: opts.clientDir ?? join(REPO_DIR, "dist"),
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit },
     push: new PushHub(),
+    uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -75,6 +88,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     const modules: RouteModule[] = [
       authRoutes,
       userRoutes,
+      profileRoutes,
+      securityRoutes,
+      kycRoutes,
+      documentRoutes,
       imageRoutes,
       devAidRoutes,
       siteRoutes,
@@ -86,6 +103,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   } catch (err) {
     await app.close().catch(() => {});
     db.close();
+    ctx.uploads.dispose();
     throw err;
   }
 
@@ -102,6 +120,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     close() {
       closed ??= app.close().then(() => {
         db.close();
+        ctx.uploads.dispose();
       });
       return closed;
     },

@@ -38,6 +38,12 @@ export function ownAccountByNumber(
     .get(customerId, accountNumber) as AccountView | undefined;
 }
 
+/** One of the customer's own accounts by id; another customer's id finds nothing. */
+export function ownAccountById(db: Db, customerId: number, accountId: number): AccountView | undefined {
+  return db.prepare(`${VIEW} WHERE a.customer_id = ? AND a.id = ?`).get(customerId, accountId) as
+    AccountView | undefined;
+}
+
 export function ownAccountByCurrency(
   db: Db,
   customerId: number,

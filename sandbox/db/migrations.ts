@@ -99,4 +99,81 @@ export const migrations: Migration[] = [
       CREATE INDEX ledger_by_transaction ON ledger_entries(transaction_id);
     `,
   },
+  {
+    version: 3,
+    // Profiles, KYC and e-mail codes. Uploaded files live on disk under generated names;
+    // only those names, sizes and sniffed types are kept here. Codes are stored hashed.
+    sql: `
+      CREATE TABLE countries (
+        id     INTEGER PRIMARY KEY,
+        code   TEXT    NOT NULL UNIQUE,
+        name   TEXT    NOT NULL,
+        prefix TEXT    NOT NULL
+      );
+
+      -- The state to return to once a temporary password has been replaced.
+      ALTER TABLE customers ADD COLUMN state_before_temporary TEXT;
+
+      -- A short text the sandbox mailbox shows large: a code or a temporary password.
+      ALTER TABLE mailbox ADD COLUMN highlight TEXT;
+
+      CREATE TABLE profiles (
+        customer_id      INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+        first_name       TEXT    NOT NULL DEFAULT '',
+        last_name        TEXT    NOT NULL DEFAULT '',
+        gender           TEXT    CHECK (gender IN ('M', 'F', 'O')),
+        date_of_birth    TEXT,
+        country_id       INTEGER REFERENCES countries(id),
+        phone            TEXT    NOT NULL DEFAULT '',
+        phone_country_id INTEGER REFERENCES countries(id),
+        city             TEXT    NOT NULL DEFAULT '',
+        zip_code         TEXT    NOT NULL DEFAULT '',
+        address          TEXT    NOT NULL DEFAULT '',
+        updated_at       INTEGER NOT NULL
+      );
+
+      CREATE TABLE kyc_submissions (
+        id               INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        type             TEXT    NOT NULL CHECK (type IN ('I', 'C')),
+        first_name       TEXT    NOT NULL,
+        last_name        TEXT    NOT NULL DEFAULT '',
+        person_in_charge TEXT    NOT NULL DEFAULT '',
+        gender           TEXT    CHECK (gender IN ('M', 'F')),
+        date_of_birth    TEXT,
+        phone            TEXT    NOT NULL,
+        phone_country_id INTEGER NOT NULL REFERENCES countries(id),
+        country_id       INTEGER NOT NULL REFERENCES countries(id),
+        city             TEXT    NOT NULL DEFAULT '',
+        address          TEXT    NOT NULL DEFAULT '',
+        zip_code         TEXT    NOT NULL DEFAULT '',
+        document_type    TEXT    NOT NULL,
+        status           TEXT    NOT NULL DEFAULT 'P' CHECK (status IN ('P', 'V', 'R')),
+        reject_reason    TEXT,
+        submitted_at     INTEGER NOT NULL,
+        decided_at       INTEGER
+      );
+      CREATE INDEX kyc_submissions_by_customer ON kyc_submissions(customer_id, submitted_at);
+
+      CREATE TABLE kyc_files (
+        id            INTEGER PRIMARY KEY AUTOINCREMENT,
+        submission_id INTEGER NOT NULL REFERENCES kyc_submissions(id) ON DELETE CASCADE,
+        slot          TEXT    NOT NULL,
+        stored_name   TEXT    NOT NULL UNIQUE,
+        mime_type     TEXT    NOT NULL,
+        size_bytes    INTEGER NOT NULL CHECK (size_bytes > 0),
+        created_at    INTEGER NOT NULL,
+        UNIQUE (submission_id, slot)
+      );
+
+      -- One live code per customer: a new one replaces the old.
+      CREATE TABLE email_codes (
+        customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+        code_hash   TEXT    NOT NULL,
+        sent_at     INTEGER NOT NULL,
+        expires_at  INTEGER NOT NULL,
+        attempts    INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import { findCustomerByEmail, insertCustomer, type CustomerRow } from "../custom
 import { hashPassword } from "../auth/password";
 import { seedCurrencies } from "../bank/currencies";
 import { monthsBefore } from "../bank/clock";
+import { seedCountries } from "../bank/countries";
 import { seedDemoBanking, seedSecondBanking } from "./seedHistory";
 
 export const DEMO_EMAIL = "demo@korlan.bank";
@@ -28,9 +29,48 @@ async function ensureCustomer(
 const hasAccounts = (db: Db, customerId: number) =>
   db.prepare("SELECT 1 FROM accounts WHERE customer_id = ? LIMIT 1").get(customerId) !== undefined;
 
+// The demo customers' profiles, as their KYC would have left them.
+const PROFILES = {
+  [DEMO_EMAIL]: {
+    first_name: "Mira",
+    last_name: "Tan",
+    gender: "F",
+    date_of_birth: "1991-08-23",
+    country_id: 132,
+    phone: "123456789",
+    phone_country_id: 132,
+    city: "Kuala Lumpur",
+    zip_code: "50450",
+    address: "Level 12, Menara Korlan\n88 Jalan Ampang",
+  },
+  [SECOND_EMAIL]: {
+    first_name: "Alex",
+    last_name: "Morgan",
+    gender: "M",
+    date_of_birth: "1987-02-11",
+    country_id: 230,
+    phone: "7700900123",
+    phone_country_id: 230,
+    city: "London",
+    zip_code: "EC2V 7HH",
+    address: "14 Gresham Street",
+  },
+};
+
+function seedProfile(db: Db, customer: CustomerRow, now: number) {
+  const p = PROFILES[customer.email as keyof typeof PROFILES];
+  db.prepare(
+    `INSERT OR IGNORE INTO profiles (customer_id, first_name, last_name, gender, date_of_birth, country_id,
+       phone, phone_country_id, city, zip_code, address, updated_at)
+     VALUES (@id, @first_name, @last_name, @gender, @date_of_birth, @country_id, @phone, @phone_country_id,
+       @city, @zip_code, @address, @now)`,
+  ).run({ ...p, id: customer.id, now });
+}
+
 // Idempotent: only adds what is missing, so it runs on every start and after a reset.
 export async function seed(db: Db, opts: { demoPassword: string; now: number }): Promise<void> {
   seedCurrencies(db);
+  seedCountries(db);
   const [demo, second] = await Promise.all([
     ensureCustomer(db, DEMO_EMAIL, opts.demoPassword, monthsBefore(opts.now, 7)),
     ensureCustomer(db, SECOND_EMAIL, opts.demoPassword, monthsBefore(opts.now, 3)),
@@ -38,4 +78,6 @@ export async function seed(db: Db, opts: { demoPassword: string; now: number }):
   // Each check and its writes are synchronous, so no await can slip in between.
   if (!hasAccounts(db, demo.id)) seedDemoBanking(db, demo, opts.now);
   if (!hasAccounts(db, second.id)) seedSecondBanking(db, second, opts.now);
+  seedProfile(db, demo, opts.now);
+  seedProfile(db, second, opts.now);
 }

@@ -7,6 +7,8 @@ export interface Mail {
   subject: string;
   body: string;
   createdAt: string;
+  /** A code or temporary password inside the body, for the mailbox page to show large. */
+  highlight?: string;
 }
 
 interface MailRow {
@@ -15,12 +17,20 @@ interface MailRow {
   subject: string;
   body: string;
   created_at: number;
+  highlight: string | null;
 }
 
-export function sendMail(db: Db, recipient: string, subject: string, body: string, now: number): number {
+export function sendMail(
+  db: Db,
+  recipient: string,
+  subject: string,
+  body: string,
+  now: number,
+  highlight?: string,
+): number {
   const result = db
-    .prepare("INSERT INTO mailbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)")
-    .run(recipient.toLowerCase(), subject, body, now);
+    .prepare("INSERT INTO mailbox (recipient, subject, body, created_at, highlight) VALUES (?, ?, ?, ?, ?)")
+    .run(recipient.toLowerCase(), subject, body, now, highlight ?? null);
   return Number(result.lastInsertRowid);
 }
 
@@ -39,5 +49,6 @@ export function listMail(db: Db, recipient?: string): Mail[] {
     subject: r.subject,
     body: r.body,
     createdAt: new Date(r.created_at).toISOString(),
+    ...(r.highlight !== null ? { highlight: r.highlight } : {}),
   }));
 }

@@ -7,6 +7,7 @@ import { decoyHash, hashPassword, verifyPassword } from "../auth/password";
 import { createSession } from "../auth/session";
 import { LoginLimiter, lockedMessage } from "../auth/loginLimiter";
 import { sendMail } from "../mail/mailbox";
+import { issueEmailCode } from "../auth/emailCode";
 import { textField } from "./fields";
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -22,7 +23,7 @@ const MSG = {
 
 const WELCOME_BODY = `Welcome to Korlan Bank!
 
-Your account has been created. Please verify your email address from the app to unlock all features.
+Your account has been created. We have sent you a separate email with a verification code: enter it in the app to verify your email address.
 
 If you did not sign up, you can ignore this message.`;
 
@@ -50,6 +51,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     const token = createSession(ctx.db, customerId, now);
     sendMail(ctx.db, email, "Welcome to Korlan Bank", WELCOME_BODY, now);
+    // The verification page opens without asking for a code and only offers a new one
+    // after two minutes, so the first code goes out with the sign-up.
+    issueEmailCode(ctx.db, { id: customerId, email }, now);
     return ok("Signup Successful", token);
   });
 

@@ -1,17 +1,49 @@
+import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { wipeDatabase } from "../db/open";
 import { seed } from "../db/seed";
-import { insertCustomer, isUniqueViolation } from "../customers";
+import { findCustomerByEmail, insertCustomer, isUniqueViolation } from "../customers";
 import { isValidEmail } from "../auth/email";
 import { hashPassword } from "../auth/password";
-import { listMail } from "../mail/mailbox";
+import { listMail, sendMail } from "../mail/mailbox";
+import { DEFAULT_REJECT_REASON, decideKyc } from "../kyc/submission";
 import { renderMailbox } from "./mailboxPage";
 import { textField } from "./fields";
 import { loopbackOnly, requireAdmin } from "./guards";
 import { pushRoutes } from "./push";
 
 const VERIFY_STATE = /^[A-Z]{1,8}$/;
+
+export const TEMPORARY_SUBJECT = "Your Korlan Bank temporary password";
+// No 0/O, 1/l/I: the password is read off a mail and typed on a phone.
+const TEMPORARY_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789";
+
+function temporaryPassword(): string {
+  let password = "";
+  for (let i = 0; i < 10; i++) password += TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)];
+  return password;
+}
+
+const temporaryPasswordBody = (password: string) => `Welcome to Korlan Bank!
+
+Your temporary password is:
+
+${password}
+
+Sign in to the app with your email address and this password. You will then be asked to choose a password of your own.
+
+If you did not expect this message, please contact Korlan Bank support.`;
+
+const APPROVED_BODY = `Good news: your documents have been checked and your Korlan Bank account is fully verified.
+
+You can now use every feature of the app.`;
+
+const rejectedBody = (reason: string) => `We could not verify your documents.
+
+Reason: ${reason}
+
+Please open the app and submit clear pictures of your documents again.`;
 
 // Helpers for people and tests driving the sandbox; never part of the bank's API.
 export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -32,7 +64,10 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       });
 
       scope.post("/reset", admin, async () => {
+        // Only the files this database knows: the folder may serve another database too.
+        const stored = ctx.db.prepare("SELECT stored_name FROM kyc_files").pluck().all() as string[];
         wipeDatabase(ctx.db);
+        for (const name of stored) ctx.uploads.remove(name);
         await seed(ctx.db, { demoPassword: ctx.demo.password, now: ctx.now() });
         return { ok: true };
       });
@@ -50,25 +85,91 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         listMail(ctx.db, textField(request.query, "email")),
       );
 
+      // With "temporaryPassword": true the customer starts in state "T" with a generated
+      // password that is mailed to them and returned; "verifyState" is then the state they
+      // reach once they have chosen their own password (default "V").
       scope.post("/customers", admin, async (request, reply) => {
-        const email = textField(request.body, "email");
-        const password = textField(request.body, "password");
-        const verifyState = textField(request.body, "verifyState") ?? "E";
+        const body = request.body as Record<string, unknown> | undefined;
+        const temporary = body?.temporaryPassword === true;
+        const email = textField(body, "email");
+        const givenPassword = textField(body, "password");
+        const verifyState = textField(body, "verifyState") ?? (temporary ? "V" : "E");
         if (!email || !isValidEmail(email))
           return reply.code(400).send({ ok: false, error: "A valid email is required." });
-        if (!password) return reply.code(400).send({ ok: false, error: "A password is required." });
+        if (temporary && givenPassword !== undefined)
+          return reply
+            .code(400)
+            .send({ ok: false, error: "Give a password or temporaryPassword, not both." });
+        if (!temporary && !givenPassword)
+          return reply.code(400).send({ ok: false, error: "A password is required." });
         if (!VERIFY_STATE.test(verifyState)) {
           return reply.code(400).send({ ok: false, error: "verifyState must be 1-8 capital letters." });
         }
+        if (temporary && verifyState === "T") {
+          return reply.code(400).send({
+            ok: false,
+            error: "With temporaryPassword, verifyState is the state after it and cannot be T.",
+          });
+        }
+        const password = givenPassword ?? temporaryPassword();
         const passwordHash = await hashPassword(password);
+        const now = ctx.now();
         try {
-          const id = insertCustomer(ctx.db, { email, passwordHash, verifyState, now: ctx.now() });
-          return { ok: true, id };
+          const id = ctx.db.transaction(() => {
+            const id = insertCustomer(ctx.db, {
+              email,
+              passwordHash,
+              verifyState: temporary ? "T" : verifyState,
+              now,
+            });
+            if (temporary) {
+              ctx.db
+                .prepare("UPDATE customers SET state_before_temporary = ? WHERE id = ?")
+                .run(verifyState, id);
+              sendMail(ctx.db, email, TEMPORARY_SUBJECT, temporaryPasswordBody(password), now, password);
+            }
+            return id;
+          })();
+          return temporary ? { ok: true, id, password } : { ok: true, id };
         } catch (err) {
           if (isUniqueViolation(err))
             return reply.code(409).send({ ok: false, error: "This email is already registered." });
           throw err;
         }
+      });
+
+      // Stands in for the officer who reviews KYC documents.
+      scope.post("/kyc/decide", admin, async (request, reply) => {
+        const email = textField(request.body, "email");
+        const decision = textField(request.body, "decision");
+        const reason = textField(request.body, "reason")?.trim() || DEFAULT_REJECT_REASON;
+        if (decision !== "approve" && decision !== "reject")
+          return reply.code(400).send({ ok: false, error: 'decision must be "approve" or "reject".' });
+        if ([...reason].length > 500)
+          return reply.code(400).send({ ok: false, error: "reason must be at most 500 characters." });
+        const customer = email ? findCustomerByEmail(ctx.db, email) : undefined;
+        if (!customer) return reply.code(404).send({ ok: false, error: "No customer has this email." });
+        const now = ctx.now();
+        const decided = decideKyc(
+          ctx.db,
+          customer.id,
+          decision === "approve" ? { approve: true } : { approve: false, reason },
+          now,
+        );
+        if (!decided)
+          return reply.code(409).send({ ok: false, error: "This customer has no KYC submission waiting." });
+        if (decision === "approve") {
+          sendMail(ctx.db, customer.email, "Your Korlan Bank account is verified", APPROVED_BODY, now);
+        } else {
+          sendMail(
+            ctx.db,
+            customer.email,
+            "Your Korlan Bank verification needs attention",
+            rejectedBody(reason),
+            now,
+          );
+        }
+        return { ok: true, state: decision === "approve" ? "V" : "R" };
       });
 
       pushRoutes(scope, ctx);

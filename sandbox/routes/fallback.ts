@@ -18,6 +18,10 @@ function wantsHtmlPage(request: FastifyRequest): boolean {
   );
 }
 
+// The multipart parser reports an upload that ends too soon without a status code;
+// it is the sender's fault, not the server's.
+const CUT_OFF_UPLOAD = /^(Unexpected end of (multipart data|form)|Part terminated early)/;
+
 function messageFor(status: number, error: FastifyError): string {
   if (status === 400) return "The request could not be read.";
   if (status === 413) return "The request is too large.";
@@ -35,7 +39,7 @@ export function fallbackHandlers(app: FastifyInstance, ctx: SandboxContext): voi
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const code = error.statusCode ?? 500;
+    const code = error.statusCode ?? (CUT_OFF_UPLOAD.test(error.message) ? 400 : 500);
     const status = code >= 400 && code < 600 ? code : 500;
     // Only the error itself: request bodies may hold passwords or tokens.
     if (status >= 500)

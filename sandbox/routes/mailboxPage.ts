@@ -7,7 +7,7 @@ export function renderMailbox(mails: Mail[]): string {
       (m) => `<article>
   <header><strong>${escapeHtml(m.subject)}</strong></header>
   <p class="meta">To ${escapeHtml(m.recipient)} · <time datetime="${m.createdAt}">${m.createdAt}</time></p>
-  <pre>${escapeHtml(m.body)}</pre>
+${m.highlight !== undefined ? `  <p class="highlight"><code>${escapeHtml(m.highlight)}</code></p>\n` : ""}  <pre>${escapeHtml(m.body)}</pre>
 </article>`,
     )
     .join("\n");
@@ -21,6 +21,7 @@ export function renderMailbox(mails: Mail[]): string {
   body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 48rem; padding: 1rem; color: #1d2330; }
   article { border: 1px solid #d5d9e0; border-radius: 8px; padding: 0.75rem 1rem; margin: 0.75rem 0; }
   .meta { color: #5b6475; font-size: 0.9rem; margin: 0.25rem 0; }
+  .highlight code { display: inline-block; font-size: 1.6rem; letter-spacing: 0.15em; background: #eef3ff; border-radius: 6px; padding: 0.2rem 0.6rem; user-select: all; }
   pre { white-space: pre-wrap; font-family: inherit; margin: 0.5rem 0 0; }
 </style>
 </head>

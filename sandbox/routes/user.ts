@@ -15,6 +15,7 @@ import { formatDate, formatDateTime, monthsBefore } from "../bank/clock";
 import { customerHistory, isRange, rangeStart } from "../bank/history";
 import { CATEGORIES, STATUSES, TRANSFER_TYPES, langOf, translate } from "../bank/labels";
 import { toAmount, totalUsdCents } from "../bank/money";
+import { DEFAULT_REJECT_REASON, latestSubmission } from "../kyc/submission";
 import { textField } from "./fields";
 
 const MSG = {
@@ -132,12 +133,16 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }),
   );
 
+  // A rejected customer also gets the reviewer's reason, for a screen that wants to show it.
   app.get(
     "/api/user/info",
     requireCustomer((_req, _reply, customer) =>
       ok("Customer information", {
         verify_kyc: customer.verify_state,
         created_at: formatDateTime(customer.created_at),
+        ...(customer.verify_state === "R"
+          ? { kyc_reject_reason: latestSubmission(db, customer.id)?.reject_reason ?? DEFAULT_REJECT_REASON }
+          : {}),
       }),
     ),
   );

@@ -17,6 +17,7 @@ const guarded: [string, string, unknown?][] = [
   ["GET", "__sandbox/mailbox.json?email=demo@korlan.bank"],
   ["POST", "__sandbox/customers", { email: "x@example.com", password: "secret1" }],
   ["POST", "__sandbox/push", { data: {} }],
+  ["POST", "__sandbox/kyc/decide", { email: "demo@korlan.bank", decision: "approve" }],
 ];
 
 describe("dev aid guard", () => {

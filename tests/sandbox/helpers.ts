@@ -52,3 +52,26 @@ export async function tokenFor(base: string, email: string, password: string): P
     throw new Error(`Cannot sign in ${email}: ${reply.msg}`);
   return reply.data;
 }
+
+/** A JSON POST as the profile and password screens send it; the envelope whatever the HTTP code. */
+export async function postJson(base: string, path: string, body: unknown) {
+  const res = await fetch(new URL(path, base), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return { http: res.status, reply: (await res.json()) as Envelope };
+}
+
+/** Creates a customer through the dev aid; returns what the aid answered. */
+export async function createCustomer(
+  base: string,
+  adminToken: string,
+  body: Record<string, unknown>,
+): Promise<{ ok: boolean; id: number; password?: string; error?: string }> {
+  const res = await adminFetch(base, adminToken, "__sandbox/customers", {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}

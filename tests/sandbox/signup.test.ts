@@ -12,14 +12,16 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 describe("sign-up", () => {
-  it("creates an unverified customer, returns a session token and sends a welcome mail", async () => {
+  it("creates an unverified customer, returns a session token and mails a welcome and a first code", async () => {
     const reply = await signUp(sandbox.url, "New.Person@Example.com", "secret1");
     expect(reply).toMatchObject({ status: true, msg: "Signup Successful" });
     expect(reply.data).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const customer = customerForToken(sandbox.db, reply.data as string);
     expect(customer).toMatchObject({ email: "new.person@example.com", verify_state: "E", is_active: 1 });
+    // Newest first: the code follows the welcome.
     expect(listMail(sandbox.db, "new.person@example.com").map((m) => m.subject)).toEqual([
+      "Your Korlan Bank verification code",
       "Welcome to Korlan Bank",
     ]);
   });

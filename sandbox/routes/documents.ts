@@ -1,0 +1,144 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { SandboxContext } from "../context";
+import { customerFromRequest } from "../auth/session";
+import { listAccounts, ownAccountById, holderNameFor, type AccountView } from "../bank/accounts";
+import { startOfMonth } from "../bank/clock";
+import { statementSections } from "../bank/statement";
+import { displayName } from "../profile/profiles";
+import { monthName, statementPdf } from "../documents/statementPdf";
+import { kycCompanyFormPdf } from "../documents/kycFormPdf";
+import { SITE_DIR } from "../paths";
+import { escapeHtml } from "./html";
+import { textField } from "./fields";
+
+// Opened in the phone's browser, so refusals are small pages rather than JSON.
+function refusePage(reply: FastifyReply, status: number, title: string, detail: string) {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("Cache-Control", "no-store")
+    .header("Referrer-Policy", "no-referrer").send(`<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} - Korlan Bank</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 32rem; padding: 2rem 1rem; color: #1d2330; }
+  h1 { font-size: 1.3rem; }
+  p { color: #5b6475; line-height: 1.5; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(detail)}</p>
+</body>
+</html>
+`);
+}
+
+const sendPdf = (reply: FastifyReply, bytes: Uint8Array, filename: string, cache: string) =>
+  reply
+    .type("application/pdf")
+    .header("Content-Disposition", `inline; filename="${filename}"`)
+    .header("Cache-Control", cache)
+    .header("X-Content-Type-Options", "nosniff")
+    .send(Buffer.from(bytes));
+
+export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  // Opened as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
+  app.get("/api/user/statement/", async (request, reply) => {
+    const customer = customerFromRequest(request);
+    if (!customer)
+      return refusePage(
+        reply,
+        401,
+        "Please sign in again",
+        "Your session has expired. Sign in to the app and try again.",
+      );
+
+    const accountParam = textField(request.query, "customer_account_id")?.trim().toLowerCase() ?? "";
+    const year = textField(request.query, "year")?.trim() ?? "";
+    const month = textField(request.query, "month")?.trim() ?? "";
+    if (!/^(all|\d{1,9})$/.test(accountParam) || !/^\d{4}$/.test(year) || !/^(0?[1-9]|1[0-2])$/.test(month))
+      return refusePage(
+        reply,
+        400,
+        "Statement not available",
+        "This statement address is incomplete or not valid.",
+      );
+
+    let accounts: AccountView[];
+    let openedAt: number;
+    if (accountParam === "all") {
+      accounts = listAccounts(db, customer.id);
+      openedAt = customer.created_at;
+    } else {
+      const account = ownAccountById(db, customer.id, Number(accountParam));
+      // The same answer for someone else's account as for one that does not exist.
+      if (!account) return refusePage(reply, 404, "Statement not available", "There is no such account.");
+      accounts = [account];
+      openedAt = account.created_at;
+    }
+
+    const from = new Date(Number(year), Number(month) - 1, 1).getTime();
+    const nextMonth = new Date(Number(year), Number(month), 1).getTime();
+    const now = ctx.now();
+    if (from > now)
+      return refusePage(
+        reply,
+        404,
+        "Statement not available",
+        `There is no statement for ${monthName(from)} yet.`,
+      );
+    if (from < startOfMonth(openedAt))
+      return refusePage(
+        reply,
+        404,
+        "Statement not available",
+        `There is no statement for ${monthName(from)}: the account was opened in ${monthName(openedAt)}.`,
+      );
+
+    // The month in progress runs up to now; accounts opened after the period are left out.
+    const until = Math.min(nextMonth, now + 1);
+    const inPeriod = accounts.filter((a) => a.created_at < until);
+    const pdf = await statementPdf({
+      customerName: displayName(db, customer.id) ?? holderNameFor(db, customer),
+      email: customer.email,
+      scope: accountParam === "all" ? "All accounts" : `${accounts[0].code} ${accounts[0].account_number}`,
+      from,
+      until,
+      generatedAt: now,
+      sections: statementSections(db, customer.id, inPeriod, from, until),
+    });
+    const name = `korlan-statement-${year}-${month.padStart(2, "0")}.pdf`;
+    // The address carries the session token: keep it out of caches and referrers.
+    reply.header("Referrer-Policy", "no-referrer");
+    return sendPdf(reply, pdf, name, "no-store");
+  });
+
+  // Built on first request and kept: it is the same for everyone.
+  let kycForm: Promise<Uint8Array> | undefined;
+  app.get("/downloads/kyc-form-company.pdf", async (_request, reply) => {
+    kycForm ??= kycCompanyFormPdf(ctx.now()).catch((err) => {
+      kycForm = undefined;
+      throw err;
+    });
+    return sendPdf(reply, await kycForm, "kyc-form-company.pdf", "public, max-age=86400");
+  });
+
+  // Parsed once at start, so a broken file stops the sandbox instead of the pending page.
+  const pending = JSON.stringify(JSON.parse(readFileSync(join(SITE_DIR, "pending.json"), "utf8")));
+  app.get("/animations/pending.json", (_request, reply) =>
+    reply
+      .type("application/json; charset=utf-8")
+      .header("Cache-Control", "public, max-age=86400")
+      // The animation player fetches it; a development client on another origin may too.
+      .header("Access-Control-Allow-Origin", "*")
+      .send(pending),
+  );
+}

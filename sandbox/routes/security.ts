@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SandboxContext } from "../context";
+import type { CustomerRow } from "../customers";
+import type { Db } from "../db/open";
+import { ok, refuse } from "../envelope";
+import { hashPassword, verifyPassword } from "../auth/password";
+import { hashToken, requireCustomer, tokenFromRequest } from "../auth/session";
+import { LoginLimiter } from "../auth/loginLimiter";
+import { MIN_PASSWORD_LENGTH } from "./auth";
+import { textField } from "./fields";
+
+export const SECURITY_MSG = {
+  missingNew: "Please enter your new password.",
+  missingBoth: "Please enter your old and new password.",
+  mismatch: "Passwords do not match.",
+  short: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+  notTemporary: "Your password is already set. Use Change Password to choose another one.",
+  sameAsTemporary: "Please choose a password different from your temporary password.",
+  sameAsOld: "Your new password must be different from your old password.",
+  wrongOld: "Your old password is incorrect.",
+  set: "Your new password has been set.",
+  changed: "Your password has been changed.",
+  missingPassword: "Please enter your password.",
+  wrongPassword: "Incorrect password.",
+  fundsLeft: "Please withdraw all funds before closing your account.",
+  closed: "Your account has been closed. We are sorry to see you go.",
+  locked: (minutes: number) =>
+    `Too many wrong passwords. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+};
+
+const tooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
+
+/** Signs out every other device, keeping the session that made the change. */
+function keepOnlySession(db: Db, request: FastifyRequest, customerId: number) {
+  const token = tokenFromRequest(request);
+  db.prepare("DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?").run(
+    customerId,
+    token ? hashToken(token) : "",
+  );
+}
+
+export function securityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+  // Wrong passwords here count with wrong sign-ins: a stolen session must not be a way to guess.
+  const limiter = new LoginLimiter(db, ctx.loginLimit);
+  const lockedMsg = () => SECURITY_MSG.locked(Math.max(1, Math.ceil(ctx.loginLimit.lockMs / 60_000)));
+
+  async function passwordMatches(customer: CustomerRow, password: string): Promise<boolean> {
+    const matches = await verifyPassword(password, customer.password_hash);
+    if (matches) limiter.clear(customer.email);
+    else limiter.recordFailure(customer.email, ctx.now());
+    return matches;
+  }
+
+  // The first own password after a temporary one; the session proves the temporary password.
+  app.post(
+    "/api/auth/password",
+    requireCustomer(async (request, _reply, customer) => {
+      const password = textField(request.body, "password") ?? "";
+      const confirmation = textField(request.body, "confirm_password") ?? "";
+      if (customer.verify_state !== "T") return refuse(SECURITY_MSG.notTemporary);
+      if (!password) return refuse(SECURITY_MSG.missingNew);
+      if (tooShort(password)) return refuse(SECURITY_MSG.short);
+      if (password !== confirmation) return refuse(SECURITY_MSG.mismatch);
+      if (await verifyPassword(password, customer.password_hash)) return refuse(SECURITY_MSG.sameAsTemporary);
+
+      const passwordHash = await hashPassword(password);
+      // Checked again after the awaits: only one of two racing requests leaves state T.
+      const moved = db
+        .prepare(
+          `UPDATE customers SET password_hash = ?, verify_state = COALESCE(state_before_temporary, 'V'),
+             state_before_temporary = NULL
+           WHERE id = ? AND verify_state = 'T'`,
+        )
+        .run(passwordHash, customer.id);
+      if (moved.changes !== 1) return refuse(SECURITY_MSG.notTemporary);
+      keepOnlySession(db, request, customer.id);
+      return ok(SECURITY_MSG.set, null);
+    }),
+  );
+
+  app.post(
+    "/api/user/password",
+    requireCustomer(async (request, _reply, customer) => {
+      const oldPassword = textField(request.body, "old_password") ?? "";
+      const newPassword = textField(request.body, "new_password") ?? "";
+      if (!oldPassword || !newPassword) return refuse(SECURITY_MSG.missingBoth);
+      if (limiter.isLocked(customer.email, ctx.now())) return refuse(lockedMsg());
+      if (!(await passwordMatches(customer, oldPassword))) {
+        return refuse(limiter.isLocked(customer.email, ctx.now()) ? lockedMsg() : SECURITY_MSG.wrongOld);
+      }
+      if (tooShort(newPassword)) return refuse(SECURITY_MSG.short);
+      if (newPassword === oldPassword) return refuse(SECURITY_MSG.sameAsOld);
+
+      const passwordHash = await hashPassword(newPassword);
+      // A customer still on a temporary password leaves state T with a password of their own.
+      db.prepare(
+        `UPDATE customers SET password_hash = ?,
+           verify_state = CASE WHEN verify_state = 'T' THEN COALESCE(state_before_temporary, 'V') ELSE verify_state END,
+           state_before_temporary = NULL
+         WHERE id = ?`,
+      ).run(passwordHash, customer.id);
+      keepOnlySession(db, request, customer.id);
+      return ok(SECURITY_MSG.changed, null);
+    }),
+  );
+
+  app.post(
+    "/api/user/terminate",
+    requireCustomer(async (request, _reply, customer) => {
+      // Compared as typed: the page sends it untrimmed.
+      const password = textField(request.body, "password") ?? "";
+      if (!password) return refuse(SECURITY_MSG.missingPassword);
+      if (limiter.isLocked(customer.email, ctx.now())) return refuse(lockedMsg());
+      if (!(await passwordMatches(customer, password))) {
+        return refuse(limiter.isLocked(customer.email, ctx.now()) ? lockedMsg() : SECURITY_MSG.wrongPassword);
+      }
+      // The balance check and the closing are one transaction, so no credit can slip in between.
+      const closed = db.transaction(() => {
+        const funded = db
+          .prepare("SELECT 1 FROM accounts WHERE customer_id = ? AND balance_minor > 0 LIMIT 1")
+          .get(customer.id);
+        if (funded) return false;
+        db.prepare("UPDATE customers SET is_active = 0 WHERE id = ?").run(customer.id);
+        db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customer.id);
+        db.prepare("DELETE FROM email_codes WHERE customer_id = ?").run(customer.id);
+        return true;
+      })();
+      return closed ? ok(SECURITY_MSG.closed, null) : refuse(SECURITY_MSG.fundsLeft);
+    }),
+  );
+}
