@@ -126,7 +126,9 @@ export class UserProfile implements UserProfileFields {
 
   /**
    * Decodes the profile reply's "data". The reply never carries the reference id: it is the
-   * session token in memory. Gender arrives as a one-letter code where only "M" means male.
+   * session token in memory. Gender arrives as a one-letter code: "M" is male and "O" the
+   * "Other" the customer can choose (read as female, a saved "Other" would turn into "Female"
+   * at the next save); every other value is female.
    */
   static fromJson(data: JsonObject): UserProfile {
     const firstName = text(data, "first_name");
@@ -142,7 +144,7 @@ export class UserProfile implements UserProfileFields {
       firstName,
       lastName,
       countryId: idText(data, "country_id"),
-      gender: data.gender === "M" ? "Male" : "Female",
+      gender: data.gender === "M" ? "Male" : data.gender === "O" ? "Other" : "Female",
       email,
       phone,
       phoneCountryId: idText(data, "phone_country_id"),

@@ -53,6 +53,7 @@ describe("UserProfile.fromJson", () => {
     ["M", "M", "Male"],
     ["F", "F", "Female"],
     ["X", "X", "Female"],
+    ["O, the code of a saved Other", "O", "Other"],
     ["lower-case m", "m", "Female"],
     ["the word Male", "Male", "Female"],
     ["empty", "", "Female"],

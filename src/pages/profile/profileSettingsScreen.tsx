@@ -1,13 +1,263 @@
-import type { ReactNode } from "react";
-import { MissingStepPage } from "../missingStepPage";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { MessageColors } from "../../app/messageBar";
+import { useScreen } from "../../app/screenContext";
+import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
+import { FormScopeContext, useForm } from "../../components/profile/formScope";
+import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
+import { PageBar } from "../../components/pageBar";
+import { ApiService } from "../../core/helper/apiService";
+import { Global } from "../../core/utils/global";
+import { S } from "../../generated/l10n";
+import type { Country } from "../../models/country";
+import { UserProfile } from "../../models/userProfile";
+import {
+  DateOfBirthField,
+  DatePickerDialog,
+  GenderDropdown,
+  ProfileTextField,
+  type Keyboard,
+} from "./profileFields";
+import "../../components/profile/profileForm.css";
 
-/** Stand-in until this page is built. */
+interface Texts {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  city: string;
+  zipCode: string;
+  address: string;
+}
+
+const EMPTY: Texts = {
+  firstName: "",
+  lastName: "",
+  email: "",
+  phone: "",
+  city: "",
+  zipCode: "",
+  address: "",
+};
+
+/** The country a selector starts on when the profile names none it can use. */
+const DEFAULT_COUNTRY_ID = 132;
+
+/**
+ * The stored country ids where they are usable, else the default. Starting every form on
+ * the default instead would show a country the customer never chose, and the next save
+ * would silently overwrite the one stored.
+ */
+function startingId(stored: string): number {
+  return /^[0-9]+$/.test(stored) ? Number(stored) : DEFAULT_COUNTRY_ID;
+}
+
+/** Today as a local calendar day, the last one the picker offers. */
+function today(): Date {
+  const now = new Date();
+  now.setHours(0, 0, 0, 0);
+  return now;
+}
+
+/** Reads and saves the customer's personal profile; the e-mail address is shown, not edited. */
 export function ProfileSettingsScreen(): ReactNode {
-  return (
-    <MissingStepPage
-      signOut
-      title="Profile Settings"
-      text="This step is not available in this version of the app."
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const service = useRef(new ApiService()).current;
+  const { scope, validate } = useForm();
+  const [loading, setLoading] = useState(true);
+  const [texts, setTexts] = useState<Texts>(EMPTY);
+  const [gender, setGender] = useState<string | null>(null);
+  const [dateOfBirth, setDateOfBirth] = useState<Date | null>(null);
+  const [country, setCountry] = useState<Country | null>(null);
+  const [phoneCountry, setPhoneCountry] = useState<Country | null>(null);
+  const [initialCountryId, setInitialCountryId] = useState(DEFAULT_COUNTRY_ID);
+  const [initialPhoneCountryId, setInitialPhoneCountryId] = useState(DEFAULT_COUNTRY_ID);
+  // Bumped to create a selector anew, so it loads its list again.
+  const [countryKey, setCountryKey] = useState(0);
+  const [prefixKey, setPrefixKey] = useState(0);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _loadInitialData = async () => {
+      const profile = await service.fetchUserProfile();
+      if (!ctx.isShown()) return;
+      setTexts({
+        firstName: profile.firstName,
+        lastName: profile.lastName,
+        email: profile.email,
+        phone: profile.phone,
+        city: profile.city,
+        zipCode: profile.zipCode,
+        address: profile.address,
+      });
+      setGender(profile.gender);
+      setDateOfBirth(profile.dateOfBirth);
+      setInitialCountryId(startingId(profile.countryId));
+      setInitialPhoneCountryId(startingId(profile.phoneCountryId));
+      setLoading(false);
+    };
+    void _loadInitialData();
+  }, [ctx, service]);
+
+  const edit = (key: keyof Texts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+
+  const _buildTextField = (
+    key: keyof Texts,
+    hint: string,
+    label: string,
+    keyboard: Keyboard = "text",
+    readOnly = false,
+    className?: string,
+  ) => (
+    <ProfileTextField
+      value={texts[key]}
+      onChange={edit(key)}
+      hint={hint}
+      label={label}
+      keyboard={keyboard}
+      readOnly={readOnly}
+      className={className}
     />
+  );
+
+  const _selectDate = async () => {
+    const last = today();
+    const initial = dateOfBirth ?? last;
+    const picked = await ctx.nav.showDialog<Date>(
+      (close) => (
+        <DatePickerDialog
+          initial={initial}
+          last={last}
+          languageCode={ctx.locale.languageCode}
+          cancelLabel={s.cancel}
+          close={close}
+        />
+      ),
+      { dismissible: true },
+    );
+    if (!picked || !ctx.isShown()) return;
+    if (dateOfBirth && picked.getTime() === dateOfBirth.getTime()) return;
+    setDateOfBirth(picked);
+  };
+
+  const _submitProfile = async () => {
+    if (!validate()) return;
+    // Only a selector whose list failed (or has not arrived yet) leaves a country missing: the
+    // update needs both ids, so that selector tries its list again instead of a save.
+    if (!country || !phoneCountry) {
+      if (!country) setCountryKey((k) => k + 1);
+      if (!phoneCountry) setPrefixKey((k) => k + 1);
+      ctx.messages.show({
+        text: "The country list is not available yet. Please try again in a moment.",
+        background: MessageColors.warning,
+      });
+      return;
+    }
+    // The selectors are made anew after the save; they start on what was just chosen.
+    setInitialCountryId(country.id);
+    setInitialPhoneCountryId(phoneCountry.id);
+    setLoading(true);
+    const profile = new UserProfile({
+      refId: Global.token,
+      firstName: texts.firstName.trim(),
+      lastName: texts.lastName.trim(),
+      countryId: String(country.id),
+      gender: gender ?? "",
+      email: texts.email.trim(),
+      phone: texts.phone.trim(),
+      phoneCountryId: String(phoneCountry.id),
+      dateOfBirth,
+      city: texts.city.trim(),
+      zipCode: texts.zipCode.trim(),
+      address: texts.address.trim(),
+    });
+    const saved = await service.updateProfile(profile);
+    setLoading(false);
+    if (!ctx.isShown()) return;
+    ctx.messages.show(
+      saved
+        ? { text: s.profileUpdatedSuccessfully, background: MessageColors.success }
+        : { text: s.failedToUpdateProfile, background: MessageColors.failure },
+    );
+  };
+
+  const _buildSaveButton = () => (
+    <button
+      type="button"
+      className="pf-save"
+      disabled={loading}
+      aria-busy={loading}
+      onClick={() => void _submitProfile()}
+    >
+      {loading ? <IonSpinner name="crescent" aria-label="Saving" /> : s.saveProfile}
+    </button>
+  );
+
+  const _buildGenderDropdown = () => (
+    <GenderDropdown value={gender} onChange={setGender} label={s.gender} hint={s.selectYourGender} />
+  );
+
+  const _buildDatePickerField = () => (
+    <DateOfBirthField
+      value={dateOfBirth}
+      onTap={() => void _selectDate()}
+      label={s.dateOfBirth}
+      hint={s.selectYourDateOfBirth}
+    />
+  );
+
+  return (
+    <IonPage>
+      <PageBar title={s.profileSettings} leading="close" onLeading={() => ctx.close()} />
+      <IonContent>
+        {loading ? (
+          <div className="pf-loading" aria-busy="true">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
+        ) : (
+          <FormScopeContext.Provider value={scope}>
+            <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
+              <h2 className="pf-heading">{s.editProfile}</h2>
+              <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+
+              <h3 className="pf-section">{s.personalInformation}</h3>
+              <hr className="pf-divider" />
+              <div className="pf-row">
+                {_buildTextField("firstName", s.firstName, s.firstName)}
+                {_buildTextField("lastName", s.lastName, s.lastName)}
+              </div>
+              {_buildGenderDropdown()}
+              {_buildDatePickerField()}
+
+              <h3 className="pf-section">{s.contactLocation}</h3>
+              <hr className="pf-divider" />
+              {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+              <div className="pf-row">
+                <PrefixSelectWidget
+                  key={`prefix-${prefixKey}`}
+                  onChanged={setPhoneCountry}
+                  initialCountryId={initialPhoneCountryId}
+                />
+                {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
+              </div>
+              {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
+              <div className="pf-row">
+                {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
+                {_buildTextField("zipCode", "Zip", s.zipCode)}
+              </div>
+              <CountrySelectWidget
+                key={`country-${countryKey}`}
+                onChanged={setCountry}
+                initialCountryId={initialCountryId}
+              />
+              {_buildSaveButton()}
+            </form>
+          </FormScopeContext.Provider>
+        )}
+      </IonContent>
+    </IonPage>
   );
 }
