@@ -38,6 +38,7 @@ export default defineConfig(({ mode }) => {
         "/downloads": sandbox,
         "/images": sandbox,
         "/safe-and-clean-money-agreement": sandbox,
+        "/animations": sandbox,
       },
     },
   };

@@ -61,6 +61,9 @@ test("a newcomer signs up, signs in and signs out, and no secret reaches the con
   expect(((await (await info).json()) as { status: boolean }).status).toBe(true);
   await expect(topPage(page).getByRole("heading", { name: "Email Verification" })).toBeVisible();
 
+  // The verification page keeps the customer until the code is in; its account icon leads to
+  // the profile, where the customer can sign out.
+  await topPage(page).getByRole("button", { name: "Account" }).click();
   await topPage(page).getByRole("button", { name: "Sign Out" }).click();
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
   await page.reload();

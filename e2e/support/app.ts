@@ -124,7 +124,10 @@ export async function signInAsNewCustomer(
  */
 export async function awaitMessage(page: Page, text: string | RegExp, steps = 40): Promise<void> {
   for (let i = 0; i < steps; i++) {
-    const shown = (await messageBar(page).textContent().catch(() => null)) ?? "";
+    const shown =
+      (await messageBar(page)
+        .textContent()
+        .catch(() => null)) ?? "";
     if (typeof text === "string" ? shown === text : text.test(shown)) return;
     await page.clock.runFor(500);
   }

@@ -27,6 +27,10 @@ export const config = {
   baseUrl: withSlash(env.VITE_BASE_URL || originRoot()),
   /** The terms page may live on another host than the backend. */
   termsUrl: env.VITE_TERMS_URL || `${withSlash(env.VITE_BASE_URL || originRoot())}terms-and-conditions`,
+  /** The looping animation of the KYC page's waiting view; an hourglass shows if it cannot load. */
+  pendingAnimationUrl:
+    env.VITE_PENDING_ANIMATION_URL ||
+    `${withSlash(env.VITE_BASE_URL || originRoot())}animations/pending.json`,
   push: {
     apiKey: env.VITE_PUSH_API_KEY ?? "",
     appId: env.VITE_PUSH_APP_ID ?? "",

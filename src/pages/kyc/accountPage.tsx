@@ -1,0 +1,32 @@
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { lazy, Suspense, type ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { PageBar } from "../../components/pageBar";
+import { S } from "../../generated/l10n";
+
+const TabProfile = lazy(() => import("../../tabs/tabProfile").then((m) => ({ default: m.TabProfile })));
+
+/**
+ * The profile tab opened as a page of its own from a verification step. The tab has no frame
+ * of its own, so this gives it a scrolling body and a way back.
+ */
+export function AccountPage(): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  return (
+    <IonPage>
+      <PageBar title={s.profile} onLeading={() => ctx.close()} />
+      <IonContent className="account-page-content">
+        <Suspense
+          fallback={
+            <div className="kyc-busy">
+              <IonSpinner name="crescent" />
+            </div>
+          }
+        >
+          <TabProfile />
+        </Suspense>
+      </IonContent>
+    </IonPage>
+  );
+}

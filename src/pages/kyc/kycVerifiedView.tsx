@@ -1,0 +1,17 @@
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle } from "ionicons/icons";
+import type { ReactNode } from "react";
+
+/** The customer is verified (`_buildVerifiedView`); its texts are fixed, not translated. */
+export function KycVerifiedView({ onHome }: { onHome: () => void }): ReactNode {
+  return (
+    <div className="kyc-state-view kyc-verified">
+      <IonIcon icon={checkmarkCircle} className="kyc-verified-icon" aria-hidden="true" />
+      <h2 className="kyc-state-title">Verification Successful!</h2>
+      <p className="kyc-state-text">Your account has been fully verified. You can now access all features.</p>
+      <button type="button" className="kyc-primary-button kyc-home-button" onClick={onHome}>
+        Go to Homepage
+      </button>
+    </div>
+  );
+}

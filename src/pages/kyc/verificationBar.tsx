@@ -1,0 +1,36 @@
+import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { personCircleOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { lazyPage } from "../../app/lazyPage";
+import { useScreen } from "../../app/screenContext";
+import "./kyc.css";
+
+const AccountPage = lazyPage(() => import("./accountPage"), "AccountPage");
+
+/**
+ * The white title bar of the verification steps: no back control (the step must be finished
+ * first), the title in the middle and the account icon, which opens the profile as a page.
+ */
+export function VerificationBar({ title }: { title: string }): ReactNode {
+  const ctx = useScreen();
+  return (
+    <IonHeader className="verification-bar">
+      <IonToolbar>
+        <div className="verification-bar-row">
+          <div className="verification-bar-side" />
+          <h1 className="verification-bar-title">{title}</h1>
+          <div className="verification-bar-side">
+            <button
+              type="button"
+              className="icon-button verification-bar-account"
+              aria-label="Account"
+              onClick={() => void ctx.nav.push(<AccountPage />)}
+            >
+              <IonIcon icon={personCircleOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
