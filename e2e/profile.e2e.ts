@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import { captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -122,6 +122,7 @@ test.describe("profile settings", () => {
   test("a new customer fills in the profile, picks countries by search, saves and finds it again", async ({
     page,
   }) => {
+    const log = captureConsole(page);
     const email = await signInAsNewCustomer(page);
     const updates: Request[] = [];
     page.on("request", (r) => {
@@ -173,7 +174,8 @@ test.describe("profile settings", () => {
 
     const sent = page.waitForRequest((r) => r.url().endsWith("/api/user/profile") && isUpdate(r));
     await settings.getByRole("button", { name: "Save Profile" }).click();
-    expect((await sent).postDataJSON()).toMatchObject({
+    const body = (await sent).postDataJSON() as { ref_id: string };
+    expect(body).toMatchObject({
       first_name: "Aisha",
       last_name: "Rahman",
       country_id: "196",
@@ -201,6 +203,12 @@ test.describe("profile settings", () => {
     // The stored countries are shown, so saving again does not quietly change them.
     await expect(countrySelect(again)).toHaveAccessibleName("Country Singapore");
     await expect(prefixSelect(again)).toHaveAccessibleName("Prefix (SG) +65");
+    await expect(again.getByLabel("Gender")).toHaveValue("Other");
+
+    // The update carries the session token as its reference; no console line carries it.
+    expect(body.ref_id.length).toBeGreaterThan(20);
+    expect(log.join("\n")).not.toContain(body.ref_id);
+    expect(log.join("\n")).not.toContain("Fresh#2026");
   });
 
   test("the birthday picker opens on the stored day, Cancel keeps it, and a new day is sent", async ({
