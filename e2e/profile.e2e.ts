@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import { awaitMessage, captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -119,6 +119,9 @@ test.describe("profile tab", () => {
 });
 
 test.describe("profile settings", () => {
+  // Messages queue behind the sign-in ones; the clock lets them go by without real waits.
+  test.beforeEach(({ page }) => page.clock.install());
+
   test("a new customer fills in the profile, picks countries by search, saves and finds it again", async ({
     page,
   }) => {
@@ -188,7 +191,7 @@ test.describe("profile settings", () => {
       zip_code: "50450",
       address: "12 Jalan Ampang\nLevel 3",
     });
-    await expect(messageBar(page)).toHaveText("Profile updated successfully!");
+    await awaitMessage(page, "Profile updated successfully!");
     await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
     // The screen stays, with what was entered and the countries just chosen.
     await expect(field(settings, "First Name")).toHaveValue("  Aisha ");
@@ -244,7 +247,7 @@ test.describe("profile settings", () => {
       country_id: "132",
       phone_country_id: "132",
     });
-    await expect(messageBar(page)).toHaveText("Profile updated successfully!");
+    await awaitMessage(page, "Profile updated successfully!");
   });
 
   for (const { name, stored, country, prefix } of [
@@ -341,7 +344,7 @@ test.describe("profile settings", () => {
       const settings = await openSettings(page);
       await field(settings, "City").fill("George Town");
       await settings.getByRole("button", { name: "Save Profile" }).click();
-      await expect(messageBar(page)).toHaveText("Failed to update profile.");
+      await awaitMessage(page, "Failed to update profile.");
       await expect(messageBar(page)).toHaveCSS("background-color", RED);
       await expect(field(settings, "City")).toHaveValue("George Town");
     });
@@ -385,7 +388,6 @@ test.describe("profile settings", () => {
   test("a failed country list leaves the rest of the form checkable, and saving tries the list again", async ({
     page,
   }) => {
-    await page.clock.install();
     await signInAsNewCustomer(page);
     await routeProfile(page, fulfilWith(storedProfile()));
     await page.route(COUNTRIES, (route) => route.fulfill({ status: 500, body: "down" }));
@@ -404,9 +406,7 @@ test.describe("profile settings", () => {
     await field(settings, "Zip").fill("10200");
     await page.unroute(COUNTRIES);
     await settings.getByRole("button", { name: "Save Profile" }).click();
-    await expect(messageBar(page)).toHaveText(
-      "The country list is not available yet. Please try again in a moment.",
-    );
+    await awaitMessage(page, "The country list is not available yet. Please try again in a moment.");
     expect(updates).toEqual([]);
     await expect(countrySelect(settings)).toHaveAccessibleName("Country Malaysia");
     await expect(prefixSelect(settings)).toHaveAccessibleName("Prefix (MY) +60");
@@ -419,7 +419,7 @@ test.describe("profile settings", () => {
       phone_country_id: "132",
       zip_code: "10200",
     });
-    await expect(messageBar(page)).toHaveText("Profile updated successfully!");
+    await awaitMessage(page, "Profile updated successfully!");
   });
 
   test("slow answers show the busy indicator in place of the form until they come", async ({ page }) => {
@@ -454,7 +454,7 @@ test.describe("profile settings", () => {
     await expect(settings.getByRole("heading", { name: "Edit Profile" })).toHaveCount(0);
     await expect.poll(() => held.length).toBe(1);
     await held.shift()!();
-    await expect(messageBar(page)).toHaveText("Profile updated successfully!");
+    await awaitMessage(page, "Profile updated successfully!");
     await expect(settings.getByRole("heading", { name: "Edit Profile" })).toBeVisible();
   });
 });
