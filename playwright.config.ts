@@ -1,17 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./e2e/support/browser";
-import { E2E_ADMIN_TOKEN, E2E_PORT, E2E_PUSH_PORT } from "./e2e/support/env";
-
-// A fresh in-memory bank for every run, serving the client built just before.
-const sandbox = (port: number) => ({
-  command: "node --import tsx sandbox/main.ts",
-  url: `http://localhost:${port}/terms-and-conditions`,
-  reuseExistingServer: false,
-  timeout: 60_000,
-  env: { PORT: String(port), SANDBOX_DB: ":memory:", SANDBOX_ADMIN_TOKEN: E2E_ADMIN_TOKEN },
-  stdout: "ignore" as const,
-  stderr: "pipe" as const,
-});
+import { E2E_ADMIN_TOKEN, E2E_PORT } from "./e2e/support/env";
 
 export default defineConfig({
   testDir: "e2e",
@@ -23,6 +12,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: "list",
   use: {
+    baseURL: `http://localhost:${E2E_PORT}/`,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -30,18 +20,14 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: "retain-on-failure",
   },
-  projects: [
-    {
-      name: "app",
-      testIgnore: "**/push.e2e.ts",
-      use: { baseURL: `http://localhost:${E2E_PORT}/` },
-    },
-    {
-      name: "push",
-      testMatch: "**/push.e2e.ts",
-      fullyParallel: false,
-      use: { baseURL: `http://localhost:${E2E_PUSH_PORT}/` },
-    },
-  ],
-  webServer: [sandbox(E2E_PORT), sandbox(E2E_PUSH_PORT)],
+  // A fresh in-memory bank for every run, serving the client built just before.
+  webServer: {
+    command: "node --import tsx sandbox/main.ts",
+    url: `http://localhost:${E2E_PORT}/terms-and-conditions`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(E2E_PORT), SANDBOX_DB: ":memory:", SANDBOX_ADMIN_TOKEN: E2E_ADMIN_TOKEN },
+    stdout: "ignore",
+    stderr: "pipe",
+  },
 });

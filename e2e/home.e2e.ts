@@ -137,6 +137,8 @@ test("opening a wallet in a further currency", async ({ page }) => {
 
 test("closing the currency screen with its X changes nothing", async ({ page }) => {
   await signInAsNewCustomer(page);
+  // The wallet list has loaded once the card that opens a wallet is there.
+  await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
   const sent: string[] = [];
   page.on("request", (r) => sent.push(r.url()));
   await home(page).getByRole("button", { name: /New/ }).click();

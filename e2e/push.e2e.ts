@@ -1,23 +1,23 @@
 import { expect, test, type Page } from "@playwright/test";
 import { sendPush, topPage } from "./support/app";
 
-// Every open page receives the bank's pushes, so these run one at a time on a bank of their own.
-test.describe.configure({ mode: "serial" });
+// Each page listens as a device of its own; the tests send to that device alone.
+const devices = new WeakMap<Page, string>();
 
 async function openApp(page: Page): Promise<void> {
+  const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
   await page.goto("/");
+  devices.set(page, new URL((await stream).url()).searchParams.get("device") ?? "");
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
 }
 
-/** Sends once the page's push stream is connected. */
+/** Sends to this page once its push stream is connected. */
 async function push(page: Page, message: object): Promise<void> {
-  const { request } = page;
-  await expect.poll(() => sendProbe(request)).toBeGreaterThan(0);
-  await sendPush(request, message);
+  const device = devices.get(page);
+  // A data-only message shows nothing, so it doubles as the probe for an open stream.
+  await expect.poll(() => sendPush(page.request, { device, data: { probe: "1" } })).toBeGreaterThan(0);
+  await sendPush(page.request, { ...message, device });
 }
-
-// A data-only message shows nothing, so it doubles as the probe for an open stream.
-const sendProbe = (request: Page["request"]) => sendPush(request, { data: { probe: "1" } });
 
 test("a push message with title and body is shown as a dialog with OK", async ({ page }) => {
   await openApp(page);
@@ -50,7 +50,7 @@ test("a data-only message shows nothing", async ({ page }) => {
   await openApp(page);
   await push(page, { data: { kind: "refresh" } });
   // Messages arrive in order: once the next one is up, the data-only one has been handled.
-  await sendPush(page.request, { notification: { title: "Next", body: "" } });
+  await sendPush(page.request, { device: devices.get(page), notification: { title: "Next", body: "" } });
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Next");
 });

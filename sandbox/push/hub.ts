@@ -4,11 +4,16 @@ import type { ServerResponse } from "node:http";
 export interface PushMessage {
   notification?: { title?: string; body?: string };
   data?: Record<string, unknown>;
+  /** Only the stream of this device, like a push token; every stream when absent. */
+  device?: string;
 }
 
-// Fans push messages out to every open Server-Sent Events stream.
+/** What a device calls itself on its stream: a short opaque text. */
+export const DEVICE_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+// Fans push messages out to the open Server-Sent Events streams.
 export class PushHub {
-  private readonly streams = new Set<ServerResponse>();
+  private readonly streams = new Map<ServerResponse, string | null>();
 
   constructor(private readonly keepAliveMs = 15_000) {}
 
@@ -16,7 +21,7 @@ export class PushHub {
     return this.streams.size;
   }
 
-  attach(res: ServerResponse): void {
+  attach(res: ServerResponse, device: string | null = null): void {
     res.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-cache, no-transform",
@@ -25,7 +30,7 @@ export class PushHub {
     });
     // A first line gets the headers to the browser right away.
     res.write(": connected\n\n");
-    this.streams.add(res);
+    this.streams.set(res, device);
     const keepAlive = setInterval(() => res.write(": keep-alive\n\n"), this.keepAliveMs);
     keepAlive.unref();
     const detach = () => {
@@ -45,8 +50,9 @@ export class PushHub {
     };
     const frame = `data: ${JSON.stringify(event)}\n\n`;
     let delivered = 0;
-    for (const res of this.streams) {
+    for (const [res, device] of this.streams) {
       if (res.writableEnded || res.destroyed) continue;
+      if (message.device !== undefined && message.device !== device) continue;
       res.write(frame);
       delivered++;
     }
@@ -55,7 +61,7 @@ export class PushHub {
 
   // Open streams would otherwise keep the server from closing.
   closeAll(): void {
-    for (const res of this.streams) res.end();
+    for (const res of this.streams.keys()) res.end();
     this.streams.clear();
   }
 }

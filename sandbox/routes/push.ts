@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
-import type { PushMessage } from "../push/hub";
+import { DEVICE_ID, type PushMessage } from "../push/hub";
 import { requireAdmin } from "./guards";
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -26,6 +26,10 @@ function parseMessage(body: unknown): PushMessage | string {
     if (!isPlainObject(body.data)) return "data must be an object.";
     message.data = body.data;
   }
+  if (body.device !== undefined) {
+    if (typeof body.device !== "string" || !DEVICE_ID.test(body.device)) return "device must be a device id.";
+    message.device = body.device;
+  }
   return message;
 }
 
@@ -35,9 +39,13 @@ export function pushRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
   scope.get("/push/info", async () => ({ available: true }));
 
   // No admin token: EventSource cannot send headers, and the stream reveals nothing stored.
-  scope.get("/push/stream", { exposeHeadRoute: false }, (_request, reply) => {
+  scope.get("/push/stream", { exposeHeadRoute: false }, (request, reply) => {
+    const { device } = request.query as { device?: unknown };
+    if (device !== undefined && (typeof device !== "string" || !DEVICE_ID.test(device))) {
+      return reply.code(400).send({ ok: false, error: "device must be a device id." });
+    }
     reply.hijack();
-    ctx.push.attach(reply.raw);
+    ctx.push.attach(reply.raw, typeof device === "string" ? device : null);
   });
 
   scope.post("/push", { onRequest: requireAdmin(ctx.adminToken) }, async (request, reply) => {

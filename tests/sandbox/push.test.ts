@@ -9,9 +9,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 // Reads an SSE response frame by frame (frames end with a blank line).
-async function openStream() {
+async function openStream(device?: string) {
   const controller = new AbortController();
-  const res = await fetch(new URL("__sandbox/push/stream", sandbox.url), { signal: controller.signal });
+  const path = device === undefined ? "__sandbox/push/stream" : `__sandbox/push/stream?device=${device}`;
+  const res = await fetch(new URL(path, sandbox.url), { signal: controller.signal });
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffered = "";
   async function nextFrame(): Promise<string> {
@@ -81,12 +82,34 @@ describe("push messages", () => {
     await waitFor(() => sandbox.app.sandbox.push.size === 0);
   });
 
-  it.each([[{ notification: "hi" }], [{ notification: { title: 5 } }], [{ data: [1, 2] }], [[1]]])(
-    "refuses the malformed message %j",
-    async (body) => {
-      const res = await push(body);
-      expect(res.status).toBe(400);
-      expect(await res.json()).toMatchObject({ ok: false });
-    },
-  );
+  it("delivers a message for one device to that device's stream only", async () => {
+    const mine = await openStream("phone-1");
+    const other = await openStream("phone-2");
+    await mine.nextFrame();
+    await other.nextFrame();
+    const reply = await (await push({ device: "phone-1", notification: { title: "Yours" } })).json();
+    expect(reply).toMatchObject({ ok: true, delivered: 1 });
+    expect(JSON.parse((await mine.nextFrame()).slice(6))).toMatchObject({ notification: { title: "Yours" } });
+    // The other device's next frame is the one meant for everybody, not the one for phone-1.
+    await push({ notification: { title: "Everyone" } });
+    expect(JSON.parse((await other.nextFrame()).slice(6))).toMatchObject({
+      notification: { title: "Everyone" },
+    });
+    mine.close();
+    other.close();
+    await waitFor(() => sandbox.app.sandbox.push.size === 0);
+    expect((await fetch(new URL("__sandbox/push/stream?device=a%2Fb", sandbox.url))).status).toBe(400);
+  });
+
+  it.each([
+    [{ notification: "hi" }],
+    [{ notification: { title: 5 } }],
+    [{ data: [1, 2] }],
+    [[1]],
+    [{ device: "../x" }],
+  ])("refuses the malformed message %j", async (body) => {
+    const res = await push(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ ok: false });
+  });
 });

@@ -17,7 +17,9 @@ export class WebPush implements PushClient {
 
   async initialize(_options: PushOptions): Promise<void> {
     if (this.source || typeof EventSource === "undefined") return;
-    const source = new EventSource(this.streamUrl);
+    // Each page is a device of its own, so the bank can reach this page alone.
+    const device = crypto.randomUUID();
+    const source = new EventSource(`${this.streamUrl}?device=${device}`);
     let opened = false;
     source.onopen = () => (opened = true);
     source.onerror = () => {
