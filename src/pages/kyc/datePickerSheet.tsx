@@ -2,12 +2,6 @@ import { IonDatetime } from "@ionic/react";
 import { useRef, type ReactNode } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 
-/** A local calendar day as "yyyy-MM-dd". */
-export function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 function DateSheet({
   title,
   initial,

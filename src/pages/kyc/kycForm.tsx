@@ -8,7 +8,8 @@ import { platform, type PickedFile } from "../../core/platform";
 import { Global } from "../../core/utils/global";
 import { S } from "../../generated/l10n";
 import type { Country } from "../../models/country";
-import { pickDate, isoDay } from "./datePickerSheet";
+import { formatIsoDay } from "../../models/userProfile";
+import { pickDate } from "./datePickerSheet";
 import { KycSelect } from "./kycSelect";
 import { UploadSlot, type SlotState } from "./uploadSlot";
 
@@ -130,7 +131,7 @@ export function KycForm(props: KycFormProps): ReactNode {
     setSlots((all) => all.map((slot, i) => (i === index ? { label: file.name, file } : slot)));
 
   const openDatePicker = async () => {
-    const day = await pickDate(ctx, s.dateOfBirth, "2000-01-01", "1900-01-01", isoDay(new Date()));
+    const day = await pickDate(ctx, s.dateOfBirth, "2000-01-01", "1900-01-01", formatIsoDay(new Date()));
     if (day !== undefined && ctx.isShown()) setDateOfBirth(day);
   };
 
