@@ -723,6 +723,10 @@ export class S {
     return lookup("serviceFees");
   }
 
+  get sessionEnded(): string {
+    return lookup("sessionEnded");
+  }
+
   get setNewPassword(): string {
     return lookup("setNewPassword");
   }

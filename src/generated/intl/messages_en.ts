@@ -170,6 +170,7 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   sendToPayee: "Send To Payee",
   serviceFee: "Service Fee",
   serviceFees: "Service Fees",
+  sessionEnded: "Your session has ended. Please sign in again.",
   setNewPassword: "Set New Password",
   sevenDayBalanceHistory: "7-Day Balance History",
   signOut: "Sign Out",

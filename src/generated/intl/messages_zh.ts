@@ -166,6 +166,7 @@ export const messagesZh: Readonly<Record<string, string>> = Object.freeze({
   sendToPayee: "轉帳給收款人",
   serviceFee: "服务费",
   serviceFees: "服務費",
+  sessionEnded: "您的登录已过期，请重新登录。",
   setNewPassword: "设置新密码",
   sevenDayBalanceHistory: "7 天餘額走勢",
   signOut: "登出",
