@@ -5,8 +5,8 @@ import { flagSvg } from "../bank/flags";
 
 const FILE = /^([A-Za-z]{3})\.svg$/;
 
-// Wallet and currency pictures. The name only selects a row of the currency table;
-// nothing here touches the file system.
+// Wallet and currency pictures. The name only selects a row of the currency table, whose
+// code picks a flag file from a fixed table.
 export function imageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   for (const folder of ["wallets", "currencies"]) {
     app.get<{ Params: { file: string } }>(`/images/${folder}/:file`, (request, reply) => {

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { CURRENCIES } from "../../sandbox/bank/currencies";
@@ -14,12 +16,14 @@ const codes = CURRENCIES.map((c) => c.code.toLowerCase());
 
 describe("currency pictures", () => {
   it.each(codes.flatMap((code) => [`/images/wallets/${code}.svg`, `/images/currencies/${code}.svg`]))(
-    "serves %s as a 64×64 SVG",
+    "serves %s as a square SVG",
     async (path) => {
       const res = await get(path);
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-      expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 64 64"[^>]*>/);
+      expect(res.body).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 (\d+) \1"[^>]*>/,
+      );
       expect(res.body.endsWith("</svg>")).toBe(true);
       expect(res.body).not.toMatch(/<script|href=/i);
     },
@@ -29,7 +33,28 @@ describe("currency pictures", () => {
     const bodies = await Promise.all(
       codes.map(async (code) => (await get(`/images/currencies/${code}.svg`)).body),
     );
-    expect(new Set(bodies.map((b) => b.replace(/<title>.*?<\/title>/, ""))).size).toBe(codes.length);
+    expect(new Set(bodies).size).toBe(codes.length);
+  });
+
+  // The flag of the country that issues the currency; the euro has the European Union's.
+  const flagDir = join(__dirname, "../../node_modules/circle-flags/flags");
+  it.each([
+    ["usd", "us"],
+    ["aud", "au"],
+    ["cad", "ca"],
+    ["sgd", "sg"],
+    ["hkd", "hk"],
+    ["cny", "cn"],
+    ["eur", "european_union"],
+    ["gbp", "gb"],
+    ["jpy", "jp"],
+    ["myr", "my"],
+    ["chf", "ch"],
+    ["thb", "th"],
+  ])("shows %s with the circle-flags picture %s.svg", async (code, country) => {
+    const flag = readFileSync(join(flagDir, `${country}.svg`), "utf8");
+    expect((await get(`/images/wallets/${code}.svg`)).body).toBe(flag);
+    expect((await get(`/images/currencies/${code}.svg`)).body).toBe(flag);
   });
 
   it.each([
