@@ -1,3 +1,4 @@
+import { formatISO, isValid, parseISO } from "date-fns";
 import { DecodeError, type JsonObject } from "../core/http/decode";
 import { Global } from "../core/utils/global";
 
@@ -46,32 +47,20 @@ export function localDay(year: number, month: number, day: number): Date {
   return d;
 }
 
-// ISO-8601 date or date-time, with or without separators, optional fraction and offset.
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
-
 /**
  * The calendar day an ISO-8601 date or date-time names, or null when the text is not one.
  * The day is taken as written: a time of day or an offset never moves it to another day.
  * Impossible days (31 April) and times (25:00) count as unparseable.
  */
 export function parseIsoDay(text: string): Date | null {
-  const m = ISO.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [m[4], m[5], m[6]].map((v) => (v === undefined ? 0 : Number(v)));
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = localDay(year, month, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  if (!isValid(parseISO(text))) return null;
+  // The date part alone reads as that day's local midnight.
+  return parseISO(text.split(/[T ]/)[0]);
 }
-
-const pad = (n: number, width: number) => String(Math.abs(n)).padStart(width, "0");
 
 /** "yyyy-MM-dd" of the local calendar day. */
 export function formatIsoDay(date: Date): string {
-  const year = date.getFullYear();
-  return `${year < 0 ? "-" : ""}${pad(year, 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return formatISO(date, { representation: "date" });
 }
 
 /** Missing or null gives the empty text; any other non-string fails the whole reply. */

@@ -1,6 +1,8 @@
 // Which monthly statements the customer can ask for: from the month the account was opened
 // up to the current, unfinished month, within one chosen year. Pure, so it is tested alone.
 
+import { isValid, parseISO } from "date-fns";
+
 /** The month names the page lists (fixed English texts) and their numbers in the address. */
 export const STATEMENT_MONTHS = [
   ["January", "01"],
@@ -36,8 +38,8 @@ export function statementYears(today: Date): string[] {
   return Array.from({ length: 7 }, (_, i) => String(year - i).padStart(4, "0"));
 }
 
-const ISO_DATE_TIME =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+/** "Z" or an offset at the end of a time of day. */
+const ZONE = /[T ]\S*(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
 
 /**
  * The calendar year and month (1–12) of an ISO-8601 date or date-time. Without a zone the
@@ -46,39 +48,12 @@ const ISO_DATE_TIME =
  * field out of range (a 13th month, a 30 February).
  */
 export function parseYearMonth(text: string): { year: number; month: number } {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) throw new Error(`Invalid date format: ${text}`);
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const inRange =
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysIn(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59;
-  if (!inRange) throw new Error(`Date out of range: ${text}`);
-  const zone = m[8];
-  if (!zone) return { year, month };
-  const offsetMinutes = zone.toUpperCase() === "Z" ? 0 : zoneMinutes(zone);
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute - offsetMinutes, second);
-  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1 };
-}
-
-/** Days in a month (1–12); setUTCFullYear keeps years below 100 as written. */
-function daysIn(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
-function zoneMinutes(zone: string): number {
-  const digits = zone.slice(1).replace(":", "");
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return zone.startsWith("-") ? -minutes : minutes;
+  const trimmed = text.trim();
+  const date = parseISO(trimmed);
+  if (!isValid(date)) throw new Error(`Invalid date: ${text}`);
+  return ZONE.test(trimmed)
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 }
+    : { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
 /** A decimal integer as the year drop-down writes it; throws on anything else. */
