@@ -29,7 +29,7 @@ export interface RecordedRequest {
 
 export interface ScriptedReply {
   readonly status?: number;
-  /** An object is sent as JSON; a string as it stands. */
+  /** An object is sent as JSON; a string or bytes as they stand. */
   readonly body?: unknown;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -106,15 +106,21 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const recorded = record(req, Buffer.concat(chunks));
       requests.push(recorded);
       const answer = typeof script === "function" ? script(recorded) : script;
+      const bytes = answer.body instanceof Uint8Array;
       const body =
         answer.body === undefined
           ? ""
-          : typeof answer.body === "string"
+          : typeof answer.body === "string" || answer.body instanceof Uint8Array
             ? answer.body
             : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, {
         "Content-Type":
-          answer.contentType ?? (typeof answer.body === "string" ? "text/html" : "application/json"),
+          answer.contentType ??
+          (bytes
+            ? "application/octet-stream"
+            : typeof answer.body === "string"
+              ? "text/html"
+              : "application/json"),
         ...answer.headers,
       });
       res.end(body);

@@ -12,17 +12,33 @@ export type MultipartPart =
   | { readonly name: string; readonly value: string }
   | { readonly name: string; readonly file: Blob; readonly filename: string };
 
+// Redirects are not followed: only a plain 200 counts as an answer.
+const FETCH_OPTIONS = { redirect: "manual", credentials: "omit", cache: "no-store" } as const;
+
 async function send(url: string, init: RequestInit, payload?: unknown): Promise<HttpReply> {
   debugLog(`➡️ ${init.method} ${redactUrl(url)}`);
   if (payload !== undefined) debugLog(`➡️ ${JSON.stringify(redactPayload(payload))}`);
-  // Redirects are not followed: only a plain 200 counts as an answer.
-  const res = await fetch(url, { ...init, redirect: "manual", credentials: "omit", cache: "no-store" });
+  const res = await fetch(url, { ...init, ...FETCH_OPTIONS });
   debugLog(`⬅️ ${res.status} ${redactUrl(url)}`);
   return { status: res.status, body: await res.text() };
 }
 
 export function httpGet(url: string, headers: Headers = {}): Promise<HttpReply> {
   return send(url, { method: "GET", headers });
+}
+
+/** A reply whose body is a file, kept as the bytes that arrived. */
+export interface BinaryReply {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
+/** A GET for a file such as a PDF: the body is read as bytes, never decoded as text. */
+export async function httpGetBytes(url: string, headers: Headers = {}): Promise<BinaryReply> {
+  debugLog(`➡️ GET ${redactUrl(url)}`);
+  const res = await fetch(url, { method: "GET", headers, ...FETCH_OPTIONS });
+  debugLog(`⬅️ ${res.status} ${redactUrl(url)}`);
+  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
 }
 
 /** A form-encoded POST; the fields go out in the order given. */

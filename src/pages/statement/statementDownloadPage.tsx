@@ -1,31 +1,25 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { arrowBack, chevronDown } from "ionicons/icons";
 import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
+import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
 import { debugLog } from "../../core/http/debugLog";
-import { tokenQuery } from "../../core/http/query";
-import { platform } from "../../core/platform";
-import { Global } from "../../core/utils/global";
+import { describeError } from "../../core/http/scrub";
 import { S } from "../../generated/l10n";
 import { OwnAccount } from "../../models/ownAccount";
+import {
+  fetchStatementPdf,
+  openStatementFile,
+  statementFailureText,
+  statementFileName,
+  statementUrl,
+} from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
 
 /** The leading entry of the account drop-down: a statement across every account. */
 export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
-
-/**
- * The address of one month's statement. Every value is URL-encoded, so neither the token
- * nor an account id the backend chose can change the shape of the query.
- */
-export function statementUrl(accountId: string, year: string, month: string): string {
-  return tokenQuery(`${Global.baseUrl}api/user/statement/`, Global.token, {
-    customer_account_id: accountId,
-    year,
-    month,
-  });
-}
 
 /** "Material Design" picture-as-PDF glyph, which the icon set in use does not have. */
 function PdfIcon(): ReactNode {
@@ -39,7 +33,10 @@ function PdfIcon(): ReactNode {
   );
 }
 
-/** Lists the months with a statement and opens the chosen one in the browser. */
+/**
+ * Lists the months with a statement. The chosen one is fetched here and opened as a file, so
+ * its address, which carries the session token, is never opened in a browser.
+ */
 export function StatementDownloadPage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
@@ -50,6 +47,8 @@ export function StatementDownloadPage(): ReactNode {
   const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
   const [selectedAccount, setSelectedAccount] = useState<OwnAccount | null>(null);
   const [createdAt, setCreatedAt] = useState<string | null>(null);
+  // One statement at a time: the month being fetched, as "2024-03".
+  const [fetching, setFetching] = useState<string | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -77,12 +76,25 @@ export function StatementDownloadPage(): ReactNode {
   const _download = async (monthName: string) => {
     // Before the accounts arrive the drop-down's first entry is the one in effect.
     const accountId = (selectedAccount ?? ALL_ACCOUNTS).id;
-    const url = statementUrl(accountId, selectedYear, monthNumber(monthName));
-    const launcher = platform().urlLauncher;
-    if (await launcher.canLaunch(url)) {
-      await launcher.launch(url);
-    } else if (ctx.isShown()) {
-      ctx.messages.show({ text: "Could not launch browser", durationMs: 4000 });
+    const [year, month] = [selectedYear, monthNumber(monthName)];
+    setFetching(`${year}-${month}`);
+    try {
+      const result = await fetchStatementPdf(statementUrl(accountId, year, month));
+      if (!ctx.isShown()) return;
+      if (!result.ok) {
+        ctx.messages.show({
+          text: statementFailureText(result),
+          background: MessageColors.failure,
+          durationMs: 4000,
+        });
+        return;
+      }
+      // A share sheet closed without a choice is reported as an error: nothing to show.
+      await openStatementFile(result.bytes, statementFileName(accountId, year, month)).catch((error) =>
+        debugLog(`Error opening statement: ${describeError(error)}`),
+      );
+    } finally {
+      setFetching(null);
     }
   };
 
@@ -152,6 +164,8 @@ export function StatementDownloadPage(): ReactNode {
           type="button"
           className="statement-download"
           aria-label={`${s.download} ${selectedYear} ${monthName}`}
+          aria-busy={fetching === `${selectedYear}-${monthNumber(monthName)}`}
+          disabled={fetching !== null}
           onClick={() => void _download(monthName)}
         >
           <PdfIcon />

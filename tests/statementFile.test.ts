@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setDebugSink } from "../src/core/http/debugLog";
+import { Global } from "../src/core/utils/global";
+import {
+  fetchStatementPdf,
+  openStatementFile,
+  statementFileName,
+  statementUrl,
+} from "../src/pages/statement/statementFile";
+import { installMemoryPlatform, type RecordingFiles } from "./support/memoryPlatform";
+import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "./support/scriptedServer";
+
+// A token that changes when encoded, so a line with the encoded form is not caught by the
+// debug log's last guard, which only knows the token as it is.
+const TOKEN = "s3ss/ion+token=42";
+const HTML = "<!doctype html><html><body><h1>Please sign in again</h1></body></html>";
+// A PDF with bytes that are not text: decoding them as UTF-8 would change them.
+const PDF = new Uint8Array(
+  Buffer.concat([
+    Buffer.from("%PDF-1.7\n%", "latin1"),
+    Buffer.from([0xe2, 0xe3, 0xcf, 0xd3, 0x00, 0xff, 0x80]),
+    Buffer.from("\n1 0 obj <<>> endobj\n%%EOF\n", "latin1"),
+  ]),
+);
+
+let server: ScriptedServer;
+let files: RecordingFiles;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  ({ files } = installMemoryPlatform());
+  Global.baseUrl = server.url;
+  Global.token = TOKEN;
+  lines = [];
+  setDebugSink((l) => lines.push(l));
+});
+
+describe("fetching a statement", () => {
+  it("asks the address the backend reads the token from, and keeps the PDF byte for byte", async () => {
+    server.reply({ status: 200, body: PDF, contentType: "application/pdf" });
+    const result = await fetchStatementPdf(statementUrl("1002", "2026", "03"));
+    const r = server.only();
+    expect([r.method, r.path, r.rawQuery]).toEqual([
+      "GET",
+      "/api/user/statement/",
+      `token=${encodeURIComponent(TOKEN)}&customer_account_id=1002&year=2026&month=03`,
+    ]);
+    expect(result).toEqual({ ok: true, bytes: PDF });
+  });
+
+  it.each<[string, ScriptedReply, unknown]>([
+    ["HTTP 401 with a sign-in page", { status: 401, body: HTML }, { problem: "http", status: 401 }],
+    ["HTTP 404 with a PDF", { status: 404, body: PDF }, { problem: "http", status: 404 }],
+    ["HTTP 201 with a PDF", { status: 201, body: PDF }, { problem: "http", status: 201 }],
+    [
+      "a redirect, which is not followed",
+      { status: 302, headers: { Location: "/elsewhere.pdf" }, body: "" },
+      { problem: "http", status: 302 },
+    ],
+    ["HTTP 200 with an HTML page", { status: 200, body: HTML }, { problem: "not-pdf" }],
+    [
+      "HTTP 200 with a JSON envelope",
+      { status: 200, body: { status: false, msg: "No statement" } },
+      { problem: "not-pdf" },
+    ],
+    ["HTTP 200 with an empty body", { status: 200, body: "" }, { problem: "not-pdf" }],
+    [
+      "HTTP 200 with text that only looks like a PDF further on",
+      { status: 200, body: " %PDF-1.7", contentType: "application/pdf" },
+      { problem: "not-pdf" },
+    ],
+  ])("takes %s as no statement", async (_case, reply, failure) => {
+    server.reply(reply);
+    expect(await fetchStatementPdf(statementUrl("all", "2026", "02"))).toEqual({ ok: false, ...failure });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("reports a backend that cannot be reached", async () => {
+    Global.baseUrl = "http://127.0.0.1:1/";
+    expect(await fetchStatementPdf(statementUrl("all", "2026", "02"))).toEqual({
+      ok: false,
+      problem: "network",
+    });
+  });
+
+  it("keeps the token out of every debug line, whatever the answer", async () => {
+    for (const reply of [
+      { status: 200, body: PDF },
+      { status: 500, body: HTML },
+      { status: 200, body: HTML },
+    ]) {
+      server.reply(reply);
+      await fetchStatementPdf(statementUrl("all", "2026", "02"));
+    }
+    Global.baseUrl = "http://127.0.0.1:1/";
+    await fetchStatementPdf(statementUrl("all", "2026", "02"));
+
+    expect(lines).toContain(
+      `➡️ GET ${server.url}api/user/statement/?token=&customer_account_id=all&year=2026&month=02`,
+    );
+    expect(lines).toContain("❌ HTTP Error: 500");
+    expect(lines.some((l) => l.startsWith("❌ Statement download failed: "))).toBe(true);
+    for (const secret of [TOKEN, encodeURIComponent(TOKEN), "s3ss"]) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+describe("the statement file", () => {
+  it.each([
+    [["all", "2026", "03"], "statement_all_2026_03.pdf"],
+    [["1002003", "2025", "12"], "statement_1002003_2025_12.pdf"],
+    [["../../shared_prefs/x", "2026", "03"], "statement_______shared_prefs_x_2026_03.pdf"],
+    [["a/b\\c:d", "2026", "01"], "statement_a_b_c_d_2026_01.pdf"],
+  ])("for %j is named %s, inside the temporary directory", (args, name) => {
+    const [accountId, year, month] = args;
+    expect(statementFileName(accountId, year, month)).toBe(name);
+  });
+
+  it("is written to the temporary directory and handed to the share sheet", async () => {
+    await openStatementFile(PDF, "statement_all_2026_03.pdf");
+    expect(files.temp.get("statement_all_2026_03.pdf")).toEqual(PDF);
+    expect(files.shared).toEqual([{ names: ["statement_all_2026_03.pdf"], title: undefined }]);
+  });
+});
