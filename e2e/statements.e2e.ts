@@ -1,5 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { DEMO, signIn, topPage } from "./support/app";
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { pdfText } from "../tests/sandbox/files";
+import { awaitMessage, DEMO, signIn, topPage } from "./support/app";
 
 const MONTHS = [
   "January",
@@ -100,9 +102,31 @@ test.describe("the statement months of the demo customer", () => {
   });
 });
 
-test("a statement opens in the browser for the account, year and month chosen, as a PDF", async ({
+/**
+ * Every address the browser was sent to: each navigation of the app's page and of any page
+ * or popup opened beside it, the requests such pages made, and the address of each download.
+ */
+function watchAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  const watch = (p: Page) => {
+    p.on("framenavigated", (frame) => seen.push(frame.url()));
+    p.on("download", (download) => seen.push(download.url()));
+  };
+  watch(page);
+  page.context().on("page", (opened) => {
+    seen.push(opened.url());
+    watch(opened);
+    opened.on("request", (request) => seen.push(request.url()));
+  });
+  return seen;
+}
+
+const isStatementRequest = (url: string) => new URL(url).pathname === "/api/user/statement/";
+
+test("a statement is fetched by the app and kept as the PDF of the account and month chosen, its token in no address the browser opens", async ({
   page,
 }) => {
+  const addresses = watchAddresses(page);
   const created = await signInNoting(page);
   const statements = await openStatements(page);
   const accountSelect = statements.getByLabel("Bank Account");
@@ -115,25 +139,82 @@ test("a statement opens in the browser for the account, year and month chosen, a
 
   const year = String(created.year);
   const month = MONTHS[created.month - 1];
+  const monthNumber = String(created.month).padStart(2, "0");
+  const tokens = new Set<string>();
   for (const [id, label] of [options[2], options[0]]) {
     await accountSelect.selectOption(id);
     await expect(accountSelect.locator("option:checked")).toHaveText(label);
     await statements.getByLabel("Year").selectOption(year);
-    const popup = page.waitForEvent("popup");
+    const asked = page.waitForRequest((r) => isStatementRequest(r.url()));
+    const download = page.waitForEvent("download");
     await statements.getByRole("button", { name: `Download ${year} ${month}` }).click();
-    const opened = await popup;
-    const address = new URL(opened.url());
-    expect(address.pathname).toBe("/api/user/statement/");
+
+    // The backend still reads the token from the statement's address, as before.
+    const address = new URL((await asked).url());
     expect([...address.searchParams.keys()]).toEqual(["token", "customer_account_id", "year", "month"]);
-    expect(address.searchParams.get("token")).not.toBe("");
+    const token = address.searchParams.get("token") ?? "";
+    expect(token).not.toBe("");
+    tokens.add(token);
     expect(address.searchParams.get("customer_account_id")).toBe(id);
     expect(address.searchParams.get("year")).toBe(year);
-    expect(address.searchParams.get("month")).toBe(String(created.month).padStart(2, "0"));
+    expect(address.searchParams.get("month")).toBe(monthNumber);
 
-    const pdf = await page.request.get(address.toString());
-    expect(pdf.status()).toBe(200);
-    expect(pdf.headers()["content-type"]).toMatch(/^application\/pdf/);
-    expect((await pdf.body()).subarray(0, 5).toString("latin1")).toBe("%PDF-");
-    await opened.close();
+    // Headless Chromium on Linux has no share sheet: the browser build downloads the file.
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`statement_${id}_${year}_${monthNumber}.pdf`);
+    const bytes = await readFile(await file.path());
+    expect(bytes.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    const lines = (await pdfText(bytes)).flat();
+    expect(lines).toContain(`${month} ${year}`);
+    expect(lines).toContain(id === "all" ? "All accounts" : label.replace(" - ", " "));
   }
+
+  expect(page.context().pages()).toEqual([page]);
+  expect(addresses.length).toBeGreaterThan(0);
+  for (const token of tokens) {
+    expect(addresses.filter((a) => a.includes(token) || a.includes(encodeURIComponent(token)))).toEqual([]);
+  }
+});
+
+test("a statement that does not come as a PDF is not opened, and the page says why", async ({ page }) => {
+  await page.clock.install();
+  const created = await signInNoting(page);
+  const statements = await openStatements(page);
+  await statements.getByLabel("Year").selectOption(String(created.year));
+  const opened: string[] = [];
+  page.on("download", (d) => opened.push(d.url()));
+  page.context().on("page", (p) => opened.push(p.url()));
+
+  const download = statements.getByRole("button", {
+    name: `Download ${created.year} ${MONTHS[created.month - 1]}`,
+  });
+  const cases: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      "an HTTP error",
+      (route) => route.fulfill({ status: 500, contentType: "text/html", body: "<h1>Server error</h1>" }),
+      "The statement could not be downloaded (HTTP 500). Please try again later.",
+    ],
+    [
+      "a page in place of the PDF",
+      (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Maintenance</h1>" }),
+      "The bank did not send a PDF statement. Please try again later.",
+    ],
+    [
+      "a lost connection",
+      (route) => route.abort("internetdisconnected"),
+      "The statement could not be downloaded. Check your connection and try again.",
+    ],
+  ];
+  for (const [what, answer, message] of cases) {
+    await test.step(what, async () => {
+      await page.route((url) => isStatementRequest(url.href), answer);
+      await expect(download).toBeEnabled();
+      await download.click();
+      await awaitMessage(page, message);
+      await page.unrouteAll();
+    });
+  }
+  await expect(download).toBeEnabled();
+  expect(opened).toEqual([]);
+  expect(page.context().pages()).toEqual([page]);
 });

@@ -53,7 +53,7 @@ describe("fetching a statement", () => {
     expect(result).toEqual({ ok: true, bytes: PDF });
   });
 
-  it.each<[string, ScriptedReply, unknown]>([
+  it.each<[string, ScriptedReply, object]>([
     ["HTTP 401 with a sign-in page", { status: 401, body: HTML }, { problem: "http", status: 401 }],
     ["HTTP 404 with a PDF", { status: 404, body: PDF }, { problem: "http", status: 404 }],
     ["HTTP 201 with a PDF", { status: 201, body: PDF }, { problem: "http", status: 201 }],
