@@ -13,7 +13,8 @@ import { SITE_DIR } from "../paths";
 import { escapeHtml } from "./html";
 import { textField } from "./fields";
 
-// Opened in the phone's browser, so refusals are small pages rather than JSON.
+// Refusals are small pages rather than JSON: the app shows its own message for anything
+// that is not a PDF, and an address opened in a browser still reads well.
 function refusePage(reply: FastifyReply, status: number, title: string, detail: string) {
   return reply
     .code(status)
@@ -50,7 +51,7 @@ const sendPdf = (reply: FastifyReply, bytes: Uint8Array, filename: string, cache
 export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  // Opened as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
+  // Asked as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
   app.get("/api/user/statement/", async (request, reply) => {
     const customer = customerFromRequest(request);
     if (!customer)
