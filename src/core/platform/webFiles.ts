@@ -53,8 +53,14 @@ export class WebShareSheet implements ShareSheet {
       return f.file;
     });
     if (typeof navigator.share === "function" && navigator.canShare?.({ files: contents })) {
-      await navigator.share(title === undefined ? { files: contents } : { files: contents, title });
-      return;
+      try {
+        await navigator.share(title === undefined ? { files: contents } : { files: contents, title });
+        return;
+      } catch (error) {
+        // The sheet is refused once the tap that asked for it is too long ago (a slow
+        // download); the customer still gets the file. A closed sheet stays closed.
+        if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
+      }
     }
     for (const file of contents) downloadBlob(file, file.name);
   }
