@@ -2,14 +2,12 @@
 import type { CurrencyRow } from "./currencies";
 import { exchangeMinor } from "./money";
 
-/** Which rule prices a transfer: the kind the customer asked for, refined by who receives. */
-export const FEE_KINDS = [
-  "own-account",
-  "third-party",
-  "external-transfer",
-  "currency-exchange",
-  "deposit",
-] as const;
+/**
+ * Which rule prices a transfer. An internal transfer to another customer is "third-party";
+ * one to the customer's own account is always in another currency (one account per
+ * currency), so it is priced as an exchange.
+ */
+export const FEE_KINDS = ["third-party", "external-transfer", "currency-exchange", "deposit"] as const;
 export type FeeKind = (typeof FEE_KINDS)[number];
 
 /** A flat part in US cents (charged in the paying account's currency) plus a share of the amount. */
@@ -22,7 +20,6 @@ export interface FeeRule {
 export type FeeRules = Record<FeeKind, FeeRule>;
 
 export const DEFAULT_FEES: FeeRules = {
-  "own-account": { flatUsdCents: 0, basisPoints: 0 },
   "third-party": { flatUsdCents: 50, basisPoints: 0 },
   "external-transfer": { flatUsdCents: 1500, basisPoints: 10 },
   "currency-exchange": { flatUsdCents: 0, basisPoints: 50 },

@@ -76,6 +76,8 @@ function refuse(msg: string): never {
 
 export interface Quote {
   type: TransferTypeCode;
+  /** How the booking shows in the history. */
+  kind: TransferType;
   feeKind: FeeKind;
   /** The paying account; for a deposit, the account that receives. */
   from: AccountView;
@@ -112,6 +114,7 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
   let to: AccountView | undefined;
   let outsideAccount: string | undefined;
   let feeKind: FeeKind;
+  let kind: TransferType;
   switch (type) {
     case "internal-transfer": {
       const number = input.accountNumber?.trim() || refuse(TRANSFER_MSG.noBeneficiary);
@@ -120,11 +123,8 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
       const own = to.customer_id === customerId;
       // A different currency on the other side would leave the payee's history in ours.
       if (!own && to.currency_id !== from.currency_id) refuse(TRANSFER_MSG.otherCurrency(to.code));
-      feeKind = !own
-        ? "third-party"
-        : to.currency_id === from.currency_id
-          ? "own-account"
-          : "currency-exchange";
+      feeKind = own ? "currency-exchange" : "third-party";
+      kind = own ? "INTERNAL" : "THIRD_PARTY";
       break;
     }
     case "currency-exchange":
@@ -132,14 +132,17 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
       if (to.id === from.id) refuse(TRANSFER_MSG.sameAccount);
       if (to.currency_id === from.currency_id) refuse(TRANSFER_MSG.sameCurrency);
       feeKind = "currency-exchange";
+      kind = "EXCHANGE";
       break;
     case "external-transfer":
       outsideAccount = input.accountNumber?.trim() || refuse(TRANSFER_MSG.noBeneficiary);
       if (!OUTSIDE_ACCOUNT.test(outsideAccount)) refuse(TRANSFER_MSG.badExternalAccount);
       feeKind = "external-transfer";
+      kind = "EXTERNAL";
       break;
     case "deposit":
       feeKind = "deposit";
+      kind = "DEPOSIT";
       break;
   }
 
@@ -161,7 +164,18 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
     if (beneficiaryMinor <= 0) refuse(AMOUNT_MSG.notPositive);
     if (to && to.balance_minor + beneficiaryMinor > MAX_MINOR) refuse(TRANSFER_MSG.beneficiaryFull);
   }
-  return { type, feeKind, from, to, outsideAccount, amountMinor, feeMinor: fee, rate, beneficiaryMinor };
+  return {
+    type,
+    kind,
+    feeKind,
+    from,
+    to,
+    outsideAccount,
+    amountMinor,
+    feeMinor: fee,
+    rate,
+    beneficiaryMinor,
+  };
 }
 
 /** The quotation as the transfer screens read it: every value is text. */
@@ -226,15 +240,6 @@ function bookingExtras(db: Db, q: Quote, input: TransferInput): Extras {
   return extras;
 }
 
-/** How each priced kind shows in the history. */
-export const TRANSACTION_KIND: Record<FeeKind, TransferType> = {
-  "own-account": "INTERNAL",
-  "third-party": "THIRD_PARTY",
-  "external-transfer": "EXTERNAL",
-  "currency-exchange": "EXCHANGE",
-  deposit: "DEPOSIT",
-};
-
 export interface Booking {
   posted: PostedTransaction;
   quote: Quote;
@@ -259,7 +264,7 @@ export function bookTransfer(db: Db, fees: FeeRules, customerId: number, input: 
     const converted = to !== undefined && to.currency_id !== from.currency_id;
     const shown = (minor: number, a: AccountView) => `${a.code} ${formatMinor(minor, a.minor_digits)}`;
     const posted = postTransaction(db, {
-      kind: TRANSACTION_KIND[q.feeKind],
+      kind: q.kind,
       category: extras.category,
       currencyId: from.currency_id,
       amountMinor: q.amountMinor,

@@ -12,7 +12,6 @@ import { LedgerError } from "../bank/ledger";
 import { TRANSFER_TYPES, langOf } from "../bank/labels";
 import { transactionJson } from "../bank/transactionJson";
 import {
-  TRANSACTION_KIND,
   TransferRefusal,
   bookTransfer,
   quoteJson,
@@ -59,7 +58,7 @@ function bookingJson(b: Booking, customer: CustomerRow) {
     id: posted.id,
     ref_id: posted.refId,
     refer_no: posted.referNo,
-    transfer_type: TRANSFER_TYPES[TRANSACTION_KIND[q.feeKind]].en,
+    transfer_type: TRANSFER_TYPES[q.kind].en,
     type: "O",
     category: extras.category,
     date: formatDate(b.at),
