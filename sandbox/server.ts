@@ -20,6 +20,8 @@ import { profileRoutes } from "./routes/profile";
 import { securityRoutes } from "./routes/security";
 import { kycRoutes } from "./routes/kyc";
 import { documentRoutes } from "./routes/documents";
+import { transferRoutes } from "./routes/transfers";
+import { payeeRoutes } from "./routes/payees";
 
 export interface SandboxOptions {
   /** SQLite file; ':memory:' (the default) keeps nothing after close. */
@@ -92,6 +94,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       securityRoutes,
       kycRoutes,
       documentRoutes,
+      transferRoutes,
+      payeeRoutes,
       imageRoutes,
       devAidRoutes,
       siteRoutes,

@@ -58,22 +58,36 @@ interface Joined extends TransactionRow {
   e_balance_after_minor: number;
 }
 
-/** Newest first. Only transactions with an entry on one of the customer's own accounts. */
-export function customerHistory(db: Db, customerId: number, since: number, until: number): HistoryItem[] {
-  const rows = db
-    .prepare(
-      `SELECT t.*, c.code AS currency_code, c.minor_digits,
+const JOINED = `SELECT t.*, c.code AS currency_code, c.minor_digits,
               e.account_id AS e_account_id, e.amount_minor AS e_amount_minor,
               e.balance_after_minor AS e_balance_after_minor
        FROM ledger_entries e
        JOIN accounts a ON a.id = e.account_id
        JOIN transactions t ON t.id = e.transaction_id
-       JOIN currencies c ON c.id = t.currency_id
+       JOIN currencies c ON c.id = t.currency_id`;
+
+/** Newest first. Only transactions with an entry on one of the customer's own accounts. */
+export function customerHistory(db: Db, customerId: number, since: number, until: number): HistoryItem[] {
+  const rows = db
+    .prepare(
+      `${JOINED}
        WHERE a.customer_id = ? AND t.created_at >= ? AND t.created_at <= ?
        ORDER BY t.created_at DESC, t.id DESC, e.id`,
     )
     .all(customerId, since, until) as Joined[];
+  return fold(rows);
+}
 
+/** One transaction by its reference, only when it touched one of the customer's own accounts. */
+export function customerTransaction(db: Db, customerId: number, refId: string): HistoryItem | undefined {
+  const rows = db
+    .prepare(`${JOINED} WHERE a.customer_id = ? AND t.ref_id = ? ORDER BY e.id`)
+    .all(customerId, refId) as Joined[];
+  return fold(rows)[0];
+}
+
+// Rows come one per ledger entry, grouped by transaction.
+function fold(rows: Joined[]): HistoryItem[] {
   const items: HistoryItem[] = [];
   for (const row of rows) {
     const { e_account_id, e_amount_minor, e_balance_after_minor, ...tx } = row;

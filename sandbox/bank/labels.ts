@@ -24,6 +24,10 @@ export const CATEGORIES = {
   TRANSFER: { en: "Transfer", zh: "轉帳" },
   DEPOSIT: { en: "Deposit", zh: "存款" },
   FEES: { en: "Fees", zh: "手續費" },
+  FAMILY: { en: "Family Support", zh: "家庭支援" },
+  EDUCATION: { en: "Education", zh: "教育" },
+  BUSINESS: { en: "Business Payment", zh: "商業付款" },
+  OTHERS: { en: "Others", zh: "其他" },
 } as const satisfies Record<string, Texts>;
 
 export const STATUSES = {

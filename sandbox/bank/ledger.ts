@@ -6,6 +6,8 @@ import type { Category, Status, TransferType } from "./labels";
 export interface Leg {
   accountId: number;
   amountMinor: number;
+  /** A fee the bank takes, kept apart from the money that moves. */
+  role?: "FEE";
 }
 
 export interface NewTransaction {
@@ -60,8 +62,8 @@ export function postTransaction(db: Db, tx: NewTransaction): PostedTransaction {
      WHERE id = ? AND balance_minor + ? >= 0 RETURNING balance_minor`,
   );
   const entry = db.prepare(
-    `INSERT INTO ledger_entries (transaction_id, account_id, amount_minor, balance_after_minor, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO ledger_entries (transaction_id, account_id, amount_minor, balance_after_minor, created_at, role)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
   return db.transaction((): PostedTransaction => {
@@ -104,7 +106,7 @@ export function postTransaction(db: Db, tx: NewTransaction): PostedTransaction {
       const after = apply.pluck().get(leg.amountMinor, leg.accountId, leg.amountMinor) as number | undefined;
       if (after === undefined)
         throw new LedgerError(exists.get(leg.accountId) ? INSUFFICIENT_FUNDS : UNKNOWN_ACCOUNT);
-      entry.run(id, leg.accountId, leg.amountMinor, after, tx.at);
+      entry.run(id, leg.accountId, leg.amountMinor, after, tx.at, leg.role ?? "PRINCIPAL");
     }
     return { id, refId, referNo };
   })();

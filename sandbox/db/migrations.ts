@@ -176,4 +176,61 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    // Money movement. A booking is one row in transactions plus its details here; fees are
+    // ledger entries of their own (role FEE) so they can be told apart from the principal.
+    // Money sent to another bank leaves the books: sent_out_minor records how much.
+    sql: `
+      ALTER TABLE ledger_entries ADD COLUMN role TEXT NOT NULL DEFAULT 'PRINCIPAL'
+        CHECK (role IN ('PRINCIPAL', 'FEE'));
+
+      CREATE TABLE banks (
+        id         INTEGER PRIMARY KEY,
+        name       TEXT    NOT NULL,
+        swift_code TEXT    NOT NULL,
+        position   INTEGER NOT NULL
+      );
+
+      -- Purposes a transfer can carry; codes are the history's category codes.
+      CREATE TABLE transfer_categories (
+        code     TEXT    PRIMARY KEY,
+        position INTEGER NOT NULL
+      ) WITHOUT ROWID;
+
+      CREATE TABLE transfer_bookings (
+        transaction_id           INTEGER PRIMARY KEY REFERENCES transactions(id) ON DELETE CASCADE,
+        customer_id              INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        type                     TEXT    NOT NULL,
+        from_account_id          INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        to_account_id            INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+        beneficiary_customer_id  INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+        amount_minor             INTEGER NOT NULL CHECK (amount_minor > 0),
+        fee_minor                INTEGER NOT NULL CHECK (fee_minor >= 0),
+        rate                     TEXT    NOT NULL,
+        beneficiary_amount_minor INTEGER NOT NULL CHECK (beneficiary_amount_minor > 0),
+        beneficiary_currency_id  INTEGER NOT NULL REFERENCES currencies(id),
+        sent_out_minor           INTEGER NOT NULL DEFAULT 0 CHECK (sent_out_minor >= 0),
+        bank_id                  INTEGER REFERENCES banks(id),
+        swift_code               TEXT,
+        created_at               INTEGER NOT NULL
+      );
+      CREATE INDEX transfer_bookings_by_customer ON transfer_bookings(customer_id, created_at);
+
+      CREATE TABLE payees (
+        id                       INTEGER PRIMARY KEY AUTOINCREMENT,
+        ref_id                   TEXT    NOT NULL UNIQUE,
+        customer_id              INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        transfer_type            TEXT    NOT NULL CHECK (transfer_type IN ('IT', 'ET')),
+        name                     TEXT    NOT NULL,
+        bank_id                  INTEGER REFERENCES banks(id),
+        swift_code               TEXT,
+        beneficiary_account      TEXT    NOT NULL,
+        beneficiary_account_name TEXT,
+        currency_id              INTEGER NOT NULL REFERENCES currencies(id),
+        created_at               INTEGER NOT NULL
+      );
+      CREATE INDEX payees_by_customer ON payees(customer_id, id);
+    `,
+  },
 ];

@@ -4,6 +4,7 @@ import { hashPassword } from "../auth/password";
 import { seedCurrencies } from "../bank/currencies";
 import { monthsBefore } from "../bank/clock";
 import { seedCountries } from "../bank/countries";
+import { seedBanksAndCategories } from "../bank/banks";
 import { seedDemoBanking, seedSecondBanking } from "./seedHistory";
 
 export const DEMO_EMAIL = "demo@korlan.bank";
@@ -71,6 +72,7 @@ function seedProfile(db: Db, customer: CustomerRow, now: number) {
 export async function seed(db: Db, opts: { demoPassword: string; now: number }): Promise<void> {
   seedCurrencies(db);
   seedCountries(db);
+  seedBanksAndCategories(db);
   const [demo, second] = await Promise.all([
     ensureCustomer(db, DEMO_EMAIL, opts.demoPassword, monthsBefore(opts.now, 7)),
     ensureCustomer(db, SECOND_EMAIL, opts.demoPassword, monthsBefore(opts.now, 3)),

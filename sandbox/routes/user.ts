@@ -13,7 +13,8 @@ import {
 } from "../bank/currencies";
 import { formatDate, formatDateTime, monthsBefore } from "../bank/clock";
 import { customerHistory, isRange, rangeStart } from "../bank/history";
-import { CATEGORIES, STATUSES, TRANSFER_TYPES, langOf, translate } from "../bank/labels";
+import { langOf } from "../bank/labels";
+import { transactionJson } from "../bank/transactionJson";
 import { toAmount, totalUsdCents } from "../bank/money";
 import { DEFAULT_REJECT_REASON, latestSubmission } from "../kyc/submission";
 import { textField } from "./fields";
@@ -111,24 +112,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const items = customerHistory(db, customer.id, rangeStart(range, now), now);
       return ok(
         "Transaction history",
-        items.map((t) => ({
-          ref_id: t.ref_id,
-          refer_no: t.refer_no,
-          type: t.direction,
-          transfer_type: translate(TRANSFER_TYPES, t.kind, lang),
-          category: translate(CATEGORIES, t.category, lang),
-          currency: t.currency_code,
-          amount: toAmount(t.amount_minor, t.minor_digits),
-          recipient_reference: t.recipient_reference,
-          other_payment_details: t.other_payment_details,
-          date: formatDate(t.created_at),
-          datetime: formatDateTime(t.created_at),
-          from_account: t.from_account,
-          from_account_name: t.from_name,
-          to_account: t.to_account,
-          to_account_name: t.to_name,
-          status: translate(STATUSES, t.status, lang),
-        })),
+        items.map((t) => transactionJson(t, lang)),
       );
     }),
   );

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SandboxContext } from "../context";
+import type { CustomerRow } from "../customers";
+import { ok, refuse } from "../envelope";
+import { requireCustomer } from "../auth/session";
+import { formatMinor } from "../bank/amount";
+import { listBanks, listTransferCategories } from "../bank/banks";
+import { formatDate, formatDateTime } from "../bank/clock";
+import { feeRulesFromEnv, rateText, type FeeRules } from "../bank/fees";
+import { customerTransaction } from "../bank/history";
+import { LedgerError } from "../bank/ledger";
+import { TRANSFER_TYPES, langOf } from "../bank/labels";
+import { transactionJson } from "../bank/transactionJson";
+import {
+  TransferRefusal,
+  bookTransfer,
+  quoteJson,
+  quoteTransfer,
+  type Booking,
+  type TransferInput,
+} from "../bank/transfers";
+import { textField } from "./fields";
+import { refuseUnlessKycApproved } from "./kycGate";
+
+export const TRANSFER_REPLY = {
+  quoted: "Transfer quotation",
+  booked: "Transfer successful",
+  transaction: "Transaction details",
+  notFound: "Transaction not found.",
+  banks: "Banks",
+  categories: "Transfer categories",
+};
+
+// The client sends every field in the query, money-moving orders included.
+function transferInput(request: FastifyRequest): TransferInput {
+  const q = request.query;
+  return {
+    type: textField(q, "type"),
+    fromAccountId: textField(q, "from_account_id"),
+    amount: textField(q, "amount"),
+    toAccountId: textField(q, "to_account_id"),
+    accountNumber: textField(q, "account_number"),
+    bankId: textField(q, "bank_id"),
+    name: textField(q, "name"),
+    swift: textField(q, "swift"),
+    category: textField(q, "category"),
+    details: textField(q, "details"),
+    reference: textField(q, "reference"),
+  };
+}
+
+/** The booked transfer, with the members and JSON types the client decodes. */
+function bookingJson(b: Booking, customer: CustomerRow) {
+  const { quote: q, posted, extras } = b;
+  const { from, to } = q;
+  const when = formatDateTime(b.at);
+  return {
+    id: posted.id,
+    ref_id: posted.refId,
+    refer_no: posted.referNo,
+    transfer_type: TRANSFER_TYPES[q.kind].en,
+    type: "O",
+    category: extras.category,
+    date: formatDate(b.at),
+    rate: rateText(q.rate),
+    customer_id: customer.id,
+    from_customer_id: customer.id,
+    from_customer_account_id: from.id,
+    from_account: from.account_number,
+    from_account_name: from.holder_name,
+    from_amount: formatMinor(q.amountMinor, from.minor_digits),
+    from_currency_id: from.currency_id,
+    bank_id: extras.bank?.id ?? null,
+    beneficiary_customer_id: to?.customer_id ?? 0,
+    beneficiary_customer_account_id: to?.id ?? 0,
+    beneficiary_account: to?.account_number ?? q.outsideAccount ?? "",
+    beneficiary_account_name: to?.holder_name ?? extras.name ?? "",
+    beneficiary_currency_id: to?.currency_id ?? from.currency_id,
+    amount: formatMinor(q.beneficiaryMinor, (to ?? from).minor_digits),
+    recipient_reference: extras.reference,
+    other_payment_details: extras.details,
+    description: "",
+    deposit_id: "",
+    service_fee: formatMinor(q.feeMinor, from.minor_digits),
+    status: "Completed",
+    reject_reason: null,
+    created_at: when,
+    created_by: String(customer.id),
+    updated_at: when,
+    updated_by: String(customer.id),
+  };
+}
+
+// Refusals the customer should read; anything else is a fault and goes to the error handler.
+function refusalOf(err: unknown) {
+  if (err instanceof TransferRefusal || err instanceof LedgerError) return refuse(err.message);
+  throw err;
+}
+
+export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext, fees: FeeRules): void {
+  const { db } = ctx;
+
+  app.get(
+    "/api/user/check",
+    requireCustomer((request, _reply, customer) => {
+      try {
+        return ok(
+          TRANSFER_REPLY.quoted,
+          quoteJson(quoteTransfer(db, fees, customer.id, transferInput(request))),
+        );
+      } catch (err) {
+        return refusalOf(err);
+      }
+    }),
+  );
+
+  app.get(
+    "/api/user/transfer",
+    requireCustomer((request, reply, customer) => {
+      const gate = refuseUnlessKycApproved(customer, reply);
+      if (gate) return gate;
+      try {
+        const booking = bookTransfer(db, fees, customer.id, transferInput(request), ctx.now());
+        return ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
+      } catch (err) {
+        return refusalOf(err);
+      }
+    }),
+  );
+
+  app.get(
+    "/api/user/transaction",
+    requireCustomer((request, _reply, customer) => {
+      const ref = textField(request.query, "ref") ?? "";
+      const item = ref === "" ? undefined : customerTransaction(db, customer.id, ref);
+      if (!item) return refuse(TRANSFER_REPLY.notFound);
+      return ok(TRANSFER_REPLY.transaction, transactionJson(item, langOf(textField(request.query, "lang"))));
+    }),
+  );
+
+  // Public lists: the bank list is asked for without a token.
+  app.get("/api/index/banks", async () =>
+    ok(
+      TRANSFER_REPLY.banks,
+      listBanks(db).map((b) => ({ id: b.id, name: b.name })),
+    ),
+  );
+
+  // Member names are the category codes a transfer sends back; their order is the list's.
+  app.get("/api/index/categories", async (request) => {
+    const data: Record<string, string> = {};
+    for (const c of listTransferCategories(db, langOf(textField(request.query, "lang"))))
+      data[c.code] = c.label;
+    return ok(TRANSFER_REPLY.categories, data);
+  });
+}
+
+export function transferRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  registerTransferRoutes(app, ctx, feeRulesFromEnv());
+}
