@@ -7,6 +7,7 @@ import {
   localeName,
   type CatalogueHolder,
   type Locale,
+  type MessageKey,
 } from "../src/generated/l10n";
 
 // Keys no screen reads; they live in the tables only.
@@ -73,7 +74,7 @@ describe("S getters", () => {
     const catalogue = await S.load(locale);
     for (const key of getterNames()) {
       if (key === "localeName") continue;
-      expect(text(catalogue, key), key).toBe(table[key]);
+      expect(text(catalogue, key), key).toBe(table[key as MessageKey]);
     }
   });
 

@@ -22,7 +22,7 @@ export function TabHome(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
-  const service = useRef(new ApiService()).current;
+  const [service] = useState(() => new ApiService());
   const timeFrames = [s.today, s.thisWeek, s.thisMonth, s.Month6];
   // The selection is held as the label, so a language switch leaves none highlighted.
   const [selected, setSelected] = useState(() => s.thisWeek);

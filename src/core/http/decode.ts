@@ -28,13 +28,18 @@ export function asList(value: unknown, what = "value"): unknown[] {
   return value;
 }
 
+/** A member the object holds itself: names a plain object inherits ("toString") count as absent. */
+function member(obj: JsonObject, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
 /** "status" counts only as the JSON boolean true. */
 export function statusIsTrue(obj: JsonObject): boolean {
   return obj.status === true;
 }
 
 export function reqString(obj: JsonObject, key: string): string {
-  const v = obj[key];
+  const v = member(obj, key);
   if (typeof v !== "string") throw new DecodeError(`"${key}" is not a string`);
   return v;
 }
@@ -43,34 +48,34 @@ export function reqString(obj: JsonObject, key: string): string {
 export function optString(obj: JsonObject, key: string, fallback: string): string;
 export function optString(obj: JsonObject, key: string): string | null;
 export function optString(obj: JsonObject, key: string, fallback: string | null = null): string | null {
-  const v = obj[key];
+  const v = member(obj, key);
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "string") throw new DecodeError(`"${key}" is not a string`);
   return v;
 }
 
 export function reqBool(obj: JsonObject, key: string): boolean {
-  const v = obj[key];
+  const v = member(obj, key);
   if (typeof v !== "boolean") throw new DecodeError(`"${key}" is not a boolean`);
   return v;
 }
 
 export function optBool(obj: JsonObject, key: string, fallback: boolean): boolean {
-  const v = obj[key];
+  const v = member(obj, key);
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "boolean") throw new DecodeError(`"${key}" is not a boolean`);
   return v;
 }
 
 export function reqNumber(obj: JsonObject, key: string): number {
-  const v = obj[key];
+  const v = member(obj, key);
   if (typeof v !== "number" || !Number.isFinite(v)) throw new DecodeError(`"${key}" is not a number`);
   return v;
 }
 
 /** A number, or text that reads as one ("12.50"). */
 export function lenientNumber(obj: JsonObject, key: string): number {
-  const v = obj[key];
+  const v = member(obj, key);
   if (typeof v === "number" && Number.isFinite(v)) return v;
   if (typeof v === "string" && v.trim() !== "") {
     const n = Number(v);

@@ -1,6 +1,7 @@
 // English messages, one per catalogue key. These texts are also the defaults built into S,
-// so a key missing from another language falls back to them.
-export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
+// so a key missing from another language falls back to them. The keys of this table are the
+// catalogue's key set: every other table and every lookup is typed by them.
+export const messagesEn = Object.freeze({
   Month6: "6 Month",
   ThirdPartyWithinKorlanBank: "Korlan Internal Bank Transfer",
   account: "Account",
@@ -224,4 +225,6 @@ export const messagesEn: Readonly<Record<string, string>> = Object.freeze({
   yourTemporaryPasswordIsOnlyValidForYourFirstLogin:
     "Your temporary password is only valid for your first login. For your security, please set a new, personalized password to proceed.",
   zipCode: "Zip Code",
-});
+} satisfies Record<string, string>);
+
+export type MessageKey = keyof typeof messagesEn;

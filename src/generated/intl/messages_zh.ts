@@ -1,6 +1,9 @@
+import type { MessageKey } from "./messages_en";
+
 // Chinese messages. Simplified and traditional characters are mixed from entry to entry on
-// purpose; the texts are shown exactly as written here.
-export const messagesZh: Readonly<Record<string, string>> = Object.freeze({
+// purpose; the texts are shown exactly as written here. A key missing from or unknown to the
+// English table does not compile.
+export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   Month6: "6 個月",
   ThirdPartyWithinKorlanBank: "银行内部转账",
   account: "账户",
@@ -217,4 +220,4 @@ export const messagesZh: Readonly<Record<string, string>> = Object.freeze({
   yourTemporaryPasswordIsOnlyValidForYourFirstLogin:
     "您的临时密码仅在首次登录时有效。为了您的安全，请设置一个新的个人密码以继续。",
   zipCode: "郵遞區號",
-});
+} satisfies Record<MessageKey, string>);
