@@ -32,7 +32,10 @@ type Gate = "checking" | "signedOut" | "signedIn";
 
 const VerifyEmailPage = lazyPage(() => import("./pages/verifyEmail/verifyEmailPage"), "VerifyEmailPage");
 const SetPasswordPage = lazyPage(() => import("./pages/password/setPasswordPage"), "SetPasswordPage");
-const KycVerificationPage = lazyPage(() => import("./pages/kyc/kycVerificationPage"), "KycVerificationPage");
+const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
+  () => import("./pages/kyc/kycVerificationPage"),
+  "KycVerificationPage",
+);
 const ProfileSettingsScreen = lazyPage(
   () => import("./pages/profile/profileSettingsScreen"),
   "ProfileSettingsScreen",
@@ -48,7 +51,7 @@ function gatePage(state: string): ReactElement | null {
     case "T":
       return <SetPasswordPage />;
     default:
-      return <KycVerificationPage />;
+      return <KycVerificationPage heldByGate />;
   }
 }
 
