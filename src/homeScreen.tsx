@@ -32,7 +32,10 @@ type Gate = "checking" | "signedOut" | "signedIn";
 
 const VerifyEmailPage = lazyPage(() => import("./pages/verifyEmail/verifyEmailPage"), "VerifyEmailPage");
 const SetPasswordPage = lazyPage(() => import("./pages/password/setPasswordPage"), "SetPasswordPage");
-const KycVerificationPage = lazyPage(() => import("./pages/kyc/kycVerificationPage"), "KycVerificationPage");
+const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
+  () => import("./pages/kyc/kycVerificationPage"),
+  "KycVerificationPage",
+);
 const ProfileSettingsScreen = lazyPage(
   () => import("./pages/profile/profileSettingsScreen"),
   "ProfileSettingsScreen",
@@ -48,7 +51,7 @@ function gatePage(state: string): ReactElement | null {
     case "T":
       return <SetPasswordPage />;
     default:
-      return <KycVerificationPage />;
+      return <KycVerificationPage heldByGate />;
   }
 }
 
@@ -97,13 +100,17 @@ export function HomeScreen(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
+    const _gate = async (): Promise<void> => {
       const signedIn = (await platform().preferences.getBool(StorageKeys.login)) === true;
       if (!ctx.isShown()) return;
       if (!signedIn) {
         setGate("signedOut");
-        void ctx.nav.push(<LoginScreen />);
-        return;
+        // Signed out, the shell shows nothing of its own: the sign-in screen stands in for the
+        // root, and if it closes all the same (after the pages it opened), the gate runs again.
+        await ctx.nav.push(<LoginScreen />, { root: true });
+        if (!ctx.isShown()) return;
+        setGate("checking");
+        return _gate();
       }
       setGate("signedIn");
       const state = (await service.checkKyc()).trim();
@@ -112,7 +119,8 @@ export function HomeScreen(): ReactNode {
       if (!ctx.isShown()) return;
       const page = gatePage(state);
       if (page) void ctx.nav.push(page);
-    })();
+    };
+    void _gate();
   }, [ctx, service]);
 
   const shell = useMemo<HomeShell>(

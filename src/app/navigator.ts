@@ -12,6 +12,16 @@ export interface Route {
   /** Answers whether a back action may close the page; the page explains a refusal itself. */
   willPop?: () => boolean | Promise<boolean>;
   entered: boolean;
+  /** The back action treats it as the bottom of the stack: what lies under it shows nothing. */
+  readonly root: boolean;
+}
+
+export interface PushOptions {
+  /**
+   * The page stands in for the root: the back action never closes it (on a phone it leaves
+   * the app), for the pages under it hold nothing the customer could use.
+   */
+  readonly root?: boolean;
 }
 
 export interface Overlay {
@@ -55,8 +65,8 @@ export class NavigatorState {
     for (const l of this.listeners) l();
   }
 
-  private makeRoute(element: ReactElement, resolve: (r: unknown) => void): Route {
-    return { id: nextId++, element, resolve, entered: this.routes.length === 0 };
+  private makeRoute(element: ReactElement, resolve: (r: unknown) => void, root = false): Route {
+    return { id: nextId++, element, resolve, entered: this.routes.length === 0, root };
   }
 
   get depth(): number {
@@ -67,9 +77,10 @@ export class NavigatorState {
     return this.routes.some((r) => r.id === routeId);
   }
 
-  push<T>(element: ReactElement): Promise<T | undefined> {
+  push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.routes = [...this.routes, this.makeRoute(element, resolve as (r: unknown) => void)];
+      const route = this.makeRoute(element, resolve as (r: unknown) => void, options.root);
+      this.routes = [...this.routes, route];
       this.changed();
     });
   }
@@ -78,7 +89,8 @@ export class NavigatorState {
   pushReplacement<T>(element: ReactElement): Promise<T | undefined> {
     return new Promise((resolve) => {
       const old = this.topRoute;
-      const route = this.makeRoute(element, resolve as (r: unknown) => void);
+      // It stands where the old page stood, so it is a root for the back action if that was.
+      const route = this.makeRoute(element, resolve as (r: unknown) => void, old?.root);
       route.entered = false;
       this.routes = [...this.routes.slice(0, -1), route];
       if (old) {
@@ -189,6 +201,13 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Whether the back action has anything to close; when not, a phone leaves the app. */
+  get canGoBack(): boolean {
+    if (this.topOverlay) return true;
+    const top = this.topRoute;
+    return !!top && !top.root && this.routes.length > 1;
+  }
+
   /** The system back action: closes what is on top unless it refuses. */
   async back(): Promise<void> {
     const overlay = this.topOverlay;
@@ -197,7 +216,7 @@ export class NavigatorState {
       return;
     }
     const top = this.topRoute;
-    if (!top || this.routes.length < 2) return;
+    if (!top || !this.canGoBack) return;
     if (top.willPop && !(await top.willPop())) return;
     this.removeRoute(top.id);
   }

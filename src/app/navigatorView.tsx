@@ -82,7 +82,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }): ReactNode {
     navigatorKey.current = nav;
     const back = platform().systemBack;
     const unsubscribe = back.subscribe(() => {
-      void nav.back().finally(() => back.setCanGoBack(nav.depth > 1 || nav.overlays.length > 0));
+      void nav.back().finally(() => back.setCanGoBack(nav.canGoBack));
     });
     return () => {
       unsubscribe();
@@ -91,7 +91,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }): ReactNode {
   }, [nav]);
 
   useEffect(() => {
-    platform().systemBack.setCanGoBack(nav.depth > 1 || nav.overlays.length > 0);
+    platform().systemBack.setCanGoBack(nav.canGoBack);
   });
 
   const reduceMotion =

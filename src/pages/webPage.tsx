@@ -9,6 +9,49 @@ function isWebAddress(href: string): boolean {
   return /^https?:\/\//i.test(href);
 }
 
+/** The parts of the Navigation API the viewer uses; not every web view has it. */
+interface FrameNavigation {
+  addEventListener(
+    type: "navigate",
+    listener: (event: {
+      navigationType: string;
+      cancelable: boolean;
+      hashChange: boolean;
+      formData: FormData | null;
+      downloadRequest: string | null;
+      destination: { url: string; sameDocument: boolean };
+      preventDefault(): void;
+    }) => void,
+  ): void;
+}
+
+/**
+ * A frame's navigations would each add an entry to the browser's history, so that the back
+ * action went back inside the frame instead of closing the viewer: the viewer turns them into
+ * replacements. Form posts and a page's own history steps are left as they are.
+ */
+function keepFrameOutOfHistory(win: Window, doc: Document): void {
+  const navigation = (win as Window & { navigation?: FrameNavigation }).navigation;
+  if (navigation) {
+    navigation.addEventListener("navigate", (event) => {
+      if (event.navigationType !== "push" || !event.cancelable) return;
+      if (event.formData || event.downloadRequest !== null) return;
+      if (event.destination.sameDocument && !event.hashChange) return;
+      event.preventDefault();
+      win.location.replace(event.destination.url);
+    });
+    return;
+  }
+  // Without the Navigation API, at least the links the customer follows.
+  doc.addEventListener("click", (event) => {
+    const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented || link.target !== "" || link.hasAttribute("download")) return;
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    win.location.replace(link.href);
+  });
+}
+
 /**
  * The in-app web page viewer. In the Android shell the in-app browser plugin shows the page
  * with the given user agent; in the web build a sandboxed frame does. A browser cannot give one
@@ -72,9 +115,12 @@ export function WebPage({
       },
       true,
     );
-    frame.current?.contentWindow?.addEventListener("pagehide", () => {
+    const win = frame.current?.contentWindow;
+    if (!win) return;
+    win.addEventListener("pagehide", () => {
       if (ctx.isShown()) setProgress(0);
     });
+    keepFrameOutOfHistory(win, doc);
   };
 
   const _onError = () => {

@@ -89,3 +89,38 @@ describe("overlays belong to the page they were opened over", () => {
     expect(nav.overlays).toHaveLength(0);
   });
 });
+
+describe("a page that stands in for the root", () => {
+  it("is never closed by the back action, and then there is nothing to go back to", async () => {
+    const nav = new NavigatorState(page("shell"));
+    expect(nav.canGoBack).toBe(false);
+    void nav.push(page("sign-in"), { root: true });
+    expect(nav.canGoBack).toBe(false);
+    await nav.back();
+    expect(names(nav)).toEqual(["shell", "sign-in"]);
+  });
+
+  it("lets the back action close what is above it and its own sheets", async () => {
+    const nav = new NavigatorState(page("shell"));
+    void nav.push(page("sign-in"), { root: true });
+    void nav.push(page("sign-up"));
+    expect(nav.canGoBack).toBe(true);
+    await nav.back();
+    expect(names(nav)).toEqual(["shell", "sign-in"]);
+    const sheet = nav.showBottomSheet(() => "sheet");
+    expect(nav.canGoBack).toBe(true);
+    await nav.back();
+    expect(await sheet).toBeUndefined();
+    expect(nav.canGoBack).toBe(false);
+  });
+
+  it("can still be closed by its own code, and a page replacing it takes its part", async () => {
+    const nav = new NavigatorState(page("shell"));
+    const signIn = nav.push<string>(page("sign-in"), { root: true });
+    void nav.pushReplacement(page("language"));
+    expect(await signIn).toBeUndefined();
+    expect(nav.canGoBack).toBe(false);
+    nav.removeRoute(nav.routes[1].id);
+    expect(names(nav)).toEqual(["shell"]);
+  });
+});

@@ -1,5 +1,5 @@
 import { IonButton } from "@ionic/react";
-import { useRef, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
@@ -18,6 +18,100 @@ function DetailRow({ label, value, mono }: { label: string; value: string; mono?
 
 const DRAG_TO_CLOSE = 80;
 
+/**
+ * Dragging the sheet down anywhere closes it, as on a phone, while its content is scrolled to
+ * the top; when the content is scrolled down, the same drag scrolls it back instead.
+ */
+function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
+  const onClose = useRef(close);
+  useEffect(() => {
+    onClose.current = close;
+  });
+
+  useEffect(() => {
+    const el = sheet.current;
+    if (!el) return;
+    const scroller = el.closest<HTMLElement>(".nav-sheet") ?? el;
+    let from: number | null = null;
+    let dragging = false;
+
+    const start = (y: number) => {
+      from = scroller.scrollTop <= 0 ? y : null;
+      dragging = false;
+    };
+    /** True while the gesture drags the sheet rather than scrolling its content. */
+    const move = (y: number): boolean => {
+      if (from === null) return false;
+      const dy = y - from;
+      if (!dragging && dy < 0) {
+        from = null; // upwards: the content scrolls
+        return false;
+      }
+      if (dy > 0) dragging = true;
+      if (dragging) el.style.transform = `translateY(${Math.max(0, dy)}px)`;
+      return dragging;
+    };
+    const end = (y: number | null): boolean => {
+      const dragged = dragging;
+      const dy = from === null || y === null ? 0 : y - from;
+      from = null;
+      dragging = false;
+      el.style.transform = "";
+      if (dragged && dy > DRAG_TO_CLOSE) onClose.current();
+      return dragged;
+    };
+
+    // Touch: a cancelled move keeps the browser from scrolling or bouncing the page meanwhile.
+    const touchStart = (e: TouchEvent) => start(e.touches[0].clientY);
+    const touchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const touchEnd = (e: TouchEvent) => {
+      // A finished drag is not also a tap on whatever lies under the finger.
+      if (end(e.changedTouches[0]?.clientY ?? null) && e.cancelable) e.preventDefault();
+    };
+    // Mouse and pen; touch already came through the touch events.
+    let pointer: number | null = null;
+    const pointerDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || e.button !== 0) return;
+      pointer = e.pointerId;
+      start(e.clientY);
+    };
+    const pointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      const wasDragging = dragging;
+      if (move(e.clientY) && !wasDragging) el.setPointerCapture?.(e.pointerId);
+    };
+    const pointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      pointer = null;
+      if (!end(e.type === "pointercancel" ? null : e.clientY)) return;
+      const swallow = (click: Event) => click.stopPropagation();
+      window.addEventListener("click", swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+    };
+
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchend", touchEnd);
+    el.addEventListener("touchcancel", touchEnd);
+    el.addEventListener("pointerdown", pointerDown);
+    el.addEventListener("pointermove", pointerMove);
+    el.addEventListener("pointerup", pointerUp);
+    el.addEventListener("pointercancel", pointerUp);
+    return () => {
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchend", touchEnd);
+      el.removeEventListener("touchcancel", touchEnd);
+      el.removeEventListener("pointerdown", pointerDown);
+      el.removeEventListener("pointermove", pointerMove);
+      el.removeEventListener("pointerup", pointerUp);
+      el.removeEventListener("pointercancel", pointerUp);
+    };
+  }, [sheet]);
+}
+
 /** The details of one transaction, with the way to its receipt. */
 export function TransactionDetailsSheet({
   item,
@@ -29,7 +123,7 @@ export function TransactionDetailsSheet({
   const ctx = useScreen();
   const s = S.of(ctx);
   const sheet = useRef<HTMLDivElement>(null);
-  const dragFrom = useRef<number | null>(null);
+  useDragToClose(sheet, close);
 
   const optional: [string, string][] = [
     [s.fromAccount, item.fromAccount],
@@ -39,33 +133,9 @@ export function TransactionDetailsSheet({
     [s.otherPaymentDetails, item.otherPaymentDetails],
   ];
 
-  // Dragging the handle down far enough closes the sheet, as on a phone.
-  const onDown = (e: PointerEvent) => {
-    dragFrom.current = e.clientY;
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: PointerEvent) => {
-    if (dragFrom.current === null || !sheet.current) return;
-    const dy = Math.max(0, e.clientY - dragFrom.current);
-    sheet.current.style.transform = `translateY(${dy}px)`;
-  };
-  const onUp = (e: PointerEvent) => {
-    if (dragFrom.current === null) return;
-    const dy = e.clientY - dragFrom.current;
-    dragFrom.current = null;
-    if (sheet.current) sheet.current.style.transform = "";
-    if (dy > DRAG_TO_CLOSE) close();
-  };
-
   return (
     <div className="details-sheet" ref={sheet}>
-      <div
-        className="sheet-handle-area"
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-      >
+      <div className="sheet-handle-area">
         <div className="sheet-handle" />
       </div>
       <div className="details-category">{item.category}</div>

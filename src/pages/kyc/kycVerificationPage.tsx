@@ -13,13 +13,15 @@ import "./kyc.css";
 
 // The backend sends no reason with a rejection; this is the one the customer reads.
 const REJECTION_REASON = "Document blurred or information mismatch.";
+const REFUSED_MS = 4000;
 
 /**
  * Where the customer proves their identity: a confirmation when verified, a waiting view
  * while the documents are reviewed, otherwise the submission form. The state is asked for
- * once, when the page opens.
+ * once, when the page opens. Opened by the home shell's gate (`heldByGate`), it cannot be left
+ * with the back action until the bank has verified the customer.
  */
-export function KycVerificationPage(): ReactNode {
+export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boolean }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const [service] = useState(() => new ApiService());
@@ -67,6 +69,17 @@ export function KycVerificationPage(): ReactNode {
     };
     void _initData();
   }, [ctx, service]);
+
+  // Held by the gate, back would uncover the tabs to a customer the bank has not verified.
+  const verified = !loading && statusCode === "V";
+  useEffect(() => {
+    if (!heldByGate || verified) return;
+    ctx.setWillPop(() => {
+      ctx.messages.show({ text: "Verification is required to proceed.", durationMs: REFUSED_MS });
+      return false;
+    });
+    return () => ctx.setWillPop(undefined);
+  }, [ctx, heldByGate, verified]);
 
   const toHome = () => void ctx.nav.pushReplacement(<HomeScreen />);
 

@@ -7,7 +7,10 @@ import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
 
-const KycVerificationPage = lazyPage(() => import("../kyc/kycVerificationPage"), "KycVerificationPage");
+const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
+  () => import("../kyc/kycVerificationPage"),
+  "KycVerificationPage",
+);
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -121,7 +124,7 @@ export function VerifyEmailPage(): ReactNode {
       // Leaves after the current turn and one more queued task, so the message is up first.
       await nextTask();
       await nextTask();
-      if (ctx.isShown()) void ctx.nav.pushReplacement(<KycVerificationPage />);
+      if (ctx.isShown()) void ctx.nav.pushReplacement(<KycVerificationPage heldByGate />);
     } else {
       ctx.messages.show({ text: result.msg, background: MessageColors.failure });
     }

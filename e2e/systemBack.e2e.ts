@@ -1,0 +1,79 @@
+import { expect, test, type Page } from "@playwright/test";
+import { awaitMessage, createCustomer, DEMO, signIn, topPage, uniqueEmail } from "./support/app";
+import { latestCode, signUpAndSignIn, typeCode } from "./support/onboarding";
+
+const signInHeading = (page: Page) => topPage(page).getByRole("heading", { name: "User Login" });
+
+test.describe("the back action never leaves an empty page", () => {
+  /** After a back action: either the browser left the app's page, or a working sign-in screen is shown. */
+  async function signInScreenOrLeft(page: Page): Promise<void> {
+    if (!page.url().startsWith("http")) return;
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  }
+
+  test("on a fresh start, back on the sign-in screen leaves the app's page or keeps the screen", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(signInHeading(page)).toBeVisible();
+    await page.goBack();
+    await signInScreenOrLeft(page);
+  });
+
+  test("back on the sign-in screen after the language page was closed keeps the screen", async ({ page }) => {
+    await page.goto("/");
+    await topPage(page).getByRole("button", { name: "EN/中" }).click();
+    await topPage(page).getByRole("button", { name: "Close" }).click();
+    await expect(signInHeading(page)).toBeVisible();
+    await page.goBack();
+    await signInScreenOrLeft(page);
+  });
+
+  test("back on the sign-up screen shows a sign-in screen", async ({ page }) => {
+    await page.goto("/");
+    await topPage(page).getByRole("button", { name: "Sign up now" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "Sign up now" })).toBeVisible();
+    await page.goBack();
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  });
+
+  test("back on the signed-in tabs shows the tabs, never an empty shell", async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.goBack();
+    await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+    await expect(topPage(page).getByRole("navigation", { name: "Tabs" })).toBeVisible();
+  });
+});
+
+test.describe("the KYC page holds a customer the bank has not verified", () => {
+  for (const state of ["N", "P", "R"]) {
+    test(`state ${state}: back is refused with a message`, async ({ page }) => {
+      await page.clock.install();
+      const email = uniqueEmail("kyc-back");
+      await createCustomer(page.request, email, "Held#2026", state);
+      await signIn(page, email, "Held#2026", true);
+      const kyc = topPage(page);
+      await expect(kyc.getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+      await page.goBack();
+      await awaitMessage(page, "Verification is required to proceed.");
+      await expect(topPage(page).getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+      await expect(page.getByTestId("home-shell")).toBeHidden();
+    });
+  }
+
+  test("after the e-mail is verified, back on the KYC page is refused", async ({ page }) => {
+    await page.clock.install();
+    const email = uniqueEmail("kyc-after-mail");
+    await signUpAndSignIn(page, email, "Held#2026");
+    await expect(topPage(page).getByRole("heading", { name: "Verify Email" })).toBeVisible();
+    await typeCode(page, await latestCode(page.request, email));
+    await topPage(page).getByRole("button", { name: "Verify", exact: true }).click();
+    await expect(topPage(page).getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+    await page.goBack();
+    await awaitMessage(page, "Verification is required to proceed.");
+    await expect(topPage(page).getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+    await expect(page.getByTestId("home-shell")).toBeHidden();
+  });
+});
