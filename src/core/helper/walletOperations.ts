@@ -29,11 +29,6 @@ function postStored<T>(key: EndpointKey, stored: string, decode: (envelope: Enve
   return apiCall({ send: () => httpPostForm(Global.api(key), [["token", stored]]), session: stored, decode });
 }
 
-/** GETs `url` with the session token in the query (already appended). */
-function getWithToken<T>(url: string, decode: (envelope: Envelope) => T) {
-  return apiCall({ send: () => httpGet(url), session: Global.token, decode });
-}
-
 /** The total balance; 0 on any failure, and without a request when nobody is signed in. */
 export async function checkBalance(): Promise<number> {
   const stored = await storedToken().catch(() => "");
@@ -94,7 +89,6 @@ export async function getTransactions(): Promise<Transaction[]> {
 async function userInfo(member: string): Promise<string | null> {
   const r = await apiCall({
     send: () => httpGet(tokenQuery(Global.api("info"), Global.token)),
-    session: Global.token,
     // A refusal and an accepted reply without data say the same.
     decodeRefusals: true,
     decode: (env) => ({
@@ -126,7 +120,6 @@ export async function fetchTransactions(range: number): Promise<TransactionItem[
       const lang = (await platform().preferences.getString(StorageKeys.languageCode)) ?? "en";
       return httpGet(tokenQuery(Global.api("transactions"), Global.token, { range, lang_code: lang }));
     },
-    session: Global.token,
     decode: (env) => {
       if (!env.hasData) return [];
       logLine(JSON.stringify(redactPayload(env.data)));
@@ -140,9 +133,10 @@ export async function fetchTransactions(range: number): Promise<TransactionItem[
 
 /** The own accounts for the drop-downs, in the reply's member order; empty on failure. */
 export async function fetchOwnAccounts(): Promise<OwnAccount[]> {
-  const r = await getWithToken(tokenQuery(Global.api("account"), Global.token), (env) =>
-    OwnAccount.listFromJson(env.data, dataMemberOrder(env.text)),
-  );
+  const r = await apiCall({
+    send: () => httpGet(tokenQuery(Global.api("account"), Global.token)),
+    decode: (env) => OwnAccount.listFromJson(env.data, dataMemberOrder(env.text)),
+  });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("Own Account API error: ", r.error);
   return [];
@@ -156,7 +150,6 @@ async function currencyList(key: EndpointKey): Promise<CurrencyDetails[]> {
         ...bearer(Global.token),
         "Content-Type": "application/json",
       }),
-    session: Global.token,
     decodeRefusals: true,
     decode: (env) => CurrenciesApiResponse.fromJson(env.body),
   });
@@ -185,7 +178,6 @@ export async function addAccount(currencyId: number): Promise<ApiResponse> {
         { token: Global.token, currency_id: currencyId },
         bearer(Global.token),
       ),
-    session: Global.token,
     decodeRefusals: true,
     decode: (env) => ApiResponse.fromJson(env.body),
   });

@@ -1,5 +1,5 @@
 import { debugLog } from "./debugLog";
-import { parseObject, type JsonObject } from "./decode";
+import { DecodeError, parseObject, type JsonObject } from "./decode";
 import type { HttpReply } from "./request";
 import { describeError, scrub } from "./scrub";
 import { sessionRefused } from "./sessionGuard";
@@ -35,6 +35,14 @@ export class Envelope {
     return this.body.msg ?? undefined;
   }
 
+  /** "msg" where only text will do: the fallback when missing or null, another type throws. */
+  strictMsg(fallback: string): string {
+    const msg = this.rawMsg;
+    if (msg === undefined) return fallback;
+    if (typeof msg !== "string") throw new DecodeError('"msg" is not a string');
+    return msg;
+  }
+
   /** "msg" as a line of text whatever the reply put there; the fallback when missing or null. */
   msgText(fallback = ""): string {
     const msg = this.rawMsg;
@@ -56,8 +64,11 @@ export type CallResult<T> =
 
 export interface ApiRequest<T> {
   send(): Promise<HttpReply>;
-  /** The session token the request carries: cut out of every line, and a 401 ends it. */
-  readonly session?: string;
+  /**
+   * The session token the request carries (Global.token unless given): cut out of every line,
+   * and a 401 ends the session. Null for a request that carries none.
+   */
+  readonly session?: string | null;
   /** Judge the body whatever the HTTP status (the code is ignored). */
   readonly anyHttpStatus?: boolean;
   /** Decode a refusal too, for results that carry "status" themselves. */
@@ -82,12 +93,19 @@ export function logError(prefix: string, error: unknown, secret?: string): void 
 /** The result of a call whose record carries "status" itself: no reply counts as refused. */
 export type RecordResult<T> = Exclude<CallResult<T>, { readonly kind: "refused" }>;
 
+/** The result of a call judged by its body alone: every decodable reply is decoded. */
+export type BodyResult<T> = Exclude<RecordResult<T>, { readonly kind: "http" }>;
+
+export function apiCall<T>(
+  request: ApiRequest<T> & { readonly decodeRefusals: true; readonly anyHttpStatus: true },
+): Promise<BodyResult<T>>;
 export function apiCall<T>(
   request: ApiRequest<T> & { readonly decodeRefusals: true },
 ): Promise<RecordResult<T>>;
 export function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>>;
 export async function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>> {
-  const secret = request.session ?? Global.token;
+  const session = request.session === undefined ? Global.token : request.session;
+  const secret = session ?? Global.token;
   let reply: HttpReply;
   try {
     reply = await request.send();
@@ -98,7 +116,7 @@ export async function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>>
     logLine(request.replyLines[0] + reply.status, secret);
     logLine(request.replyLines[1] + reply.body, secret);
   }
-  if (reply.status === 401 && request.session !== undefined) sessionRefused(request.session);
+  if (reply.status === 401 && session !== null) sessionRefused(session);
   if (reply.status !== 200 && !request.anyHttpStatus) {
     return { kind: "http", status: reply.status, body: reply.body };
   }
