@@ -10,6 +10,7 @@ import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
 import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
+import { onSessionEnded } from "./core/http/sessionGuard";
 import { initPlatform } from "./core/platform";
 import { Global } from "./core/utils/global";
 import { StorageKeys } from "./core/utils/storageKeys";
@@ -45,6 +46,11 @@ async function main(): Promise<void> {
   }
 
   AuthService.signInScreen = () => <LoginScreen />;
+  // A session the backend refused is signed out once, however many requests it refused.
+  onSessionEnded(async () => {
+    await AuthService.forgetSession();
+    (await import("./app/sessionEnded")).showSignInAgain();
+  });
   await appLocalizationDelegate.load({ languageCode });
   createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
 }

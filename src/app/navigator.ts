@@ -103,6 +103,17 @@ export class NavigatorState {
     });
   }
 
+  /** Starts the stack afresh with one page; every page and overlay on it goes, their waiters get nothing. */
+  resetTo(element: ReactElement): void {
+    const gone = { routes: this.routes, overlays: this.overlays };
+    this.routes = [this.makeRoute(element, () => {})];
+    this.routes[0].entered = true;
+    this.overlays = [];
+    for (const o of gone.overlays) o.resolve(undefined);
+    for (const r of gone.routes) r.resolve(undefined);
+    this.changed();
+  }
+
   private get topRoute(): Route | undefined {
     return this.routes[this.routes.length - 1];
   }

@@ -30,6 +30,16 @@ describe("page stack", () => {
     expect(await slip).toBe("done");
   });
 
+  it("starts afresh with one page, closing every page and overlay with nothing", async () => {
+    const nav = new NavigatorState(page("home"));
+    const details = nav.push<string>(page("details"));
+    const dialog = nav.showDialog<string>(() => null);
+    nav.resetTo(page("fresh"));
+    expect([await details, await dialog]).toEqual([undefined, undefined]);
+    expect(names(nav)).toEqual(["fresh"]);
+    expect(nav.overlays).toEqual([]);
+  });
+
   it("removes a page wherever it stands", async () => {
     const nav = new NavigatorState(page("home"));
     const login = nav.push(page("login"));

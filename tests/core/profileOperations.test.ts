@@ -567,7 +567,7 @@ describe("submitKyc", () => {
     ]);
   });
 
-  it.each<[string, ScriptedReply, { success: boolean; msg: string }]>([
+  it.each<[string, ScriptedReply, { success: boolean; msg: unknown }]>([
     ["status true", ok(null, "Submitted"), { success: true, msg: "Submitted" }],
     ["status false", refused("Blurred photo"), { success: false, msg: "Blurred photo" }],
     ["no msg", { status: 200, body: { status: true } }, { success: true, msg: "Unknown error" }],
@@ -577,6 +577,17 @@ describe("submitKyc", () => {
       { success: false, msg: "Unknown error" },
     ],
     ["status as text", { status: 200, body: { status: "true", msg: "m" } }, { success: false, msg: "m" }],
+    // "msg" that is not text comes back as sent, for the page to treat as an error.
+    [
+      "a refusal whose msg is a number",
+      { status: 200, body: { status: false, msg: 123 } },
+      { success: false, msg: 123 },
+    ],
+    [
+      "a success whose msg is a list",
+      { status: 200, body: { status: true, msg: ["ok"] } },
+      { success: true, msg: ["ok"] },
+    ],
     ["HTTP 400", refused("Bad", 400), { success: false, msg: "HTTP Error 400" }],
     ["HTTP 413", { status: 413, body: HTML }, { success: false, msg: "HTTP Error 413" }],
     ["HTTP 500", http(500), { success: false, msg: "HTTP Error 500" }],
@@ -646,8 +657,8 @@ describe("sendVerificationEmail", () => {
 });
 
 describe("submitVerificationCode", () => {
-  const payloadLine =
-    '➡️ submitVerificationCode payload: {"action":"verification-submit","verification_code":"123456"}';
+  // The code is a secret of its own: no line carries it.
+  const payloadLine = '➡️ submitVerificationCode payload: {"action":"verification-submit"}';
 
   it.each<[string, ScriptedReply, { success: boolean; msg: string }]>([
     ["status true", ok(null, "Verified"), { success: true, msg: "Verified" }],
@@ -676,6 +687,7 @@ describe("submitVerificationCode", () => {
       `⬅️ submitVerificationCode status: ${answer.status}`,
       `⬅️ body: ${bodyOf(answer)}`,
     ]);
+    for (const line of lines) expect(line).not.toContain("123456");
   });
 
   it.each([

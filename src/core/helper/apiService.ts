@@ -5,7 +5,7 @@ import type { CurrencyDetails } from "../../models/currencyDetails";
 import type { OwnAccount } from "../../models/ownAccount";
 import type { TransactionItem } from "../../models/transactionItem";
 import type { UserProfile } from "../../models/userProfile";
-import type { DeleteAccountResult, KycFields, KycFiles, SubmitResult } from "./profileOperations";
+import type { DeleteAccountResult, KycFields, KycFiles, KycResult, SubmitResult } from "./profileOperations";
 
 // Each domain loads on first use: the start-up path carries none of them.
 const wallet = () => import("./walletOperations");
@@ -58,7 +58,7 @@ export class ApiService {
     return (await profile()).fetchCountriesOrThrow();
   }
 
-  async submitKyc(files: KycFiles, fields: KycFields): Promise<SubmitResult> {
+  async submitKyc(files: KycFiles, fields: KycFields): Promise<KycResult> {
     return (await profile()).submitKyc(files, fields);
   }
 

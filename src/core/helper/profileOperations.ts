@@ -1,24 +1,33 @@
 import { ChangePasswordResult } from "../../models/changePasswordResult";
 import { Country } from "../../models/country";
 import { UserProfile } from "../../models/userProfile";
-import { debugLog } from "../http/debugLog";
 import {
-  asObject,
-  DecodeError,
-  decodeList,
-  parseObject,
-  statusIsTrue,
-  type JsonObject,
-} from "../http/decode";
+  apiCall,
+  logError,
+  logLine,
+  type CallResult,
+  type Envelope,
+  type RecordResult,
+} from "../http/apiCall";
+import { asObject, DecodeError, decodeList } from "../http/decode";
 import { httpGet, httpPostForm, httpPostJson, httpPostMultipart, type MultipartPart } from "../http/request";
-import { describeError, scrub } from "../http/scrub";
+import { describeError } from "../http/scrub";
 import type { PickedFile } from "../platform/ports";
-import { Global } from "../utils/global";
+import { Global, type EndpointKey } from "../utils/global";
 
 /** What `submitKyc` and `submitVerificationCode` hand back; `msg` is shown unchanged. */
 export interface SubmitResult {
   readonly success: boolean;
   readonly msg: string;
+}
+
+/**
+ * What `submitKyc` hands back. "msg" is the backend's as sent (or a fixed text of this
+ * module): normally text, but the page must check, as another JSON value is an error there.
+ */
+export interface KycResult {
+  readonly success: boolean;
+  readonly msg: unknown;
 }
 
 /** The decoded reply of the account-deletion request. */
@@ -39,103 +48,60 @@ export const CONNECTION_ERROR = "Connection error";
 export const CONNECTION_FAILED = "Connection failed: ";
 export const DELETE_FAILED = "Failed to delete account";
 
-/** Every line goes out with the session token cut out, whatever a reply echoed. */
-function log(line: string): void {
-  const safe = scrub(line, Global.token);
-  debugLog(safe);
-}
-
-/** "msg" for a debug line, whatever the reply put there. */
-function msgText(body: JsonObject): string {
-  const msg = body.msg;
-  if (typeof msg === "string") return msg;
-  return msg === undefined || msg === null ? "" : JSON.stringify(msg);
-}
-
-/** "msg" for the user: the fallback when missing or null, other JSON as its text. */
-function shownMsg(body: JsonObject, fallback: string): string {
-  const msg = body.msg;
-  if (msg === undefined || msg === null) return fallback;
-  return typeof msg === "string" ? msg : JSON.stringify(msg);
-}
-
-/** "msg" where only text will do: another JSON type is an error. */
-function strictMsg(body: JsonObject, fallback: string): string {
-  const msg = body.msg;
-  if (msg === undefined || msg === null) return fallback;
-  if (typeof msg !== "string") throw new DecodeError('"msg" is not a string');
-  return msg;
-}
-
 function entriesOf<T>(entries: Entries<T>): Array<[string, T]> {
-  return entries instanceof Map
-    ? [...(entries as ReadonlyMap<string, T>).entries()]
-    : Object.entries(entries);
+  return entries instanceof Map ? [...(entries as ReadonlyMap<string, T>)] : Object.entries(entries);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+/** The reply lines the profile calls write once the reply is in. */
+const PROFILE_REPLY = ["⬅️ Response Code: ", "⬅️ Response Body: "] as const;
+
+/** The line of a failed profile call: a refusal's "msg", or the HTTP status. */
+function profileFailure(r: CallResult<unknown>, exception: string): void {
+  if (r.kind === "refused") logLine(`⚠️ API Error: ${r.envelope.msgText()}`);
+  else if (r.kind === "http") logLine(`❌ HTTP error: ${r.status}`);
+  else if (r.kind !== "ok") logError(exception, r.error);
 }
 
 /** The customer's profile; the fallback profile on any failure. */
 export async function fetchUserProfile(): Promise<UserProfile> {
-  try {
-    log("➡️ Payload: {}");
-    const reply = await httpPostJson(Global.api("profile"), { token: Global.token });
-    log(`⬅️ Response Code: ${reply.status}`);
-    log(`⬅️ Response Body: ${reply.body}`);
-    if (reply.status === 200) {
-      const body = parseObject(reply.body);
-      if (statusIsTrue(body)) return UserProfile.fromJson(asObject(body.data, "data"));
-      log(`⚠️ API Error: ${msgText(body)}`);
-    } else {
-      log(`❌ HTTP error: ${reply.status}`);
-    }
-  } catch (error) {
-    log(`❌ Exception fetching profile: ${describeError(error)}`);
-  }
-  log("⚠️ Returning mock profile as fallback");
+  logLine("➡️ Payload: {}");
+  const r = await apiCall({
+    send: () => httpPostJson(Global.api("profile"), { token: Global.token }),
+    replyLines: PROFILE_REPLY,
+    decode: (env) => UserProfile.fromJson(asObject(env.data, "data")),
+  });
+  if (r.kind === "ok") return r.value;
+  profileFailure(r, "❌ Exception fetching profile: ");
+  logLine("⚠️ Returning mock profile as fallback");
   return UserProfile.mock();
 }
 
 /** Saves the profile; true when the backend took it. */
 export async function updateProfile(profile: UserProfile): Promise<boolean> {
-  try {
-    const url = Global.api("profile");
-    log(`➡️ Sending request to: ${url}`);
-    // "ref_id" carries the session token a second time, so neither member is logged.
-    const { ref_id: _refId, ...shown } = profile.toJson();
-    const body = { token: Global.token, ...profile.toJson() };
-    log(`➡️ Payload: ${JSON.stringify(shown)}`);
-    const reply = await httpPostJson(url, body);
-    log(`⬅️ Response Code: ${reply.status}`);
-    log(`⬅️ Response Body: ${reply.body}`);
-    if (reply.status !== 200) {
-      log(`❌ HTTP error: ${reply.status}`);
-      return false;
-    }
-    const decoded = parseObject(reply.body);
-    if (statusIsTrue(decoded)) return true;
-    log(`⚠️ API Error: ${msgText(decoded)}`);
-    return false;
-  } catch (error) {
-    log(`❌ Exception in updateProfile: ${describeError(error)}`);
-    return false;
-  }
+  const url = Global.api("profile");
+  logLine(`➡️ Sending request to: ${url}`);
+  // "ref_id" carries the session token a second time, so neither member is logged.
+  const { ref_id: _refId, ...shown } = profile.toJson();
+  logLine(`➡️ Payload: ${JSON.stringify(shown)}`);
+  const r = await apiCall({
+    send: () => httpPostJson(url, { token: Global.token, ...profile.toJson() }),
+    replyLines: PROFILE_REPLY,
+    decode: () => true,
+  });
+  profileFailure(r, "❌ Exception in updateProfile: ");
+  return r.kind === "ok";
 }
 
 /** The country list in reply order; empty on any failure, and a single bad entry empties it. */
 export async function fetchCountries(): Promise<Country[]> {
-  try {
-    const reply = await httpGet(Global.api("country"));
-    if (reply.status !== 200) return [];
-    const body = parseObject(reply.body);
-    if (!statusIsTrue(body) || !present(body.data)) return [];
-    return decodeList(body.data, Country.fromJson);
-  } catch (error) {
-    log(`❌ Error fetching countries: ${describeError(error)}`);
-    return [];
-  }
+  const r = await apiCall({
+    send: () => httpGet(Global.api("country")),
+    session: null,
+    decode: (env) => (env.hasData ? decodeList(env.data, Country.fromJson) : []),
+  });
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Error fetching countries: ", r.error);
+  return [];
 }
 
 export const COUNTRIES_FORMAT_ERROR = 'Invalid or missing "data" key in API response.';
@@ -147,11 +113,17 @@ export const COUNTRIES_STATUS_ERROR = "Failed to load countries. Status: ";
  * they are).
  */
 export async function fetchCountriesOrThrow(): Promise<Country[]> {
-  const reply = await httpGet(Global.api("country"));
-  if (reply.status !== 200) throw new Error(COUNTRIES_STATUS_ERROR + reply.status);
-  const body = parseObject(reply.body);
-  if (!present(body.data)) throw new DecodeError(COUNTRIES_FORMAT_ERROR);
-  return decodeList(body.data, Country.fromJson);
+  const r = await apiCall({
+    send: () => httpGet(Global.api("country")),
+    session: null,
+    decodeRefusals: true,
+    decode: (env) => {
+      if (!env.hasData) throw new DecodeError(COUNTRIES_FORMAT_ERROR);
+      return decodeList(env.data, Country.fromJson);
+    },
+  });
+  if (r.kind === "ok") return r.value;
+  throw r.kind === "http" ? new Error(COUNTRIES_STATUS_ERROR + r.status) : r.error;
 }
 
 /** The file's bytes, or null when it cannot be read any more (deleted after it was picked). */
@@ -169,122 +141,142 @@ function fileNameOf(picked: PickedFile): string {
   return last !== "" ? last : picked.name;
 }
 
+/** The multipart parts of a KYC upload, with the trace of every text field and file. */
+async function kycParts(files: KycFiles, fields: KycFields): Promise<MultipartPart[]> {
+  const parts: MultipartPart[] = [
+    { name: "token", value: Global.token },
+    { name: "action", value: "verify" },
+  ];
+  logLine("🔵 [DEBUG] --- Text Fields ---");
+  for (const [name, value] of entriesOf(fields)) {
+    parts.push({ name, value });
+    logLine(`   Field [${name}]: ${value}`);
+  }
+  logLine("🔵 [DEBUG] --- Files ---");
+  for (const [name, picked] of entriesOf(files)) {
+    if (!picked) {
+      logLine(`   File Key [${name}] is NULL`);
+      continue;
+    }
+    const bytes = await readPicked(picked);
+    const size = bytes?.byteLength ?? 0;
+    logLine(`   File Key [${name}]`);
+    logLine(`     - Path: ${picked.path ?? picked.name}`);
+    logLine(`     - Exists: ${bytes !== null}`);
+    logLine(`     - Size: ${size} bytes`);
+    if (bytes && size > 0) {
+      // A part without a type of its own: the HTTP client's default applies.
+      parts.push({ name, file: new Blob([bytes]), filename: fileNameOf(picked) });
+      logLine("     ✅ Added to request");
+    } else {
+      logLine("     ❌ SKIPPED (File missing or empty)");
+    }
+  }
+  return parts;
+}
+
 /**
  * Uploads the KYC documents with their text fields. Missing, unreadable or empty files are
- * left out and the rest still goes; a trace of every step goes to the debug log.
+ * left out and the rest still goes; a trace of every step goes to the debug log. "msg" comes
+ * back as the backend sent it: the page treats one that is not text as an error.
  */
-export async function submitKyc(files: KycFiles, fields: KycFields): Promise<SubmitResult> {
-  try {
-    const url = Global.api("kyc");
-    log("🔵 [DEBUG] Starting KYC Submit");
-    log(`🔵 [DEBUG] URL: ${url}`);
-    const parts: MultipartPart[] = [
-      { name: "token", value: Global.token },
-      { name: "action", value: "verify" },
-    ];
-    log("🔵 [DEBUG] --- Text Fields ---");
-    for (const [name, value] of entriesOf(fields)) {
-      parts.push({ name, value });
-      log(`   Field [${name}]: ${value}`);
-    }
-    log("🔵 [DEBUG] --- Files ---");
-    for (const [name, picked] of entriesOf(files)) {
-      if (!picked) {
-        log(`   File Key [${name}] is NULL`);
-        continue;
-      }
-      const bytes = await readPicked(picked);
-      const exists = bytes !== null;
-      const size = bytes?.byteLength ?? 0;
-      log(`   File Key [${name}]`);
-      log(`     - Path: ${picked.path ?? picked.name}`);
-      log(`     - Exists: ${exists}`);
-      log(`     - Size: ${size} bytes`);
-      if (bytes && size > 0) {
-        // A part without a type of its own: the HTTP client's default applies.
-        parts.push({ name, file: new Blob([bytes]), filename: fileNameOf(picked) });
-        log("     ✅ Added to request");
-      } else {
-        log("     ❌ SKIPPED (File missing or empty)");
-      }
-    }
-    log("🔵 [DEBUG] Sending request...");
-    const reply = await httpPostMultipart(url, parts);
-    log(`🔵 [DEBUG] Response Status: ${reply.status}`);
-    log(`🔵 [DEBUG] Response Body: ${reply.body}`);
-    if (reply.status !== 200) return { success: false, msg: `HTTP Error ${reply.status}` };
-    let body: JsonObject;
-    try {
-      body = parseObject(reply.body);
-    } catch {
-      log("❌ [DEBUG] JSON Decode Error. Server might have returned HTML/Error string.");
+export async function submitKyc(files: KycFiles, fields: KycFields): Promise<KycResult> {
+  const url = Global.api("kyc");
+  logLine("🔵 [DEBUG] Starting KYC Submit");
+  logLine(`🔵 [DEBUG] URL: ${url}`);
+  const r = await apiCall({
+    send: async () => {
+      const parts = await kycParts(files, fields);
+      logLine("🔵 [DEBUG] Sending request...");
+      return httpPostMultipart(url, parts);
+    },
+    replyLines: ["🔵 [DEBUG] Response Status: ", "🔵 [DEBUG] Response Body: "],
+    decodeRefusals: true,
+    decode: (env) => ({ success: env.ok, msg: env.rawMsg ?? UNKNOWN_ERROR }),
+  });
+  switch (r.kind) {
+    case "ok":
+      return r.value;
+    case "http":
+      return { success: false, msg: `HTTP Error ${r.status}` };
+    case "undecodable":
+      logLine("❌ [DEBUG] JSON Decode Error. Server might have returned HTML/Error string.");
       return { success: false, msg: INVALID_JSON };
-    }
-    return { success: statusIsTrue(body), msg: shownMsg(body, UNKNOWN_ERROR) };
-  } catch (error) {
-    log(`❌ [DEBUG] Exception: ${describeError(error)}`);
-    log(`❌ [DEBUG] Stack: ${error instanceof Error ? (error.stack ?? "") : ""}`);
-    return { success: false, msg: CONNECTION_ERROR };
+    case "failed":
+      logError("❌ [DEBUG] Exception: ", r.error);
+      logLine(`❌ [DEBUG] Stack: ${r.error instanceof Error ? (r.error.stack ?? "") : ""}`);
+      return { success: false, msg: CONNECTION_ERROR };
   }
+}
+
+/** A form POST to the "kyc" endpoint with the token and an action, traced as `name` does. */
+function kycAction<T>(
+  name: string,
+  fields: Array<[string, string]>,
+  decode: (env: Envelope) => T,
+): Promise<RecordResult<T>> {
+  const [action, ...rest] = fields;
+  // Only the action goes to the line: a verification code is a secret of its own.
+  logLine(`➡️ ${name} payload: ${JSON.stringify({ [action[0]]: action[1] })}`);
+  return apiCall({
+    send: () => httpPostForm(Global.api("kyc"), [["token", Global.token], action, ...rest]),
+    replyLines: [`⬅️ ${name} status: `, "⬅️ body: "],
+    decodeRefusals: true,
+    decode,
+  });
 }
 
 /** Asks the backend to mail a verification code; true when it accepted. */
 export async function sendVerificationEmail(): Promise<boolean> {
-  try {
-    const action = "send-verify-email";
-    log(`➡️ sendVerificationEmail payload: ${JSON.stringify({ action })}`);
-    const reply = await httpPostForm(Global.api("kyc"), [
-      ["token", Global.token],
-      ["action", action],
-    ]);
-    log(`⬅️ sendVerificationEmail status: ${reply.status}`);
-    log(`⬅️ body: ${reply.body}`);
-    if (reply.status !== 200) return false;
-    const body = parseObject(reply.body);
-    if (statusIsTrue(body)) return true;
-    log(`⚠️ API Error: ${msgText(body)}`);
-    return false;
-  } catch (error) {
-    log(`❌ Exception sending email: ${describeError(error)}`);
-    return false;
-  }
+  const r = await kycAction("sendVerificationEmail", [["action", "send-verify-email"]], (env) => env);
+  if (r.kind === "ok" && !r.value.ok) logLine(`⚠️ API Error: ${r.value.msgText()}`);
+  if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Exception sending email: ", r.error);
+  return r.kind === "ok" && r.value.ok;
 }
 
 /** Sends the code from the verification e-mail. */
 export async function submitVerificationCode(code: string): Promise<SubmitResult> {
-  try {
-    const action = "verification-submit";
-    log(`➡️ submitVerificationCode payload: ${JSON.stringify({ action, verification_code: code })}`);
-    const reply = await httpPostForm(Global.api("kyc"), [
-      ["token", Global.token],
-      ["action", action],
+  const r = await kycAction(
+    "submitVerificationCode",
+    [
+      ["action", "verification-submit"],
       ["verification_code", code],
-    ]);
-    log(`⬅️ submitVerificationCode status: ${reply.status}`);
-    log(`⬅️ body: ${reply.body}`);
-    if (reply.status !== 200) return { success: false, msg: `HTTP Error ${reply.status}` };
-    const body = parseObject(reply.body);
-    return { success: statusIsTrue(body), msg: shownMsg(body, UNKNOWN_ERROR) };
-  } catch (error) {
-    log(`❌ Exception submitting code: ${describeError(error)}`);
-    return { success: false, msg: CONNECTION_ERROR };
-  }
+    ],
+    (env) => ({ success: env.ok, msg: env.msgText(UNKNOWN_ERROR) }),
+  );
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "http") return { success: false, msg: `HTTP Error ${r.status}` };
+  logError("❌ Exception submitting code: ", r.error);
+  return { success: false, msg: CONNECTION_ERROR };
 }
 
-/** Both password calls judge "status" alone, whatever the HTTP code; they write no line of their own. */
-async function passwordCall(url: string, payload: Record<string, string>): Promise<ChangePasswordResult> {
-  try {
-    const reply = await httpPostJson(url, payload);
-    const body = parseObject(reply.body);
-    return new ChangePasswordResult(statusIsTrue(body), strictMsg(body, UNKNOWN_ERROR));
-  } catch (error) {
-    return new ChangePasswordResult(false, CONNECTION_FAILED + describeError(error));
-  }
+/** A JSON POST whose body is judged whatever the HTTP code, as the password calls and deletion are. */
+function judgedByBody<T>(key: EndpointKey, payload: Record<string, string>, decode: (env: Envelope) => T) {
+  return apiCall({
+    send: () => httpPostJson(Global.api(key), payload),
+    anyHttpStatus: true,
+    decodeRefusals: true,
+    decode,
+  });
+}
+
+/** Both password calls judge "status" alone; they write no line of their own. */
+async function passwordCall(
+  key: EndpointKey,
+  payload: Record<string, string>,
+): Promise<ChangePasswordResult> {
+  const r = await judgedByBody(
+    key,
+    payload,
+    (env) => new ChangePasswordResult(env.ok, env.strictMsg(UNKNOWN_ERROR)),
+  );
+  if (r.kind === "ok") return r.value;
+  return new ChangePasswordResult(false, CONNECTION_FAILED + describeError(r.error));
 }
 
 /** Replaces a temporary password with the customer's own. */
 export function setPassword(newPassword: string, confirmation: string): Promise<ChangePasswordResult> {
-  return passwordCall(Global.api("set_password"), {
+  return passwordCall("set_password", {
     token: Global.token,
     password: newPassword,
     confirm_password: confirmation,
@@ -293,7 +285,7 @@ export function setPassword(newPassword: string, confirmation: string): Promise<
 
 /** Changes the password, giving the current one. */
 export function changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResult> {
-  return passwordCall(Global.api("password"), {
+  return passwordCall("password", {
     token: Global.token,
     old_password: oldPassword,
     new_password: newPassword,
@@ -307,9 +299,12 @@ export function changePassword(oldPassword: string, newPassword: string): Promis
  * is not sent.
  */
 export async function deleteAccount(password: string, _confirmation?: string): Promise<DeleteAccountResult> {
-  const reply = await httpPostJson(Global.api("terminate"), { token: Global.token, password });
-  const body = parseObject(reply.body);
-  const status = body.status;
-  if (present(status) && typeof status !== "boolean") throw new DecodeError('"status" is not a boolean');
-  return { status: status === true, msg: strictMsg(body, DELETE_FAILED) };
+  const r = await judgedByBody("terminate", { token: Global.token, password }, (env) => {
+    const status = env.body.status ?? undefined;
+    if (status !== undefined && typeof status !== "boolean")
+      throw new DecodeError('"status" is not a boolean');
+    return { status: status === true, msg: env.strictMsg(DELETE_FAILED) };
+  });
+  if (r.kind === "ok") return r.value;
+  throw r.error;
 }

@@ -5,11 +5,12 @@ import { dataMemberOrder, OwnAccount } from "../../models/ownAccount";
 import { Transaction } from "../../models/transaction";
 import { TransactionItem } from "../../models/transactionItem";
 import { Wallet } from "../../models/wallet";
-import { debugLog, redactPayload } from "../http/debugLog";
-import { asObject, decodeList, parseObject, reqString, statusIsTrue, type JsonObject } from "../http/decode";
+import { apiCall, logError, logLine, type Envelope } from "../http/apiCall";
+import { redactPayload } from "../http/debugLog";
+import { asObject, decodeList, reqString } from "../http/decode";
 import { tokenQuery } from "../http/query";
 import { bearer, httpGet, httpPostForm, httpPostJson } from "../http/request";
-import { describeError, scrub } from "../http/scrub";
+import { describeError } from "../http/scrub";
 import { platform } from "../platform";
 import { Global, type EndpointKey } from "../utils/global";
 import { StorageKeys } from "../utils/storageKeys";
@@ -23,105 +24,83 @@ async function storedToken(): Promise<string> {
   return (await platform().secureStore.read(StorageKeys.token)) ?? "";
 }
 
-/** "msg" as a line of text, whatever the reply put there. */
-function msgText(body: JsonObject): string {
-  const msg = body.msg;
-  if (typeof msg === "string") return msg;
-  return msg === undefined || msg === null ? "" : JSON.stringify(msg);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** An exception line with a secret cut out; the stored token can differ from Global.token. */
-function logFailure(prefix: string, error: unknown, secret: string): void {
-  const line = scrub(prefix + describeError(error), secret);
-  debugLog(line);
+/** POSTs the stored token as the form field "token", as the three Utils operations do. */
+function postStored<T>(key: EndpointKey, stored: string, decode: (envelope: Envelope) => T) {
+  return apiCall({ send: () => httpPostForm(Global.api(key), [["token", stored]]), session: stored, decode });
 }
 
 /** The total balance; 0 on any failure, and without a request when nobody is signed in. */
 export async function checkBalance(): Promise<number> {
-  try {
-    const stored = await storedToken();
-    if (stored === "") return 0;
-    const reply = await httpPostForm(Global.api("balance"), [["token", stored]]);
-    if (reply.status !== 200) return 0;
-    const body = parseObject(reply.body);
-    return statusIsTrue(body) && typeof body.data === "number" ? body.data : 0;
-  } catch {
-    return 0;
-  }
+  const stored = await storedToken().catch(() => "");
+  if (stored === "") return 0;
+  const r = await postStored("balance", stored, (env) => (typeof env.data === "number" ? env.data : 0));
+  return r.kind === "ok" ? r.value : 0;
 }
 
 /** The customer's wallets in reply order; throws "Failed to fetch wallets: …" on any failure. */
 export async function fetchWallets(): Promise<Wallet[]> {
   let stored = "";
-  try {
-    // An empty token still goes out: the backend answers for itself.
-    stored = await storedToken();
-    const reply = await httpPostForm(Global.api("balances"), [["token", stored]]);
-    if (reply.status !== 200) throw new Error(`Failed to load data. Status code: ${reply.status}`);
-    const body = parseObject(reply.body);
-    if (!statusIsTrue(body) || !present(body.data)) throw new Error("API returned an error or missing data.");
-    return decodeList(asObject(body.data, "data").wallets, Wallet.fromJson, "wallets");
-  } catch (error) {
-    logFailure("Error during API call: ", error, stored);
-    throw new Error(`Failed to fetch wallets: ${errorText(error)}`);
-  }
+  const fail = (error: unknown): never => {
+    logError("Error during API call: ", error, stored);
+    throw new Error(`Failed to fetch wallets: ${error instanceof Error ? error.message : String(error)}`);
+  };
+  // An empty token still goes out: the backend answers for itself.
+  stored = await storedToken().catch(fail);
+  const r = await postStored("balances", stored, (env) =>
+    env.hasData ? decodeList(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
+  );
+  if (r.kind === "ok" && r.value) return r.value;
+  if (r.kind === "http") return fail(new Error(`Failed to load data. Status code: ${r.status}`));
+  if (r.kind === "ok" || r.kind === "refused")
+    return fail(new Error("API returned an error or missing data."));
+  return fail(r.error);
 }
 
 /** The older transaction list (only its length is used); empty on any failure. */
 export async function getTransactions(): Promise<Transaction[]> {
   let stored = "";
+  const fail = (line: string): Transaction[] => {
+    logLine(line, stored);
+    return [];
+  };
+  const exception = (error: unknown) => fail(`Exception during getTransactions: ${describeError(error)}`);
   try {
     stored = await storedToken();
-    if (stored === "") {
-      debugLog(NO_SESSION_LINE);
-      return [];
-    }
-    const reply = await httpPostForm(Global.api("transactions"), [["token", stored]]);
-    if (reply.status !== 200) {
-      debugLog(`HTTP call failed: Status ${reply.status}`);
-      return [];
-    }
-    const body = parseObject(reply.body);
-    if (!statusIsTrue(body)) {
-      const line = scrub(`API status false: ${msgText(body)}`, stored);
-      debugLog(line);
-      return [];
-    }
-    if (!present(body.data)) {
-      debugLog('API Error: "data" key is missing or not a list, or is null.');
-      return [];
-    }
-    return decodeList(body.data, Transaction.fromJson);
   } catch (error) {
-    logFailure("Exception during getTransactions: ", error, stored);
-    return [];
+    return exception(error);
+  }
+  if (stored === "") return fail(NO_SESSION_LINE);
+  const r = await postStored("transactions", stored, (env) =>
+    env.hasData ? decodeList(env.data, Transaction.fromJson) : null,
+  );
+  switch (r.kind) {
+    case "ok":
+      return r.value ?? fail('API Error: "data" key is missing or not a list, or is null.');
+    case "refused":
+      return fail(`API status false: ${r.envelope.msgText()}`);
+    case "http":
+      return fail(`HTTP call failed: Status ${r.status}`);
+    default:
+      return exception(r.error);
   }
 }
 
 /** One member of the "info" reply's "data"; null on any failure. */
 async function userInfo(member: string): Promise<string | null> {
-  try {
-    const reply = await httpGet(tokenQuery(Global.api("info"), Global.token));
-    if (reply.status !== 200) {
-      debugLog(`Network Error: Status code ${reply.status}`);
-      return null;
-    }
-    const body = parseObject(reply.body);
-    if (statusIsTrue(body) && present(body.data)) return reqString(asObject(body.data, "data"), member);
-    debugLog(`API Error: ${msgText(body)}`);
-    return null;
-  } catch (error) {
-    debugLog(`Exception occurred: ${describeError(error)}`);
-    return null;
-  }
+  const r = await apiCall({
+    send: () => httpGet(tokenQuery(Global.api("info"), Global.token)),
+    // A refusal and an accepted reply without data say the same.
+    decodeRefusals: true,
+    decode: (env) => ({
+      value: env.ok && env.hasData ? reqString(asObject(env.data, "data"), member) : null,
+      msg: env.msgText(),
+    }),
+  });
+  if (r.kind === "ok" && r.value.value !== null) return r.value.value;
+  if (r.kind === "ok") logLine(`API Error: ${r.value.msg}`);
+  else if (r.kind === "http") logLine(`Network Error: Status code ${r.status}`);
+  else logError("Exception occurred: ", r.error);
+  return null;
 }
 
 /** The one-letter verification state, untrimmed; the empty text on any failure. */
@@ -136,45 +115,48 @@ export function fetchUserCreatedAt(): Promise<string | null> {
 
 /** The history for a period (0 today, 1 this week, 2 this month, 3 six months); empty on failure. */
 export async function fetchTransactions(range: number): Promise<TransactionItem[]> {
-  try {
-    const lang = (await platform().preferences.getString(StorageKeys.languageCode)) ?? "en";
-    const url = tokenQuery(Global.api("transactions"), Global.token, { range, lang_code: lang });
-    const reply = await httpGet(url);
-    if (reply.status !== 200) return [];
-    const body = parseObject(reply.body);
-    if (!statusIsTrue(body) || !present(body.data)) return [];
-    debugLog(JSON.stringify(redactPayload(body.data)));
-    return decodeList(body.data, TransactionItem.fromJson);
-  } catch (error) {
-    debugLog(`Transaction API error: ${describeError(error)}`);
-    return [];
-  }
+  const r = await apiCall({
+    send: async () => {
+      const lang = (await platform().preferences.getString(StorageKeys.languageCode)) ?? "en";
+      return httpGet(tokenQuery(Global.api("transactions"), Global.token, { range, lang_code: lang }));
+    },
+    decode: (env) => {
+      if (!env.hasData) return [];
+      logLine(JSON.stringify(redactPayload(env.data)));
+      return decodeList(env.data, TransactionItem.fromJson);
+    },
+  });
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "undecodable" || r.kind === "failed") logError("Transaction API error: ", r.error);
+  return [];
 }
 
 /** The own accounts for the drop-downs, in the reply's member order; empty on failure. */
 export async function fetchOwnAccounts(): Promise<OwnAccount[]> {
-  try {
-    const reply = await httpGet(tokenQuery(Global.api("account"), Global.token));
-    if (reply.status !== 200) return [];
-    const body = parseObject(reply.body);
-    if (!statusIsTrue(body)) return [];
-    return OwnAccount.listFromJson(body.data, dataMemberOrder(reply.body));
-  } catch (error) {
-    debugLog(`Own Account API error: ${describeError(error)}`);
-    return [];
-  }
+  const r = await apiCall({
+    send: () => httpGet(tokenQuery(Global.api("account"), Global.token)),
+    decode: (env) => OwnAccount.listFromJson(env.data, dataMemberOrder(env.text)),
+  });
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "undecodable" || r.kind === "failed") logError("Own Account API error: ", r.error);
+  return [];
 }
 
 /** Network and decoding errors reach the caller unchanged. */
 async function currencyList(key: EndpointKey): Promise<CurrencyDetails[]> {
-  const reply = await httpGet(tokenQuery(Global.api(key), Global.token), {
-    ...bearer(Global.token),
-    "Content-Type": "application/json",
+  const r = await apiCall({
+    send: () =>
+      httpGet(tokenQuery(Global.api(key), Global.token), {
+        ...bearer(Global.token),
+        "Content-Type": "application/json",
+      }),
+    decodeRefusals: true,
+    decode: (env) => CurrenciesApiResponse.fromJson(env.body),
   });
-  if (reply.status !== 200) throw new Error(`Failed to load currencies. Status code: ${reply.status}`);
-  const envelope = CurrenciesApiResponse.fromJson(parseObject(reply.body));
-  if (!envelope.status) throw new Error(`API returned status: false. Message: ${envelope.msg}`);
-  return [...envelope.data];
+  if (r.kind === "http") throw new Error(`Failed to load currencies. Status code: ${r.status}`);
+  if (r.kind !== "ok") throw r.error;
+  if (!r.value.status) throw new Error(`API returned status: false. Message: ${r.value.msg}`);
+  return [...r.value.data];
 }
 
 /** The currencies in which the customer can open an account; throws on failure. */
@@ -189,17 +171,18 @@ export function fetchMyCurrencies(): Promise<CurrencyDetails[]> {
 
 /** Opens an account in a currency; the reply's envelope whatever its status. */
 export async function addAccount(currencyId: number): Promise<ApiResponse> {
-  try {
-    const reply = await httpPostJson(
-      Global.api("addaccount"),
-      { token: Global.token, currency_id: currencyId },
-      bearer(Global.token),
-    );
-    if (reply.status !== 200) {
-      return ApiResponse.failure(`HTTP Error: ${reply.status} - Failed to connect to the server.`);
-    }
-    return ApiResponse.fromJson(parseObject(reply.body));
-  } catch (error) {
-    return ApiResponse.failure(`Network Error: ${describeError(error)}`);
-  }
+  const r = await apiCall({
+    send: () =>
+      httpPostJson(
+        Global.api("addaccount"),
+        { token: Global.token, currency_id: currencyId },
+        bearer(Global.token),
+      ),
+    decodeRefusals: true,
+    decode: (env) => ApiResponse.fromJson(env.body),
+  });
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "http")
+    return ApiResponse.failure(`HTTP Error: ${r.status} - Failed to connect to the server.`);
+  return ApiResponse.failure(`Network Error: ${describeError(r.error)}`);
 }

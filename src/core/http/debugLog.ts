@@ -11,7 +11,8 @@ export function setDebugSink(next: Sink | null): void {
   sink = next;
 }
 
-const SECRET_KEYS = /^(token|.*password.*)$/i;
+// The e-mail verification code is a one-time secret too.
+const SECRET_KEYS = /^(token|.*password.*|verification_code)$/i;
 
 function safeDecode(text: string): string {
   try {

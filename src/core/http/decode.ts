@@ -48,10 +48,15 @@ export function reqString(obj: JsonObject, key: string): string {
 export function optString(obj: JsonObject, key: string, fallback: string): string;
 export function optString(obj: JsonObject, key: string): string | null;
 export function optString(obj: JsonObject, key: string, fallback: string | null = null): string | null {
+  return optional(obj, key, "string", fallback);
+}
+
+/** A member of one JSON type, or the fallback when it is absent or null. */
+function optional<T>(obj: JsonObject, key: string, type: "string" | "boolean", fallback: T): T {
   const v = member(obj, key);
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new DecodeError(`"${key}" is not a string`);
-  return v;
+  if (typeof v !== type) throw new DecodeError(`"${key}" is not a ${type}`);
+  return v as T;
 }
 
 export function reqBool(obj: JsonObject, key: string): boolean {
@@ -61,10 +66,7 @@ export function reqBool(obj: JsonObject, key: string): boolean {
 }
 
 export function optBool(obj: JsonObject, key: string, fallback: boolean): boolean {
-  const v = member(obj, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "boolean") throw new DecodeError(`"${key}" is not a boolean`);
-  return v;
+  return optional(obj, key, "boolean", fallback);
 }
 
 export function reqNumber(obj: JsonObject, key: string): number {

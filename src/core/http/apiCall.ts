@@ -1,0 +1,130 @@
+import { debugLog } from "./debugLog";
+import { DecodeError, parseObject, type JsonObject } from "./decode";
+import type { HttpReply } from "./request";
+import { describeError, scrub } from "./scrub";
+import { sessionRefused } from "./sessionGuard";
+import { Global } from "../utils/global";
+
+// One backend call: send, judge the HTTP status, read the reply envelope, decode the payload,
+// and hand back a single result that says what happened. Operations only map that result to
+// what their callers get.
+
+/** The reply envelope: "status", "msg" and "data" of one JSON object. */
+export class Envelope {
+  constructor(
+    readonly body: JsonObject,
+    /** The reply as it came, for decoders that need its member order. */
+    readonly text: string,
+  ) {}
+
+  /** "status" counts only as the JSON boolean true. */
+  get ok(): boolean {
+    return this.body.status === true;
+  }
+
+  get data(): unknown {
+    return this.body.data;
+  }
+
+  get hasData(): boolean {
+    return this.body.data !== undefined && this.body.data !== null;
+  }
+
+  /** "msg" as sent; undefined when missing or null. */
+  get rawMsg(): unknown {
+    return this.body.msg ?? undefined;
+  }
+
+  /** "msg" where only text will do: the fallback when missing or null, another type throws. */
+  strictMsg(fallback: string): string {
+    const msg = this.rawMsg;
+    if (msg === undefined) return fallback;
+    if (typeof msg !== "string") throw new DecodeError('"msg" is not a string');
+    return msg;
+  }
+
+  /** "msg" as a line of text whatever the reply put there; the fallback when missing or null. */
+  msgText(fallback = ""): string {
+    const msg = this.rawMsg;
+    if (msg === undefined) return fallback;
+    return typeof msg === "string" ? msg : JSON.stringify(msg);
+  }
+}
+
+export type CallResult<T> =
+  | { readonly kind: "ok"; readonly value: T }
+  /** The HTTP status was not 200. */
+  | { readonly kind: "http"; readonly status: number; readonly body: string }
+  /** "status" was not true. */
+  | { readonly kind: "refused"; readonly envelope: Envelope }
+  /** The body is not one JSON object, or its payload did not decode. */
+  | { readonly kind: "undecodable"; readonly error: unknown }
+  /** No reply: the request could not be sent (no network, a file that cannot be read). */
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export interface ApiRequest<T> {
+  send(): Promise<HttpReply>;
+  /**
+   * The session token the request carries (Global.token unless given): cut out of every line,
+   * and a 401 ends the session. Null for a request that carries none.
+   */
+  readonly session?: string | null;
+  /** Judge the body whatever the HTTP status (the code is ignored). */
+  readonly anyHttpStatus?: boolean;
+  /** Decode a refusal too, for results that carry "status" themselves. */
+  readonly decodeRefusals?: boolean;
+  /** The operation's two reply lines: the prefix of the status line and of the body line. */
+  readonly replyLines?: readonly [string, string];
+  /** The payload of an accepted envelope; whatever it throws makes the reply undecodable. */
+  decode(envelope: Envelope): T;
+}
+
+/** A debug line with the session token (or another secret the caller sent) cut out. */
+export function logLine(line: string, secret: string = Global.token): void {
+  const safe = scrub(line, secret);
+  debugLog(safe);
+}
+
+/** An exception line: the operation's prefix followed by the exception. */
+export function logError(prefix: string, error: unknown, secret?: string): void {
+  logLine(prefix + describeError(error), secret);
+}
+
+/** The result of a call whose record carries "status" itself: no reply counts as refused. */
+export type RecordResult<T> = Exclude<CallResult<T>, { readonly kind: "refused" }>;
+
+/** The result of a call judged by its body alone: every decodable reply is decoded. */
+export type BodyResult<T> = Exclude<RecordResult<T>, { readonly kind: "http" }>;
+
+export function apiCall<T>(
+  request: ApiRequest<T> & { readonly decodeRefusals: true; readonly anyHttpStatus: true },
+): Promise<BodyResult<T>>;
+export function apiCall<T>(
+  request: ApiRequest<T> & { readonly decodeRefusals: true },
+): Promise<RecordResult<T>>;
+export function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>>;
+export async function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>> {
+  const session = request.session === undefined ? Global.token : request.session;
+  const secret = session ?? Global.token;
+  let reply: HttpReply;
+  try {
+    reply = await request.send();
+  } catch (error) {
+    return { kind: "failed", error };
+  }
+  if (request.replyLines) {
+    logLine(request.replyLines[0] + reply.status, secret);
+    logLine(request.replyLines[1] + reply.body, secret);
+  }
+  if (reply.status === 401 && session !== null) sessionRefused(session);
+  if (reply.status !== 200 && !request.anyHttpStatus) {
+    return { kind: "http", status: reply.status, body: reply.body };
+  }
+  try {
+    const envelope = new Envelope(parseObject(reply.body), reply.body);
+    if (!envelope.ok && !request.decodeRefusals) return { kind: "refused", envelope };
+    return { kind: "ok", value: request.decode(envelope) };
+  } catch (error) {
+    return { kind: "undecodable", error };
+  }
+}
