@@ -1,7 +1,9 @@
 import type { FastifyInstance, onRequestHookHandler } from "fastify";
 import type { AuthRateLimit, SandboxContext } from "../context";
 
-export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 300, windowMs: 60_000 };
+// The end-to-end suite signs in well over 60 times a minute from 127.0.0.1 (a ceiling of 60
+// breaks it); 600 leaves it room to grow and still stops one address spraying guesses.
+export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 600, windowMs: 60_000 };
 
 export function addressLimitMessage(limit: AuthRateLimit): string {
   const minutes = Math.max(1, Math.ceil(limit.windowMs / 60_000));

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
+import type { CustomerRow } from "../customers";
 import { customerRoute, type AccessRefusal } from "../auth/access";
 import { listAccounts, ownAccountById, holderNameFor, type AccountView } from "../bank/accounts";
 import { startOfMonth } from "../bank/clock";
@@ -47,6 +48,7 @@ const sendPdf = (reply: FastifyReply, bytes: Uint8Array, filename: string, cache
     .header("X-Content-Type-Options", "nosniff")
     .send(Buffer.from(bytes));
 
+// Dates take the years 0-99 as 1900-1999, and nobody banked with us before 1900 anyway.
 const MIN_YEAR = 1900;
 
 // The statement opens in the phone's browser: refusals are pages, with the same codes.
@@ -63,87 +65,75 @@ const statementRefusal: AccessRefusal = (reply, status, msg) =>
 export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
+  async function statement(request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) {
+    const accountParam = textField(request.query, "customer_account_id")?.trim().toLowerCase() ?? "";
+    const year = textField(request.query, "year")?.trim() ?? "";
+    const month = textField(request.query, "month")?.trim() ?? "";
+    if (!/^(all|\d{1,9})$/.test(accountParam) || !/^\d{4}$/.test(year) || !/^(0?[1-9]|1[0-2])$/.test(month))
+      return refusePage(
+        reply,
+        400,
+        "Statement not available",
+        "This statement address is incomplete or not valid.",
+      );
+    if (Number(year) < MIN_YEAR)
+      return refusePage(
+        reply,
+        400,
+        "Statement not available",
+        `There are no statements for the year ${year}.`,
+      );
+
+    let accounts: AccountView[];
+    let openedAt: number;
+    if (accountParam === "all") {
+      accounts = listAccounts(db, customer.id);
+      openedAt = customer.created_at;
+    } else {
+      const account = ownAccountById(db, customer.id, Number(accountParam));
+      // The same answer for someone else's account as for one that does not exist.
+      if (!account) return refusePage(reply, 404, "Statement not available", "There is no such account.");
+      accounts = [account];
+      openedAt = account.created_at;
+    }
+
+    const from = new Date(Number(year), Number(month) - 1, 1).getTime();
+    const nextMonth = new Date(Number(year), Number(month), 1).getTime();
+    const now = ctx.now();
+    if (from > now)
+      return refusePage(
+        reply,
+        404,
+        "Statement not available",
+        `There is no statement for ${monthName(from)} yet.`,
+      );
+    if (from < startOfMonth(openedAt))
+      return refusePage(
+        reply,
+        404,
+        "Statement not available",
+        `There is no statement for ${monthName(from)}: the account was opened in ${monthName(openedAt)}.`,
+      );
+
+    // The month in progress runs up to now; accounts opened after the period are left out.
+    const until = Math.min(nextMonth, now + 1);
+    const inPeriod = accounts.filter((a) => a.created_at < until);
+    const pdf = await statementPdf({
+      customerName: displayName(db, customer.id) ?? holderNameFor(db, customer),
+      email: customer.email,
+      scope: accountParam === "all" ? "All accounts" : `${accounts[0].code} ${accounts[0].account_number}`,
+      from,
+      until,
+      generatedAt: now,
+      sections: statementSections(db, customer.id, inPeriod, from, until),
+    });
+    const name = `korlan-statement-${year}-${month.padStart(2, "0")}.pdf`;
+    // The address carries the session token: keep it out of caches and referrers.
+    reply.header("Referrer-Policy", "no-referrer");
+    return sendPdf(reply, pdf, name, "no-store");
+  }
   // Opened as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
-  app.get(
-    "/api/user/statement/",
-    customerRoute(
-      "onboarded",
-      async (request, reply, customer) => {
-        const accountParam = textField(request.query, "customer_account_id")?.trim().toLowerCase() ?? "";
-        const year = textField(request.query, "year")?.trim() ?? "";
-        const month = textField(request.query, "month")?.trim() ?? "";
-        if (
-          !/^(all|\d{1,9})$/.test(accountParam) ||
-          !/^\d{4}$/.test(year) ||
-          !/^(0?[1-9]|1[0-2])$/.test(month)
-        )
-          return refusePage(
-            reply,
-            400,
-            "Statement not available",
-            "This statement address is incomplete or not valid.",
-          );
-        // Dates take years 0-99 as 1900-1999, and nobody banked with us before 1900 anyway.
-        if (Number(year) < MIN_YEAR)
-          return refusePage(
-            reply,
-            400,
-            "Statement not available",
-            `There are no statements for the year ${year}.`,
-          );
-
-        let accounts: AccountView[];
-        let openedAt: number;
-        if (accountParam === "all") {
-          accounts = listAccounts(db, customer.id);
-          openedAt = customer.created_at;
-        } else {
-          const account = ownAccountById(db, customer.id, Number(accountParam));
-          // The same answer for someone else's account as for one that does not exist.
-          if (!account) return refusePage(reply, 404, "Statement not available", "There is no such account.");
-          accounts = [account];
-          openedAt = account.created_at;
-        }
-
-        const from = new Date(Number(year), Number(month) - 1, 1).getTime();
-        const nextMonth = new Date(Number(year), Number(month), 1).getTime();
-        const now = ctx.now();
-        if (from > now)
-          return refusePage(
-            reply,
-            404,
-            "Statement not available",
-            `There is no statement for ${monthName(from)} yet.`,
-          );
-        if (from < startOfMonth(openedAt))
-          return refusePage(
-            reply,
-            404,
-            "Statement not available",
-            `There is no statement for ${monthName(from)}: the account was opened in ${monthName(openedAt)}.`,
-          );
-
-        // The month in progress runs up to now; accounts opened after the period are left out.
-        const until = Math.min(nextMonth, now + 1);
-        const inPeriod = accounts.filter((a) => a.created_at < until);
-        const pdf = await statementPdf({
-          customerName: displayName(db, customer.id) ?? holderNameFor(db, customer),
-          email: customer.email,
-          scope:
-            accountParam === "all" ? "All accounts" : `${accounts[0].code} ${accounts[0].account_number}`,
-          from,
-          until,
-          generatedAt: now,
-          sections: statementSections(db, customer.id, inPeriod, from, until),
-        });
-        const name = `korlan-statement-${year}-${month.padStart(2, "0")}.pdf`;
-        // The address carries the session token: keep it out of caches and referrers.
-        reply.header("Referrer-Policy", "no-referrer");
-        return sendPdf(reply, pdf, name, "no-store");
-      },
-      statementRefusal,
-    ),
-  );
+  app.get("/api/user/statement/", customerRoute("onboarded", statement, statementRefusal));
 
   // Built on first request and kept: it is the same for everyone.
   let kycForm: Promise<Uint8Array> | undefined;
