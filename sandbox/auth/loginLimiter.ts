@@ -67,11 +67,6 @@ export class LoginLimiter {
       .run(email, r.count, r.pending, r.first_failed_at, r.locked_until);
   }
 
-  isLocked(email: string): boolean {
-    const until = this.row(email)?.locked_until;
-    return until != null && until > this.now();
-  }
-
   private admit(email: string): "admitted" | "locked" | "wait" {
     return this.db
       .transaction(() => {
