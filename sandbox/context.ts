@@ -10,6 +10,19 @@ export interface LoginLimit {
   lockMs: number;
 }
 
+export interface SessionLimit {
+  /** A session ends after this long without a request. */
+  idleMs: number;
+  /** And this long after sign-in, however busy. */
+  maxMs: number;
+}
+
+export interface AuthRateLimit {
+  /** Sign-in, sign-up and password requests one address may send per window. */
+  max: number;
+  windowMs: number;
+}
+
 export interface SandboxContext {
   db: Db;
   now: () => number;
@@ -17,6 +30,8 @@ export interface SandboxContext {
   demo: { email: string; password: string };
   clientDir: string;
   loginLimit: LoginLimit;
+  sessionLimit: SessionLimit;
+  authRateLimit: AuthRateLimit;
   push: PushHub;
   /** Uploaded documents, on disk under generated names. */
   uploads: UploadStore;

@@ -2,6 +2,8 @@ import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { createSandbox, DEFAULT_DEMO_PASSWORD } from "./server";
 import { REPO_DIR } from "./paths";
+import { DEFAULT_SESSION_LIMIT } from "./auth/session";
+import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 
 const env = process.env;
 const port = env.PORT ? Number(env.PORT) : 8080;
@@ -9,6 +11,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${env.PORT}".`);
   process.exit(2);
 }
+/** A positive number from the environment, or the default; anything else stops the start. */
+function positive(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`${name} must be a positive number, got "${text}".`);
+    process.exit(2);
+  }
+  return value;
+}
+
 const dbFile =
   env.SANDBOX_DB === ":memory:"
     ? ":memory:"
@@ -25,6 +39,13 @@ const sandbox = await createSandbox({
   demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   clientDir: env.SANDBOX_CLIENT_DIR ? resolve(env.SANDBOX_CLIENT_DIR) : undefined,
   uploadDir: env.SANDBOX_UPLOAD_DIR ? resolve(env.SANDBOX_UPLOAD_DIR) : undefined,
+  sessionLimit: {
+    idleMs: positive("SANDBOX_SESSION_IDLE_MINUTES", DEFAULT_SESSION_LIMIT.idleMs / 60_000) * 60_000,
+    maxMs: positive("SANDBOX_SESSION_MAX_HOURS", DEFAULT_SESSION_LIMIT.maxMs / 3_600_000) * 3_600_000,
+  },
+  authRateLimit: {
+    max: Math.max(1, Math.floor(positive("SANDBOX_AUTH_RATE_LIMIT", DEFAULT_AUTH_RATE_LIMIT.max))),
+  },
 });
 
 console.log(`Korlan Bank sandbox listening on ${sandbox.url}`);

@@ -3,10 +3,14 @@ import { dirname, join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import type { LoginLimit, RouteModule, SandboxContext } from "./context";
+import rateLimit from "@fastify/rate-limit";
+import type { AuthRateLimit, LoginLimit, RouteModule, SandboxContext, SessionLimit } from "./context";
 import { openDatabase, type Db } from "./db/open";
 import { DEMO_EMAIL, seed } from "./db/seed";
 import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
+import { DEFAULT_SESSION_LIMIT } from "./auth/session";
+import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
+import { installAccessGuard } from "./auth/access";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
 import { REPO_DIR } from "./paths";
@@ -41,6 +45,10 @@ export interface SandboxOptions {
   demoPassword?: string;
   now?: () => number;
   loginLimit?: Partial<LoginLimit>;
+  /** When sessions end: after idleMs without use, maxMs after sign-in. */
+  sessionLimit?: Partial<SessionLimit>;
+  /** Per-address ceiling on sign-in, sign-up and password requests. */
+  authRateLimit?: Partial<AuthRateLimit>;
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -69,6 +77,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     demo: { email: DEMO_EMAIL, password: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD },
     clientDir: opts.clientDir ?? join(REPO_DIR, "dist"),
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit },
+    sessionLimit: { ...DEFAULT_SESSION_LIMIT, ...opts.sessionLimit },
+    authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT, ...opts.authRateLimit },
     push: new PushHub(),
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
@@ -83,6 +93,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       attachFieldsToBody: true,
       limits: { fileSize: 10 * 1024 * 1024, files: 5 },
     });
+    // Only the routes that ask for it are limited (see auth/addressLimit.ts).
+    await app.register(rateLimit, { global: false });
+    // Before any route: it reads each customer route's declared access.
+    installAccessGuard(app);
     // SSE streams never end by themselves; close them so the server can stop.
     app.addHook("preClose", async () => ctx.push.closeAll());
 

@@ -1,10 +1,15 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { Db } from "../db/open";
+import type { SandboxContext, SessionLimit } from "../context";
 import type { CustomerRow } from "../customers";
-import { refuse } from "../envelope";
 
 export const SESSION_EXPIRED = "Session expired. Please log in again.";
+
+export const DEFAULT_SESSION_LIMIT: SessionLimit = {
+  idleMs: 30 * 60_000,
+  maxMs: 12 * 60 * 60_000,
+};
 
 // Only the hash is stored, so a copy of the database does not hand out live sessions.
 export function hashToken(token: string): string {
@@ -13,12 +18,15 @@ export function hashToken(token: string): string {
 
 export function createSession(db: Db, customerId: number, now: number): string {
   const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    hashToken(token),
-    customerId,
-    now,
-  );
+  db.prepare(
+    "INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+  ).run(hashToken(token), customerId, now, now);
   return token;
+}
+
+/** Ends every session of a customer; returns how many there were. */
+export function endSessions(db: Db, customerId: number): number {
+  return db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customerId).changes;
 }
 
 function asToken(value: unknown): string | undefined {
@@ -47,6 +55,7 @@ export function tokenFromRequest(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** The customer a token belongs to, however long ago it was used. */
 export function customerForToken(db: Db, token: string): CustomerRow | null {
   const row = db
     .prepare(
@@ -57,18 +66,34 @@ export function customerForToken(db: Db, token: string): CustomerRow | null {
   return row ?? null;
 }
 
-export function customerFromRequest(request: FastifyRequest): CustomerRow | null {
-  const token = tokenFromRequest(request);
-  return token ? customerForToken(request.server.sandbox.db, token) : null;
+interface SessionRow extends CustomerRow {
+  session_created_at: number;
+  session_used_at: number;
 }
 
-type CustomerHandler = (request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) => unknown;
+/** The customer of a live session, which this use keeps alive; an ended session is removed. */
+export function openSession(ctx: SandboxContext, token: string): CustomerRow | null {
+  const { db } = ctx;
+  const hash = hashToken(token);
+  const row = db
+    .prepare(
+      `SELECT c.*, s.created_at AS session_created_at, s.last_used_at AS session_used_at
+       FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ? AND c.is_active = 1`,
+    )
+    .get(hash) as SessionRow | undefined;
+  if (!row) return null;
+  const now = ctx.now();
+  const { session_created_at: createdAt, session_used_at: usedAt, ...customer } = row;
+  if (now - usedAt >= ctx.sessionLimit.idleMs || now - createdAt >= ctx.sessionLimit.maxMs) {
+    db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hash);
+    return null;
+  }
+  db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+  return customer;
+}
 
-// Wraps a route handler so it only runs for a signed-in customer.
-export function requireCustomer(handler: CustomerHandler) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const customer = customerFromRequest(request);
-    if (!customer) return refuse(SESSION_EXPIRED);
-    return handler(request, reply, customer);
-  };
+export function customerFromRequest(request: FastifyRequest): CustomerRow | null {
+  const token = tokenFromRequest(request);
+  return token ? openSession(request.server.sandbox, token) : null;
 }

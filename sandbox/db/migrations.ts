@@ -233,4 +233,14 @@ export const migrations: Migration[] = [
       CREATE INDEX payees_by_customer ON payees(customer_id, id);
     `,
   },
+  {
+    version: 5,
+    // Sessions end after a while without use and after an absolute lifetime. Sign-in
+    // attempts are counted when they start ("pending") and become failures when wrong.
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+      ALTER TABLE login_failures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -5,7 +5,8 @@ import { findCustomerByEmail, insertCustomer, isUniqueViolation } from "../custo
 import { isValidEmail } from "../auth/email";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/password";
 import { createSession } from "../auth/session";
-import { LoginLimiter, lockedMessage } from "../auth/loginLimiter";
+import { loginLimiterFor, lockedMessage } from "../auth/loginLimiter";
+import { addressCeiling } from "../auth/addressLimit";
 import { sendMail } from "../mail/mailbox";
 import { issueEmailCode } from "../auth/emailCode";
 import { textField } from "./fields";
@@ -18,7 +19,6 @@ const MSG = {
   taken: "This email is already registered.",
   shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
   invalidLogin: "Invalid email or password.",
-  inactive: "This account is not active. Please contact Korlan Bank support.",
 };
 
 const WELCOME_BODY = `Welcome to Korlan Bank!
@@ -28,9 +28,10 @@ Your account has been created. We have sent you a separate email with a verifica
 If you did not sign up, you can ignore this message.`;
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const limiter = new LoginLimiter(ctx.db, ctx.loginLimit);
+  const limiter = loginLimiterFor(ctx.db, ctx.loginLimit, ctx.now);
+  const limited = { onRequest: addressCeiling(app, ctx) };
 
-  app.post("/api/auth/signup/", async (request) => {
+  app.post("/api/auth/signup/", limited, async (request) => {
     const email = textField(request.body, "email");
     const password = textField(request.body, "password");
     if (!email || !password) return refuse(MSG.missing);
@@ -57,21 +58,21 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok("Signup Successful", token);
   });
 
-  app.post("/api/auth/login/", async (request) => {
+  app.post("/api/auth/login/", limited, async (request) => {
     const email = textField(request.body, "email");
     const password = textField(request.body, "password");
     if (!email || !password) return refuse(MSG.missing);
     const key = email.toLowerCase();
-    if (limiter.isLocked(key, ctx.now())) return refuse(lockedMessage(ctx.loginLimit));
 
-    const customer = findCustomerByEmail(ctx.db, key);
-    const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
-    if (!customer || !matches) {
-      limiter.recordFailure(key, ctx.now());
-      return refuse(MSG.invalidLogin);
-    }
-    limiter.clear(key);
-    if (customer.is_active !== 1) return refuse(MSG.inactive);
+    let customer: ReturnType<typeof findCustomerByEmail>;
+    const attempt = await limiter.attempt(key, async () => {
+      customer = findCustomerByEmail(ctx.db, key);
+      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
+      // A closed account is refused like a wrong password, so the answer tells nothing either way.
+      return matches && customer?.is_active === 1;
+    });
+    if (!attempt.admitted) return refuse(lockedMessage(ctx.loginLimit));
+    if (!attempt.ok || !customer) return refuse(MSG.invalidLogin);
     return ok("Login Successful", createSession(ctx.db, customer.id, ctx.now()));
   });
 }

@@ -6,6 +6,7 @@ import { seed } from "../db/seed";
 import { findCustomerByEmail, insertCustomer, isUniqueViolation } from "../customers";
 import { isValidEmail } from "../auth/email";
 import { hashPassword } from "../auth/password";
+import { endSessions } from "../auth/session";
 import { listMail, sendMail } from "../mail/mailbox";
 import { DEFAULT_REJECT_REASON, decideKyc } from "../kyc/submission";
 import { renderMailbox } from "./mailboxPage";
@@ -170,6 +171,14 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         }
         return { ok: true, state: decision === "approve" ? "V" : "R" };
+      });
+
+      // Signs a customer out everywhere, as if every session had run out.
+      scope.post("/sessions/end", admin, async (request, reply) => {
+        const email = textField(request.body, "email");
+        const customer = email ? findCustomerByEmail(ctx.db, email) : undefined;
+        if (!customer) return reply.code(404).send({ ok: false, error: "No customer has this email." });
+        return { ok: true, ended: endSessions(ctx.db, customer.id) };
       });
 
       pushRoutes(scope, ctx);

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
-import { customerFromRequest } from "../auth/session";
+import type { CustomerRow } from "../customers";
+import { customerRoute, type AccessRefusal } from "../auth/access";
 import { listAccounts, ownAccountById, holderNameFor, type AccountView } from "../bank/accounts";
 import { startOfMonth } from "../bank/clock";
 import { statementSections } from "../bank/statement";
@@ -48,20 +49,24 @@ const sendPdf = (reply: FastifyReply, bytes: Uint8Array, filename: string, cache
     .header("X-Content-Type-Options", "nosniff")
     .send(Buffer.from(bytes));
 
-export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const { db } = ctx;
+// Dates take the years 0-99 as 1900-1999, and nobody banked with us before 1900 anyway.
+const MIN_YEAR = 1900;
 
-  // Asked as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
-  app.get("/api/user/statement/", async (request, reply) => {
-    const customer = customerFromRequest(request);
-    if (!customer)
-      return refusePage(
+// Refusals are small pages, with the same codes as the API's, for whoever opens the address.
+const statementRefusal: AccessRefusal = (reply, status, msg) =>
+  status === 401
+    ? refusePage(
         reply,
         401,
         "Please sign in again",
         "Your session has expired. Sign in to the app and try again.",
-      );
+      )
+    : refusePage(reply, 403, "Statement not available", msg);
 
+export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  async function statement(request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) {
     const accountParam = textField(request.query, "customer_account_id")?.trim().toLowerCase() ?? "";
     const year = textField(request.query, "year")?.trim() ?? "";
     const month = textField(request.query, "month")?.trim() ?? "";
@@ -71,6 +76,13 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         400,
         "Statement not available",
         "This statement address is incomplete or not valid.",
+      );
+    if (Number(year) < MIN_YEAR)
+      return refusePage(
+        reply,
+        400,
+        "Statement not available",
+        `There are no statements for the year ${year}.`,
       );
 
     let accounts: AccountView[];
@@ -120,7 +132,9 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     // The address carries the session token: keep it out of caches and referrers.
     reply.header("Referrer-Policy", "no-referrer");
     return sendPdf(reply, pdf, name, "no-store");
-  });
+  }
+  // Opened as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
+  app.get("/api/user/statement/", customerRoute("onboarded", statement, statementRefusal));
 
   // Built on first request and kept: it is the same for everyone.
   let kycForm: Promise<Uint8Array> | undefined;

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { SandboxContext } from "../context";
 import type { CustomerRow } from "../customers";
 import { ok, refuse } from "../envelope";
-import { requireCustomer } from "../auth/session";
+import { customerRoute, type Access } from "../auth/access";
 import { checkEmailCode, issueEmailCode } from "../auth/emailCode";
 import { FieldError } from "../profile/fields";
 import {
@@ -28,6 +28,14 @@ export const CODE_MSG = {
 };
 
 const UNKNOWN_ACTION = "Unknown request.";
+
+// The e-mail code comes after the temporary password; documents after the e-mail.
+function accessFor(request: FastifyRequest): Access {
+  const action = textField(request.body, "action");
+  if (action === "verify") return "onboarded";
+  if (action === "send-verify-email" || action === "verification-submit") return "emailStep";
+  return "signedIn";
+}
 
 // Uploads over the plugin's limits are refused in the envelope with HTTP 200, so the
 // customer reads why instead of a bare HTTP error code.
@@ -90,10 +98,9 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // One address, three requests told apart by "action": the multipart document upload and
   // the two form-encoded e-mail code requests.
-  app.post(
-    "/api/user/kyc/",
-    { errorHandler: kycErrorHandler },
-    requireCustomer((request, _reply, customer) => {
+  app.post("/api/user/kyc/", {
+    errorHandler: kycErrorHandler,
+    ...customerRoute(accessFor, (request, _reply, customer) => {
       switch (textField(request.body, "action")) {
         case "verify":
           return submitDocuments(request, customer);
@@ -105,5 +112,5 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           return refuse(UNKNOWN_ACTION);
       }
     }),
-  );
+  });
 }

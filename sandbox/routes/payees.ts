@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
-import { requireCustomer } from "../auth/session";
+import { customerRoute } from "../auth/access";
 import { PAYEE_MSG, PayeeRefusal, addPayee, deletePayee, listPayees } from "../bank/payees";
 import { textField } from "./fields";
 
@@ -17,12 +17,14 @@ export function payeeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get(
     "/api/user/favorite/",
-    requireCustomer((_request, _reply, customer) => ok(PAYEE_MSG.listed, listPayees(db, customer.id))),
+    customerRoute("onboarded", (_request, _reply, customer) =>
+      ok(PAYEE_MSG.listed, listPayees(db, customer.id)),
+    ),
   );
 
   app.post(
     "/api/user/favorite/",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       const body = request.body;
       try {
         const payee = addPayee(
@@ -48,7 +50,7 @@ export function payeeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/favorite/delete",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       try {
         deletePayee(db, customer.id, textField(request.body, "ref"));
         return ok(PAYEE_MSG.deleted, null);

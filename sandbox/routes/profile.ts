@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
-import { requireCustomer } from "../auth/session";
+import { customerRoute } from "../auth/access";
 import { listCountries } from "../bank/countries";
 import { FieldError } from "../profile/fields";
 import { parseProfileUpdate, profileData, readProfile, saveProfile } from "../profile/profiles";
@@ -9,25 +9,30 @@ import { parseProfileUpdate, profileData, readProfile, saveProfile } from "../pr
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
+// A read sends only the token; an update sends the profile's members as well.
+const isUpdate = (body: unknown) => isObject(body) && Object.keys(body).some((k) => k !== "token");
+
 export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  // A read sends only the token; an update sends the profile's members as well.
+  // Anyone signed in may read it (the onboarding pages show it); changes wait for a verified e-mail.
   app.post(
     "/api/user/profile",
-    requireCustomer((request, _reply, customer) => {
-      const body = isObject(request.body) ? request.body : {};
-      const isUpdate = Object.keys(body).some((k) => k !== "token");
-      if (!isUpdate) return ok("Profile", profileData(customer, readProfile(db, customer.id)));
-      try {
-        const fields = parseProfileUpdate(db, body, ctx.now());
-        saveProfile(db, customer.id, fields, ctx.now());
-        return ok("Profile updated successfully.", profileData(customer, fields));
-      } catch (err) {
-        if (err instanceof FieldError) return refuse(err.message);
-        throw err;
-      }
-    }),
+    customerRoute(
+      (request) => (isUpdate(request.body) ? "onboarded" : "signedIn"),
+      (request, _reply, customer) => {
+        const body = isObject(request.body) ? request.body : {};
+        if (!isUpdate(body)) return ok("Profile", profileData(customer, readProfile(db, customer.id)));
+        try {
+          const fields = parseProfileUpdate(db, body, ctx.now());
+          saveProfile(db, customer.id, fields, ctx.now());
+          return ok("Profile updated successfully.", profileData(customer, fields));
+        } catch (err) {
+          if (err instanceof FieldError) return refuse(err.message);
+          throw err;
+        }
+      },
+    ),
   );
 
   // Public: the sign-up and KYC screens need it, and it reveals nothing about anyone.

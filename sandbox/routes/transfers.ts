@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
 import type { CustomerRow } from "../customers";
 import { ok, refuse } from "../envelope";
-import { requireCustomer } from "../auth/session";
+import { customerRoute } from "../auth/access";
 import { formatMinor } from "../bank/amount";
 import { listBanks, listTransferCategories } from "../bank/banks";
 import { formatDate, formatDateTime } from "../bank/clock";
@@ -20,7 +20,6 @@ import {
   type TransferInput,
 } from "../bank/transfers";
 import { textField } from "./fields";
-import { refuseUnlessKycApproved } from "./kycGate";
 
 export const TRANSFER_REPLY = {
   quoted: "Transfer quotation",
@@ -102,7 +101,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
 
   app.get(
     "/api/user/check",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       try {
         return ok(
           TRANSFER_REPLY.quoted,
@@ -116,9 +115,8 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
 
   app.get(
     "/api/user/transfer",
-    requireCustomer((request, reply, customer) => {
-      const gate = refuseUnlessKycApproved(customer, reply);
-      if (gate) return gate;
+    // Only a customer whose KYC is approved moves money; a quotation moves none.
+    customerRoute("verified", (request, _reply, customer) => {
       try {
         const booking = bookTransfer(db, fees, customer.id, transferInput(request), ctx.now());
         return ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
@@ -130,7 +128,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
 
   app.get(
     "/api/user/transaction",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       const ref = textField(request.query, "ref") ?? "";
       const item = ref === "" ? undefined : customerTransaction(db, customer.id, ref);
       if (!item) return refuse(TRANSFER_REPLY.notFound);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
-import { requireCustomer } from "../auth/session";
+import { customerRoute } from "../auth/access";
 import { isUniqueViolation } from "../customers";
 import { holderNameFor, listAccounts, openAccount, ownAccountByCurrency } from "../bank/accounts";
 import {
@@ -51,7 +51,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/balance/",
-    requireCustomer((_req, _reply, customer) => {
+    customerRoute("onboarded", (_req, _reply, customer) => {
       const accounts = listAccounts(db, customer.id);
       const cents = totalUsdCents(accounts.map((a) => ({ balance_minor: a.balance_minor, currency: a })));
       return ok("Total balance", toAmount(cents, 2));
@@ -60,7 +60,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/balances/",
-    requireCustomer((_req, _reply, customer) =>
+    customerRoute("onboarded", (_req, _reply, customer) =>
       ok("Wallets", {
         wallets: listAccounts(db, customer.id).map((a) => ({
           photo: walletPhoto(a.code),
@@ -75,7 +75,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // The older record list; the client only counts it.
   app.post(
     "/api/user/transactions",
-    requireCustomer((_req, _reply, customer) => {
+    customerRoute("onboarded", (_req, _reply, customer) => {
       const now = ctx.now();
       const items = customerHistory(db, customer.id, monthsBefore(now, 6), now);
       return ok(
@@ -104,7 +104,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get(
     "/api/user/transactions",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       const range = textField(request.query, "range");
       if (!isRange(range)) return refuse(MSG.badRange);
       const lang = langOf(textField(request.query, "lang_code"));
@@ -120,7 +120,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // A rejected customer also gets the reviewer's reason, for a screen that wants to show it.
   app.get(
     "/api/user/info",
-    requireCustomer((_req, _reply, customer) =>
+    customerRoute("signedIn", (_req, _reply, customer) =>
       ok("Customer information", {
         verify_kyc: customer.verify_state,
         created_at: formatDateTime(customer.created_at),
@@ -135,7 +135,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // which is account order because ids grow as accounts are opened.
   app.get(
     "/api/user/accounts",
-    requireCustomer((_req, _reply, customer) => {
+    customerRoute("onboarded", (_req, _reply, customer) => {
       const accounts: Record<string, string> = {};
       for (const a of listAccounts(db, customer.id))
         accounts[String(a.id)] = `${a.code} - ${a.account_number}`;
@@ -145,12 +145,12 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get(
     "/api/user/currencies",
-    requireCustomer(() => currencyReply("Currencies", listCurrencies(db))),
+    customerRoute("onboarded", () => currencyReply("Currencies", listCurrencies(db))),
   );
 
   app.get(
     "/api/user/mycurrencies",
-    requireCustomer((_req, _reply, customer) => {
+    customerRoute("onboarded", (_req, _reply, customer) => {
       const all = new Map(listCurrencies(db).map((c) => [c.id, c]));
       const held = listAccounts(db, customer.id).map((a) => all.get(a.currency_id)!);
       return currencyReply("Your currencies", held);
@@ -159,7 +159,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/addaccount",
-    requireCustomer((request, _reply, customer) => {
+    customerRoute("verified", (request, _reply, customer) => {
       const currencyId = integerField(request.body, "currency_id");
       if (currencyId === undefined) return refuse(MSG.badCurrency);
       const currency = currencyById(db, currencyId);

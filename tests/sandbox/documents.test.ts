@@ -101,8 +101,10 @@ describe("monthly statement", () => {
     clock = new Date(2026, 0, 5, 10, 0).getTime();
     const email = "busy@example.com";
     await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: "V" });
-    const token = await tokenFor(sandbox.url, email, "secret1");
-    await postJson(sandbox.url, "api/user/addaccount", { token, currency_id: 1 });
+    await postJson(sandbox.url, "api/user/addaccount", {
+      token: await tokenFor(sandbox.url, email, "secret1"),
+      currency_id: 1,
+    });
     const [account] = accountsOf(email);
     for (let i = 0; i < 150; i++) {
       postTransaction(sandbox.db, {
@@ -117,7 +119,8 @@ describe("monthly statement", () => {
       });
     }
     clock = new Date(2026, 2, 10, 9, 0).getTime();
-
+    // Two months on, the first session has long ended.
+    const token = await tokenFor(sandbox.url, email, "secret1");
     const bytes = new Uint8Array(
       await (await statement(token, String(account.id), "2026", "02")).arrayBuffer(),
     );
@@ -148,6 +151,17 @@ describe("monthly statement", () => {
     expect(res.headers.get("content-type")).toMatch(/^text\/html/);
     expect(await res.text()).toMatch(/<h1>Statement not available<\/h1>/);
   });
+
+  it.each(["0000", "0099", "1899"])(
+    "refuses the year %s naming it, not a year of the 1900s",
+    async (year) => {
+      const res = await statement(demo, "all", year, "01");
+      expect(res.status).toBe(400);
+      const page = await res.text();
+      expect(page).toContain(`There are no statements for the year ${year}.`);
+      expect(page).not.toMatch(/19\d\d/);
+    },
+  );
 
   it("refuses without a valid session", async () => {
     const res = await statement("not-a-token", "all", "2026", "02");

@@ -1,5 +1,9 @@
 import type { Envelope } from "../../sandbox/envelope";
 
+// Refusals of an ended session (401), of a step not yet reached (403) and of too many
+// requests (429) still carry the envelope; any other code is not an answer a test expects.
+const ENVELOPE_CODES = [200, 401, 403, 429];
+
 // Posts fields form-encoded, in the order given (the client sends them in a fixed order).
 export async function postForm(
   base: string,
@@ -11,7 +15,7 @@ export async function postForm(
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams(fields).toString(),
   });
-  if (res.status !== 200) throw new Error(`${path} answered HTTP ${res.status}`);
+  if (!ENVELOPE_CODES.includes(res.status)) throw new Error(`${path} answered HTTP ${res.status}`);
   return (await res.json()) as Envelope;
 }
 
@@ -39,7 +43,7 @@ export async function getApi(
   const url = new URL(path, base);
   for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
   const res = await fetch(url, init);
-  if (res.status !== 200) throw new Error(`${path} answered HTTP ${res.status}`);
+  if (!ENVELOPE_CODES.includes(res.status)) throw new Error(`${path} answered HTTP ${res.status}`);
   return (await res.json()) as Envelope;
 }
 

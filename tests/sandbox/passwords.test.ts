@@ -181,11 +181,13 @@ describe("closing the account", () => {
     });
     expect(await info(token)).toEqual(EXPIRED);
     expect(await info(otherDevice)).toEqual(EXPIRED);
-    expect(await logIn(sandbox.url, email, " spaced pass ")).toEqual({
-      status: false,
-      msg: "This account is not active. Please contact Korlan Bank support.",
-      data: null,
-    });
+    // The right password and a wrong one get the same refusal: neither is confirmed.
+    for (const password of [" spaced pass ", "wrong pass"])
+      expect(await logIn(sandbox.url, email, password)).toEqual({
+        status: false,
+        msg: "Invalid email or password.",
+        data: null,
+      });
     expect((await terminate(token, " spaced pass ")).reply).toEqual(EXPIRED);
   });
 });

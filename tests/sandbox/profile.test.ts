@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { getApi, postJson, signUp, tokenFor } from "./helpers";
+import { createCustomer, getApi, postJson, signUp, tokenFor } from "./helpers";
 
 let sandbox: Sandbox;
 const clock = new Date(2026, 2, 10, 9, 0).getTime();
@@ -73,7 +73,10 @@ describe("profile", () => {
   });
 
   it("saves an update and reads it back: gender as its letter, trimmed texts, e-mail unchanged", async () => {
-    const token = (await signUp(sandbox.url, "saver@example.com", "secret1")).data as string;
+    // E-mail verified, documents not yet sent: the profile can change.
+    const email = "saver@example.com";
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: "K" });
+    const token = await tokenFor(sandbox.url, email, "secret1");
     const saved = await update(token, {
       first_name: "  Ana ",
       last_name: "Lima",

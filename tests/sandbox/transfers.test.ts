@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCESS_MSG } from "../../sandbox/auth/access";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { createCustomer, getApi, postToken, tokenFor } from "./helpers";
@@ -9,6 +10,7 @@ import {
   check,
   entriesOf,
   getOk,
+  checkQuery,
   getRaw,
   submit,
   submitQuery,
@@ -224,12 +226,10 @@ describe("quotations", () => {
   });
 
   it("asks for a signed-in customer", async () => {
-    expect(
-      await check(sandbox, "not-a-token", { type: "deposit", from: id.USD, amount: "1.00" }),
-    ).toMatchObject({
-      status: false,
-      msg: "Session expired. Please log in again.",
-      data: null,
+    const args = { type: "deposit", from: id.USD, amount: "1.00" };
+    expect(await getRaw(sandbox.url, `api/user/check?${checkQuery("not-a-token", args)}`)).toEqual({
+      http: 401,
+      body: { status: false, msg: "Session expired. Please log in again.", data: null },
     });
   });
 });
@@ -453,7 +453,7 @@ describe("bookings", () => {
     expect(http).toBe(403);
     expect(body).toEqual({
       status: false,
-      msg: "Your identity verification (KYC) must be approved before you can move money.",
+      msg: ACCESS_MSG.kyc,
       data: null,
     });
     expect(books(sandbox)).toEqual(before);

@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { SESSION_EXPIRED } from "../../sandbox/auth/session";
 import { CURRENCIES } from "../../sandbox/bank/currencies";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
-import { getApi, postToken, signUp, tokenFor } from "./helpers";
+import { createCustomer, getApi, postToken, tokenFor } from "./helpers";
 
 // A Wednesday afternoon, local time.
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
@@ -143,7 +143,9 @@ describe("currencies", () => {
 
 describe("opening accounts", () => {
   it("starts a new customer with no accounts, opens them in the order asked, and refuses a second one per currency", async () => {
-    const fresh = (await signUp(sandbox.url, "opener@example.com", "secret1")).data as string;
+    const email = "opener@example.com";
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: "V" });
+    const fresh = await tokenFor(sandbox.url, email, "secret1");
     expect(await wallets(fresh)).toEqual([]);
     expect(JSON.parse(await accountsText(fresh)).data).toEqual({});
     expect((await postToken(sandbox.url, "api/user/balance/", fresh)).data).toBe(0);
@@ -257,10 +259,10 @@ describe("sign-in required", () => {
     );
   }
 
-  it.each(calls)("%s refuses a wrong or missing token", async (_name, call) => {
+  it.each(calls)("%s refuses a wrong or missing token with HTTP 401", async (_name, call) => {
     for (const token of ["not-a-session", undefined]) {
       const res = await call(token);
-      expect(res.status).toBe(200);
+      expect(res.status).toBe(401);
       expect(await res.json()).toEqual({ status: false, msg: SESSION_EXPIRED, data: null });
     }
   });
