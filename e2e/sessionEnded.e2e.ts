@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import {
   awaitMessage,
   createCustomer,
+  endSessions,
   fillSignIn,
   messageBar,
   signIn,
@@ -26,11 +27,11 @@ test("a session the bank has ended signs the customer out once, and signing in a
   await shell.getByRole("button", { name: "Transfer", exact: true }).click();
   await expect(shell.locator(".tab-account")).toBeVisible();
 
-  // From now on the bank refuses the session; the home tab sends its requests together.
+  // The bank ends the session; the home tab then sends its requests together, and each is refused.
+  expect(await endSessions(page.request, email)).toBeGreaterThan(0);
   const refused: string[] = [];
-  await page.route(/\/api\/(user|ticket)\//, async (route) => {
-    refused.push(route.request().url());
-    await route.fulfill({ status: 401, json: { status: false, msg: "Session expired", data: null } });
+  page.on("response", (res) => {
+    if (res.status() === 401) refused.push(res.url());
   });
   const shown: string[] = [];
   await page.exposeFunction("__messageShown", (text: string) => shown.push(text));
@@ -57,7 +58,6 @@ test("a session the bank has ended signs the customer out once, and signing in a
   expect(shown.filter((t) => t === ENDED)).toEqual([ENDED]);
 
   // The bank takes the customer back: signing in on that screen opens the shell again.
-  await page.unrouteAll();
   await fillSignIn(login, email, PASSWORD);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await expect(topPage(page).getByTestId("home-shell")).toBeVisible();

@@ -24,6 +24,13 @@ export async function createCustomer(
   expect(res.ok()).toBe(true);
 }
 
+/** The bank ends every session of a customer, as an expired or revoked session would. */
+export async function endSessions(request: APIRequestContext, email: string): Promise<number> {
+  const res = await request.post("__sandbox/sessions/end", { headers: admin, data: { email } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { ended: number }).ended;
+}
+
 export async function sendPush(request: APIRequestContext, message: object): Promise<number> {
   const res = await request.post("__sandbox/push", { headers: admin, data: message });
   expect(res.ok()).toBe(true);
