@@ -2,13 +2,13 @@ import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
-import multipart from "@fastify/multipart";
 import type { LoginLimit, RouteModule, SandboxContext } from "./context";
 import { openDatabase, type Db } from "./db/open";
 import { DEMO_EMAIL, seed } from "./db/seed";
 import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
+import { uploadSupport } from "./files/multipart";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -76,11 +76,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
     await app.register(formbody);
-    // Fields land on request.body like form fields, so the token helper reads them the same way.
-    await app.register(multipart, {
-      attachFieldsToBody: true,
-      limits: { fileSize: 10 * 1024 * 1024, files: 5 },
-    });
+    // Multipart only on routes that declare takesUploads(), read as a stream within limits.
+    await uploadSupport(app);
     // SSE streams never end by themselves; close them so the server can stop.
     app.addHook("preClose", async () => ctx.push.closeAll());
 

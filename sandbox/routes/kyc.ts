@@ -14,6 +14,7 @@ import {
   recordSubmission,
 } from "../kyc/submission";
 import { textField } from "./fields";
+import { takesUploads } from "../files/multipart";
 
 export const CODE_MSG = {
   alreadyVerified: "Your email address is already verified.",
@@ -92,7 +93,7 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // the two form-encoded e-mail code requests.
   app.post(
     "/api/user/kyc/",
-    { errorHandler: kycErrorHandler },
+    { ...takesUploads(), errorHandler: kycErrorHandler },
     requireCustomer((request, _reply, customer) => {
       switch (textField(request.body, "action")) {
         case "verify":

@@ -287,7 +287,11 @@ describe("uploads and the dev aids", () => {
     });
     expect([res.statusCode, res.json()]).toEqual([
       400,
-      { status: false, msg: "The request could not be read.", data: null },
+      {
+        status: false,
+        msg: "The upload could not be read: its multipart body is malformed or cut off.",
+        data: null,
+      },
     ]);
   });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { customerFromRequest, hashToken, requireCustomer } from "../../sandbox/auth/session";
+import { takesUploads } from "../../sandbox/files/multipart";
 import { signUp } from "./helpers";
 
 // A test-only route that answers with whoever the request's token belongs to.
@@ -12,7 +13,7 @@ function whoAmI(app: FastifyInstance) {
     data: customer.email,
   }));
   app.get("/api/test/whoami", handler);
-  app.post("/api/test/whoami", handler);
+  app.post("/api/test/whoami", takesUploads(), handler);
   app.get("/api/test/peek", async (request) => ({ found: customerFromRequest(request) !== null }));
 }
 
