@@ -9,6 +9,7 @@ import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
 import { uploadSupport } from "./files/multipart";
+import { securityHeaders } from "./http/headers";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -76,6 +77,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
     await app.register(formbody);
+    // Security headers on every reply, and no caching of the API.
+    await securityHeaders(app);
     // Multipart only on routes that declare takesUploads(), read as a stream within limits.
     await uploadSupport(app);
     // SSE streams never end by themselves; close them so the server can stop.
