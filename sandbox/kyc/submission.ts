@@ -1,6 +1,6 @@
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
-import { sniffImage } from "../files/imageType";
+import { checkImage } from "../files/imageType";
 import { isUploadedFile, type UploadedFile } from "../files/multipart";
 import { textField } from "../routes/fields";
 import {
@@ -151,7 +151,7 @@ export async function collectKycFiles(
     const data = (parts[0] as UploadedFile).data;
     if (data.length === 0) continue;
     if (data.length > MAX_IMAGE_BYTES) throw new FieldError(KYC_MSG.tooLarge);
-    const image = sniffImage(data);
+    const image = await checkImage(data);
     if (!image) throw new FieldError(KYC_MSG.notImage(SLOTS[slot].label));
     // A company document sent with a personal submission is not needed: leave it out.
     if (type === "I" && !SLOTS[slot].personal) continue;
