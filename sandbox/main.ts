@@ -9,6 +9,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${env.PORT}".`);
   process.exit(2);
 }
+function milliseconds(name: string): number | undefined {
+  const value = env[name];
+  if (!value) return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    console.error(`${name} must be a number of milliseconds, got "${value}".`);
+    process.exit(2);
+  }
+  return ms;
+}
+const timeouts = {
+  connectionMs: milliseconds("SANDBOX_CONNECTION_TIMEOUT_MS"),
+  requestMs: milliseconds("SANDBOX_REQUEST_TIMEOUT_MS"),
+};
+
 const dbFile =
   env.SANDBOX_DB === ":memory:"
     ? ":memory:"
@@ -25,6 +40,7 @@ const sandbox = await createSandbox({
   demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   clientDir: env.SANDBOX_CLIENT_DIR ? resolve(env.SANDBOX_CLIENT_DIR) : undefined,
   uploadDir: env.SANDBOX_UPLOAD_DIR ? resolve(env.SANDBOX_UPLOAD_DIR) : undefined,
+  timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });
 
 console.log(`Korlan Bank sandbox listening on ${sandbox.url}`);

@@ -40,6 +40,11 @@ export interface SandboxOptions {
   demoPassword?: string;
   now?: () => number;
   loginLimit?: Partial<LoginLimit>;
+  /**
+   * How long a client may leave its connection silent, and how long it may take to send a
+   * whole request (headers and body), in milliseconds; slower clients are cut off.
+   */
+  timeouts?: Partial<Timeouts>;
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -55,6 +60,14 @@ export interface Sandbox {
 }
 
 export const DEFAULT_DEMO_PASSWORD = "korlan-demo";
+
+export interface Timeouts {
+  connectionMs: number;
+  requestMs: number;
+}
+
+// A 41 MB upload in a minute needs about 6 Mbit/s, plenty on this machine or a LAN.
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 10_000, requestMs: 60_000 };
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dbFile = opts.dbFile ?? ":memory:";
@@ -72,7 +85,19 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      // Node only enforces the request timeout it was created with (setting it afterwards, as
+      // Fastify does, is not enough), and looks for late requests every 30 s by default.
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(timeouts.requestMs / 4))),
+    },
+  });
   try {
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
