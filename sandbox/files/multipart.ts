@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import multipart from "@fastify/multipart";
+import { RequestError } from "../http/requestError";
 
 /** What one multipart upload may hold; anything beyond is refused before it is kept. */
 export interface UploadLimits {
@@ -57,17 +58,6 @@ export const UPLOAD_MSG = {
   tooManyFiles: "The upload has too many files.",
   fileTooLarge: "A file of the upload is too large.",
 };
-
-/** An error whose message is meant for the sender; the app's error handler shows it as it is. */
-export class RequestError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly code = "SANDBOX_BAD_REQUEST",
-  ) {
-    super(message);
-  }
-}
 
 const MULTIPART = /^\s*multipart\//i;
 const BOUNDARY = /;\s*boundary\s*=\s*("[^"]+"|[^\s;]+)/i;

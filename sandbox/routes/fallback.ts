@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
 import { refuse } from "../envelope";
 import { sendClientIndex } from "./site";
-import { RequestError } from "../files/multipart";
+import { RequestError } from "../http/requestError";
 
 const pathOf = (url: string) => url.split("?", 1)[0];
 const isApi = (url: string) => pathOf(url) === "/api" || url.startsWith("/api/");
