@@ -24,16 +24,21 @@ function checkBaseUrl(value: string | undefined): void {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   checkBaseUrl(env.VITE_BASE_URL);
-  const sandbox = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
+  // The browser's Host header goes through unchanged (no changeOrigin), so the sandbox can
+  // refuse a page reached under a foreign name; xfwd names the real peer to it.
+  const sandbox = { target: process.env.SANDBOX_URL ?? "http://127.0.0.1:8080", xfwd: true };
   return {
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: { target: "es2022", chunkSizeWarningLimit: 1500 },
     server: {
+      // Only this machine: the proxy below reaches the sandbox's development aids.
+      host: "127.0.0.1",
+      strictPort: true,
       // The dev server hands everything but the client itself to the sandbox.
       proxy: {
         "/api": sandbox,
-        "/__sandbox": { target: sandbox, ws: false },
+        "/__sandbox": { ...sandbox, ws: false },
         "/terms-and-conditions": sandbox,
         "/downloads": sandbox,
         "/images": sandbox,

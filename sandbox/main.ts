@@ -22,6 +22,20 @@ function positive(name: string, fallback: number): number {
   }
   return value;
 }
+function milliseconds(name: string): number | undefined {
+  const value = env[name];
+  if (!value) return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    console.error(`${name} must be a number of milliseconds, got "${value}".`);
+    process.exit(2);
+  }
+  return ms;
+}
+const timeouts = {
+  connectionMs: milliseconds("SANDBOX_CONNECTION_TIMEOUT_MS"),
+  requestMs: milliseconds("SANDBOX_REQUEST_TIMEOUT_MS"),
+};
 
 const dbFile =
   env.SANDBOX_DB === ":memory:"
@@ -46,6 +60,7 @@ const sandbox = await createSandbox({
   authRateLimit: {
     max: Math.max(1, Math.floor(positive("SANDBOX_AUTH_RATE_LIMIT", DEFAULT_AUTH_RATE_LIMIT.max))),
   },
+  timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });
 
 console.log(`Korlan Bank sandbox listening on ${sandbox.url}`);

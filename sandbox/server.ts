@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
-import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import type { AuthRateLimit, LoginLimit, RouteModule, SandboxContext, SessionLimit } from "./context";
 import { openDatabase, type Db } from "./db/open";
@@ -13,6 +12,8 @@ import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { installAccessGuard } from "./auth/access";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
+import { uploadSupport } from "./files/multipart";
+import { securityHeaders } from "./http/headers";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -49,6 +50,11 @@ export interface SandboxOptions {
   sessionLimit?: Partial<SessionLimit>;
   /** Per-address ceiling on sign-in, sign-up and password requests. */
   authRateLimit?: Partial<AuthRateLimit>;
+  /**
+   * How long a client may leave its connection silent, and how long it may take to send a
+   * whole request (headers and body), in milliseconds; slower clients are cut off.
+   */
+  timeouts?: Partial<Timeouts>;
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -64,6 +70,14 @@ export interface Sandbox {
 }
 
 export const DEFAULT_DEMO_PASSWORD = "korlan-demo";
+
+export interface Timeouts {
+  connectionMs: number;
+  requestMs: number;
+}
+
+// A 41 MB upload in a minute needs about 6 Mbit/s, plenty on this machine or a LAN.
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 10_000, requestMs: 60_000 };
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dbFile = opts.dbFile ?? ":memory:";
@@ -83,16 +97,27 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      // Node only enforces the request timeout it was created with (setting it afterwards, as
+      // Fastify does, is not enough), and looks for late requests every 30 s by default.
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(timeouts.requestMs / 4))),
+    },
+  });
   try {
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
     await app.register(formbody);
-    // Fields land on request.body like form fields, so the token helper reads them the same way.
-    await app.register(multipart, {
-      attachFieldsToBody: true,
-      limits: { fileSize: 10 * 1024 * 1024, files: 5 },
-    });
+    // Security headers on every reply, and no caching of the API.
+    await securityHeaders(app);
+    // Multipart only on routes that declare takesUploads(), read as a stream within limits.
+    await uploadSupport(app);
     // Only the routes that ask for it are limited (see auth/addressLimit.ts).
     await app.register(rateLimit, { global: false });
     // Before any route: it reads each customer route's declared access.

@@ -30,8 +30,6 @@ export function endSessions(db: Db, customerId: number): number {
 }
 
 function asToken(value: unknown): string | undefined {
-  // Multipart fields arrive as { value } objects.
-  if (value && typeof value === "object" && "value" in value) value = (value as { value: unknown }).value;
   if (typeof value !== "string") return undefined;
   const token = value.trim();
   return token.length > 0 && token.length <= 512 ? token : undefined;

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
-import { sniffImage } from "../files/imageType";
+import { checkImage } from "../files/imageType";
+import { isUploadedFile, type UploadedFile } from "../files/multipart";
 import { textField } from "../routes/fields";
 import {
   FieldError,
@@ -128,18 +129,6 @@ export function parseKycFields(db: Db, body: unknown, now: number): KycFields {
   };
 }
 
-/** A file part as the multipart plugin leaves it on the body. */
-interface FilePart {
-  type: "file";
-  toBuffer(): Promise<Buffer>;
-}
-
-const isFilePart = (v: unknown): v is FilePart =>
-  typeof v === "object" &&
-  v !== null &&
-  (v as FilePart).type === "file" &&
-  typeof (v as FilePart).toBuffer === "function";
-
 export interface CheckedFile {
   slot: Slot;
   data: Buffer;
@@ -155,14 +144,14 @@ export async function collectKycFiles(
   const files: CheckedFile[] = [];
   for (const [name, value] of Object.entries(body)) {
     const parts = Array.isArray(value) ? value : [value];
-    if (!parts.some(isFilePart)) continue;
+    if (!parts.some(isUploadedFile)) continue;
     if (!Object.hasOwn(SLOTS, name)) throw new FieldError(KYC_MSG.unexpectedFile);
     if (parts.length > 1) throw new FieldError(KYC_MSG.onePerSlot);
     const slot = name as Slot;
-    const data = await (parts[0] as FilePart).toBuffer();
+    const data = (parts[0] as UploadedFile).data;
     if (data.length === 0) continue;
     if (data.length > MAX_IMAGE_BYTES) throw new FieldError(KYC_MSG.tooLarge);
-    const image = sniffImage(data);
+    const image = await checkImage(data);
     if (!image) throw new FieldError(KYC_MSG.notImage(SLOTS[slot].label));
     // A company document sent with a personal submission is not needed: leave it out.
     if (type === "I" && !SLOTS[slot].personal) continue;

@@ -36,9 +36,8 @@ export function optionalText(
 ): string {
   const raw = (body as Record<string, unknown> | null)?.[name];
   if (raw === undefined || raw === null) return "";
-  const value = textField(body, name);
-  if (value === undefined) throw new FieldError(`Please enter a valid ${label}.`);
-  const text = value.trim().replace(/\r\n?/g, "\n");
+  if (typeof raw !== "string") throw new FieldError(`Please enter a valid ${label}.`);
+  const text = raw.trim().replace(/\r\n?/g, "\n");
   if ([...text].length > max || hasControl(text, multiline))
     throw new FieldError(`Please enter a valid ${label}.`);
   return text;
@@ -64,7 +63,7 @@ export function phoneNumber(body: unknown, name = "phone"): string {
 /** A country id sent as a JSON integer or as decimal text, which must be in the table. */
 export function countryId(db: Db, body: unknown, name: string, missing: string): number {
   const raw = (body as Record<string, unknown> | null)?.[name];
-  const text = typeof raw === "number" ? String(raw) : textField(body, name)?.trim();
+  const text = typeof raw === "number" ? String(raw) : typeof raw === "string" ? raw.trim() : undefined;
   const id = text && /^\d{1,6}$/.test(text) ? Number(text) : undefined;
   if (id === undefined || !countryById(db, id)) throw new FieldError(missing);
   return id;

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
 import { refuse } from "../envelope";
 import { sendClientIndex } from "./site";
+import { RequestError } from "../http/requestError";
 
 const pathOf = (url: string) => url.split("?", 1)[0];
 const isApi = (url: string) => pathOf(url) === "/api" || url.startsWith("/api/");
@@ -23,6 +24,7 @@ function wantsHtmlPage(request: FastifyRequest): boolean {
 const CUT_OFF_UPLOAD = /^(Unexpected end of (multipart data|form)|Part terminated early)/;
 
 function messageFor(status: number, error: FastifyError): string {
+  if (error instanceof RequestError) return error.message;
   if (status === 400) return "The request could not be read.";
   if (status === 413) return "The request is too large.";
   if (status === 415) return "This kind of request body is not supported.";

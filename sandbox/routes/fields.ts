@@ -1,8 +1,16 @@
-// Reads one text field from a form or JSON body. Repeated fields (arrays) and
-// non-strings count as missing rather than guessing which one was meant.
+import { RequestError } from "../http/requestError";
+
+/** The answer to a field that is there but is not text (an object, a list, a number). */
+export const notText = (name: string) => `The field "${name}" must be sent as text.`;
+
+// Reads one text field from a form, JSON, multipart or query body: a string, or undefined
+// when the field is absent or null. Anything else (a repeated field, an object such as
+// {"value": ...}, a number) is refused with 400 rather than guessing what was meant.
 export function textField(body: unknown, name: string): string | undefined {
-  if (!body || typeof body !== "object" || Array.isArray(body)) return undefined;
-  let value = (body as Record<string, unknown>)[name];
-  if (value && typeof value === "object" && "value" in value) value = (value as { value: unknown }).value;
-  return typeof value === "string" ? value : undefined;
+  if (!body || typeof body !== "object" || Array.isArray(body) || Buffer.isBuffer(body)) return undefined;
+  if (!Object.hasOwn(body, name)) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new RequestError(400, notText(name), "SANDBOX_NOT_TEXT");
+  return value;
 }

@@ -8,10 +8,31 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-// Dev aids do not exist for anyone off this machine: answer as for an unknown path.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** A Host header that names this machine: localhost, 127.0.0.1 or [::1], with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return typeof host === "string" && LOOPBACK_HOST.test(host);
+}
+
+// Addresses a proxy in front (the dev server's) says it forwarded for.
+function forwardedFor(request: FastifyRequest): string[] {
+  const header = request.headers["x-forwarded-for"];
+  const values = Array.isArray(header) ? header : header === undefined ? [] : [header];
+  return values.flatMap((v) => v.split(",")).map((v) => v.trim());
+}
+
+export const NOT_LOOPBACK_HOST = "The development aids answer only to localhost, 127.0.0.1 or [::1].";
+
+// Dev aids do not exist for anyone off this machine: answer as for an unknown path. A page
+// on this machine reached under another host name (DNS rebinding) is refused too.
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress)) {
+  if (!isLoopback(request.socket.remoteAddress) || !forwardedFor(request).every(isLoopback)) {
     reply.callNotFound();
+    return reply;
+  }
+  if (!isLoopbackHost(request.headers.host)) {
+    reply.code(403).send({ ok: false, error: NOT_LOOPBACK_HOST });
     return reply;
   }
 }

@@ -14,6 +14,7 @@ import {
   recordSubmission,
 } from "../kyc/submission";
 import { textField } from "./fields";
+import { withUploads } from "../files/multipart";
 
 export const CODE_MSG = {
   alreadyVerified: "Your email address is already verified.",
@@ -100,17 +101,19 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // the two form-encoded e-mail code requests.
   app.post("/api/user/kyc/", {
     errorHandler: kycErrorHandler,
-    ...customerRoute(accessFor, (request, _reply, customer) => {
-      switch (textField(request.body, "action")) {
-        case "verify":
-          return submitDocuments(request, customer);
-        case "send-verify-email":
-          return sendCode(customer);
-        case "verification-submit":
-          return submitCode(request, customer);
-        default:
-          return refuse(UNKNOWN_ACTION);
-      }
-    }),
+    ...withUploads(
+      customerRoute(accessFor, (request, _reply, customer) => {
+        switch (textField(request.body, "action")) {
+          case "verify":
+            return submitDocuments(request, customer);
+          case "send-verify-email":
+            return sendCode(customer);
+          case "verification-submit":
+            return submitCode(request, customer);
+          default:
+            return refuse(UNKNOWN_ACTION);
+        }
+      }),
+    ),
   });
 }

@@ -4,6 +4,7 @@ import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { PAYEE_MSG, PayeeRefusal, addPayee, deletePayee, listPayees } from "../bank/payees";
 import { textField } from "./fields";
+import { withUploads } from "../files/multipart";
 
 function refusalOf(err: unknown) {
   if (err instanceof PayeeRefusal) return refuse(err.message);
@@ -24,39 +25,45 @@ export function payeeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/favorite/",
-    customerRoute("onboarded", (request, _reply, customer) => {
-      const body = request.body;
-      try {
-        const payee = addPayee(
-          db,
-          customer.id,
-          {
-            transferType: textField(body, "transfer_type"),
-            name: textField(body, "name"),
-            beneficiaryAccount: textField(body, "beneficiary_account"),
-            beneficiaryAccountName: textField(body, "beneficiary_account_name"),
-            bankId: textField(body, "bank_id"),
-            swiftCode: textField(body, "swift_code"),
-            currencyId: textField(body, "currency_id"),
-          },
-          ctx.now(),
-        );
-        return ok(PAYEE_MSG.added, payee);
-      } catch (err) {
-        return refusalOf(err);
-      }
-    }),
+    withUploads(
+      customerRoute("onboarded", (request, _reply, customer) => {
+        const body = request.body;
+        try {
+          const payee = addPayee(
+            db,
+            customer.id,
+            {
+              transferType: textField(body, "transfer_type"),
+              name: textField(body, "name"),
+              beneficiaryAccount: textField(body, "beneficiary_account"),
+              beneficiaryAccountName: textField(body, "beneficiary_account_name"),
+              bankId: textField(body, "bank_id"),
+              swiftCode: textField(body, "swift_code"),
+              currencyId: textField(body, "currency_id"),
+            },
+            ctx.now(),
+          );
+          return ok(PAYEE_MSG.added, payee);
+        } catch (err) {
+          return refusalOf(err);
+        }
+      }),
+      { files: 0 },
+    ),
   );
 
   app.post(
     "/api/user/favorite/delete",
-    customerRoute("onboarded", (request, _reply, customer) => {
-      try {
-        deletePayee(db, customer.id, textField(request.body, "ref"));
-        return ok(PAYEE_MSG.deleted, null);
-      } catch (err) {
-        return refusalOf(err);
-      }
-    }),
+    withUploads(
+      customerRoute("onboarded", (request, _reply, customer) => {
+        try {
+          deletePayee(db, customer.id, textField(request.body, "ref"));
+          return ok(PAYEE_MSG.deleted, null);
+        } catch (err) {
+          return refusalOf(err);
+        }
+      }),
+      { files: 0 },
+    ),
   );
 }

@@ -45,6 +45,8 @@ export function pushRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
       return reply.code(400).send({ ok: false, error: "device must be a device id." });
     }
     reply.hijack();
+    // The stream is quiet between pushes by design: the idle-connection timeout is not for it.
+    request.raw.socket.setTimeout(0);
     ctx.push.attach(reply.raw, typeof device === "string" ? device : null);
   });
 

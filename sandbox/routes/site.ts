@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { SandboxContext } from "../context";
 import { SITE_DIR } from "../paths";
+import { framedBySameOrigin } from "../http/headers";
 
 const page = (name: string) => readFileSync(join(SITE_DIR, name), "utf8");
 
@@ -22,8 +23,9 @@ export async function siteRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   const privacy = page("privacy.html");
   const css = page("site.css");
 
-  app.get("/terms-and-conditions", (_req, reply) => sendPage(reply, terms));
-  app.get("/terms-and-conditions/privacy", (_req, reply) => sendPage(reply, privacy));
+  // The app's web page viewer shows these in a frame.
+  app.get("/terms-and-conditions", framedBySameOrigin, (_req, reply) => sendPage(reply, terms));
+  app.get("/terms-and-conditions/privacy", framedBySameOrigin, (_req, reply) => sendPage(reply, privacy));
   app.get("/terms-and-conditions/site.css", (_req, reply) =>
     reply.type("text/css; charset=utf-8").header("Cache-Control", "no-cache").send(css),
   );

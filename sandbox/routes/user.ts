@@ -42,7 +42,7 @@ function integerField(body: unknown, name: string): number | undefined {
   if (!body || typeof body !== "object" || Array.isArray(body)) return undefined;
   const value = (body as Record<string, unknown>)[name];
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
-  const text = textField(body, name)?.trim();
+  const text = typeof value === "string" ? value.trim() : undefined;
   return text && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 

@@ -163,6 +163,19 @@ describe("KYC submission", () => {
       notImage("IC / Passport"),
     ],
     ["a PDF", { kyc_file_3: { data: NOT_IMAGES.pdf, name: "selfie.jpg" } }, notImage("Selfie")],
+    [
+      "a JPEG signature followed by HTML",
+      {
+        kyc_file_3: {
+          data: Buffer.concat([
+            Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+            Buffer.from("<html><script></script>"),
+          ]),
+          name: "selfie.jpg",
+        },
+      },
+      notImage("Selfie"),
+    ],
     ["a GIF", { kyc_file_4: { data: NOT_IMAGES.gif, name: "bill.gif" } }, notImage("Proof of Address")],
     ["an MP4 video", { kyc_file_1: { data: NOT_IMAGES.mp4, name: "id.heic" } }, notImage("IC / Passport")],
     [
@@ -287,7 +300,11 @@ describe("uploads and the dev aids", () => {
     });
     expect([res.statusCode, res.json()]).toEqual([
       400,
-      { status: false, msg: "The request could not be read.", data: null },
+      {
+        status: false,
+        msg: "The upload could not be read: its multipart body is malformed or cut off.",
+        data: null,
+      },
     ]);
   });
 

@@ -4,6 +4,7 @@ import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { customerFromRequest, hashToken } from "../../sandbox/auth/session";
 import { customerRoute } from "../../sandbox/auth/access";
 import { adminFetch, createCustomer, signUp, tokenFor } from "./helpers";
+import { withUploads } from "../../sandbox/files/multipart";
 
 // A test-only route that answers with whoever the request's token belongs to.
 function whoAmI(app: FastifyInstance) {
@@ -13,7 +14,7 @@ function whoAmI(app: FastifyInstance) {
     data: customer.email,
   }));
   app.get("/api/test/whoami", route);
-  app.post("/api/test/whoami", route);
+  app.post("/api/test/whoami", withUploads(route));
   app.get("/api/test/peek", async (request) => ({ found: customerFromRequest(request) !== null }));
 }
 
