@@ -37,7 +37,7 @@ function pngIsWhole(data: Buffer): boolean {
   return false;
 }
 
-// JPEG: marker segments up to the scan, then entropy-coded data that ends with EOI.
+// JPEG: marker segments up to the scan, then entropy-coded data up to EOI.
 function jpegIsWhole(data: Buffer): boolean {
   let at = 2;
   while (at + 2 <= data.length) {
@@ -47,7 +47,9 @@ function jpegIsWhole(data: Buffer): boolean {
       at += 1; // fill byte
       continue;
     }
-    if (marker === 0xd9) return at + 2 === data.length;
+    // Phone cameras append their own data after the end (Samsung's trailer, motion-photo
+    // videos): the picture itself is whole, and stored pictures are never served back.
+    if (marker === 0xd9) return true;
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       at += 2;
       continue;

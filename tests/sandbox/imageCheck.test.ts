@@ -16,6 +16,12 @@ describe("telling a whole picture from anything else", () => {
     ["a PNG", IMAGES.png, "image/png"],
     ["the app's 8×8 PNG", png(), "image/png"],
     ["a JPEG", IMAGES.jpeg, "image/jpeg"],
+    // As Samsung cameras write them, with their own trailer behind the picture's end.
+    [
+      "a JPEG with a camera's trailer",
+      Buffer.concat([IMAGES.jpeg, Buffer.from("SEFHSEFT\0\0\0\0", "latin1")]),
+      "image/jpeg",
+    ],
     ["a WebP", IMAGES.webp, "image/webp"],
     ["a HEIC", IMAGES.heic, "image/heic"],
   ])("takes %s", async (_case, bytes, mime) => {
@@ -24,7 +30,6 @@ describe("telling a whole picture from anything else", () => {
 
   it.each([
     ["a JPEG signature followed by HTML", Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), HTML])],
-    ["a whole JPEG with HTML behind it", Buffer.concat([IMAGES.jpeg, HTML])],
     ["a JPEG cut off before its end", IMAGES.jpeg.subarray(0, IMAGES.jpeg.length - 2)],
     ["a PNG with HTML behind it", Buffer.concat([IMAGES.png, HTML])],
     ["a PNG signature followed by HTML", Buffer.concat([IMAGES.png.subarray(0, 8), HTML])],
