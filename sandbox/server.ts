@@ -27,6 +27,8 @@ import { kycRoutes } from "./routes/kyc";
 import { documentRoutes } from "./routes/documents";
 import { transferRoutes } from "./routes/transfers";
 import { payeeRoutes } from "./routes/payees";
+import { insightRoutes } from "./routes/insights";
+import { helpRoutes } from "./routes/help";
 
 export interface SandboxOptions {
   /** SQLite file; ':memory:' (the default) keeps nothing after close. */
@@ -135,6 +137,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       documentRoutes,
       transferRoutes,
       payeeRoutes,
+      insightRoutes,
+      helpRoutes,
       imageRoutes,
       devAidRoutes,
       siteRoutes,

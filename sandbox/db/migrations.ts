@@ -243,4 +243,56 @@ export const migrations: Migration[] = [
       ALTER TABLE login_failures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 6,
+    // Help and insights: FAQ, the customer's notifications and support tickets. Ticket
+    // attachments live on disk under generated names; only those names are kept here.
+    sql: `
+      CREATE TABLE faqs (
+        lang     TEXT    NOT NULL CHECK (lang IN ('en', 'zh')),
+        position INTEGER NOT NULL,
+        title    TEXT    NOT NULL,
+        content  TEXT    NOT NULL,
+        PRIMARY KEY (lang, position)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE notifications (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        title       TEXT    NOT NULL,
+        content     TEXT    NOT NULL,
+        created_at  INTEGER NOT NULL,
+        read_at     INTEGER
+      );
+      CREATE INDEX notifications_by_customer ON notifications(customer_id, created_at);
+
+      CREATE TABLE support_categories (
+        id       INTEGER PRIMARY KEY,
+        name     TEXT    NOT NULL,
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE support_tickets (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        ref_id      TEXT    NOT NULL UNIQUE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        category_id INTEGER NOT NULL REFERENCES support_categories(id),
+        subject     TEXT    NOT NULL,
+        description TEXT    NOT NULL,
+        created_at  INTEGER NOT NULL
+      );
+      CREATE INDEX support_tickets_by_customer ON support_tickets(customer_id, created_at);
+
+      CREATE TABLE ticket_attachments (
+        id            INTEGER PRIMARY KEY AUTOINCREMENT,
+        ticket_id     INTEGER NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+        original_name TEXT    NOT NULL,
+        stored_name   TEXT    NOT NULL UNIQUE,
+        mime_type     TEXT    NOT NULL,
+        size_bytes    INTEGER NOT NULL CHECK (size_bytes > 0),
+        created_at    INTEGER NOT NULL
+      );
+      CREATE INDEX ticket_attachments_by_ticket ON ticket_attachments(ticket_id);
+    `,
+  },
 ];

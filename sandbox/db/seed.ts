@@ -6,6 +6,7 @@ import { monthsBefore } from "../bank/clock";
 import { seedCountries } from "../bank/countries";
 import { seedBanksAndCategories } from "../bank/banks";
 import { seedDemoBanking, seedSecondBanking } from "./seedHistory";
+import { seedHelp } from "../help/seed";
 
 export const DEMO_EMAIL = "demo@korlan.bank";
 /** A second customer with the demo password, to show that customers never see each other's money. */
@@ -82,4 +83,5 @@ export async function seed(db: Db, opts: { demoPassword: string; now: number }):
   if (!hasAccounts(db, second.id)) seedSecondBanking(db, second, opts.now);
   seedProfile(db, demo, opts.now);
   seedProfile(db, second, opts.now);
+  seedHelp(db, demo, opts.now);
 }

@@ -13,6 +13,7 @@ import { renderMailbox } from "./mailboxPage";
 import { textField } from "./fields";
 import { loopbackOnly, requireAdmin } from "./guards";
 import { pushRoutes } from "./push";
+import { notificationAidRoutes } from "./notificationAid";
 
 const VERIFY_STATE = /^[A-Z]{1,8}$/;
 
@@ -66,7 +67,10 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
       scope.post("/reset", admin, async () => {
         // Only the files this database knows: the folder may serve another database too.
-        const stored = ctx.db.prepare("SELECT stored_name FROM kyc_files").pluck().all() as string[];
+        const stored = ctx.db
+          .prepare("SELECT stored_name FROM kyc_files UNION ALL SELECT stored_name FROM ticket_attachments")
+          .pluck()
+          .all() as string[];
         wipeDatabase(ctx.db);
         for (const name of stored) ctx.uploads.remove(name);
         await seed(ctx.db, { demoPassword: ctx.demo.password, now: ctx.now() });
@@ -182,6 +186,7 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       });
 
       pushRoutes(scope, ctx);
+      notificationAidRoutes(scope, ctx);
     },
     { prefix: "/__sandbox" },
   );

@@ -18,6 +18,7 @@ const guarded: [string, string, unknown?][] = [
   ["POST", "__sandbox/customers", { email: "x@example.com", password: "secret1" }],
   ["POST", "__sandbox/push", { data: {} }],
   ["POST", "__sandbox/kyc/decide", { email: "demo@korlan.bank", decision: "approve" }],
+  ["POST", "__sandbox/notifications", { email: "demo@korlan.bank", title: "Hi", content: "x" }],
 ];
 
 describe("dev aid guard", () => {

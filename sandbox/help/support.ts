@@ -1,0 +1,202 @@
+import type { Db } from "../db/open";
+import type { UploadStore } from "../files/uploadStore";
+import { compactDate, formatDateTime } from "../bank/clock";
+import { checkAttachment } from "./attachmentType";
+import type { ImageType } from "../files/imageType";
+
+export const MAX_ATTACHMENTS = 5;
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const MAX_SUBJECT = 150;
+const MAX_DESCRIPTION = 5000;
+const MAX_FILE_NAME = 200;
+
+export const SUPPORT_MSG = {
+  categories: "Support categories",
+  tickets: "Support tickets",
+  created: "Support case submitted.",
+  category: "Please select a category.",
+  subject: "Please enter a subject.",
+  subjectLong: `The subject must be at most ${MAX_SUBJECT} characters.`,
+  description: "Please enter a description.",
+  descriptionLong: `The description must be at most ${MAX_DESCRIPTION} characters.`,
+  tooMany: `You can attach at most ${MAX_ATTACHMENTS} files.`,
+  tooLarge: "Each attachment must be 10 MB or smaller.",
+  empty: "An attachment is empty.",
+  type: "Attachments must be pictures (PNG, JPEG, WebP, HEIC, GIF) or PDF documents.",
+  unexpectedFile: "Please send attachments as attachments[].",
+};
+
+/** In the order the drop-down lists them; ids are fixed because the form sends them back. */
+export const SUPPORT_CATEGORIES = [
+  { id: 1, name: "Login Issue" },
+  { id: 2, name: "Transfer Issue" },
+  { id: 3, name: "Payment Error" },
+  { id: 4, name: "Deposit & Withdrawal" },
+  { id: 5, name: "KYC Verification" },
+  { id: 6, name: "Account & Profile" },
+  { id: 7, name: "Statements" },
+  { id: 8, name: "Feedback & Suggestions" },
+  { id: 9, name: "General Enquiry" },
+] as const;
+
+/** A refused case; `status` is the HTTP code, since the app judges this request by it alone. */
+export class CaseRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function seedSupportCategories(db: Db): void {
+  const insert = db.prepare("INSERT OR IGNORE INTO support_categories (id, name, position) VALUES (?, ?, ?)");
+  db.transaction(() => SUPPORT_CATEGORIES.forEach((c, i) => insert.run(c.id, c.name, i)))();
+}
+
+export function listSupportCategories(db: Db): { id: number; name: string }[] {
+  return db.prepare("SELECT id, name FROM support_categories ORDER BY position, id").all() as {
+    id: number;
+    name: string;
+  }[];
+}
+
+export interface TicketJson {
+  id: number;
+  ref_id: string;
+  category: string;
+  title: string;
+  description: string;
+  created_at: string;
+}
+
+interface TicketRow {
+  id: number;
+  ref_id: string;
+  category: string;
+  subject: string;
+  description: string;
+  created_at: number;
+}
+
+const TICKETS = `SELECT t.id, t.ref_id, c.name AS category, t.subject, t.description, t.created_at
+                 FROM support_tickets t JOIN support_categories c ON c.id = t.category_id`;
+
+const ticketJson = (t: TicketRow): TicketJson => ({
+  id: t.id,
+  ref_id: t.ref_id,
+  category: t.category,
+  title: t.subject,
+  description: t.description,
+  created_at: formatDateTime(t.created_at),
+});
+
+/** Newest first. */
+export function listTickets(db: Db, customerId: number): TicketJson[] {
+  const rows = db
+    .prepare(`${TICKETS} WHERE t.customer_id = ? ORDER BY t.created_at DESC, t.id DESC`)
+    .all(customerId) as TicketRow[];
+  return rows.map(ticketJson);
+}
+
+export interface CaseFields {
+  categoryId?: string;
+  subject?: string;
+  description?: string;
+}
+
+export interface CaseFile {
+  /** The sender's name for the file: kept for people to read, never used as a path. */
+  filename: string;
+  data: Buffer;
+}
+
+const length = (text: string) => [...text].length;
+
+/** The name as the sender gave it, without any folder part, for display only. */
+function displayName(filename: string): string {
+  const base = filename.split(/[\\/]/).at(-1) ?? "";
+  return [...base].slice(0, MAX_FILE_NAME).join("") || "attachment";
+}
+
+/** Inserts the ticket; its reference counts up inside the write so no two share one. */
+function insertTicket(
+  db: Db,
+  t: { customerId: number; categoryId: number; subject: string; description: string; now: number },
+): number {
+  const seq = db.prepare("SELECT COALESCE(MAX(id), 0) + 1 FROM support_tickets").pluck().get() as number;
+  const refId = `TK${compactDate(t.now)}${String(seq).padStart(4, "0")}`;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO support_tickets (ref_id, customer_id, category_id, subject, description, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(refId, t.customerId, t.categoryId, t.subject, t.description, t.now).lastInsertRowid,
+  );
+}
+
+/**
+ * Checks and records a new support case with its attachments, all or nothing: files are
+ * written under generated names first and removed again if the database refuses the case.
+ * Subject and description are kept as typed.
+ */
+export async function createSupportCase(
+  db: Db,
+  uploads: UploadStore,
+  customerId: number,
+  fields: CaseFields,
+  files: CaseFile[],
+  now: number,
+): Promise<TicketJson> {
+  const idText = fields.categoryId?.trim() ?? "";
+  const categoryId = /^\d{1,9}$/.test(idText) ? Number(idText) : undefined;
+  const known =
+    categoryId !== undefined &&
+    db.prepare("SELECT 1 FROM support_categories WHERE id = ?").get(categoryId) !== undefined;
+  if (!known) throw new CaseRefusal(SUPPORT_MSG.category);
+  const subject = fields.subject ?? "";
+  if (subject === "") throw new CaseRefusal(SUPPORT_MSG.subject);
+  if (length(subject) > MAX_SUBJECT) throw new CaseRefusal(SUPPORT_MSG.subjectLong);
+  const description = fields.description ?? "";
+  if (description === "") throw new CaseRefusal(SUPPORT_MSG.description);
+  if (length(description) > MAX_DESCRIPTION) throw new CaseRefusal(SUPPORT_MSG.descriptionLong);
+
+  if (files.length > MAX_ATTACHMENTS) throw new CaseRefusal(SUPPORT_MSG.tooMany, 413);
+  const checked: Array<CaseFile & ImageType> = [];
+  for (const f of files) {
+    if (f.data.length === 0) throw new CaseRefusal(SUPPORT_MSG.empty);
+    if (f.data.length > MAX_ATTACHMENT_BYTES) throw new CaseRefusal(SUPPORT_MSG.tooLarge, 413);
+    const type = await checkAttachment(f.data);
+    if (!type) throw new CaseRefusal(SUPPORT_MSG.type, 415);
+    checked.push({ ...f, ...type });
+  }
+
+  const stored: string[] = [];
+  try {
+    for (const f of checked) stored.push(uploads.save(f.data, f.ext));
+    const id = db.transaction(() => {
+      const id = insertTicket(db, { customerId, categoryId, subject, description, now });
+      const attach = db.prepare(
+        `INSERT INTO ticket_attachments (ticket_id, original_name, stored_name, mime_type, size_bytes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      checked.forEach((f, i) =>
+        attach.run(id, displayName(f.filename), stored[i], f.mime, f.data.length, now),
+      );
+      return id;
+    })();
+    return ticketJson(db.prepare(`${TICKETS} WHERE t.id = ?`).get(id) as TicketRow);
+  } catch (err) {
+    for (const name of stored) uploads.remove(name);
+    throw err;
+  }
+}
+
+/** A ticket written by the seed, without attachments. */
+export function seedTicket(
+  db: Db,
+  t: { customerId: number; categoryId: number; subject: string; description: string; now: number },
+): number {
+  return insertTicket(db, t);
+}
