@@ -1,0 +1,85 @@
+import { useCallback, useMemo, useRef, useState } from "react";
+
+/** The error of each field of a form, null where it passes. */
+export type FieldErrors<K extends string> = { readonly [key in K]: string | null };
+
+/** True when no field has an error. */
+export function passes(errors: Readonly<Record<string, string | null>>): boolean {
+  return Object.values(errors).every((e) => e === null);
+}
+
+export interface Submission {
+  /** True while a run is going on: what the busy button shows. */
+  readonly busy: boolean;
+  /** True once `finish` was called. */
+  readonly finished: boolean;
+  /**
+   * Runs `task` unless one is already running or the form is finished; resolves with its
+   * result, or undefined when refused. A second tap during the request sends nothing.
+   */
+  run<T>(task: () => Promise<T>): Promise<T | undefined>;
+  /** Refuses every later run: the form has done its job and its page is about to go. */
+  finish(): void;
+}
+
+/** One submission at a time. The guard is read when a tap comes, not as it was when drawn. */
+export function useSubmission(): Submission {
+  const running = useRef(false);
+  const done = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [finished, setFinished] = useState(false);
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current || done.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await task();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  const finish = useCallback(() => {
+    done.current = true;
+    setFinished(true);
+  }, []);
+  return useMemo(() => ({ busy, finished, run, finish }), [busy, finished, run, finish]);
+}
+
+export interface ShownErrors<K extends string> {
+  /** The errors found by the last check, absent for fields that passed or were cleared. */
+  readonly errors: Readonly<Partial<Record<K, string>>>;
+  /** Shows `errors` until the next check, and tells whether every field passed. */
+  check(errors: FieldErrors<K>): boolean;
+  /** Hides one field's error before the next check. */
+  clear(key: K): void;
+}
+
+/**
+ * The errors under a form's fields, as they were when its button was last pressed: typing
+ * does not check anything again.
+ */
+export function useShownErrors<K extends string>(): ShownErrors<K> {
+  type Shown = Readonly<Partial<Record<K, string>>>;
+  const [errors, setErrors] = useState<Shown>(() => ({}) as Shown);
+  const check = useCallback((found: FieldErrors<K>) => {
+    const shown: Partial<Record<K, string>> = {};
+    for (const key of Object.keys(found) as K[]) {
+      const error = found[key];
+      if (error !== null) shown[key] = error;
+    }
+    setErrors(shown);
+    return passes(found);
+  }, []);
+  const clear = useCallback(
+    (key: K) =>
+      setErrors((all) => {
+        if (!(key in all)) return all;
+        const rest = { ...all };
+        delete rest[key];
+        return rest;
+      }),
+    [],
+  );
+  return useMemo(() => ({ errors, check, clear }), [errors, check, clear]);
+}
