@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { messagesZh as zh } from "../src/generated/intl/messages_zh";
+import { toolkitTextsFor } from "../src/components/form/toolkitTexts";
 import { awaitMessage, captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -263,14 +264,15 @@ test.describe("profile settings", () => {
       .click();
     const settings = topPage(page);
     await expect(settings.getByRole("heading", { name: zh.editProfile })).toBeVisible();
+    const toolkit = toolkitTextsFor("zh");
 
     await field(settings, zh.selectYourDateOfBirth).click();
     const picker = page.getByRole("dialog");
     await expect(picker.locator(".calendar-month-year")).toContainText("1990年5月");
     // The title replaces the calendar's built-in "Select Date".
-    await expect(picker.locator('[slot="title"]')).toHaveText(zh.selectDate);
+    await expect(picker.locator('[slot="title"]')).toHaveText(toolkit.selectDate);
     await expect(picker.locator('[slot="title"]')).toBeVisible();
-    await expect(picker.getByRole("button", { name: zh.ok, exact: true })).toBeVisible();
+    await expect(picker.getByRole("button", { name: toolkit.ok, exact: true })).toBeVisible();
     await expect(picker.getByRole("button", { name: zh.cancel, exact: true })).toBeVisible();
     for (const english of [/select date/i, /\bOK\b/, /cancel/i])
       await expect(picker).not.toContainText(english, { useInnerText: true });
@@ -279,7 +281,7 @@ test.describe("profile settings", () => {
 
     await settings.getByRole("button", { name: new RegExp(`^${zh.country}`) }).click();
     const sheet = page.getByRole("dialog");
-    await expect(sheet.getByRole("searchbox", { name: zh.search })).toBeVisible();
+    await expect(sheet.getByRole("searchbox", { name: toolkit.search })).toBeVisible();
     await sheet.getByRole("button", { name: zh.strClose, exact: true }).click();
     await expect(sheet).toHaveCount(0);
   });

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from "react";
 import { lazyPage } from "./app/lazyPage";
 import { useScreen } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
-import { loginError } from "./components/authRules";
 import { EmailField, PasswordField } from "./components/passwordField";
 import { AuthService } from "./core/helper/authService";
 import { platform } from "./core/platform";
@@ -21,9 +20,8 @@ export function LoginScreen(): ReactNode {
   const [secret, setSecret] = useState("");
 
   const _login = async () => {
-    const problem = loginError(email, secret);
-    if (problem !== null) {
-      Utils.bottomPop(ctx, problem);
+    if (email === "" || secret === "") {
+      Utils.bottomPop(ctx, "Please fill in Email & Password");
       return;
     }
     const ok = await new AuthService().login(ctx, email, secret);

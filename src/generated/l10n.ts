@@ -543,10 +543,6 @@ export class S {
     return lookup("oldPassword");
   }
 
-  get ok(): string {
-    return lookup("ok");
-  }
-
   get otherPaymentDetails(): string {
     return lookup("otherPaymentDetails");
   }
@@ -687,10 +683,6 @@ export class S {
     return lookup("saveProfile");
   }
 
-  get search(): string {
-    return lookup("search");
-  }
-
   get select(): string {
     return lookup("select");
   }
@@ -701,10 +693,6 @@ export class S {
 
   get selectCountry(): string {
     return lookup("selectCountry");
-  }
-
-  get selectDate(): string {
-    return lookup("selectDate");
   }
 
   get selectLanguage(): string {

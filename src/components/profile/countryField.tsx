@@ -1,12 +1,13 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { caretDown, checkmark, close as closeIcon, search } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { FieldFrame } from "../form/fieldFrame";
+import { FieldFrame } from "../form/form";
 import { profileLook } from "./profileLook";
 import { useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
 import { debugLog } from "../../core/http/debugLog";
 import { S } from "../../generated/l10n";
+import { toolkitTextsFor } from "../form/toolkitTexts";
 import type { Country } from "../../models/country";
 import "./profileForm.css";
 
@@ -108,7 +109,8 @@ export function CountryField({
     const picked = await ctx.nav.showBottomSheet<Country>(
       (close) => (
         <CountrySheet
-          s={S.of(ctx)}
+          closeLabel={S.of(ctx).strClose}
+          searchLabel={toolkitTextsFor(ctx.locale.languageCode).search}
           title={look.hint}
           countries={load.countries}
           current={current}
@@ -194,7 +196,8 @@ function matches(country: Country, query: string): boolean {
 
 /** The list to pick from, with a search line over it; the current choice is ticked. */
 function CountrySheet({
-  s,
+  closeLabel,
+  searchLabel,
   title,
   countries,
   current,
@@ -202,7 +205,8 @@ function CountrySheet({
   onPick,
   onClose,
 }: {
-  s: S;
+  closeLabel: string;
+  searchLabel: string;
   title: string;
   countries: readonly Country[];
   current: Country | null;
@@ -221,7 +225,7 @@ function CountrySheet({
     <div className="country-sheet">
       <div className="country-sheet-head">
         <h2 className="country-sheet-title">{title}</h2>
-        <button type="button" className="icon-button" aria-label={s.strClose} onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={closeLabel} onClick={onClose}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>
@@ -229,8 +233,8 @@ function CountrySheet({
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
-          placeholder={s.search}
-          aria-label={s.search}
+          placeholder={searchLabel}
+          aria-label={searchLabel}
           value={query}
           autoComplete="off"
           enterKeyHint="search"

@@ -1,4 +1,4 @@
-import type { FieldLook } from "../form/fieldFrame";
+import type { FieldLook } from "../form/form";
 
 /** The outlined look of the profile form: the label sits on the box's top edge. */
 export const profileLook: FieldLook = {

@@ -3,9 +3,8 @@ import { alertCircle, calendarOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { FieldFrame, type FieldLook } from "../../components/form/fieldFrame";
-import { useSubmission } from "../../components/form/formHooks";
-import { pickDate } from "../../components/form/pickDate";
+import { FieldFrame, type FieldLook } from "../../components/form/form";
+import { useSubmission } from "../../components/form/form";
 import type { ApiService } from "../../core/helper/apiService";
 import { platform, type PickedFile } from "../../core/platform";
 import { Global } from "../../core/utils/global";
@@ -146,6 +145,7 @@ export function KycForm(props: KycFormProps): ReactNode {
     setSlots((all) => all.map((slot, i) => (i === index ? { label: file.name, file } : slot)));
 
   const openDatePicker = async () => {
+    const { pickDate } = await import("../../components/form/datePicker");
     const day = await pickDate(ctx, {
       title: s.dateOfBirth,
       initial: BIRTHDAY_START,

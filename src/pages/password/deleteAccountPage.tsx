@@ -2,7 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors, useSubmission } from "../../components/form/formHooks";
+import { useShownErrors, useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { AuthService } from "../../core/helper/authService";

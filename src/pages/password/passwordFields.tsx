@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FieldFrame, type FieldLook } from "../../components/form/fieldFrame";
+import { FieldFrame, type FieldLook } from "../../components/form/form";
 
 /**
  * The three looks of the password pages: a white rounded box with its title above (set

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors, useSubmission } from "../../components/form/formHooks";
+import { useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { HomeScreen } from "../../homeScreen";

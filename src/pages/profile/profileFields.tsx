@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { calendarOutline, caretDown } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FieldFrame } from "../../components/form/fieldFrame";
+import { FieldFrame } from "../../components/form/form";
 import { profileLook } from "../../components/profile/profileLook";
 import { GENDERS, genderChoice } from "./profileRules";
 import "../../components/profile/profileForm.css";

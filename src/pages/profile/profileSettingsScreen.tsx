@@ -2,8 +2,7 @@ import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors } from "../../components/form/formHooks";
-import { pickDate } from "../../components/form/pickDate";
+import { useShownErrors } from "../../components/form/form";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
 import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
 import { PageBar } from "../../components/pageBar";
@@ -135,6 +134,7 @@ export function ProfileSettingsScreen(): ReactNode {
   const _selectDate = async () => {
     clear("dateOfBirth");
     const last = today();
+    const { pickDate } = await import("../../components/form/datePicker");
     const picked = await pickDate(ctx, { initial: dateOfBirth ?? last, first: FIRST_DAY, last });
     if (!picked || !ctx.isShown()) return;
     if (dateOfBirth && picked.getTime() === dateOfBirth.getTime()) return;

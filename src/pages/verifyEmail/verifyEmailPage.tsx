@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { lazyPage } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useSubmission } from "../../components/form/formHooks";
+import { useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
 
 /** The error of each field of a form, null where it passes. */
 export type FieldErrors<K extends string> = { readonly [key in K]: string | null };
@@ -28,7 +28,7 @@ export function useSubmission(): Submission {
   const done = useRef(false);
   const [busy, setBusy] = useState(false);
   const [finished, setFinished] = useState(false);
-  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+  const run = useCallback(async <T,>(task: () => Promise<T>): Promise<T | undefined> => {
     if (running.current || done.current) return undefined;
     running.current = true;
     setBusy(true);
@@ -82,4 +82,86 @@ export function useShownErrors<K extends string>(): ShownErrors<K> {
     [],
   );
   return useMemo(() => ({ errors, check, clear }), [errors, check, clear]);
+}
+
+/** What the control inside a frame spreads on itself, so the frame names and describes it. */
+export interface FieldControl {
+  readonly id: string;
+  readonly "aria-invalid"?: true;
+  readonly "aria-describedby"?: string;
+}
+
+/** One look of the frame, as class names; the frame's structure is the same for every look. */
+export interface FieldLook {
+  readonly frame: string;
+  readonly label: string;
+  readonly box: string;
+  readonly error: string;
+  /** Added to the frame while it shows an error. */
+  readonly invalid: string;
+  /** Outlined looks draw the label on the box's edge, so it goes inside the box. */
+  readonly labelInBox?: boolean;
+  /** Whether a new error line is read out at once. */
+  readonly announce?: boolean;
+}
+
+function classes(...names: ReadonlyArray<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/**
+ * A labelled field: the label, the box holding the control, and the error line under it,
+ * with the control marked invalid and described by the error while there is one.
+ *
+ * A toolkit input names its own inner element and cannot take the frame's id; `wrap` puts
+ * such a control inside the label instead.
+ */
+export function FieldFrame({
+  look,
+  label,
+  error = null,
+  className,
+  boxClassName,
+  onBoxClick,
+  wrap = false,
+  children,
+}: {
+  look: FieldLook;
+  label: ReactNode;
+  error?: string | null;
+  className?: string;
+  boxClassName?: string;
+  onBoxClick?: () => void;
+  wrap?: boolean;
+  /** Draws the control; `labelId` is for a control that names itself from more than the label. */
+  children: (control: FieldControl, labelId: string) => ReactNode;
+}): ReactNode {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const labelId = `${id}-label`;
+  const control: FieldControl = error ? { id, "aria-invalid": true, "aria-describedby": errorId } : { id };
+  const labelElement = wrap ? (
+    <span className={look.label} id={labelId}>
+      {label}
+    </span>
+  ) : (
+    <label className={look.label} htmlFor={id} id={labelId}>
+      {label}
+    </label>
+  );
+  const Frame = wrap ? "label" : "div";
+  return (
+    <Frame className={classes(look.frame, className, error && look.invalid)}>
+      {!look.labelInBox && labelElement}
+      <div className={classes(look.box, boxClassName)} onClick={onBoxClick}>
+        {look.labelInBox && labelElement}
+        {children(control, labelId)}
+      </div>
+      {error && (
+        <div id={errorId} className={look.error} role={look.announce ? "alert" : undefined}>
+          {error}
+        </div>
+      )}
+    </Frame>
+  );
 }
