@@ -1,5 +1,8 @@
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
 
+// The building blocks every form shares: one submission at a time, the errors of the last
+// press, and the frame of a labelled field. One module, so a page preloads one chunk for them.
+
 /** The error of each field of a form, null where it passes. */
 export type FieldErrors<K extends string> = { readonly [key in K]: string | null };
 
