@@ -125,6 +125,11 @@ test.describe("Set New Password", () => {
       await expect(newField).toHaveAccessibleDescription(newError);
       await expect(repeatField).toHaveAccessibleDescription(repeatError);
     }
+    // Typing checks nothing: the errors stay as the last press left them.
+    await newField.fill("abc");
+    await repeatField.fill("abc");
+    await expect(newField).toHaveAccessibleDescription("");
+    await expect(repeatField).toHaveAccessibleDescription("Password does not match");
     expect(sent).toEqual([]);
 
     // A trailing blank on the new password is dropped before comparing and sending.
@@ -190,6 +195,31 @@ test.describe("changing the password", () => {
     await expect(newField).toHaveAttribute("type", "text");
     await expect(oldField).toHaveAttribute("type", "password");
     await expect(repeatField).toHaveAttribute("type", "password");
+  });
+
+  test("typing checks nothing: the errors stay as the last press left them", async ({ page }) => {
+    await openFromProfile(page, "Password");
+    const form = topPage(page);
+    const [oldField, newField, repeatField] = ["Old Password", "New Password", "Confirm New Password"].map(
+      (label) => byLabel(form, label),
+    );
+    const update = form.getByRole("button", { name: "Update Password" });
+    const descriptions = (...expected: string[]) =>
+      Promise.all(
+        [oldField, newField, repeatField].map((f, i) => expect(f).toHaveAccessibleDescription(expected[i])),
+      );
+
+    await update.click();
+    await descriptions("Enter old password", "Enter new password", "");
+    await oldField.fill("x");
+    await newField.fill("abc");
+    await repeatField.fill("zzz");
+    await descriptions("Enter old password", "Enter new password", "");
+    await update.click();
+    await descriptions("", "Password must be at least 6 characters", "Password does not match");
+    await newField.fill("abcdef");
+    await repeatField.fill("abcdef");
+    await descriptions("", "Password must be at least 6 characters", "Password does not match");
   });
 
   test("a wrong old password is refused with the bank's message for 3 seconds, the fields kept", async ({
@@ -276,8 +306,13 @@ test.describe("deleting the account", () => {
 
     await password.fill("Fresh#2026");
     await repetition.fill("Fresh#2026");
-    // Tapping twice opens one dialog.
-    await form.getByRole("button", { name: "Delete Account" }).dblclick();
+    // Typing checks nothing: the last press's error stays until the next press.
+    await expect(repetition).toHaveAccessibleDescription("Passwords do not match");
+    // Two taps before the dialog is drawn open one dialog.
+    await form.getByRole("button", { name: "Delete Account" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const dialog = page.getByRole("dialog");
     await expect(dialog).toHaveCount(1);
     await expect(dialog.getByRole("heading", { name: "Confirm Account Deletion" })).toBeVisible();

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { messagesZh as zh } from "../src/generated/intl/messages_zh";
+import { toolkitTextsFor } from "../src/components/form/toolkitTexts";
 import { awaitMessage, captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -248,6 +250,40 @@ test.describe("profile settings", () => {
       phone_country_id: "132",
     });
     await awaitMessage(page, "Profile updated successfully!");
+  });
+
+  test("in Chinese the birthday picker and the country sheet speak Chinese too", async ({ page }) => {
+    await signInAsNewCustomer(page);
+    await routeProfile(page, fulfilWith(storedProfile()));
+    // The language is read at start-up; the session survives the reload.
+    await page.evaluate(() => localStorage.setItem("korlan:language_code", "zh"));
+    await page.reload();
+    await topPage(page).getByRole("button", { name: zh.me, exact: true }).click();
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(`^${zh.profileSettings}`) })
+      .click();
+    const settings = topPage(page);
+    await expect(settings.getByRole("heading", { name: zh.editProfile })).toBeVisible();
+    const toolkit = toolkitTextsFor("zh");
+
+    await field(settings, zh.selectYourDateOfBirth).click();
+    const picker = page.getByRole("dialog");
+    await expect(picker.locator(".calendar-month-year")).toContainText("1990年5月");
+    // The title replaces the calendar's built-in "Select Date".
+    await expect(picker.locator('[slot="title"]')).toHaveText(toolkit.selectDate);
+    await expect(picker.locator('[slot="title"]')).toBeVisible();
+    await expect(picker.getByRole("button", { name: toolkit.ok, exact: true })).toBeVisible();
+    await expect(picker.getByRole("button", { name: zh.cancel, exact: true })).toBeVisible();
+    for (const english of [/select date/i, /\bOK\b/, /cancel/i])
+      await expect(picker).not.toContainText(english, { useInnerText: true });
+    await picker.getByRole("button", { name: zh.cancel, exact: true }).click();
+    await expect(picker).toHaveCount(0);
+
+    await settings.getByRole("button", { name: new RegExp(`^${zh.country}`) }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("searchbox", { name: toolkit.search })).toBeVisible();
+    await sheet.getByRole("button", { name: zh.strClose, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
   });
 
   for (const { name, stored, country, prefix } of [

@@ -2,6 +2,7 @@ import { IonButton, IonCheckbox } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
+import { signUpError } from "./components/signUpRules";
 import { EmailField, PasswordField } from "./components/passwordField";
 import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
@@ -19,17 +20,8 @@ export function SignUpScreen(): ReactNode {
   const [confirmation, setConfirmation] = useState("");
 
   const _signUp = async () => {
-    const problem =
-      email === ""
-        ? "Email is empty"
-        : secret === ""
-          ? " Password is empty"
-          : confirmation === ""
-            ? " Confirm Password is empty"
-            : secret !== confirmation
-              ? "Confirm Password does not match"
-              : null;
-    if (problem) {
+    const problem = signUpError(email, secret, confirmation);
+    if (problem !== null) {
       Utils.bottomPop(ctx, problem);
       return;
     }

@@ -1,11 +1,14 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { caretDown, checkmark, close as closeIcon, search } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { FieldFrame } from "../form/form";
+import { profileLook } from "./profileLook";
 import { useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
 import { debugLog } from "../../core/http/debugLog";
+import { S } from "../../generated/l10n";
+import { toolkitTextsFor } from "../form/toolkitTexts";
 import type { Country } from "../../models/country";
-import { useFieldCheck } from "./formScope";
 import "./profileForm.css";
 
 /** How one of the two country selectors names itself and its entries. */
@@ -25,8 +28,6 @@ type Load =
   | { readonly state: "failed"; readonly error: string }
   | { readonly state: "done"; readonly countries: readonly Country[] };
 
-const NO_CHOICE = "Please select a country.";
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -34,6 +35,14 @@ function errorText(error: unknown): string {
 /** The request each selector makes for itself, with every failure thrown for its error box. */
 function _loadCountries(): Promise<Country[]> {
   return new ApiService().fetchCountriesOrThrow();
+}
+
+/** What a form may add to a selector beyond its two construction values. */
+export interface CountryFieldChecks {
+  /** The error to show under the selector once its list is in, or null. */
+  readonly error?: string | null;
+  /** Told whether the list arrived (true) or failed (false), each time the selector loads it. */
+  readonly onListArrived?: (arrived: boolean) => void;
 }
 
 /**
@@ -45,42 +54,45 @@ export function CountryField({
   initialCountryId,
   look,
   className,
+  error = null,
+  onListArrived,
 }: {
   onChanged: (country: Country) => void;
   initialCountryId: number;
   look: CountryFieldLook;
   className?: string;
-}): ReactNode {
+} & CountryFieldChecks): ReactNode {
   const ctx = useScreen();
   const labelId = useId();
   // Construction values: later changes from the parent do not restart the selector.
   const [startId] = useState(initialCountryId);
   const [load, setLoad] = useState<Load>({ state: "waiting" });
   const [current, setCurrent] = useState<Country | null>(null);
-  const _countriesFuture = useRef<Promise<Country[]> | null>(null);
-  const initialCountry = useRef<Country | null>(null);
   const report = useRef(onChanged);
+  const arrived = useRef(onListArrived);
   useLayoutEffect(() => {
     report.current = onChanged;
+    arrived.current = onListArrived;
   });
 
   useEffect(() => {
     let alive = true;
-    const future = _loadCountries();
-    _countriesFuture.current = future;
-    void future
+    void _loadCountries()
       .then(
         (countries) => {
           if (!alive) return;
           setLoad({ state: "done", countries });
+          arrived.current?.(true);
           if (countries.length === 0) throw new Error("the country list is empty");
           const start = countries.find((c) => c.id === startId) ?? countries[0];
-          initialCountry.current = start;
           setCurrent(start);
           report.current(start);
         },
         (error: unknown) => {
-          if (alive) setLoad({ state: "failed", error: errorText(error) });
+          if (alive) {
+            setLoad({ state: "failed", error: errorText(error) });
+            arrived.current?.(false);
+          }
           throw error;
         },
       )
@@ -92,13 +104,13 @@ export function CountryField({
     };
   }, [startId]);
 
-  const check = useFieldCheck(load.state === "done" ? () => (current ? null : NO_CHOICE) : null);
-
   const _pick = async () => {
     if (load.state !== "done") return;
     const picked = await ctx.nav.showBottomSheet<Country>(
       (close) => (
         <CountrySheet
+          closeLabel={S.of(ctx).strClose}
+          searchLabel={toolkitTextsFor(ctx.locale.languageCode).search}
           title={look.hint}
           countries={load.countries}
           current={current}
@@ -111,7 +123,6 @@ export function CountryField({
     );
     if (!picked || !ctx.isShown()) return;
     setCurrent(picked);
-    check.clear();
     report.current(picked);
   };
 
@@ -140,30 +151,29 @@ export function CountryField({
     );
   }
   return (
-    <div className={classes}>
-      <button
-        type="button"
-        className={`pf-box pf-select${check.error ? " pf-box-invalid" : ""}`}
-        aria-haspopup="dialog"
-        aria-labelledby={`${labelId} ${labelId}-value`}
-        aria-describedby={check.error ? `${labelId}-error` : undefined}
-        aria-invalid={check.error ? true : undefined}
-        onClick={() => void _pick()}
-      >
-        <span className="pf-label" id={labelId}>
-          {look.label}
-        </span>
-        <span id={`${labelId}-value`} className={`pf-select-value${current ? "" : " pf-placeholder"}`}>
-          {current ? look.entryText(current) : look.placeholder}
-        </span>
-        <IonIcon className="pf-select-caret" icon={caretDown} aria-hidden="true" />
-      </button>
-      {check.error && (
-        <p className="pf-error" id={`${labelId}-error`} role="alert">
-          {check.error}
-        </p>
+    <FieldFrame
+      look={profileLook}
+      label={look.label}
+      error={error}
+      className={className}
+      boxClassName="pf-select"
+      onBoxClick={() => void _pick()}
+    >
+      {(control, frameLabelId) => (
+        <button
+          {...control}
+          type="button"
+          className="pf-select-button"
+          aria-haspopup="dialog"
+          aria-labelledby={`${frameLabelId} ${control.id}-value`}
+        >
+          <span id={`${control.id}-value`} className={`pf-select-value${current ? "" : " pf-placeholder"}`}>
+            {current ? look.entryText(current) : look.placeholder}
+          </span>
+          <IonIcon className="pf-select-caret" icon={caretDown} aria-hidden="true" />
+        </button>
       )}
-    </div>
+    </FieldFrame>
   );
 }
 
@@ -186,6 +196,8 @@ function matches(country: Country, query: string): boolean {
 
 /** The list to pick from, with a search line over it; the current choice is ticked. */
 function CountrySheet({
+  closeLabel,
+  searchLabel,
   title,
   countries,
   current,
@@ -193,6 +205,8 @@ function CountrySheet({
   onPick,
   onClose,
 }: {
+  closeLabel: string;
+  searchLabel: string;
   title: string;
   countries: readonly Country[];
   current: Country | null;
@@ -211,7 +225,7 @@ function CountrySheet({
     <div className="country-sheet">
       <div className="country-sheet-head">
         <h2 className="country-sheet-title">{title}</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={closeLabel} onClick={onClose}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>
@@ -219,8 +233,8 @@ function CountrySheet({
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
-          placeholder="Search"
-          aria-label="Search"
+          placeholder={searchLabel}
+          aria-label={searchLabel}
           value={query}
           autoComplete="off"
           enterKeyHint="search"

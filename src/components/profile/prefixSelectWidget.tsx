@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { Country } from "../../models/country";
-import { CountryField } from "./countryField";
+import { CountryField, type CountryFieldChecks } from "./countryField";
 
 /** "(MY) +60" for a country's code and dialling prefix. */
 export function prefixText(country: Country): string {
@@ -13,16 +13,18 @@ export function prefixText(country: Country): string {
 export function PrefixSelectWidget({
   onChanged,
   initialCountryId,
+  ...checks
 }: {
   onChanged: (country: Country) => void;
   initialCountryId: number;
-}): ReactNode {
+} & CountryFieldChecks): ReactNode {
   const s = S.of(useScreen());
   return (
     <CountryField
       className="pf-prefix"
       onChanged={onChanged}
       initialCountryId={initialCountryId}
+      {...checks}
       look={{
         label: s.prefix,
         hint: s.select,

@@ -3,13 +3,15 @@ import { alertCircle, calendarOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { FieldFrame, type FieldLook } from "../../components/form/form";
+import { useSubmission } from "../../components/form/form";
 import type { ApiService } from "../../core/helper/apiService";
 import { platform, type PickedFile } from "../../core/platform";
 import { Global } from "../../core/utils/global";
 import { S } from "../../generated/l10n";
 import type { Country } from "../../models/country";
-import { formatIsoDay } from "../../models/userProfile";
-import { pickDate } from "./datePickerSheet";
+import { formatIsoDay, localDay } from "../../models/userProfile";
+import { countriesError, typeError } from "./kycRules";
 import { KycSelect } from "./kycSelect";
 import { UploadSlot, type SlotState } from "./uploadSlot";
 
@@ -47,6 +49,14 @@ function SectionTitle({ text, required = false, id }: { text: string; required?:
   );
 }
 
+const kycLook: FieldLook = {
+  frame: "kyc-field",
+  label: "kyc-section-title",
+  box: "kyc-card",
+  error: "kyc-field-error",
+  invalid: "kyc-field-invalid",
+};
+
 /** `_buildInputField`: the title over a card holding a single-line field. */
 function InputField({
   title,
@@ -62,10 +72,10 @@ function InputField({
   name: string;
 }): ReactNode {
   return (
-    <>
-      <SectionTitle text={title} required={required} />
-      <div className="kyc-card">
+    <FieldFrame look={kycLook} label={`${title}${required ? " *" : ""}`}>
+      {(control) => (
         <input
+          {...control}
           className="kyc-input"
           type="text"
           name={name}
@@ -74,10 +84,14 @@ function InputField({
           value={value}
           onChange={(e) => onChange(e.target.value)}
         />
-      </div>
-    </>
+      )}
+    </FieldFrame>
   );
 }
+
+/** The birthday picker opens on this day every time, whatever was chosen before. */
+const BIRTHDAY_START = localDay(2000, 1, 1);
+const FIRST_DAY = localDay(1900, 1, 1);
 
 export interface KycFormProps {
   readonly service: ApiService;
@@ -111,7 +125,7 @@ export function KycForm(props: KycFormProps): ReactNode {
   const [chosenGender, setChosenGender] = useState<string | null>(null);
   const [chosenDocumentType, setChosenDocumentType] = useState<string | null>(null);
   const [slots, setSlots] = useState<readonly SlotState[]>(initialSlots);
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useSubmission();
 
   const business = chosenType === "Business";
   const badge = badgeOf(statusCode);
@@ -131,8 +145,14 @@ export function KycForm(props: KycFormProps): ReactNode {
     setSlots((all) => all.map((slot, i) => (i === index ? { label: file.name, file } : slot)));
 
   const openDatePicker = async () => {
-    const day = await pickDate(ctx, s.dateOfBirth, "2000-01-01", "1900-01-01", formatIsoDay(new Date()));
-    if (day !== undefined && ctx.isShown()) setDateOfBirth(day);
+    const { pickDate } = await import("../../components/form/datePicker");
+    const day = await pickDate(ctx, {
+      title: s.dateOfBirth,
+      initial: BIRTHDAY_START,
+      first: FIRST_DAY,
+      last: new Date(),
+    });
+    if (day !== undefined && ctx.isShown()) setDateOfBirth(formatIsoDay(day));
   };
 
   const openCompanyForm = async () => {
@@ -143,21 +163,13 @@ export function KycForm(props: KycFormProps): ReactNode {
 
   const _submitForm = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    if (chosenType === null) {
-      _showSnack("Please select Type", MessageColors.failure);
+    const problem = typeError(chosenType) ?? countriesError(country, phoneCountry, countriesLoading);
+    if (problem !== null) {
+      _showSnack(problem, MessageColors.failure);
       return;
     }
-    // Both ids are required by the upload; without a country list there is nothing to send.
-    if (country === null || phoneCountry === null) {
-      _showSnack(
-        countriesLoading
-          ? "The country list is still loading. Please try again in a moment."
-          : "The country list could not be loaded. Please open this page again later.",
-        MessageColors.failure,
-      );
-      return;
-    }
-    setSubmitting(true);
+    // Both are set once countriesError has passed; this tells the compiler so.
+    if (country === null || phoneCountry === null) return;
     const fields = new Map<string, string>([
       ["phone", phone],
       ["phone_country_id", String(phoneCountry.id)],
@@ -180,26 +192,25 @@ export function KycForm(props: KycFormProps): ReactNode {
       ["kyc_file_3", slots[2].file],
       ["kyc_file_4", slots[3].file],
     ]);
-    try {
-      const result = await service.submitKyc(files, fields);
-      if (!ctx.isShown()) return;
-      setSubmitting(false);
-      const msg: unknown = result.msg;
-      if (typeof msg !== "string") throw new TypeError(`"msg" is not text: ${JSON.stringify(msg)}`);
-      if (result.success === true) {
-        _showSnack(msg, MessageColors.success);
-        // Leaves once the message has been drawn, and only from this page.
-        requestAnimationFrame(() => {
-          if (ctx.isShown()) props.onSubmitted();
-        });
-      } else {
-        _showSnack(msg, MessageColors.failure);
+    await submission.run(async () => {
+      try {
+        const result = await service.submitKyc(files, fields);
+        if (!ctx.isShown()) return;
+        const msg: unknown = result.msg;
+        if (typeof msg !== "string") throw new TypeError(`"msg" is not text: ${JSON.stringify(msg)}`);
+        if (result.success === true) {
+          _showSnack(msg, MessageColors.success);
+          // Leaves once the message has been drawn, and only from this page.
+          requestAnimationFrame(() => {
+            if (ctx.isShown()) props.onSubmitted();
+          });
+        } else {
+          _showSnack(msg, MessageColors.failure);
+        }
+      } catch (error) {
+        if (ctx.isShown()) _showSnack(`Error: ${String(error)}`, MessageColors.failure);
       }
-    } catch (error) {
-      if (!ctx.isShown()) return;
-      setSubmitting(false);
-      _showSnack(`Error: ${String(error)}`, MessageColors.failure);
-    }
+    });
   };
 
   const dropdown = (
@@ -372,12 +383,12 @@ export function KycForm(props: KycFormProps): ReactNode {
       <button
         type="button"
         className="kyc-primary-button kyc-submit"
-        disabled={submitting}
-        aria-busy={submitting}
+        disabled={submission.busy}
+        aria-busy={submission.busy}
         aria-label={s.submit}
         onClick={() => void _submitForm()}
       >
-        {submitting ? <IonSpinner name="crescent" className="kyc-small-spinner" /> : s.submit}
+        {submission.busy ? <IonSpinner name="crescent" className="kyc-small-spinner" /> : s.submit}
       </button>
     </div>
   );

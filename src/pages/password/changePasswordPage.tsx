@@ -1,21 +1,14 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useShownErrors, useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { BusyButton, SecretField } from "./passwordFields";
-import { currentPasswordError, newPasswordError, passes, repetitionError } from "./passwordRules";
+import { currentPasswordError, newPasswordError, repetitionError } from "./passwordRules";
 import "./password.css";
-
-type Errors = {
-  readonly current: string | null;
-  readonly newPassword: string | null;
-  readonly repetition: string | null;
-};
-
-const NO_ERRORS: Errors = { current: null, newPassword: null, repetition: null };
 
 /** The signed-in customer changes the password, giving the current one; the page stays open. */
 export function ChangePasswordPage(): ReactNode {
@@ -25,29 +18,21 @@ export function ChangePasswordPage(): ReactNode {
   const [newPassword, setNewPassword] = useState("");
   const [repetition, setRepetition] = useState("");
   const [shown, setShown] = useState({ current: false, newPassword: false, repetition: false });
-  const [submitting, setSubmitting] = useState(false);
-  const [attempted, setAttempted] = useState(false);
-  // A second tap while the request runs sends nothing.
-  const busy = useRef(false);
-
-  const validate = (): Errors => ({
-    current: currentPasswordError(current, s),
-    newPassword: newPasswordError(newPassword, s),
-    repetition: repetitionError(repetition, newPassword, s),
-  });
-  const errors = attempted ? validate() : NO_ERRORS;
+  const { errors, check } = useShownErrors<keyof typeof shown>();
+  const submission = useSubmission();
   const toggle = (key: keyof typeof shown) => () => setShown((v) => ({ ...v, [key]: !v[key] }));
 
   const _submit = async () => {
-    if (busy.current) return;
-    setAttempted(true);
-    if (!passes(validate())) return;
-    busy.current = true;
-    setSubmitting(true);
-    const result = await new ApiService().changePassword(current.trim(), newPassword.trim());
-    busy.current = false;
-    if (!ctx.isShown()) return;
-    setSubmitting(false);
+    const valid = check({
+      current: currentPasswordError(current, s),
+      newPassword: newPasswordError(newPassword, s),
+      repetition: repetitionError(repetition, newPassword, s),
+    });
+    if (!valid) return;
+    const result = await submission.run(() =>
+      new ApiService().changePassword(current.trim(), newPassword.trim()),
+    );
+    if (!result || !ctx.isShown()) return;
     // Both outcomes keep the fields, so a refused change can be corrected.
     ctx.messages.show({
       text: result.message,
@@ -84,12 +69,12 @@ export function ChangePasswordPage(): ReactNode {
               onChange={onChange}
               shown={shown[key]}
               onToggle={toggle(key)}
-              error={errors[key]}
+              error={errors[key] ?? null}
               autoComplete={autoComplete}
               name={key}
             />
           ))}
-          <BusyButton busy={submitting} label={s.updatePassword} className="change-password-button" />
+          <BusyButton busy={submission.busy} label={s.updatePassword} className="change-password-button" />
         </form>
       </IonContent>
     </IonPage>

@@ -1,22 +1,16 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useShownErrors, useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { AuthService } from "../../core/helper/authService";
 import { describeError, scrub } from "../../core/http/scrub";
 import { S } from "../../generated/l10n";
 import { BusyButton, SecretField } from "./passwordFields";
-import { deletionPasswordError, deletionRepetitionError, passes } from "./passwordRules";
+import { deletionPasswordError, deletionRepetitionError } from "./passwordRules";
 import "./password.css";
-
-type Errors = {
-  readonly password: string | null;
-  readonly repetition: string | null;
-};
-
-const NO_ERRORS: Errors = { password: null, repetition: null };
 
 /** The confirmation: only "Delete" answers yes; "Cancel" and a tap outside answer no. */
 function ConfirmDeletionDialog({ s, close }: { s: S; close: (yes: boolean) => void }): ReactNode {
@@ -42,23 +36,18 @@ export function DeleteAccountPage(): ReactNode {
   const s = S.of(ctx);
   const [password, setPassword] = useState("");
   const [repetition, setRepetition] = useState("");
+  // The spinner shows from the confirmation on; the guard holds from the press, dialog included.
   const [deleting, setDeleting] = useState(false);
-  const [attempted, setAttempted] = useState(false);
-  // Held from the press through the dialog and the request: a second tap sends nothing.
-  const busy = useRef(false);
-
-  const validate = (): Errors => ({
-    password: deletionPasswordError(password, s),
-    repetition: deletionRepetitionError(repetition, password, s),
-  });
-  const errors = attempted ? validate() : NO_ERRORS;
+  const { errors, check } = useShownErrors<"password" | "repetition">();
+  const submission = useSubmission();
 
   const _submitDelete = async () => {
-    if (busy.current) return;
-    setAttempted(true);
-    if (!passes(validate())) return;
-    busy.current = true;
-    try {
+    const valid = check({
+      password: deletionPasswordError(password, s),
+      repetition: deletionRepetitionError(repetition, password, s),
+    });
+    if (!valid) return;
+    await submission.run(async () => {
       const yes = await ctx.nav.showDialog<boolean>((close) => <ConfirmDeletionDialog s={s} close={close} />);
       if (yes !== true || !ctx.isShown()) return;
       setDeleting(true);
@@ -81,9 +70,7 @@ export function DeleteAccountPage(): ReactNode {
       } finally {
         setDeleting(false);
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   return (
@@ -105,7 +92,7 @@ export function DeleteAccountPage(): ReactNode {
             label={s.password}
             value={password}
             onChange={setPassword}
-            error={errors.password}
+            error={errors.password ?? null}
             autoComplete="current-password"
             name="password"
           />
@@ -115,7 +102,7 @@ export function DeleteAccountPage(): ReactNode {
             label={s.confirmPassword}
             value={repetition}
             onChange={setRepetition}
-            error={errors.repetition}
+            error={errors.repetition ?? null}
             autoComplete="current-password"
             name="confirm-password"
           />

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { FieldFrame, type FieldLook } from "../../components/form/form";
 
 /**
  * The three looks of the password pages: a white rounded box with its title above (set
@@ -25,6 +26,14 @@ export interface SecretFieldProps {
   readonly name: string;
 }
 
+const secretLook = (look: SecretFieldLook): FieldLook => ({
+  frame: `secret-field secret-look-${look}`,
+  label: "secret-field-label",
+  box: "secret-field-box",
+  error: "secret-field-error",
+  invalid: "secret-field-invalid",
+});
+
 /** A password field that never echoes its text anywhere but the input itself. */
 export function SecretField({
   look,
@@ -38,48 +47,38 @@ export function SecretField({
   autoComplete,
   name,
 }: SecretFieldProps): ReactNode {
-  const id = useId();
-  const errorId = `${id}-error`;
   const visible = onToggle !== undefined && shown;
   return (
-    <div className={`secret-field secret-look-${look}${error ? " secret-field-invalid" : ""}`}>
-      <label className="secret-field-label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="secret-field-box">
-        <input
-          id={id}
-          className="secret-field-input"
-          type={visible ? "text" : "password"}
-          name={name}
-          value={value}
-          placeholder={hint}
-          autoComplete={autoComplete}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onChange={(e) => onChange(e.target.value)}
-        />
-        {onToggle && (
-          <button
-            type="button"
-            className="secret-field-eye"
-            aria-label={visible ? "Hide password" : "Show password"}
-            aria-pressed={visible}
-            onClick={onToggle}
-          >
-            <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      {error && (
-        <div id={errorId} className="secret-field-error">
-          {error}
-        </div>
+    <FieldFrame look={secretLook(look)} label={label} error={error}>
+      {(control) => (
+        <>
+          <input
+            {...control}
+            className="secret-field-input"
+            type={visible ? "text" : "password"}
+            name={name}
+            value={value}
+            placeholder={hint}
+            autoComplete={autoComplete}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            onChange={(e) => onChange(e.target.value)}
+          />
+          {onToggle && (
+            <button
+              type="button"
+              className="secret-field-eye"
+              aria-label={visible ? "Hide password" : "Show password"}
+              aria-pressed={visible}
+              onClick={onToggle}
+            >
+              <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
+            </button>
+          )}
+        </>
       )}
-    </div>
+    </FieldFrame>
   );
 }
 

@@ -35,8 +35,3 @@ export function deletionRepetitionError(repetition: string, password: string, s:
   if (repetition === "") return s.confirmPassword;
   return repetition !== password ? s.passwordsDoNotMatch : null;
 }
-
-/** True when no field has an error. */
-export function passes(errors: Readonly<Record<string, string | null>>): boolean {
-  return Object.values(errors).every((e) => e === null);
-}

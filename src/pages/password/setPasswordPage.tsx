@@ -1,21 +1,17 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { HomeScreen } from "../../homeScreen";
 import { BusyButton, SecretField } from "./passwordFields";
-import { newPasswordError, passes, repetitionError } from "./passwordRules";
+import { newPasswordError, repetitionError } from "./passwordRules";
 import "./password.css";
 
 /** How long the success message is read before the home shell takes over. */
 export const SET_PASSWORD_HANDOVER_MS = 800;
-
-type Errors = {
-  readonly newPassword: string | null;
-  readonly repetition: string | null;
-};
 
 /**
  * The first thing a customer with a temporary password sees: they choose their own before
@@ -28,12 +24,9 @@ export function SetPasswordPage(): ReactNode {
   const [repetition, setRepetition] = useState("");
   const [showNew, setShowNew] = useState(false);
   const [showRepetition, setShowRepetition] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [done, setDone] = useState(false);
-  // Errors appear on the first attempt and then follow the typing.
-  const [attempted, setAttempted] = useState(false);
-  // Held from the press until the reply, and for good after success: a second tap sends nothing.
-  const busy = useRef(false);
+  const { errors, check } = useShownErrors<"newPassword" | "repetition">();
+  // Finished for good after success: a second tap sends nothing while the home shell comes.
+  const submission = useSubmission();
 
   useEffect(() => {
     ctx.setWillPop(() => {
@@ -43,35 +36,27 @@ export function SetPasswordPage(): ReactNode {
     return () => ctx.setWillPop(undefined);
   }, [ctx, s]);
 
-  const validate = (): Errors => ({
-    newPassword: newPasswordError(newPassword, s),
-    repetition: repetitionError(repetition, newPassword, s),
-  });
-  const errors: Errors = attempted ? validate() : { newPassword: null, repetition: null };
-
   const _submit = async () => {
-    if (busy.current) return;
-    setAttempted(true);
-    if (!passes(validate())) return;
-    busy.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setSubmitting(true);
-    const result = await new ApiService().setPassword(newPassword.trim(), repetition.trim());
-    if (!ctx.isShown()) return;
-    setSubmitting(false);
-    ctx.messages.show({
-      text: result.message,
-      background: result.success ? MessageColors.success : MessageColors.failure,
-      durationMs: 2000,
+    const valid = check({
+      newPassword: newPasswordError(newPassword, s),
+      repetition: repetitionError(repetition, newPassword, s),
     });
-    if (!result.success) {
-      busy.current = false;
-      return;
-    }
-    setDone(true);
-    setTimeout(() => {
-      if (ctx.isShown()) void ctx.nav.pushReplacement(<HomeScreen />);
-    }, SET_PASSWORD_HANDOVER_MS);
+    if (!valid) return;
+    await submission.run(async () => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const result = await new ApiService().setPassword(newPassword.trim(), repetition.trim());
+      if (!ctx.isShown()) return;
+      ctx.messages.show({
+        text: result.message,
+        background: result.success ? MessageColors.success : MessageColors.failure,
+        durationMs: 2000,
+      });
+      if (!result.success) return;
+      submission.finish();
+      setTimeout(() => {
+        if (ctx.isShown()) void ctx.nav.pushReplacement(<HomeScreen />);
+      }, SET_PASSWORD_HANDOVER_MS);
+    });
   };
 
   const _buildPasswordField = (
@@ -121,7 +106,7 @@ export function SetPasswordPage(): ReactNode {
             showNew,
             s.newPassword,
             () => setShowNew((v) => !v),
-            errors.newPassword,
+            errors.newPassword ?? null,
             "new-password",
           )}
           <div className="set-password-gap" />
@@ -131,12 +116,12 @@ export function SetPasswordPage(): ReactNode {
             showRepetition,
             s.confirmNewPassword,
             () => setShowRepetition((v) => !v),
-            errors.repetition,
+            errors.repetition ?? null,
             "confirm-password",
           )}
           <BusyButton
-            busy={submitting}
-            disabled={done}
+            busy={submission.busy}
+            disabled={submission.finished}
             label={s.updatePassword}
             className="set-password-button"
           />

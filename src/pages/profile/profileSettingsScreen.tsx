@@ -2,22 +2,17 @@ import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useShownErrors } from "../../components/form/form";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
-import { FormScopeContext, useForm } from "../../components/profile/formScope";
 import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { Global } from "../../core/utils/global";
 import { S } from "../../generated/l10n";
 import type { Country } from "../../models/country";
-import { UserProfile } from "../../models/userProfile";
-import {
-  DateOfBirthField,
-  DatePickerDialog,
-  GenderDropdown,
-  ProfileTextField,
-  type Keyboard,
-} from "./profileFields";
+import { localDay, UserProfile } from "../../models/userProfile";
+import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } from "./profileFields";
+import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "../../components/profile/profileForm.css";
 
 interface Texts {
@@ -39,6 +34,11 @@ const EMPTY: Texts = {
   zipCode: "",
   address: "",
 };
+
+/** The fields that are checked; the read-only e-mail never is. */
+type Checked = Exclude<keyof Texts, "email"> | "gender" | "dateOfBirth" | "country" | "phoneCountry";
+
+const FIRST_DAY = localDay(1900, 1, 1);
 
 /** The country a selector starts on when the profile names none it can use. */
 const DEFAULT_COUNTRY_ID = 132;
@@ -63,8 +63,8 @@ function today(): Date {
 export function ProfileSettingsScreen(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  const service = useRef(new ApiService()).current;
-  const { scope, validate } = useForm();
+  const [service] = useState(() => new ApiService());
+  const { errors, check, clear } = useShownErrors<Checked>();
   const [loading, setLoading] = useState(true);
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [gender, setGender] = useState<string | null>(null);
@@ -76,6 +76,9 @@ export function ProfileSettingsScreen(): ReactNode {
   // Bumped to create a selector anew, so it loads its list again.
   const [countryKey, setCountryKey] = useState(0);
   const [prefixKey, setPrefixKey] = useState(0);
+  // Whether each selector's list arrived: only then is it checked.
+  const [countryListed, setCountryListed] = useState(false);
+  const [prefixListed, setPrefixListed] = useState(false);
 
   const started = useRef(false);
   useEffect(() => {
@@ -102,7 +105,11 @@ export function ProfileSettingsScreen(): ReactNode {
     void _loadInitialData();
   }, [ctx, service]);
 
-  const edit = (key: keyof Texts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+  // Editing a field hides its error; the others stay as the last press left them.
+  const edit = (key: keyof Texts) => (value: string) => {
+    if (key !== "email") clear(key);
+    setTexts((t) => ({ ...t, [key]: value }));
+  };
 
   const _buildTextField = (
     key: keyof Texts,
@@ -117,6 +124,7 @@ export function ProfileSettingsScreen(): ReactNode {
       onChange={edit(key)}
       hint={hint}
       label={label}
+      error={key === "email" ? null : (errors[key] ?? null)}
       keyboard={keyboard}
       readOnly={readOnly}
       className={className}
@@ -124,27 +132,29 @@ export function ProfileSettingsScreen(): ReactNode {
   );
 
   const _selectDate = async () => {
+    clear("dateOfBirth");
     const last = today();
-    const initial = dateOfBirth ?? last;
-    const picked = await ctx.nav.showDialog<Date>(
-      (close) => (
-        <DatePickerDialog
-          initial={initial}
-          last={last}
-          languageCode={ctx.locale.languageCode}
-          cancelLabel={s.cancel}
-          close={close}
-        />
-      ),
-      { dismissible: true },
-    );
+    const { pickDate } = await import("../../components/form/datePicker");
+    const picked = await pickDate(ctx, { initial: dateOfBirth ?? last, first: FIRST_DAY, last });
     if (!picked || !ctx.isShown()) return;
     if (dateOfBirth && picked.getTime() === dateOfBirth.getTime()) return;
     setDateOfBirth(picked);
   };
 
   const _submitProfile = async () => {
-    if (!validate()) return;
+    const valid = check({
+      firstName: requiredError(texts.firstName),
+      lastName: requiredError(texts.lastName),
+      gender: genderError(gender),
+      dateOfBirth: dateOfBirthError(dateOfBirth),
+      phoneCountry: countryError(phoneCountry, prefixListed),
+      phone: requiredError(texts.phone),
+      address: requiredError(texts.address),
+      city: requiredError(texts.city),
+      zipCode: requiredError(texts.zipCode),
+      country: countryError(country, countryListed),
+    });
+    if (!valid) return;
     // Only a selector whose list failed (or has not arrived yet) leaves a country missing: the
     // update needs both ids, so that selector tries its list again instead of a save.
     if (!country || !phoneCountry) {
@@ -197,7 +207,16 @@ export function ProfileSettingsScreen(): ReactNode {
   );
 
   const _buildGenderDropdown = () => (
-    <GenderDropdown value={gender} onChange={setGender} label={s.gender} hint={s.selectYourGender} />
+    <GenderDropdown
+      value={gender}
+      onChange={(g) => {
+        clear("gender");
+        setGender(g);
+      }}
+      label={s.gender}
+      hint={s.selectYourGender}
+      error={errors.gender ?? null}
+    />
   );
 
   const _buildDatePickerField = () => (
@@ -206,6 +225,7 @@ export function ProfileSettingsScreen(): ReactNode {
       onTap={() => void _selectDate()}
       label={s.dateOfBirth}
       hint={s.selectYourDateOfBirth}
+      error={errors.dateOfBirth ?? null}
     />
   );
 
@@ -218,44 +238,52 @@ export function ProfileSettingsScreen(): ReactNode {
             <IonSpinner name="crescent" aria-label="Loading" />
           </div>
         ) : (
-          <FormScopeContext.Provider value={scope}>
-            <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
-              <h2 className="pf-heading">{s.editProfile}</h2>
-              <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+          <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <h2 className="pf-heading">{s.editProfile}</h2>
+            <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
 
-              <h3 className="pf-section">{s.personalInformation}</h3>
-              <hr className="pf-divider" />
-              <div className="pf-row">
-                {_buildTextField("firstName", s.firstName, s.firstName)}
-                {_buildTextField("lastName", s.lastName, s.lastName)}
-              </div>
-              {_buildGenderDropdown()}
-              {_buildDatePickerField()}
+            <h3 className="pf-section">{s.personalInformation}</h3>
+            <hr className="pf-divider" />
+            <div className="pf-row">
+              {_buildTextField("firstName", s.firstName, s.firstName)}
+              {_buildTextField("lastName", s.lastName, s.lastName)}
+            </div>
+            {_buildGenderDropdown()}
+            {_buildDatePickerField()}
 
-              <h3 className="pf-section">{s.contactLocation}</h3>
-              <hr className="pf-divider" />
-              {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
-              <div className="pf-row">
-                <PrefixSelectWidget
-                  key={`prefix-${prefixKey}`}
-                  onChanged={setPhoneCountry}
-                  initialCountryId={initialPhoneCountryId}
-                />
-                {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
-              </div>
-              {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
-              <div className="pf-row">
-                {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
-                {_buildTextField("zipCode", "Zip", s.zipCode)}
-              </div>
-              <CountrySelectWidget
-                key={`country-${countryKey}`}
-                onChanged={setCountry}
-                initialCountryId={initialCountryId}
+            <h3 className="pf-section">{s.contactLocation}</h3>
+            <hr className="pf-divider" />
+            {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+            <div className="pf-row">
+              <PrefixSelectWidget
+                key={`prefix-${prefixKey}`}
+                onChanged={(c) => {
+                  clear("phoneCountry");
+                  setPhoneCountry(c);
+                }}
+                initialCountryId={initialPhoneCountryId}
+                error={errors.phoneCountry ?? null}
+                onListArrived={setPrefixListed}
               />
-              {_buildSaveButton()}
-            </form>
-          </FormScopeContext.Provider>
+              {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
+            </div>
+            {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
+            <div className="pf-row">
+              {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
+              {_buildTextField("zipCode", "Zip", s.zipCode)}
+            </div>
+            <CountrySelectWidget
+              key={`country-${countryKey}`}
+              onChanged={(c) => {
+                clear("country");
+                setCountry(c);
+              }}
+              initialCountryId={initialCountryId}
+              error={errors.country ?? null}
+              onListArrived={setCountryListed}
+            />
+            {_buildSaveButton()}
+          </form>
         )}
       </IonContent>
     </IonPage>

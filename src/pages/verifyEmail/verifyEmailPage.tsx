@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { lazyPage } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
@@ -36,12 +37,12 @@ export function VerifyEmailPage(): ReactNode {
   const [digits, setDigits] = useState<readonly string[]>(() => Array<string>(CODE_LENGTH).fill(""));
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
   const [canResend, setCanResend] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // Resend and verify share one guard: while either runs, both buttons do nothing.
+  const submission = useSubmission();
+  const loading = submission.busy;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const seconds = useRef(COUNTDOWN_SECONDS);
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
-  // Read by the handlers at the moment they run, not as they were when last drawn.
-  const busy = useRef(false);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -77,11 +78,6 @@ export function VerifyEmailPage(): ReactNode {
     return () => ctx.setWillPop(undefined);
   }, [ctx]);
 
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    setLoading(value);
-  };
-
   const onBoxChange = (index: number, text: string) => {
     // One character per box: a pasted code keeps only its first character.
     const value = text.slice(0, 1);
@@ -90,11 +86,9 @@ export function VerifyEmailPage(): ReactNode {
   };
 
   const _onResend = async () => {
-    if (!canResend || busy.current) return;
-    setBusy(true);
-    const sent = await service.sendVerificationEmail();
-    setBusy(false);
-    if (!ctx.isShown()) return;
+    if (!canResend) return;
+    const sent = await submission.run(() => service.sendVerificationEmail());
+    if (sent === undefined || !ctx.isShown()) return;
     if (sent) {
       ctx.messages.show({ text: "Verification code sent to your email!", durationMs: MESSAGE_MS });
       _startTimer();
@@ -108,17 +102,15 @@ export function VerifyEmailPage(): ReactNode {
   };
 
   const _onVerify = async () => {
-    if (busy.current) return;
+    if (submission.busy) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const code = digits.join("");
     if (code.length < CODE_LENGTH) {
       ctx.messages.show({ text: "Please enter full 6-digit code", durationMs: MESSAGE_MS });
       return;
     }
-    setBusy(true);
-    const result = await service.submitVerificationCode(code);
-    if (!ctx.isShown()) return;
-    setBusy(false);
+    const result = await submission.run(() => service.submitVerificationCode(code));
+    if (result === undefined || !ctx.isShown()) return;
     if (result.success === true) {
       ctx.messages.show({ text: result.msg, background: MessageColors.success });
       // Leaves after the current turn and one more queued task, so the message is up first.

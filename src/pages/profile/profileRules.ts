@@ -1,0 +1,31 @@
+import type { Country } from "../../models/country";
+
+// The checks of the profile form. Its messages are fixed English texts in both languages.
+
+/** Blanks alone count as empty, since they are trimmed off when sent. */
+export function requiredError(value: string): string | null {
+  return value.trim() === "" ? "This field is required" : null;
+}
+
+export const GENDERS = ["Male", "Female", "Other"] as const;
+
+/** The drop-down's choice: anything but the three words shows, and counts as, no choice. */
+export function genderChoice(value: string | null): string {
+  return value !== null && (GENDERS as readonly string[]).includes(value) ? value : "";
+}
+
+export function genderError(value: string | null): string | null {
+  return genderChoice(value) === "" ? "Please select a gender" : null;
+}
+
+export function dateOfBirthError(value: Date | null): string | null {
+  return value ? null : "Please select your Date of Birth";
+}
+
+/**
+ * A selector is only checked once its list has arrived: one whose list failed shows its own
+ * error instead, and the form can still be checked without it.
+ */
+export function countryError(value: Country | null, listArrived: boolean): string | null {
+  return listArrived && value === null ? "Please select a country." : null;
+}
