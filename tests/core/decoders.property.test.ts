@@ -1,3 +1,4 @@
+import { isValid, parseISO } from "date-fns";
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -18,10 +19,21 @@ import {
 } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
 import { ApiResponse } from "../../src/models/apiResponse";
+import { ChartApiResponse } from "../../src/models/chartApiResponse";
+import { ChartDataPayload } from "../../src/models/chartDataPayload";
 import { Country } from "../../src/models/country";
 import { CurrenciesApiResponse } from "../../src/models/currenciesApiResponse";
 import { CurrencyDetails } from "../../src/models/currencyDetails";
+import { DailyBalanceItem } from "../../src/models/dailyBalanceItem";
+import { FaqItem } from "../../src/models/faqItem";
+import { MonthSummaryItem } from "../../src/models/monthSummaryItem";
+import { NotificationItem } from "../../src/models/notificationItem";
 import { dataMemberOrder, OwnAccount } from "../../src/models/ownAccount";
+import { SpentCategoryData } from "../../src/models/spentCategoryData";
+import { SupportCategory } from "../../src/models/supportCategory";
+import { SupportCategoryResponse } from "../../src/models/supportCategoryResponse";
+import { SupportTicket } from "../../src/models/supportTicket";
+import { SupportTicketResponse } from "../../src/models/supportTicketResponse";
 import { Transaction } from "../../src/models/transaction";
 import { TransactionItem } from "../../src/models/transactionItem";
 import { UserProfile } from "../../src/models/userProfile";
@@ -214,6 +226,69 @@ const currencies: Schema = {
   },
 };
 
+/** A list member: absent, or a list of objects each accepted by the schema. */
+function listOf(schema: Schema): Member {
+  return {
+    valid: fc.option(fc.array(nearValid(schema), { maxLength: 4 })),
+    accepts: (v: unknown) =>
+      absent(v) || (Array.isArray(v) && v.every((item) => isObject(item) && acceptsAll(schema, item))),
+  };
+}
+
+const faq: Schema = { title: member.optText, content: member.optText };
+// Every member is read leniently: any object decodes.
+const notification: Schema = {
+  id: { valid: fc.oneof(fc.integer(), fc.integer().map(String), text), accepts: () => true },
+  ...Object.fromEntries(["title", "content", "datetime", "status"].map((key) => [key, member.any])),
+};
+// Ids that are sent back must be exact: an integer beyond 2^53 is refused.
+const safeInteger: Member = { valid: fc.integer(), accepts: (v) => Number.isSafeInteger(v) };
+const supportCategory: Schema = { id: safeInteger, name: member.text };
+const supportCategories: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  data: listOf(supportCategory),
+};
+const ticketTime: Member = {
+  valid: fc.option(
+    fc.oneof(
+      isoDay,
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString().replace("T", " ").slice(0, 19)),
+      text,
+    ),
+  ),
+  accepts: (v) => absent(v) || (typeof v === "string" && isValid(parseISO(v))),
+};
+const ticket: Schema = {
+  id: { valid: fc.option(fc.integer()), accepts: (v) => absent(v) || Number.isSafeInteger(v) },
+  ...Object.fromEntries(["ref_id", "category", "title", "description"].map((key) => [key, member.optText])),
+  created_at: ticketTime,
+};
+const tickets: Schema = { status: member.optBool, msg: member.optText, data: listOf(ticket) };
+const monthSummary: Schema = { month: member.optText, income: amount, expenses: amount };
+const dailyBalance: Schema = { date: member.optText, balance: amount };
+const chartPayload: Schema = {
+  six_month_summary: listOf(monthSummary),
+  seven_days_balance: listOf(dailyBalance),
+};
+const chart: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  // Only an object is a payload; any other kind is none.
+  data: {
+    valid: fc.option(nearValid(chartPayload)),
+    accepts: (v: unknown) => !isObject(v) || acceptsAll(chartPayload, v),
+  },
+};
+const spent: Schema = {
+  data: {
+    valid: fc.option(fc.dictionary(text, amount.valid)),
+    accepts: (v: unknown) => absent(v) || isObject(v),
+  },
+};
+const finite = (n: number) => expect(Number.isFinite(n)).toBe(true);
+
 /** A decoded record is sound: it can be read and written back without throwing. */
 const records: ReadonlyArray<{
   name: string;
@@ -272,6 +347,80 @@ const records: ReadonlyArray<{
     schema: envelope,
     decode: ApiResponse.fromJson,
     check: (r: ApiResponse) => expect(typeof r.msg).toBe("string"),
+  },
+  {
+    name: "FaqItem",
+    schema: faq,
+    decode: FaqItem.fromJson,
+    check: (f: FaqItem) => expect([typeof f.title, typeof f.content]).toEqual(["string", "string"]),
+  },
+  {
+    name: "NotificationItem",
+    schema: notification,
+    decode: NotificationItem.fromJson,
+    check: (n: NotificationItem) => {
+      expect(Number.isSafeInteger(n.id)).toBe(true);
+      expect(NotificationItem.fromJson(wire(n.toJson()) as JsonObject)).toEqual(n);
+    },
+  },
+  {
+    name: "SupportCategory",
+    schema: supportCategory,
+    decode: SupportCategory.fromJson,
+    check: (c: SupportCategory) => expect(Number.isInteger(c.id)).toBe(true),
+  },
+  {
+    name: "SupportCategoryResponse",
+    schema: supportCategories,
+    decode: SupportCategoryResponse.fromJson,
+    check: (r: SupportCategoryResponse) =>
+      expect(r.data.every((c) => c instanceof SupportCategory)).toBe(true),
+  },
+  {
+    name: "SupportTicket",
+    schema: ticket,
+    decode: SupportTicket.fromJson,
+    check: (t: SupportTicket) => expect(t.createdAt === null || isValid(t.createdAt)).toBe(true),
+  },
+  {
+    name: "SupportTicketResponse",
+    schema: tickets,
+    decode: SupportTicketResponse.fromJson,
+    check: (r: SupportTicketResponse) => expect(r.data.every((t) => t instanceof SupportTicket)).toBe(true),
+  },
+  {
+    name: "MonthSummaryItem",
+    schema: monthSummary,
+    decode: MonthSummaryItem.fromJson,
+    check: (m: MonthSummaryItem) => [m.income, m.expenses].forEach(finite),
+  },
+  {
+    name: "DailyBalanceItem",
+    schema: dailyBalance,
+    decode: DailyBalanceItem.fromJson,
+    check: (d: DailyBalanceItem) => finite(d.balance),
+  },
+  {
+    name: "ChartDataPayload",
+    schema: chartPayload,
+    decode: ChartDataPayload.fromJson,
+    check: (p: ChartDataPayload) =>
+      [
+        ...p.sixMonthSummary.flatMap((m) => [m.income, m.expenses]),
+        ...p.sevenDaysBalance.map((d) => d.balance),
+      ].forEach(finite),
+  },
+  {
+    name: "ChartApiResponse",
+    schema: chart,
+    decode: ChartApiResponse.fromJson,
+    check: (r: ChartApiResponse) => expect(r.data === null || r.data instanceof ChartDataPayload).toBe(true),
+  },
+  {
+    name: "SpentCategoryData",
+    schema: spent,
+    decode: (json) => SpentCategoryData.fromJson(json, dataMemberOrder(JSON.stringify(json))),
+    check: (d: SpentCategoryData) => [...d.amounts.values()].forEach(finite),
   },
   {
     name: "CurrenciesApiResponse",

@@ -6,10 +6,20 @@ import type { OwnAccount } from "../../models/ownAccount";
 import type { TransactionItem } from "../../models/transactionItem";
 import type { UserProfile } from "../../models/userProfile";
 import type { DeleteAccountResult, KycFields, KycFiles, KycResult, SubmitResult } from "./profileOperations";
+import type { ChartDataPayload } from "../../models/chartDataPayload";
+import type { FaqItem } from "../../models/faqItem";
+import type { NotificationItem } from "../../models/notificationItem";
+import type { SpentCategoryData } from "../../models/spentCategoryData";
+import type { SupportCategory } from "../../models/supportCategory";
+import type { SupportTicket } from "../../models/supportTicket";
+import type { PickedFile } from "../platform/ports";
+import type { SupportCaseResult } from "./helpOperations";
 
 // Each domain loads on first use: the start-up path carries none of them.
 const wallet = () => import("./walletOperations");
 const profile = () => import("./profileOperations");
+const insight = () => import("./insightOperations");
+const help = () => import("./helpOperations");
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
@@ -81,5 +91,47 @@ export class ApiService {
   /** Unlike the others, this one throws: the deletion page shows the exception itself. */
   async deleteAccount(password: string, confirmation?: string): Promise<DeleteAccountResult> {
     return (await profile()).deleteAccount(password, confirmation);
+  }
+
+  // Statistics, help and notifications.
+
+  async fetchChartData(): Promise<ChartDataPayload | null> {
+    return (await insight()).fetchChartData();
+  }
+
+  /** Null when the backend refused; network and decoding errors are thrown. */
+  async fetchSpentByCategory(): Promise<SpentCategoryData | null> {
+    return (await insight()).fetchSpentByCategory();
+  }
+
+  async fetchFaqs(languageCode: string): Promise<FaqItem[]> {
+    return (await help()).fetchFaqs(languageCode);
+  }
+
+  async fetchNotifications(): Promise<NotificationItem[]> {
+    return (await help()).fetchNotifications();
+  }
+
+  async markNotificationRead(id: number): Promise<boolean> {
+    return (await help()).markNotificationRead(id);
+  }
+
+  /** Throws on any failure; the error's text form is what the page shows. */
+  async fetchSupportCategories(): Promise<SupportCategory[]> {
+    return (await help()).fetchSupportCategories();
+  }
+
+  /** Throws on any failure; the error's text form is what the page shows. */
+  async fetchTickets(): Promise<SupportTicket[]> {
+    return (await help()).fetchTickets();
+  }
+
+  async createSupportCase(
+    categoryId: number,
+    subject: string,
+    description: string,
+    attachments: readonly PickedFile[],
+  ): Promise<SupportCaseResult> {
+    return (await help()).createSupportCase(categoryId, subject, description, attachments);
   }
 }

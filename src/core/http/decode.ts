@@ -86,6 +86,18 @@ export function lenientNumber(obj: JsonObject, key: string): number {
   throw new DecodeError(`"${key}" is not a number`);
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A number, or text that reads as a decimal number (blanks around it allowed); anything else
+ * (missing, null, junk text, another type, or a value too large to be finite) is 0.
+ */
+export function numberOrZero(obj: JsonObject, key: string): number {
+  const v = member(obj, key);
+  const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v.trim()) ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Decodes every element in reply order; one bad element fails the list. */
 export function decodeList<T>(value: unknown, decode: (item: JsonObject) => T, what = "data"): T[] {
   return asList(value, what).map((item, i) => decode(asObject(item, `${what}[${i}]`)));
