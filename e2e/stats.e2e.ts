@@ -60,6 +60,7 @@ test.describe("the demo customer's statistics", () => {
     expect(labels.every((l) => /^[A-Z][a-z]{2}$/.test(l))).toBe(true);
     expect(drawn.xLabels).toEqual(labels);
     expect(drawn.xMax).toBe(5);
+    expect(drawn.animation).toEqual({ duration: 150, easing: "linear" });
     const maxY = overviewMaxY(months);
     expect(drawn.yMax).toBe(maxY);
     expect(drawnTicks(drawn.yTicks)).toEqual(drawnTicks(overviewLeftTicks(maxY, overviewInterval(maxY))));

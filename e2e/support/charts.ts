@@ -5,6 +5,8 @@ export interface DrawnChart {
   xLabels: string[];
   yTicks: { value: number; label: string }[];
   yMax: number;
+  /** How later changes animate; the first picture is drawn at once. */
+  animation: unknown;
   xMax: number;
   datasets: { y: number[]; color: string; tension: number; fill: unknown; pointRadius: number }[];
   /** The tooltip's entries, one list of lines per touched line, and their text colours. */
@@ -42,6 +44,7 @@ export async function readChart(canvas: Locator): Promise<DrawnChart> {
         label: t.label,
       })),
       yMax: chart.scales.y.max,
+      animation: chart.config.options.animation,
       xMax: chart.scales.x.max,
       datasets: chart.data.datasets.map(
         (d: {

@@ -14,11 +14,11 @@ import {
   tooltipLines,
 } from "./chartMath";
 import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
-import { framePlugin, registerCharts } from "./chartSetup";
+import { animateChangesPlugin, framePlugin, registerCharts } from "./chartSetup";
 
 registerCharts();
 
-const plugins = [framePlugin];
+const plugins = [animateChangesPlugin, framePlugin];
 
 /** The chart's data and options for the seven days. */
 function mainData(items: readonly DailyBalanceItem[]) {
@@ -43,7 +43,7 @@ function mainData(items: readonly DailyBalanceItem[]) {
   const options: ChartOptions<"line"> = {
     responsive: true,
     maintainAspectRatio: false,
-    animation: chartStyle.animation,
+    animation: false,
     interaction: { mode: "nearestAcross", intersect: false },
     scales: {
       x: bottomAxis(items.length, (p) => balanceBottomLabel(items, p)),
@@ -51,6 +51,7 @@ function mainData(items: readonly DailyBalanceItem[]) {
     },
     plugins: {
       legend: { display: false },
+      animateChanges: chartStyle.animation,
       frame: { sides: "all", ...chartStyle.frame },
       tooltip: {
         ...tooltipFrame(chartStyle.balanceTooltip),

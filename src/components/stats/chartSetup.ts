@@ -28,6 +28,7 @@ declare module "chart.js" {
   interface PluginOptionsByType<TType extends ChartType> {
     frame?: FrameOptions;
     touchLine?: TouchLineOptions;
+    animateChanges?: AnimateChangesOptions;
   }
 }
 
@@ -41,6 +42,24 @@ export interface TouchLineOptions {
   color: string;
   width: number;
 }
+
+export interface AnimateChangesOptions {
+  duration: number;
+  easing: "linear";
+}
+
+/**
+ * The first picture is drawn at once; from then on changes (new figures, a new size) animate
+ * as configured. The chart is created with its animation off, and this turns it on.
+ */
+export const animateChangesPlugin: Plugin<"line"> = {
+  id: "animateChanges",
+  afterRender(chart, _args, options: AnimateChangesOptions) {
+    const config = chart.config.options;
+    if (options?.duration && config && config.animation === false)
+      config.animation = { duration: options.duration, easing: options.easing };
+  },
+};
 
 /** Per line, the spot nearest across to the touch, if close enough; the height does not count. */
 const nearestAcross: InteractionModeFunction = (chart, e, _options, useFinalPosition) => {

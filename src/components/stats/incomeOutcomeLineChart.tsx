@@ -14,11 +14,11 @@ import {
   tooltipLines,
 } from "./chartMath";
 import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
-import { framePlugin, registerCharts, touchLinePlugin } from "./chartSetup";
+import { animateChangesPlugin, framePlugin, registerCharts, touchLinePlugin } from "./chartSetup";
 
 registerCharts();
 
-const plugins = [framePlugin, touchLinePlugin];
+const plugins = [animateChangesPlugin, framePlugin, touchLinePlugin];
 
 /** The chart's data and options for the six months. */
 function mainData(items: readonly MonthSummaryItem[]) {
@@ -46,7 +46,7 @@ function mainData(items: readonly MonthSummaryItem[]) {
   const options: ChartOptions<"line"> = {
     responsive: true,
     maintainAspectRatio: false,
-    animation: chartStyle.animation,
+    animation: false,
     interaction: { mode: "nearestAcross", intersect: false },
     scales: {
       x: bottomAxis(items.length, (p) => bottomLabel(labels, p)),
@@ -54,6 +54,7 @@ function mainData(items: readonly MonthSummaryItem[]) {
     },
     plugins: {
       legend: { display: false },
+      animateChanges: chartStyle.animation,
       frame: { sides: "bottom", ...chartStyle.bottomFrame },
       touchLine: { color: chartStyle.touchedSpot.indicator, width: chartStyle.touchedSpot.indicatorWidth },
       tooltip: {
