@@ -9,7 +9,8 @@ import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
-import { createSandbox } from "../sandbox/server";
+import { postTransaction } from "../sandbox/bank/ledger";
+import { createSandbox, type Sandbox } from "../sandbox/server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, ".bench");
@@ -197,6 +198,113 @@ async function historyRender(browser: Browser, url: string, email: string, passw
   return { first: Math.round(first), worstBatch: Math.round(worstBatch), drawn };
 }
 
+/**
+ * A customer with six months of history: one USD account, an opening deposit and 1,000
+ * bookings in and out spread evenly over the last 180 days, posted straight to the ledger.
+ */
+async function sixMonthCustomer(sandbox: Sandbox, count: number) {
+  const email = "stats.bench@example.com";
+  const password = "Bench#Stats2026";
+  const res = await fetch(`${sandbox.url}__sandbox/customers`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-sandbox-admin": sandbox.adminToken },
+    body: JSON.stringify({ email, password, verifyState: "V" }),
+  });
+  const { id } = (await res.json()) as { id: number };
+  const accountId = Number(
+    sandbox.db
+      .prepare(
+        `INSERT INTO accounts (customer_id, currency_id, account_number, holder_name, balance_minor, created_at)
+         VALUES (?, 1, '1009900001', 'Stats Bench', 0, 0)`,
+      )
+      .run(id).lastInsertRowid,
+  );
+  const now = Date.now();
+  const day = 86_400_000;
+  const start = now - 180 * day;
+  const at = (i: number) => Math.round(start + ((i + 1) / (count + 1)) * 180 * day);
+  const spend = ["DINING", "GROCERIES", "SHOPPING", "TRANSPORT", "TRAVEL", "UTILITIES"] as const;
+  postTransaction(sandbox.db, {
+    kind: "DEPOSIT",
+    category: "DEPOSIT",
+    currencyId: 1,
+    amountMinor: 30_000_000,
+    at: start,
+    legs: [{ accountId, amountMinor: 30_000_000 }],
+  });
+  for (let i = 0; i < count; i++) {
+    const income = i % 4 === 0;
+    const amountMinor = 500 + ((i * 7919) % 60_000);
+    postTransaction(sandbox.db, {
+      kind: income ? "DEPOSIT" : "CARD",
+      category: income ? "SALARY" : spend[i % spend.length],
+      currencyId: 1,
+      amountMinor,
+      at: at(i),
+      legs: [{ accountId, amountMinor: income ? amountMinor : -amountMinor }],
+    });
+  }
+  return { email, password };
+}
+
+/** True once both charts of the statistics tab are drawn and their animations have ended. */
+function chartsDrawn(): boolean {
+  const canvases = [...document.querySelectorAll<HTMLCanvasElement>(".chart-box canvas")];
+  if (canvases.length < 2) return false;
+  return canvases.every((canvas) => {
+    type Hook = { memoizedState: unknown; next: Hook | null };
+    type Fiber = { memoizedState: Hook | null; return: Fiber | null };
+    const key = Object.keys(canvas).find((k) => k.startsWith("__reactFiber$"));
+    let fiber = key ? ((canvas as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    type Animated = { $animations?: Record<string, { active(): boolean }> };
+    type Drawn = { canvas: unknown; getDatasetMeta(i: number): { data: Animated[] } };
+    let chart: Drawn | null = null;
+    for (; fiber && !chart; fiber = fiber.return) {
+      for (let h = fiber.memoizedState; h && typeof h === "object" && "next" in h; h = h.next) {
+        const current = (h.memoizedState as { current?: Drawn } | null)?.current;
+        if (current && current.canvas === canvas) chart = current;
+      }
+    }
+    if (!chart) return false;
+    const points = chart.getDatasetMeta(0).data;
+    return (
+      points.length > 0 && points.every((p) => Object.values(p.$animations ?? {}).every((a) => !a.active()))
+    );
+  });
+}
+
+/**
+ * Scripting time for the statistics tab to draw both charts, with the CPU slowed four times:
+ * from the tap on the tab (its code and Chart.js load then) and from the chart reply's arrival.
+ */
+async function statsRender(browser: Browser, url: string, email: string, password: string) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signIn(page, url, email, password);
+  await page.locator(".transaction-card").first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const script = async () =>
+    ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ??
+      0) * 1000;
+  const visit = async () => {
+    const reply = page.waitForResponse(/api\/user\/chart\?/);
+    const beforeTap = await script();
+    await page.getByRole("button", { name: "Stats", exact: true }).click();
+    await reply;
+    const afterReply = await script();
+    await page.waitForFunction(chartsDrawn, undefined, { polling: 100 });
+    const end = await script();
+    return { fromTap: Math.round(end - beforeTap), fromReply: Math.round(end - afterReply) };
+  };
+  const first = await visit();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  await page.locator(".transaction-card").first().waitFor();
+  const again = await visit();
+  await page.close();
+  return { first, again };
+}
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   const [appDir, bareDir] = [await buildApp(), await buildBare()];
@@ -240,6 +348,17 @@ async function main(): Promise<void> {
     console.log(
       `history of 1000 items, 4x CPU throttle: ${render.first} ms scripting to show it, ` +
         `at most ${render.worstBatch} ms for each further batch while scrolling, ${render.drawn} drawn (budget 150 ms)`,
+    );
+
+    const stats = await sixMonthCustomer(sandbox, 1000);
+    const charts = await statsRender(browser, sandbox.url, stats.email, stats.password);
+    const verdict = (ms: number) => (ms <= 200 ? "within budget" : "OVER BUDGET");
+    console.log(
+      `statistics tab on six months of 1000 transactions, 4x CPU throttle (budget 200 ms): ` +
+        `first visit ${charts.first.fromReply} ms scripting from the figures' arrival to both charts drawn ` +
+        `(Chart.js is evaluated then), ${charts.first.fromTap} ms from the tap, ${verdict(charts.first.fromReply)}; ` +
+        `shown again ${charts.again.fromReply} ms from the figures, ${charts.again.fromTap} ms from the tap, ` +
+        verdict(charts.again.fromReply),
     );
   } finally {
     await browser.close();

@@ -1,13 +1,62 @@
-import type { ReactNode } from "react";
+import { IonSpinner } from "@ionic/react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { useMounted, useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";
 import { BalanceWidget } from "../components/home/balanceWidget";
+import { CategoryScreen } from "../components/stats/categoryScreen";
+import { ApiService } from "../core/helper/apiService";
+import { S } from "../generated/l10n";
+import type { ChartDataPayload } from "../models/chartDataPayload";
+import "../components/stats/stats.css";
 
-/** The statistics tab; its charts come with the statistics work. */
+// Chart.js comes with the charts, in a chunk of their own: it starts loading when the tab is
+// created, alongside the figures, and never sits on the start-up path.
+const loadCharts = () => import("../components/stats/statsCharts");
+const StatsCharts = lazy(() => loadCharts().then((m) => ({ default: m.StatsCharts })));
+
+type Figures = { state: "pending" } | { state: "done"; payload: ChartDataPayload | null };
+
+const spinner = (
+  <div className="centred-block" data-testid="charts-pending">
+    <IonSpinner name="crescent" />
+  </div>
+);
+
+/** The statistics tab: both charts from one request, then spending by category. */
 export function TabStats(): ReactNode {
+  const s = S.of(useScreen());
+  const mounted = useMounted();
+  const [service] = useState(() => new ApiService());
+  const [figures, setFigures] = useState<Figures>({ state: "pending" });
+  const started = useRef(false);
+
+  // Once per tab: a tab shown again is a new one and asks again.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadCharts();
+    void service.fetchChartData().then((payload) => {
+      if (mounted.current) setFigures({ state: "done", payload });
+    });
+  }, [service, mounted]);
+
   return (
     <div className="tab-stats">
       <AppbarScreen />
       <BalanceWidget />
+      <div className="tab-stats-body">
+        <div className="chart-area" aria-busy={figures.state === "pending"}>
+          {figures.state === "pending" ? (
+            spinner
+          ) : (
+            <Suspense fallback={spinner}>
+              <StatsCharts payload={figures.payload} />
+            </Suspense>
+          )}
+        </div>
+        <h2 className="stats-heading">{s.spentByCategory}</h2>
+        <CategoryScreen />
+      </div>
     </div>
   );
 }

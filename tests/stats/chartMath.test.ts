@@ -7,10 +7,15 @@ import {
   balanceTooltip,
   bottomLabel,
   monthLabels,
+  nearestSpot,
+  onGrid,
+  overviewContent,
   overviewInterval,
   overviewLeftTicks,
   overviewMaxY,
   overviewTooltip,
+  tooltipLines,
+  xAxisMax,
 } from "../../src/components/stats/chartMath";
 import { DailyBalanceItem } from "../../src/models/dailyBalanceItem";
 import { MonthSummaryItem } from "../../src/models/monthSummaryItem";
@@ -159,5 +164,57 @@ describe("seven-day balance", () => {
     [80000.126, "03-01\n$80000.13"],
   ])("the tooltip for %d reads %j", (balance, text) => {
     expect(balanceTooltip(new DailyBalanceItem("03-01", balance))).toBe(text);
+  });
+});
+
+describe("grid, touch and the chart box", () => {
+  it.each<[number, number, boolean]>([
+    [0, 1500, true],
+    [4500, 1500, true],
+    // The top of the overview lies between grid lines and gets none.
+    [5000, 1500, false],
+    [100000, 25000, true],
+    [37500, 12500, true],
+  ])("%d on a grid of %d: %s", (value, interval, expected) => {
+    expect(onGrid(value, interval)).toBe(expected);
+  });
+
+  it.each<[string, number, number | null]>([
+    ["on a spot", 100, 1],
+    ["9.5 across, any height", 109.5, 1],
+    ["exactly 10 across", 110, 1],
+    ["just over 10 across", 110.5, null],
+    ["between two, nearer the right", 154, 2],
+    ["left of the first", -10, 0],
+  ])("a touch %s picks %s", (_case, x, index) => {
+    expect(nearestSpot([0, 100, 160], x)).toBe(index);
+  });
+
+  it("picks nothing on an empty line", () => {
+    expect(nearestSpot([], 0)).toBeNull();
+  });
+
+  it.each<[boolean, number, string]>([
+    [true, 0, "failed"],
+    [true, 3, "failed"],
+    [false, 0, "empty"],
+    [false, 3, "chart"],
+  ])("failed %s with %d months shows the %s box", (failed, count, shown) => {
+    expect(
+      overviewContent(failed, months(...Array.from({ length: count }, (): [number, number] => [1, 1]))),
+    ).toBe(shown);
+  });
+
+  it.each<[number, number]>([
+    [6, 5],
+    [7, 6],
+    [1, 1],
+  ])("%d items end the bottom axis at %d", (count, max) => {
+    expect(xAxisMax(count)).toBe(max);
+  });
+
+  it("splits a tooltip entry at its line breaks, a trailing one included", () => {
+    expect(tooltipLines("Mar - $1235\n")).toEqual(["Mar - $1235", ""]);
+    expect(tooltipLines("Mar 3\n$10.00")).toEqual(["Mar 3", "$10.00"]);
   });
 });

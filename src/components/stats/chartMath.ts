@@ -108,3 +108,90 @@ export function balanceBottomLabel(items: readonly DailyBalanceItem[], position:
 export function balanceTooltip(item: DailyBalanceItem): string {
   return `${item.date}\n$${item.balance.toFixed(2)}`;
 }
+
+// Grid and touch, shared by both charts.
+
+/** Grid lines fall on the multiples of the interval only (the top may lie between them). */
+export function onGrid(value: number, interval: number): boolean {
+  return Math.round(value % interval) === 0;
+}
+
+/** How far, across, a touch may land from a spot and still pick it. */
+export const TOUCH_DISTANCE = 10;
+
+/** The position of the spot nearest across to `x`, if one lies within the touch distance. */
+export function nearestSpot(xs: readonly number[], x: number): number | null {
+  let best: number | null = null;
+  for (let i = 0; i < xs.length; i++) {
+    const d = Math.abs(xs[i] - x);
+    if (d <= TOUCH_DISTANCE && (best === null || d < Math.abs(xs[best] - x))) best = i;
+  }
+  return best;
+}
+
+// What each chart box shows.
+
+/** The overview box: the failure text, the empty text, or the chart. */
+export function overviewContent(failed: boolean, items: readonly MonthSummaryItem[]) {
+  if (failed) return "failed" as const;
+  return items.length === 0 ? ("empty" as const) : ("chart" as const);
+}
+
+export const OVERVIEW_FAILED = "Failed to load chart data.";
+export const OVERVIEW_EMPTY = "No six-month summary data available.";
+
+// Drawing values.
+
+const GREY_200 = "#eeeeee";
+const GREY_300 = "#e0e0e0";
+const TITLE_COLOR = "#68737d";
+
+export const chartStyle = {
+  income: "#3b82f6",
+  expenses: "#333333",
+  balance: "#10b981",
+  balanceFill: "rgba(16, 185, 129, 0.1)",
+  grid: { color: GREY_200, width: 1 },
+  /** The overview's frame: one line along the bottom. */
+  bottomFrame: { color: GREY_300, width: 1 },
+  /** The balance chart's frame, on all four sides. */
+  frame: { color: "rgba(0, 0, 0, 0.1)", width: 1 },
+  titles: { color: TITLE_COLOR, size: 12, padding: 8, bottomHeight: 30 },
+  line: { width: 3, tension: 0.35, cap: "round" as const },
+  /** Changes animate over 150 ms, evenly. */
+  animation: { duration: 150, easing: "linear" as const },
+  /** The marked spot while touched: a white dot ringed in the line's colour. */
+  touchedSpot: { radius: 4, borderWidth: 3, fill: "#ffffff", indicator: "#9e9e9e", indicatorWidth: 1.5 },
+  /** The balance chart's own dots. */
+  balanceDot: { radius: 3 },
+  overviewTooltip: {
+    background: "rgba(255, 255, 255, 0.54)",
+    radius: 10,
+    padding: { left: 10, right: 10, top: 8, bottom: 8 },
+    margin: 16,
+    maxWidth: 120,
+  },
+  balanceTooltip: {
+    background: "rgba(16, 185, 129, 0.8)",
+    text: "#ffffff",
+    radius: 4,
+    padding: { left: 16, right: 16, top: 8, bottom: 8 },
+    margin: 16,
+    maxWidth: 120,
+  },
+  overviewLeftWidth: 40,
+  balanceLeftWidth: 50,
+} as const;
+
+/** The tooltip's lines: each line break starts a new one. */
+export function tooltipLines(text: string): string[] {
+  return text.split("\n");
+}
+
+/**
+ * The right end of the bottom axis: the last position. A single spot keeps a unit wide axis
+ * and sits at its left end, rather than on an axis of no width.
+ */
+export function xAxisMax(count: number): number {
+  return Math.max(count - 1, 1);
+}
