@@ -1,6 +1,7 @@
 import { FaqItem } from "../../models/faqItem";
 import { NotificationItem } from "../../models/notificationItem";
 import type { SupportCategory } from "../../models/supportCategory";
+import { recordsOrThrow } from "../../models/listReply";
 import { SupportCategoryResponse } from "../../models/supportCategoryResponse";
 import type { SupportTicket } from "../../models/supportTicket";
 import { SupportTicketResponse } from "../../models/supportTicketResponse";
@@ -84,10 +85,7 @@ export async function fetchSupportCategories(): Promise<SupportCategory[]> {
     decodeRefusals: true,
     decode: (env) => SupportCategoryResponse.fromJson(env.body),
   });
-  if (r.kind === "http") throw new ApiException(`Failed to load categories. Status code: ${r.status}`);
-  if (r.kind !== "ok") throw r.error;
-  if (!r.value.status) throw new ApiException(`API returned status: false. Message: ${r.value.msg}`);
-  return [...r.value.data];
+  return recordsOrThrow(r, "categories", (message) => new ApiException(message));
 }
 
 /** The customer's tickets, whatever "status" says; throws on any failure. */

@@ -1,6 +1,7 @@
 import { ApiResponse } from "../../models/apiResponse";
 import { CurrenciesApiResponse } from "../../models/currenciesApiResponse";
 import type { CurrencyDetails } from "../../models/currencyDetails";
+import { recordsOrThrow } from "../../models/listReply";
 import { dataMemberOrder, OwnAccount } from "../../models/ownAccount";
 import { Transaction } from "../../models/transaction";
 import { TransactionItem } from "../../models/transactionItem";
@@ -153,10 +154,7 @@ async function currencyList(key: EndpointKey): Promise<CurrencyDetails[]> {
     decodeRefusals: true,
     decode: (env) => CurrenciesApiResponse.fromJson(env.body),
   });
-  if (r.kind === "http") throw new Error(`Failed to load currencies. Status code: ${r.status}`);
-  if (r.kind !== "ok") throw r.error;
-  if (!r.value.status) throw new Error(`API returned status: false. Message: ${r.value.msg}`);
-  return [...r.value.data];
+  return recordsOrThrow(r, "currencies", (message) => new Error(message));
 }
 
 /** The currencies in which the customer can open an account; throws on failure. */
