@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
 import { useShownErrors } from "../../components/form/form";
+import type { CountrySelectProps } from "../../components/profile/countryField";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
 import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
 import { PageBar } from "../../components/pageBar";
@@ -206,6 +207,32 @@ export function ProfileSettingsScreen(): ReactNode {
     </button>
   );
 
+  const selectors = {
+    country: [initialCountryId, setCountry, setCountryListed],
+    phoneCountry: [initialPhoneCountryId, setPhoneCountry, setPrefixListed],
+  } as const;
+
+  // `key` is the selector's generation: a new one loads its list again.
+  const _buildCountrySelector = (
+    Selector: (props: CountrySelectProps) => ReactNode,
+    field: keyof typeof selectors,
+    key: string,
+  ) => {
+    const [initial, choose, listed] = selectors[field];
+    return (
+      <Selector
+        key={key}
+        onChanged={(c) => {
+          clear(field);
+          choose(c);
+        }}
+        initialCountryId={initial}
+        error={errors[field] ?? null}
+        onListArrived={listed}
+      />
+    );
+  };
+
   const _buildGenderDropdown = () => (
     <GenderDropdown
       value={gender}
@@ -255,16 +282,7 @@ export function ProfileSettingsScreen(): ReactNode {
             <hr className="pf-divider" />
             {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
             <div className="pf-row">
-              <PrefixSelectWidget
-                key={`prefix-${prefixKey}`}
-                onChanged={(c) => {
-                  clear("phoneCountry");
-                  setPhoneCountry(c);
-                }}
-                initialCountryId={initialPhoneCountryId}
-                error={errors.phoneCountry ?? null}
-                onListArrived={setPrefixListed}
-              />
+              {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
               {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
             </div>
             {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
@@ -272,16 +290,7 @@ export function ProfileSettingsScreen(): ReactNode {
               {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
               {_buildTextField("zipCode", "Zip", s.zipCode)}
             </div>
-            <CountrySelectWidget
-              key={`country-${countryKey}`}
-              onChanged={(c) => {
-                clear("country");
-                setCountry(c);
-              }}
-              initialCountryId={initialCountryId}
-              error={errors.country ?? null}
-              onListArrived={setCountryListed}
-            />
+            {_buildCountrySelector(CountrySelectWidget, "country", `country-${countryKey}`)}
             {_buildSaveButton()}
           </form>
         )}
