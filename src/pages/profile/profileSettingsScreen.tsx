@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
-import { useScreen } from "../../app/screenContext";
+import { useOnce, useScreen } from "../../app/screenContext";
 import { useShownErrors } from "../../components/form/form";
 import type { CountrySelectProps } from "../../components/profile/countryField";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
@@ -81,10 +81,7 @@ export function ProfileSettingsScreen(): ReactNode {
   const [countryListed, setCountryListed] = useState(false);
   const [prefixListed, setPrefixListed] = useState(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     const _loadInitialData = async () => {
       const profile = await service.fetchUserProfile();
       if (!ctx.isShown()) return;
@@ -104,7 +101,7 @@ export function ProfileSettingsScreen(): ReactNode {
       setLoading(false);
     };
     void _loadInitialData();
-  }, [ctx, service]);
+  });
 
   // Editing a field hides its error; the others stay as the last press left them.
   const edit = (key: keyof Texts) => (value: string) => {
