@@ -1,6 +1,5 @@
-import { optString, type JsonObject } from "../core/http/decode";
+import { ListReply, listReplyMembers, optString, type JsonObject } from "../core/http/decode";
 import { CurrencyDetails } from "./currencyDetails";
-import { ListReply, listReplyMembers } from "./listReply";
 
 /** The envelope of the two currency lists. */
 export class CurrenciesApiResponse extends ListReply<CurrencyDetails> {

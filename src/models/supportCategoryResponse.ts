@@ -1,5 +1,4 @@
-import type { JsonObject } from "../core/http/decode";
-import { ListReply, listReplyMembers } from "./listReply";
+import { ListReply, listReplyMembers, type JsonObject } from "../core/http/decode";
 import { SupportCategory } from "./supportCategory";
 
 /** The reply of the support categories. */

@@ -1,5 +1,4 @@
-import { optBool, optString, type JsonObject } from "../core/http/decode";
-import { dataList } from "./listReply";
+import { dataList, optBool, optString, type JsonObject } from "../core/http/decode";
 import { SupportTicket } from "./supportTicket";
 
 /** The reply of the ticket list: only the tickets are kept, whatever "status" says. */

@@ -1,5 +1,4 @@
-import { optString, type JsonObject } from "../core/http/decode";
-import { fieldsRecord } from "./fieldsRecord";
+import { fieldsRecord, optString, type JsonObject } from "../core/http/decode";
 
 /** Text fields in their JSON order; each is a JSON string when present, else empty. */
 const textKeys = [

@@ -1,7 +1,6 @@
 import { formatISO, isValid, parseISO } from "date-fns";
-import { DecodeError, type JsonObject } from "../core/http/decode";
+import { DecodeError, fieldsRecord, type JsonObject } from "../core/http/decode";
 import { Global } from "../core/utils/global";
-import { fieldsRecord } from "./fieldsRecord";
 
 /** The twelve fields of a profile, in their order. */
 export interface UserProfileFields {

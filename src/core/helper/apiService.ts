@@ -1,137 +1,58 @@
-import type { ApiResponse } from "../../models/apiResponse";
-import type { ChangePasswordResult } from "../../models/changePasswordResult";
-import type { Country } from "../../models/country";
-import type { CurrencyDetails } from "../../models/currencyDetails";
-import type { OwnAccount } from "../../models/ownAccount";
-import type { TransactionItem } from "../../models/transactionItem";
-import type { UserProfile } from "../../models/userProfile";
-import type { DeleteAccountResult, KycFields, KycFiles, KycResult, SubmitResult } from "./profileOperations";
-import type { ChartDataPayload } from "../../models/chartDataPayload";
-import type { FaqItem } from "../../models/faqItem";
-import type { NotificationItem } from "../../models/notificationItem";
-import type { SpentCategoryData } from "../../models/spentCategoryData";
-import type { SupportCategory } from "../../models/supportCategory";
-import type { SupportTicket } from "../../models/supportTicket";
-import type { PickedFile } from "../platform/ports";
-import type { SupportCaseResult } from "./helpOperations";
+/** The names of a module's exports that are asynchronous functions. */
+type Operations<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof M];
 
-// Each domain loads on first use: the start-up path carries none of them.
-const wallet = () => import("./walletOperations");
-const profile = () => import("./profileOperations");
-const insight = () => import("./insightOperations");
-const help = () => import("./helpOperations");
+/**
+ * A domain's operations as they stand in its module, each loading the module on its first
+ * call: the start-up path carries none of them, and a façade entry cannot drift from its
+ * operation's signature.
+ */
+function domain<M>(load: () => Promise<M>) {
+  return <K extends Operations<M>>(name: K): M[K] =>
+    (async (...args: unknown[]) => ((await load())[name] as (...a: unknown[]) => unknown)(...args)) as M[K];
+}
+
+const wallet = domain(() => import("./walletOperations"));
+const profile = domain(() => import("./profileOperations"));
+const insight = domain(() => import("./insightOperations"));
+const help = domain(() => import("./helpOperations"));
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
-  async checkKyc(): Promise<string> {
-    return (await wallet()).checkKyc();
-  }
+  readonly checkKyc = wallet("checkKyc");
+  readonly fetchUserCreatedAt = wallet("fetchUserCreatedAt");
+  readonly fetchTransactions = wallet("fetchTransactions");
+  readonly fetchOwnAccounts = wallet("fetchOwnAccounts");
+  readonly fetchCurrencies = wallet("fetchCurrencies");
+  readonly fetchMyCurrencies = wallet("fetchMyCurrencies");
+  readonly addAccount = wallet("addAccount");
 
-  async fetchUserCreatedAt(): Promise<string | null> {
-    return (await wallet()).fetchUserCreatedAt();
-  }
-
-  async fetchTransactions(range: number): Promise<TransactionItem[]> {
-    return (await wallet()).fetchTransactions(range);
-  }
-
-  async fetchOwnAccounts(): Promise<OwnAccount[]> {
-    return (await wallet()).fetchOwnAccounts();
-  }
-
-  async fetchCurrencies(): Promise<CurrencyDetails[]> {
-    return (await wallet()).fetchCurrencies();
-  }
-
-  async fetchMyCurrencies(): Promise<CurrencyDetails[]> {
-    return (await wallet()).fetchMyCurrencies();
-  }
-
-  async addAccount(currencyId: number): Promise<ApiResponse> {
-    return (await wallet()).addAccount(currencyId);
-  }
-
-  async fetchUserProfile(): Promise<UserProfile> {
-    return (await profile()).fetchUserProfile();
-  }
-
-  async updateProfile(userProfile: UserProfile): Promise<boolean> {
-    return (await profile()).updateProfile(userProfile);
-  }
-
-  async fetchCountries(): Promise<Country[]> {
-    return (await profile()).fetchCountries();
-  }
-
+  readonly fetchUserProfile = profile("fetchUserProfile");
+  readonly updateProfile = profile("updateProfile");
+  readonly fetchCountries = profile("fetchCountries");
   /** For the country and prefix selectors: throws on any failure. */
-  async fetchCountriesOrThrow(): Promise<Country[]> {
-    return (await profile()).fetchCountriesOrThrow();
-  }
-
-  async submitKyc(files: KycFiles, fields: KycFields): Promise<KycResult> {
-    return (await profile()).submitKyc(files, fields);
-  }
-
-  async sendVerificationEmail(): Promise<boolean> {
-    return (await profile()).sendVerificationEmail();
-  }
-
-  async submitVerificationCode(code: string): Promise<SubmitResult> {
-    return (await profile()).submitVerificationCode(code);
-  }
-
-  async setPassword(newPassword: string, confirmation: string): Promise<ChangePasswordResult> {
-    return (await profile()).setPassword(newPassword, confirmation);
-  }
-
-  async changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResult> {
-    return (await profile()).changePassword(oldPassword, newPassword);
-  }
-
+  readonly fetchCountriesOrThrow = profile("fetchCountriesOrThrow");
+  readonly submitKyc = profile("submitKyc");
+  readonly sendVerificationEmail = profile("sendVerificationEmail");
+  readonly submitVerificationCode = profile("submitVerificationCode");
+  readonly setPassword = profile("setPassword");
+  readonly changePassword = profile("changePassword");
   /** Unlike the others, this one throws: the deletion page shows the exception itself. */
-  async deleteAccount(password: string, confirmation?: string): Promise<DeleteAccountResult> {
-    return (await profile()).deleteAccount(password, confirmation);
-  }
+  readonly deleteAccount = profile("deleteAccount");
 
   // Statistics, help and notifications.
 
-  async fetchChartData(): Promise<ChartDataPayload | null> {
-    return (await insight()).fetchChartData();
-  }
-
+  readonly fetchChartData = insight("fetchChartData");
   /** Null when the backend refused; network and decoding errors are thrown. */
-  async fetchSpentByCategory(): Promise<SpentCategoryData | null> {
-    return (await insight()).fetchSpentByCategory();
-  }
+  readonly fetchSpentByCategory = insight("fetchSpentByCategory");
 
-  async fetchFaqs(languageCode: string): Promise<FaqItem[]> {
-    return (await help()).fetchFaqs(languageCode);
-  }
-
-  async fetchNotifications(): Promise<NotificationItem[]> {
-    return (await help()).fetchNotifications();
-  }
-
-  async markNotificationRead(id: number): Promise<boolean> {
-    return (await help()).markNotificationRead(id);
-  }
-
+  readonly fetchFaqs = help("fetchFaqs");
+  readonly fetchNotifications = help("fetchNotifications");
+  readonly markNotificationRead = help("markNotificationRead");
   /** Throws on any failure; the error's text form is what the page shows. */
-  async fetchSupportCategories(): Promise<SupportCategory[]> {
-    return (await help()).fetchSupportCategories();
-  }
-
+  readonly fetchSupportCategories = help("fetchSupportCategories");
   /** Throws on any failure; the error's text form is what the page shows. */
-  async fetchTickets(): Promise<SupportTicket[]> {
-    return (await help()).fetchTickets();
-  }
-
-  async createSupportCase(
-    categoryId: number,
-    subject: string,
-    description: string,
-    attachments: readonly PickedFile[],
-  ): Promise<SupportCaseResult> {
-    return (await help()).createSupportCase(categoryId, subject, description, attachments);
-  }
+  readonly fetchTickets = help("fetchTickets");
+  readonly createSupportCase = help("createSupportCase");
 }

@@ -1,11 +1,10 @@
 import { FaqItem } from "../../models/faqItem";
 import { NotificationItem } from "../../models/notificationItem";
 import type { SupportCategory } from "../../models/supportCategory";
-import { recordsOrThrow } from "../../models/listReply";
 import { SupportCategoryResponse } from "../../models/supportCategoryResponse";
 import type { SupportTicket } from "../../models/supportTicket";
 import { SupportTicketResponse } from "../../models/supportTicketResponse";
-import { apiCall, logError, logLine, statusCall } from "../http/apiCall";
+import { apiCall, logError, logLine, recordsOrThrow, statusCall } from "../http/apiCall";
 import { decodeList } from "../http/decode";
 import { Query, tokenQuery } from "../http/query";
 import { bearer, httpGet, httpPostJson, httpPostMultipart, type MultipartPart } from "../http/request";

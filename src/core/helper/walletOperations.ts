@@ -1,12 +1,11 @@
 import { ApiResponse } from "../../models/apiResponse";
 import { CurrenciesApiResponse } from "../../models/currenciesApiResponse";
 import type { CurrencyDetails } from "../../models/currencyDetails";
-import { recordsOrThrow } from "../../models/listReply";
 import { dataMemberOrder, OwnAccount } from "../../models/ownAccount";
 import { Transaction } from "../../models/transaction";
 import { TransactionItem } from "../../models/transactionItem";
 import { Wallet } from "../../models/wallet";
-import { apiCall, logError, logLine, type Envelope } from "../http/apiCall";
+import { apiCall, logError, logLine, recordsOrThrow, type Envelope } from "../http/apiCall";
 import { redactPayload } from "../http/debugLog";
 import { asObject, decodeList, reqString } from "../http/decode";
 import { tokenQuery } from "../http/query";
