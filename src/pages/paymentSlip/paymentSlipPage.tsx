@@ -107,6 +107,11 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
     [s.otherPaymentDetails, item.otherPaymentDetails, valueStyle],
   ];
 
+  const actions = [
+    ["save", downloadOutline, s.saveImage, _saveToGallery],
+    ["print", printOutline, s.printPdf, _printOrSavePdf],
+  ] as const;
+
   return (
     <IonPage className="slip-page">
       <BackBar
@@ -138,22 +143,17 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
           </div>
         </div>
         <div className="slip-actions">
-          <button
-            type="button"
-            className="slip-button slip-button-save"
-            onClick={() => void _saveToGallery()}
-          >
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
-            <span>{s.saveImage}</span>
-          </button>
-          <button
-            type="button"
-            className="slip-button slip-button-print"
-            onClick={() => void _printOrSavePdf()}
-          >
-            <IonIcon icon={printOutline} aria-hidden="true" />
-            <span>{s.printPdf}</span>
-          </button>
+          {actions.map(([kind, icon, label, run]) => (
+            <button
+              key={kind}
+              type="button"
+              className={`slip-button slip-button-${kind}`}
+              onClick={() => void run()}
+            >
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{label}</span>
+            </button>
+          ))}
         </div>
       </IonContent>
     </IonPage>

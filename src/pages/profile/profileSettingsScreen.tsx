@@ -1,12 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useOnce, useScreen } from "../../app/screenContext";
-import { useShownErrors } from "../../components/form/form";
+import { BarPage, useShownErrors } from "../../components/form/form";
 import type { CountrySelectProps } from "../../components/profile/countryField";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
 import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
-import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { Global } from "../../core/utils/global";
 import { S } from "../../generated/l10n";
@@ -254,44 +253,41 @@ export function ProfileSettingsScreen(): ReactNode {
   );
 
   return (
-    <IonPage>
-      <PageBar title={s.profileSettings} leading="close" onLeading={() => ctx.close()} />
-      <IonContent>
-        {loading ? (
-          <div className="pf-loading" aria-busy="true">
-            <IonSpinner name="crescent" aria-label="Loading" />
+    <BarPage title={s.profileSettings} leading="close">
+      {loading ? (
+        <div className="pf-loading" aria-busy="true">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      ) : (
+        <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <h2 className="pf-heading">{s.editProfile}</h2>
+          <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+
+          <h3 className="pf-section">{s.personalInformation}</h3>
+          <hr className="pf-divider" />
+          <div className="pf-row">
+            {_buildTextField("firstName", s.firstName, s.firstName)}
+            {_buildTextField("lastName", s.lastName, s.lastName)}
           </div>
-        ) : (
-          <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
-            <h2 className="pf-heading">{s.editProfile}</h2>
-            <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+          {_buildGenderDropdown()}
+          {_buildDatePickerField()}
 
-            <h3 className="pf-section">{s.personalInformation}</h3>
-            <hr className="pf-divider" />
-            <div className="pf-row">
-              {_buildTextField("firstName", s.firstName, s.firstName)}
-              {_buildTextField("lastName", s.lastName, s.lastName)}
-            </div>
-            {_buildGenderDropdown()}
-            {_buildDatePickerField()}
-
-            <h3 className="pf-section">{s.contactLocation}</h3>
-            <hr className="pf-divider" />
-            {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
-            <div className="pf-row">
-              {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
-              {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
-            </div>
-            {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
-            <div className="pf-row">
-              {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
-              {_buildTextField("zipCode", "Zip", s.zipCode)}
-            </div>
-            {_buildCountrySelector(CountrySelectWidget, "country", `country-${countryKey}`)}
-            {_buildSaveButton()}
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+          <h3 className="pf-section">{s.contactLocation}</h3>
+          <hr className="pf-divider" />
+          {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+          <div className="pf-row">
+            {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
+            {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
+          </div>
+          {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
+          <div className="pf-row">
+            {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
+            {_buildTextField("zipCode", "Zip", s.zipCode)}
+          </div>
+          {_buildCountrySelector(CountrySelectWidget, "country", `country-${countryKey}`)}
+          {_buildSaveButton()}
+        </form>
+      )}
+    </BarPage>
   );
 }
