@@ -95,22 +95,17 @@ export function useShownErrors<K extends string>(): ShownErrors<K> {
 export function BarPage({
   title,
   leading,
-  closable = true,
-  contentClassName,
   children,
 }: {
   title: ReactNode;
   leading?: "back" | "close";
-  /** False leaves the bar without a leading control. */
-  closable?: boolean;
-  contentClassName?: string;
   children: ReactNode;
 }): ReactNode {
   const ctx = useScreen();
   return (
     <IonPage>
-      <PageBar title={title} leading={leading} onLeading={closable ? () => ctx.close() : undefined} />
-      <IonContent className={contentClassName}>{children}</IonContent>
+      <PageBar title={title} leading={leading} onLeading={() => ctx.close()} />
+      <IonContent>{children}</IonContent>
     </IonPage>
   );
 }
