@@ -1,17 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from "react";
+import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { HomeShellContext, type HomeShell } from "./app/homeShellContext";
-import { useScreen, type ScreenContext } from "./app/screenContext";
+import { useOnce, useScreen, type ScreenContext } from "./app/screenContext";
 import logoWhite from "./assets/images/korlan-logo.png";
 import { ApiService } from "./core/helper/apiService";
 import { debugLog } from "./core/http/debugLog";
@@ -95,11 +86,7 @@ export function HomeScreen(): ReactNode {
   const [tab, setTab] = useState(0);
   const verification = useRef("");
   const service = useRef(new ApiService()).current;
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     const _gate = async (): Promise<void> => {
       const signedIn = (await platform().preferences.getBool(StorageKeys.login)) === true;
       if (!ctx.isShown()) return;
@@ -121,7 +108,7 @@ export function HomeScreen(): ReactNode {
       if (page) void ctx.nav.push(page);
     };
     void _gate();
-  }, [ctx, service]);
+  });
 
   const shell = useMemo<HomeShell>(
     () => ({

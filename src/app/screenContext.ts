@@ -43,6 +43,19 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
+/**
+ * Runs `start` once, after the first drawing: the second effect pass React makes in
+ * development does not start it again.
+ */
+export function useOnce(start: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  });
+}
+
 export function useScreen(): ScreenContext {
   const app = useContext(AppContext);
   const route = useContext(RouteContext);

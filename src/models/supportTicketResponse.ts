@@ -1,4 +1,4 @@
-import { decodeList, optBool, optString, type JsonObject } from "../core/http/decode";
+import { dataList, optBool, optString, type JsonObject } from "../core/http/decode";
 import { SupportTicket } from "./supportTicket";
 
 /** The reply of the ticket list: only the tickets are kept, whatever "status" says. */
@@ -9,8 +9,6 @@ export class SupportTicketResponse {
   static fromJson(json: JsonObject): SupportTicketResponse {
     optBool(json, "status", false);
     optString(json, "msg", "");
-    const data =
-      json.data === undefined || json.data === null ? [] : decodeList(json.data, SupportTicket.fromJson);
-    return new SupportTicketResponse(data);
+    return new SupportTicketResponse(dataList(json, SupportTicket.fromJson));
   }
 }

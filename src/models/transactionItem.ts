@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from "../core/http/decode";
+import { fieldsRecord, optString, type JsonObject } from "../core/http/decode";
 
 /** Text fields in their JSON order; each is a JSON string when present, else empty. */
 const textKeys = [
@@ -22,6 +22,12 @@ const laterTextKeys = [
 ] as const;
 
 type TextField = (typeof textKeys)[number][0] | (typeof laterTextKeys)[number][0];
+export type TransactionFields = Record<TextField, string> & { amount: number };
+
+const blank = (keys: readonly (readonly [TextField, string])[]) =>
+  Object.fromEntries(keys.map(([f]) => [f, ""]));
+/** Every field empty, in the JSON order. */
+const EMPTY = { ...blank(textKeys), amount: 0, ...blank(laterTextKeys) } as TransactionFields;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -33,26 +39,9 @@ function readAmount(value: unknown): number {
 }
 
 /** One transaction of the history, its details and its receipt. */
-export class TransactionItem {
-  readonly refId: string = "";
-  readonly referNo: string = "";
-  readonly type: string = "";
-  readonly transferType: string = "";
-  readonly category: string = "";
-  readonly currency: string = "";
-  readonly amount: number = 0;
-  readonly recipientReference: string = "";
-  readonly otherPaymentDetails: string = "";
-  readonly date: string = "";
-  readonly datetime: string = "";
-  readonly fromAccount: string = "";
-  readonly fromAccountName: string = "";
-  readonly toAccount: string = "";
-  readonly toAccountName: string = "";
-  readonly status: string = "";
-
-  constructor(fields: Partial<Omit<TransactionItem, "toJson" | "isIncoming">> = {}) {
-    Object.assign(this, fields);
+export class TransactionItem extends fieldsRecord<TransactionFields>() {
+  constructor(fields: Partial<TransactionFields> = {}) {
+    super({ ...EMPTY, ...fields });
   }
 
   /** A text field of the wrong JSON type fails the record. */

@@ -1,5 +1,5 @@
 import { formatISO, isValid, parseISO } from "date-fns";
-import { DecodeError, type JsonObject } from "../core/http/decode";
+import { DecodeError, fieldsRecord, type JsonObject } from "../core/http/decode";
 import { Global } from "../core/utils/global";
 
 /** The twelve fields of a profile, in their order. */
@@ -79,35 +79,7 @@ function idText(data: JsonObject, key: string): string {
 }
 
 /** The customer's profile as the settings screen edits it. */
-export class UserProfile implements UserProfileFields {
-  readonly refId: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly countryId: string;
-  readonly gender: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly phoneCountryId: string;
-  readonly dateOfBirth: Date | null;
-  readonly city: string;
-  readonly zipCode: string;
-  readonly address: string;
-
-  constructor(fields: UserProfileFields) {
-    this.refId = fields.refId;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.countryId = fields.countryId;
-    this.gender = fields.gender;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.phoneCountryId = fields.phoneCountryId;
-    this.dateOfBirth = fields.dateOfBirth;
-    this.city = fields.city;
-    this.zipCode = fields.zipCode;
-    this.address = fields.address;
-  }
-
+export class UserProfile extends fieldsRecord<UserProfileFields>() implements UserProfileFields {
   /** The day a missing or unreadable date of birth decodes to. */
   static defaultBirthday(): Date {
     return localDay(2000, 1, 1);

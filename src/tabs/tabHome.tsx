@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useMounted, useScreen } from "../app/screenContext";
+import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useMounted, useOnce, useScreen } from "../app/screenContext";
 import { AccountListView } from "../components/home/accountListView";
 import { AppbarScreen } from "../components/home/appbarScreen";
 import { BalanceWidget } from "../components/home/balanceWidget";
@@ -53,13 +53,10 @@ export function TabHome(): ReactNode {
     [ctx, mounted, _showHistory],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     _showHistory(THIS_WEEK);
     void _fetchTransactions(THIS_WEEK, false);
-  }, [_showHistory, _fetchTransactions]);
+  });
 
   const _onAccountAdded = () => {
     _showHistory(THIS_WEEK);

@@ -1,7 +1,11 @@
+import { IonContent, IonPage } from "@ionic/react";
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { PageBar } from "../pageBar";
 
 // The building blocks every form shares: one submission at a time, the errors of the last
-// press, and the frame of a labelled field. One module, so a page preloads one chunk for them.
+// press, the page and the form element, and the frame of a labelled field. One module, so a
+// page preloads one chunk for them.
 
 /** The error of each field of a form, null where it passes. */
 export type FieldErrors<K extends string> = { readonly [key in K]: string | null };
@@ -85,6 +89,52 @@ export function useShownErrors<K extends string>(): ShownErrors<K> {
     [],
   );
   return useMemo(() => ({ errors, check, clear }), [errors, check, clear]);
+}
+
+/** A form's full-screen page: the page bar, whose leading control closes the page, over its body. */
+export function BarPage({
+  title,
+  leading,
+  children,
+}: {
+  title: ReactNode;
+  leading?: "back" | "close";
+  children: ReactNode;
+}): ReactNode {
+  const ctx = useScreen();
+  return (
+    <IonPage>
+      <PageBar title={title} leading={leading} onLeading={() => ctx.close()} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * A form the page checks itself: the browser's own checks are off, and its button or the
+ * Enter key runs `onSubmit` instead of a page load.
+ */
+export function SubmitForm({
+  className,
+  onSubmit,
+  children,
+}: {
+  className?: string;
+  onSubmit: () => unknown;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
 }
 
 /** What the control inside a frame spreads on itself, so the frame names and describes it. */

@@ -24,6 +24,17 @@ function DetailRow({ label, value, mono }: { label: string; value: string; mono?
 
 const DRAG_TO_CLOSE = 80;
 
+/** Adds a listener; the function returned removes it again. */
+function listen<K extends keyof HTMLElementEventMap>(
+  el: HTMLElement,
+  type: K,
+  handler: (e: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): () => void {
+  el.addEventListener(type, handler, options);
+  return () => el.removeEventListener(type, handler);
+}
+
 /**
  * Dragging the sheet down anywhere closes it, as on a phone, while its content is scrolled to
  * the top; when the content is scrolled down, the same drag scrolls it back instead.
@@ -97,24 +108,17 @@ function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => vo
       setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
     };
 
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", touchEnd);
-    el.addEventListener("touchcancel", touchEnd);
-    el.addEventListener("pointerdown", pointerDown);
-    el.addEventListener("pointermove", pointerMove);
-    el.addEventListener("pointerup", pointerUp);
-    el.addEventListener("pointercancel", pointerUp);
-    return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", touchEnd);
-      el.removeEventListener("touchcancel", touchEnd);
-      el.removeEventListener("pointerdown", pointerDown);
-      el.removeEventListener("pointermove", pointerMove);
-      el.removeEventListener("pointerup", pointerUp);
-      el.removeEventListener("pointercancel", pointerUp);
-    };
+    const stops = [
+      listen(el, "touchstart", touchStart, { passive: true }),
+      listen(el, "touchmove", touchMove, { passive: false }),
+      listen(el, "touchend", touchEnd),
+      listen(el, "touchcancel", touchEnd),
+      listen(el, "pointerdown", pointerDown),
+      listen(el, "pointermove", pointerMove),
+      listen(el, "pointerup", pointerUp),
+      listen(el, "pointercancel", pointerUp),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [sheet]);
 }
 

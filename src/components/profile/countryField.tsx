@@ -45,6 +45,20 @@ export interface CountryFieldChecks {
   readonly onListArrived?: (arrived: boolean) => void;
 }
 
+/** What a page gives either selector: its two construction values and the form's checks. */
+export type CountrySelectProps = {
+  onChanged: (country: Country) => void;
+  initialCountryId: number;
+} & CountryFieldChecks;
+
+/** A selector of the given look, named from the screen's catalogue. */
+export function countrySelect(look: (s: S) => CountryFieldLook, className?: string) {
+  return function CountrySelect(props: CountrySelectProps): ReactNode {
+    const s = S.of(useScreen());
+    return <CountryField {...props} className={className} look={look(s)} />;
+  };
+}
+
 /**
  * The body both selectors share: loads the list when created, reports its starting country once
  * the list has arrived, then every country the customer picks from a searchable sheet.

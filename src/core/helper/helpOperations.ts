@@ -4,7 +4,7 @@ import type { SupportCategory } from "../../models/supportCategory";
 import { SupportCategoryResponse } from "../../models/supportCategoryResponse";
 import type { SupportTicket } from "../../models/supportTicket";
 import { SupportTicketResponse } from "../../models/supportTicketResponse";
-import { apiCall, logError, logLine, statusCall } from "../http/apiCall";
+import { apiCall, logError, logLine, recordsOrThrow, statusCall } from "../http/apiCall";
 import { decodeList } from "../http/decode";
 import { Query, tokenQuery } from "../http/query";
 import { bearer, httpGet, httpPostJson, httpPostMultipart, type MultipartPart } from "../http/request";
@@ -84,10 +84,7 @@ export async function fetchSupportCategories(): Promise<SupportCategory[]> {
     decodeRefusals: true,
     decode: (env) => SupportCategoryResponse.fromJson(env.body),
   });
-  if (r.kind === "http") throw new ApiException(`Failed to load categories. Status code: ${r.status}`);
-  if (r.kind !== "ok") throw r.error;
-  if (!r.value.status) throw new ApiException(`API returned status: false. Message: ${r.value.msg}`);
-  return [...r.value.data];
+  return recordsOrThrow(r, "categories", (message) => new ApiException(message));
 }
 
 /** The customer's tickets, whatever "status" says; throws on any failure. */

@@ -5,7 +5,7 @@ import { dataMemberOrder, OwnAccount } from "../../models/ownAccount";
 import { Transaction } from "../../models/transaction";
 import { TransactionItem } from "../../models/transactionItem";
 import { Wallet } from "../../models/wallet";
-import { apiCall, logError, logLine, type Envelope } from "../http/apiCall";
+import { apiCall, logError, logLine, recordsOrThrow, type Envelope } from "../http/apiCall";
 import { redactPayload } from "../http/debugLog";
 import { asObject, decodeList, reqString } from "../http/decode";
 import { tokenQuery } from "../http/query";
@@ -153,10 +153,7 @@ async function currencyList(key: EndpointKey): Promise<CurrencyDetails[]> {
     decodeRefusals: true,
     decode: (env) => CurrenciesApiResponse.fromJson(env.body),
   });
-  if (r.kind === "http") throw new Error(`Failed to load currencies. Status code: ${r.status}`);
-  if (r.kind !== "ok") throw r.error;
-  if (!r.value.status) throw new Error(`API returned status: false. Message: ${r.value.msg}`);
-  return [...r.value.data];
+  return recordsOrThrow(r, "currencies", (message) => new Error(message));
 }
 
 /** The currencies in which the customer can open an account; throws on failure. */

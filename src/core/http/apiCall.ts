@@ -157,3 +157,18 @@ export async function statusCall(request: StatusRequest): Promise<StatusResult> 
   if (request.accepted.includes(reply.status)) return { kind: "ok", status: reply.status };
   return { kind: "http", status: reply.status, body: reply.body };
 }
+
+/**
+ * The records of a decoded list reply; throws `fail` of a fixed text for another HTTP status
+ * or a refusal ("status" false), and the call's own error when there was no decodable reply.
+ */
+export function recordsOrThrow<T>(
+  r: RecordResult<{ readonly status: boolean; readonly msg: string; readonly data: readonly T[] }>,
+  what: string,
+  fail: (message: string) => Error,
+): T[] {
+  if (r.kind === "http") throw fail(`Failed to load ${what}. Status code: ${r.status}`);
+  if (r.kind !== "ok") throw r.error;
+  if (!r.value.status) throw fail(`API returned status: false. Message: ${r.value.msg}`);
+  return [...r.value.data];
+}

@@ -136,3 +136,41 @@ export function textForm(obj: JsonObject, key: string): string | null {
   if (v === undefined || v === null) return null;
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
+
+/** "data" as a list of records; missing or null is no records, anything but a list fails. */
+export function dataList<T>(json: JsonObject, decode: (item: JsonObject) => T): T[] {
+  return json.data === undefined || json.data === null ? [] : decodeList(json.data, decode);
+}
+
+/** A reply that carries a list: its "status", "msg" and records. */
+export class ListReply<T> {
+  constructor(
+    readonly status: boolean,
+    readonly msg: string,
+    readonly data: readonly T[],
+  ) {}
+}
+
+/**
+ * The members of a list reply, the records decoded first: missing or null members give
+ * false, "" and no records; other types fail.
+ */
+export function listReplyMembers<T>(
+  json: JsonObject,
+  decode: (item: JsonObject) => T,
+): [status: boolean, msg: string, data: T[]] {
+  const data = dataList(json, decode);
+  return [optBool(json, "status", false), optString(json, "msg", ""), data];
+}
+
+/**
+ * The base of a record class whose instances hold a read-only copy of the fields they are
+ * made from, so a record names its fields once, in its fields type.
+ */
+export function fieldsRecord<T extends object>(): new (fields: T) => Readonly<T> {
+  return class {
+    constructor(fields: T) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: T) => Readonly<T>;
+}

@@ -12,13 +12,13 @@ type Currencies = { state: "pending" } | { state: "failed"; error: string } | { 
 function _CurrencyListItem({ currency, onTap }: { currency: CurrencyDetails; onTap: () => void }): ReactNode {
   return (
     <li>
-      <button type="button" className="currency-row" onClick={onTap}>
+      <button type="button" className="choice-row currency-row" onClick={onTap}>
         <FlagImage
           className="currency-badge"
           src={currency.photo === "" ? "" : Global.baseUrl + currency.photo}
           size={38}
         />
-        <span className="currency-text">
+        <span className="choice-text">
           <span className="currency-name">{currency.name}</span>
           <span className="currency-description">{currency.description}</span>
         </span>

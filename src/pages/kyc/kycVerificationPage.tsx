@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useScreen } from "../../app/screenContext";
+import { useEffect, useState, type ReactNode } from "react";
+import { useOnce, useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { HomeScreen } from "../../homeScreen";
@@ -32,12 +32,7 @@ export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boole
   const [countriesLoading, setCountriesLoading] = useState(true);
   const [country, setCountry] = useState<Country | null>(null);
   const [phoneCountry, setPhoneCountry] = useState<Country | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
+  useOnce(() => {
     const _fetchKycStatus = async () => {
       const answer = await service.checkKyc();
       if (!ctx.isShown()) return;
@@ -68,7 +63,7 @@ export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boole
       await _fetchCountries();
     };
     void _initData();
-  }, [ctx, service]);
+  });
 
   // Held by the gate, back would uncover the tabs to a customer the bank has not verified.
   const verified = !loading && statusCode === "V";

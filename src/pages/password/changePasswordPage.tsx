@@ -1,9 +1,7 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors, useSubmission } from "../../components/form/form";
-import { PageBar } from "../../components/pageBar";
+import { BarPage, SubmitForm, useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { BusyButton, SecretField } from "./passwordFields";
@@ -48,35 +46,25 @@ export function ChangePasswordPage(): ReactNode {
   ] as const;
 
   return (
-    <IonPage>
-      <PageBar title={s.changePassword} leading="close" onLeading={() => ctx.close()} />
-      <IonContent>
-        <form
-          className="password-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _submit();
-          }}
-        >
-          <h2 className="password-form-heading">{s.updateAccountPassword}</h2>
-          {fields.map(([key, label, value, onChange, autoComplete]) => (
-            <SecretField
-              key={key}
-              look="underline"
-              label={label}
-              value={value}
-              onChange={onChange}
-              shown={shown[key]}
-              onToggle={toggle(key)}
-              error={errors[key] ?? null}
-              autoComplete={autoComplete}
-              name={key}
-            />
-          ))}
-          <BusyButton busy={submission.busy} label={s.updatePassword} className="change-password-button" />
-        </form>
-      </IonContent>
-    </IonPage>
+    <BarPage title={s.changePassword} leading="close">
+      <SubmitForm className="password-form" onSubmit={_submit}>
+        <h2 className="password-form-heading">{s.updateAccountPassword}</h2>
+        {fields.map(([key, label, value, onChange, autoComplete]) => (
+          <SecretField
+            key={key}
+            look="underline"
+            label={label}
+            value={value}
+            onChange={onChange}
+            shown={shown[key]}
+            onToggle={toggle(key)}
+            error={errors[key] ?? null}
+            autoComplete={autoComplete}
+            name={key}
+          />
+        ))}
+        <BusyButton busy={submission.busy} label={s.updatePassword} className="change-password-button" />
+      </SubmitForm>
+    </BarPage>
   );
 }

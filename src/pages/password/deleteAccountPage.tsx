@@ -1,9 +1,7 @@
-import { IonContent, IonPage } from "@ionic/react";
-import { useState, type ReactNode } from "react";
+import { Fragment, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors, useSubmission } from "../../components/form/form";
-import { PageBar } from "../../components/pageBar";
+import { BarPage, SubmitForm, useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { AuthService } from "../../core/helper/authService";
 import { describeError, scrub } from "../../core/http/scrub";
@@ -73,42 +71,32 @@ export function DeleteAccountPage(): ReactNode {
     });
   };
 
+  const fields = [
+    ["password", s.password, password, setPassword, "password"],
+    ["repetition", s.confirmPassword, repetition, setRepetition, "confirm-password"],
+  ] as const;
+
   return (
-    <IonPage>
-      <PageBar title={s.deleteAccount} leading="close" onLeading={() => ctx.close()} />
-      <IonContent>
-        <form
-          className="password-form delete-account-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _submitDelete();
-          }}
-        >
-          <p className="delete-account-warning">{s.deletingYourKorlixAccountIsPermanentAndCannotBeUndone}</p>
-          <p className="delete-account-instruction">{s.enterYourPasswordTwiceToConfirmAccountDeletion}</p>
-          <SecretField
-            look="outline"
-            label={s.password}
-            value={password}
-            onChange={setPassword}
-            error={errors.password ?? null}
-            autoComplete="current-password"
-            name="password"
-          />
-          <div className="delete-account-gap" />
-          <SecretField
-            look="outline"
-            label={s.confirmPassword}
-            value={repetition}
-            onChange={setRepetition}
-            error={errors.repetition ?? null}
-            autoComplete="current-password"
-            name="confirm-password"
-          />
-          <BusyButton busy={deleting} label={s.deleteAccount} className="delete-account-button" />
-        </form>
-      </IonContent>
-    </IonPage>
+    <BarPage title={s.deleteAccount} leading="close">
+      <SubmitForm className="password-form delete-account-form" onSubmit={_submitDelete}>
+        <p className="delete-account-warning">{s.deletingYourKorlixAccountIsPermanentAndCannotBeUndone}</p>
+        <p className="delete-account-instruction">{s.enterYourPasswordTwiceToConfirmAccountDeletion}</p>
+        {fields.map(([key, label, value, onChange, name], i) => (
+          <Fragment key={key}>
+            {i > 0 && <div className="delete-account-gap" />}
+            <SecretField
+              look="outline"
+              label={label}
+              value={value}
+              onChange={onChange}
+              error={errors[key] ?? null}
+              autoComplete="current-password"
+              name={name}
+            />
+          </Fragment>
+        ))}
+        <BusyButton busy={deleting} label={s.deleteAccount} className="delete-account-button" />
+      </SubmitForm>
+    </BarPage>
   );
 }

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
-import { useShownErrors, useSubmission } from "../../components/form/form";
+import { SubmitForm, useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import { HomeScreen } from "../../homeScreen";
@@ -90,14 +90,7 @@ export function SetPasswordPage(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent className="set-password-content">
-        <form
-          className="set-password-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _submit();
-          }}
-        >
+        <SubmitForm className="set-password-form" onSubmit={_submit}>
           <h2 className="set-password-heading">{s.createYourPassword}</h2>
           <p className="set-password-intro">{s.yourTemporaryPasswordIsOnlyValidForYourFirstLogin}</p>
           {_buildPasswordField(
@@ -125,7 +118,7 @@ export function SetPasswordPage(): ReactNode {
             label={s.updatePassword}
             className="set-password-button"
           />
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

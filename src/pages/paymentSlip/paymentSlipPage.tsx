@@ -1,9 +1,10 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
-import { arrowBack, downloadOutline, printOutline, shareSocialOutline } from "ionicons/icons";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { downloadOutline, printOutline, shareSocialOutline } from "ionicons/icons";
 import { Fragment, useRef, type CSSProperties, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
 import logoBlack from "../../assets/images/korlan-logo-black.png";
+import { BackBar } from "../../components/backBar";
 import { captureCard } from "../../components/slip/captureCard";
 import { debugLog } from "../../core/http/debugLog";
 import { describeError } from "../../core/http/scrub";
@@ -106,26 +107,22 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
     [s.otherPaymentDetails, item.otherPaymentDetails, valueStyle],
   ];
 
+  const actions = [
+    ["save", downloadOutline, s.saveImage, _saveToGallery],
+    ["print", printOutline, s.printPdf, _printOrSavePdf],
+  ] as const;
+
   return (
     <IonPage className="slip-page">
-      <IonHeader className="slip-bar ion-no-border">
-        <IonToolbar>
-          <div className="slip-bar-row">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => ctx.close()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="slip-bar-title">{s.transactionDetails}</h1>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Share"
-              onClick={() => void _shareImage()}
-            >
-              <IonIcon icon={shareSocialOutline} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar
+        title={s.transactionDetails}
+        onBack={() => ctx.close()}
+        end={
+          <button type="button" className="icon-button" aria-label="Share" onClick={() => void _shareImage()}>
+            <IonIcon icon={shareSocialOutline} />
+          </button>
+        }
+      />
       <IonContent className="slip-content">
         <div ref={card} className="slip-card" data-testid="payment-slip">
           <img className="slip-logo" src={logoBlack} alt="Korlan Bank" />
@@ -146,22 +143,17 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
           </div>
         </div>
         <div className="slip-actions">
-          <button
-            type="button"
-            className="slip-button slip-button-save"
-            onClick={() => void _saveToGallery()}
-          >
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
-            <span>{s.saveImage}</span>
-          </button>
-          <button
-            type="button"
-            className="slip-button slip-button-print"
-            onClick={() => void _printOrSavePdf()}
-          >
-            <IonIcon icon={printOutline} aria-hidden="true" />
-            <span>{s.printPdf}</span>
-          </button>
+          {actions.map(([kind, icon, label, run]) => (
+            <button
+              key={kind}
+              type="button"
+              className={`slip-button slip-button-${kind}`}
+              onClick={() => void run()}
+            >
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{label}</span>
+            </button>
+          ))}
         </div>
       </IonContent>
     </IonPage>

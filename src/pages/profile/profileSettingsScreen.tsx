@@ -1,11 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { IonSpinner } from "@ionic/react";
+import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
-import { useScreen } from "../../app/screenContext";
-import { useShownErrors } from "../../components/form/form";
+import { useOnce, useScreen } from "../../app/screenContext";
+import { BarPage, useShownErrors } from "../../components/form/form";
+import type { CountrySelectProps } from "../../components/profile/countryField";
 import { CountrySelectWidget } from "../../components/profile/countrySelectWidget";
 import { PrefixSelectWidget } from "../../components/profile/prefixSelectWidget";
-import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
 import { Global } from "../../core/utils/global";
 import { S } from "../../generated/l10n";
@@ -80,10 +80,7 @@ export function ProfileSettingsScreen(): ReactNode {
   const [countryListed, setCountryListed] = useState(false);
   const [prefixListed, setPrefixListed] = useState(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     const _loadInitialData = async () => {
       const profile = await service.fetchUserProfile();
       if (!ctx.isShown()) return;
@@ -103,7 +100,7 @@ export function ProfileSettingsScreen(): ReactNode {
       setLoading(false);
     };
     void _loadInitialData();
-  }, [ctx, service]);
+  });
 
   // Editing a field hides its error; the others stay as the last press left them.
   const edit = (key: keyof Texts) => (value: string) => {
@@ -206,6 +203,32 @@ export function ProfileSettingsScreen(): ReactNode {
     </button>
   );
 
+  const selectors = {
+    country: [initialCountryId, setCountry, setCountryListed],
+    phoneCountry: [initialPhoneCountryId, setPhoneCountry, setPrefixListed],
+  } as const;
+
+  // `key` is the selector's generation: a new one loads its list again.
+  const _buildCountrySelector = (
+    Selector: (props: CountrySelectProps) => ReactNode,
+    field: keyof typeof selectors,
+    key: string,
+  ) => {
+    const [initial, choose, listed] = selectors[field];
+    return (
+      <Selector
+        key={key}
+        onChanged={(c) => {
+          clear(field);
+          choose(c);
+        }}
+        initialCountryId={initial}
+        error={errors[field] ?? null}
+        onListArrived={listed}
+      />
+    );
+  };
+
   const _buildGenderDropdown = () => (
     <GenderDropdown
       value={gender}
@@ -230,62 +253,41 @@ export function ProfileSettingsScreen(): ReactNode {
   );
 
   return (
-    <IonPage>
-      <PageBar title={s.profileSettings} leading="close" onLeading={() => ctx.close()} />
-      <IonContent>
-        {loading ? (
-          <div className="pf-loading" aria-busy="true">
-            <IonSpinner name="crescent" aria-label="Loading" />
+    <BarPage title={s.profileSettings} leading="close">
+      {loading ? (
+        <div className="pf-loading" aria-busy="true">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      ) : (
+        <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <h2 className="pf-heading">{s.editProfile}</h2>
+          <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+
+          <h3 className="pf-section">{s.personalInformation}</h3>
+          <hr className="pf-divider" />
+          <div className="pf-row">
+            {_buildTextField("firstName", s.firstName, s.firstName)}
+            {_buildTextField("lastName", s.lastName, s.lastName)}
           </div>
-        ) : (
-          <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>
-            <h2 className="pf-heading">{s.editProfile}</h2>
-            <p className="pf-subheading">{s.updateYourPersonalAndContactDetails}</p>
+          {_buildGenderDropdown()}
+          {_buildDatePickerField()}
 
-            <h3 className="pf-section">{s.personalInformation}</h3>
-            <hr className="pf-divider" />
-            <div className="pf-row">
-              {_buildTextField("firstName", s.firstName, s.firstName)}
-              {_buildTextField("lastName", s.lastName, s.lastName)}
-            </div>
-            {_buildGenderDropdown()}
-            {_buildDatePickerField()}
-
-            <h3 className="pf-section">{s.contactLocation}</h3>
-            <hr className="pf-divider" />
-            {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
-            <div className="pf-row">
-              <PrefixSelectWidget
-                key={`prefix-${prefixKey}`}
-                onChanged={(c) => {
-                  clear("phoneCountry");
-                  setPhoneCountry(c);
-                }}
-                initialCountryId={initialPhoneCountryId}
-                error={errors.phoneCountry ?? null}
-                onListArrived={setPrefixListed}
-              />
-              {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
-            </div>
-            {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
-            <div className="pf-row">
-              {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
-              {_buildTextField("zipCode", "Zip", s.zipCode)}
-            </div>
-            <CountrySelectWidget
-              key={`country-${countryKey}`}
-              onChanged={(c) => {
-                clear("country");
-                setCountry(c);
-              }}
-              initialCountryId={initialCountryId}
-              error={errors.country ?? null}
-              onListArrived={setCountryListed}
-            />
-            {_buildSaveButton()}
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+          <h3 className="pf-section">{s.contactLocation}</h3>
+          <hr className="pf-divider" />
+          {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+          <div className="pf-row">
+            {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
+            {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}
+          </div>
+          {_buildTextField("address", "123 Main St", s.streetAddress, "multiline")}
+          <div className="pf-row">
+            {_buildTextField("city", "City", s.city, "text", false, "pf-wide")}
+            {_buildTextField("zipCode", "Zip", s.zipCode)}
+          </div>
+          {_buildCountrySelector(CountrySelectWidget, "country", `country-${countryKey}`)}
+          {_buildSaveButton()}
+        </form>
+      )}
+    </BarPage>
   );
 }

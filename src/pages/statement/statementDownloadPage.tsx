@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
-import { arrowBack, chevronDown } from "ionicons/icons";
-import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { chevronDown } from "ionicons/icons";
+import { Fragment, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
-import { useScreen } from "../../app/screenContext";
+import { useOnce, useScreen } from "../../app/screenContext";
+import { BackBar } from "../../components/backBar";
 import { ApiService } from "../../core/helper/apiService";
 import { debugLog } from "../../core/http/debugLog";
 import { describeError } from "../../core/http/scrub";
@@ -49,11 +50,7 @@ export function StatementDownloadPage(): ReactNode {
   const [createdAt, setCreatedAt] = useState<string | null>(null);
   // One statement at a time: the month being fetched, as "2024-03".
   const [fetching, setFetching] = useState<string | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     // The two requests run side by side.
     const _loadAccounts = async () => {
       const fetched = await service.fetchOwnAccounts();
@@ -68,7 +65,7 @@ export function StatementDownloadPage(): ReactNode {
     };
     void _loadAccounts();
     void _getCreatedAt();
-  }, [ctx, service]);
+  });
 
   const today = new Date();
   const _generateAvailableMonths = () => availableMonths(createdAt, selectedYear, today, debugLog);
@@ -199,16 +196,7 @@ export function StatementDownloadPage(): ReactNode {
 
   return (
     <IonPage>
-      <IonHeader className="statement-bar ion-no-border">
-        <IonToolbar>
-          <div className="statement-bar-row">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => ctx.close()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="statement-bar-title">{s.downloadStatement}</h1>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={s.downloadStatement} onBack={() => ctx.close()} className="statement-bar" />
       <IonContent className="statement-content">
         <div className="statement-column">
           {_buildFilterCard()}

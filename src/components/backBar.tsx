@@ -1,0 +1,34 @@
+import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
+import "./backBar.css";
+
+/**
+ * The white title bar of a detail page: the back arrow, the title next to it, and an
+ * optional action at the right end. `className` goes on the header, for a page's own spacing.
+ */
+export function BackBar({
+  title,
+  onBack,
+  end,
+  className,
+}: {
+  title: ReactNode;
+  onBack: () => void;
+  end?: ReactNode;
+  className?: string;
+}): ReactNode {
+  return (
+    <IonHeader className={`back-bar ion-no-border${className ? ` ${className}` : ""}`}>
+      <IonToolbar>
+        <div className="back-bar-row">
+          <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <h1 className="back-bar-title">{title}</h1>
+          {end}
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
