@@ -1,5 +1,5 @@
 import type { GallerySaver, Platform, PrintService, ShareSheet, TempFiles } from "./ports";
-import { WebAppInfo, WebImagePicker, WebUrlLauncher } from "./webDevice";
+import { WebAppInfo, WebUrlLauncher } from "./webDevice";
 import { WebPreferences } from "./webPreferences";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
@@ -38,6 +38,8 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       appInfo: new native.NativeAppInfo(),
       urlLauncher: new native.NativeUrlLauncher(),
       imagePicker: new native.NativeImagePicker(),
+      filePicker: new native.NativeFilePicker(),
+      permissions: new native.NativePermissions(),
     };
   } else {
     current = {
@@ -50,7 +52,7 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       ...webFilePorts(),
       appInfo: new WebAppInfo(),
       urlLauncher: new WebUrlLauncher(),
-      imagePicker: new WebImagePicker(),
+      ...webPickerPorts(),
     };
   }
   return current;
@@ -73,6 +75,22 @@ function webFilePorts(): Pick<Platform, "gallery" | "printer" | "tempFiles" | "s
     shareFiles: async (...a) => new (await files()).WebShareSheet().shareFiles(...a),
   };
   return { gallery, printer, tempFiles, shareSheet };
+}
+
+/**
+ * The pickers load with their first use too. A tap's activation outlasts the short wait for
+ * the module, so the hidden input still opens its chooser.
+ */
+function webPickerPorts(): Pick<Platform, "imagePicker" | "filePicker" | "permissions"> {
+  const pickers = () => import("./webPickers");
+  return {
+    imagePicker: {
+      pickImage: async () => new (await pickers()).WebImagePicker().pickImage(),
+      takePhoto: async () => new (await pickers()).WebImagePicker().takePhoto(),
+    },
+    filePicker: { pickFile: async (...a) => new (await pickers()).WebFilePicker().pickFile(...a) },
+    permissions: { requestCamera: async () => new (await pickers()).WebPermissions().requestCamera() },
+  };
 }
 
 /** For tests that run code needing stores outside a browser. */
