@@ -66,6 +66,30 @@ test.describe("FAQ", () => {
     await expect(panel(faqZh, zhTitles[1]).locator(".faq-content")).toHaveText(zh[1].content);
   });
 
+  test("two questions with one title open and close together", async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const item = (title: string, content: string) => ({ title, content });
+    await page.route("**/api/index/faq*", (r) =>
+      r.fulfill({
+        json: {
+          status: true,
+          msg: "",
+          data: [item("Fees", "First"), item("Limits", "Second"), item("Fees", "Third")],
+        },
+      }),
+    );
+    const faq = await openFromProfile(page, "FAQs", "FAQs");
+    const fees = faq.getByRole("button", { name: "Fees", exact: true });
+    await expect(fees).toHaveCount(2);
+    await fees.first().click();
+    await expect(faq.locator(".faq-content:visible")).toHaveText(["First", "Third"]);
+    await faq.getByRole("button", { name: "Limits", exact: true }).click();
+    await expect(faq.locator(".faq-content:visible")).toHaveText(["Second"]);
+    await fees.last().click();
+    await fees.last().click();
+    await expect(faq.locator(".faq-content:visible")).toHaveCount(0);
+  });
+
   test("the drawer opens it too", async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
     await topPage(page).getByRole("button", { name: "Menu" }).click();

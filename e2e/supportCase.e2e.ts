@@ -172,4 +172,79 @@ test.describe("failures", () => {
     await awaitMessage(page, "Support case submitted successfully!");
     await expect(topPage(page).getByRole("heading", { name: "Support Ticket" })).toBeVisible();
   });
+
+  test("a refused camera permission says so and attaches nothing", async ({ page }) => {
+    // The browser reports the camera as refused for this site, as after a "Block".
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ("camera" as PermissionName)
+          ? Promise.resolve({ state: "denied" } as PermissionStatus)
+          : query(d);
+    });
+    await signInAsNewCustomer(page);
+    const { form } = await openNewCase(page);
+    await form.getByRole("button", { name: "Camera" }).click();
+    await awaitMessage(page, "Camera permission denied");
+    await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    await expect(form.getByTestId("attached-file")).toHaveCount(0);
+  });
+});
+
+test("tickets: an undated one shows a dash; trouble categories are orange, others blue", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const ticket = (ref: string, category: string, created?: string) => ({
+    id: 1,
+    ref_id: ref,
+    category,
+    title: `About ${category}`,
+    description: "Details",
+    ...(created === undefined ? {} : { created_at: created }),
+  });
+  await page.route("**/api/ticket/index*", (r) =>
+    r.fulfill({
+      json: {
+        status: false,
+        msg: "still listed",
+        data: [
+          ticket("TK1", "Login Issue"),
+          ticket("TK2", "Payment Error", "2026-03-04T05:06:07"),
+          ticket("TK3", "General"),
+          ticket("TK4", "login issue", "2026-03-04 18:30:00"),
+        ],
+      },
+    }),
+  );
+  const support = await openFromProfile(page, "Support", "Support Ticket");
+  const cards = support.locator(".ticket-card");
+  await expect(cards.locator(".ticket-time")).toHaveText(["-", "2026/03/04 05:06", "-", "2026/03/04 18:30"]);
+  const orange = "rgb(255, 152, 0)";
+  const blue = "rgb(33, 150, 243)";
+  const colours = [orange, orange, blue, blue];
+  for (const [i, colour] of colours.entries())
+    await expect(cards.nth(i).locator(".ticket-badge")).toHaveCSS("color", colour);
+  await cards.first().click();
+  const sheet = page.getByRole("dialog", { name: "About Login Issue" });
+  await expect(sheet.locator(".ticket-time")).toHaveText("-");
+  await expect(sheet.locator(".ticket-sheet-id")).toHaveText("ID: TK1");
+});
+
+test("a file from the file picker shows its type's icon with its extension", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const { form } = await openNewCase(page);
+  for (const [name, label, icon] of [
+    ["report.PDF", "PDF", "rgb(255, 82, 82)"],
+    ["minutes.docx", "DOCX", "rgb(68, 138, 255)"],
+    ["README", "README", "rgb(158, 158, 158)"],
+  ]) {
+    const chooser = page.waitForEvent("filechooser");
+    await form.getByRole("button", { name: "Files" }).click();
+    const picked = await chooser;
+    expect(await picked.element().getAttribute("accept")).toBe(".jpg,.png,.pdf,.doc,.docx,.mp4,.mov");
+    await picked.setFiles({ name, mimeType: "application/octet-stream", buffer: Buffer.from("%PDF-1.4") });
+    const chip = form.getByTestId("attached-file");
+    await expect(chip.locator(".file-icon-label")).toHaveText(label);
+    await expect(chip.locator(".file-icon ion-icon")).toHaveCSS("color", icon);
+    await chip.getByRole("button", { name: `Remove ${name}` }).click();
+  }
 });
