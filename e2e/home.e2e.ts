@@ -262,8 +262,8 @@ test("the drawer and the tabs", async ({ page }) => {
     page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Profile" }),
   ).toBeVisible();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "FAQ Help" }).click();
-  await expect(topPage(page).getByRole("heading", { name: "FAQ Help" })).toBeVisible();
-  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "FAQs" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Close" }).click();
 
   for (const [tab, part] of [
     ["Stats", ".tab-stats"],

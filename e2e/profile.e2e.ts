@@ -96,9 +96,9 @@ test.describe("profile tab", () => {
 
     const entries = [
       { tile: "Password", heading: "Password", leave: "Close" },
-      { tile: "Notifications", heading: "Notifications", leave: "Back" },
-      { tile: "FAQs", heading: "FAQs", leave: "Back" },
-      { tile: "Support", heading: "Support", leave: "Back" },
+      { tile: "Notifications", heading: "Notifications", leave: "Close" },
+      { tile: "FAQs", heading: "FAQs", leave: "Close" },
+      { tile: "Support", heading: "Support Ticket", leave: "Close" },
       { tile: "Language", heading: "Language Title", leave: "Close" },
       { tile: "Delete Account", heading: "Delete Account", leave: "Close" },
     ];

@@ -11,7 +11,6 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
 import { lazyPage } from "./app/lazyPage";
-import { MissingStepPage } from "./pages/missingStepPage";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
 const TabHome = lazy(() => import("./tabs/tabHome").then((m) => ({ default: m.TabHome })));
@@ -31,6 +30,7 @@ const ProfileSettingsScreen = lazyPage(
   () => import("./pages/profile/profileSettingsScreen"),
   "ProfileSettingsScreen",
 );
+const FaqPage = lazyPage(() => import("./pages/faq/faqPage"), "FaqPage");
 
 /** The page the verification state sends the customer to, if any. */
 function gatePage(state: string): ReactElement | null {
@@ -62,15 +62,7 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
         {s.profile}
       </button>
       <hr className="divider" />
-      <button
-        type="button"
-        className="drawer-entry"
-        onClick={() =>
-          open(
-            <MissingStepPage title={s.faqHelp} text="This page is coming in a later version of the app." />,
-          )
-        }
-      >
+      <button type="button" className="drawer-entry" onClick={() => open(<FaqPage />)}>
         <IonIcon icon={headsetOutline} aria-hidden="true" />
         {s.faqHelp}
       </button>

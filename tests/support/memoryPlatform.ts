@@ -85,7 +85,9 @@ export function installMemoryPlatform(): {
     shareSheet: files,
     appInfo: { version: async () => "0.0.0-test" },
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
-    imagePicker: { pickImage: async () => null },
+    imagePicker: { pickImage: async () => null, takePhoto: async () => null },
+    filePicker: { pickFile: async () => null },
+    permissions: { requestCamera: async () => true },
     statusBar: { setColor: async () => {} },
   };
   setPlatform(platform);

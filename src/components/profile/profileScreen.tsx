@@ -12,7 +12,6 @@ import profilePicture from "../../assets/profile/profile.png";
 import supportIcon from "../../assets/profile/support.png";
 import { AuthService } from "../../core/helper/authService";
 import { S } from "../../generated/l10n";
-import { MissingStepPage } from "../../pages/missingStepPage";
 import "./profile.css";
 
 // Every page the menu opens loads with its first opening, so the tab itself stays light.
@@ -29,8 +28,12 @@ const DeleteAccountPage = lazyPage(
   "DeleteAccountPage",
 );
 const LanguagePage = lazyPage(() => import("../../pages/languagePage"), "LanguagePage");
-
-const COMING_LATER = "This page is coming in a later version of the app.";
+const NotificationPage = lazyPage(
+  () => import("../../pages/notification/notificationPage"),
+  "NotificationPage",
+);
+const FaqPage = lazyPage(() => import("../../pages/faq/faqPage"), "FaqPage");
+const SupportPage = lazyPage(() => import("../../pages/support/supportPage"), "SupportPage");
 
 /** One tile of the menu grid: an icon, its caption, and optionally the "1" badge. */
 function _GridMenuItem({
@@ -68,18 +71,9 @@ export function ProfileScreen(): ReactNode {
 
   const items = [
     { image: passwordIcon, label: s.changePassword, page: <ChangePasswordPage /> },
-    {
-      image: notificationIcon,
-      label: s.allNotification,
-      page: <MissingStepPage title={s.allNotification} text={COMING_LATER} />,
-      badge: true,
-    },
-    { image: faqIcon, label: s.faq, page: <MissingStepPage title={s.faq} text={COMING_LATER} /> },
-    {
-      image: supportIcon,
-      label: s.helpSupport,
-      page: <MissingStepPage title={s.helpSupport} text={COMING_LATER} />,
-    },
+    { image: notificationIcon, label: s.allNotification, page: <NotificationPage />, badge: true },
+    { image: faqIcon, label: s.faq, page: <FaqPage /> },
+    { image: supportIcon, label: s.helpSupport, page: <SupportPage /> },
     { image: languageIcon, label: s.switchLanguage, page: <LanguagePage /> },
     { image: deleteIcon, label: s.deleteAccount, page: <DeleteAccountPage /> },
   ];

@@ -1,5 +1,5 @@
 import type { GallerySaver, Platform, PrintService, ShareSheet, TempFiles } from "./ports";
-import { WebAppInfo, WebImagePicker, WebUrlLauncher } from "./webDevice";
+import { WebAppInfo, WebUrlLauncher } from "./webDevice";
 import { WebPreferences } from "./webPreferences";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
@@ -40,6 +40,8 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       urlLauncher: new native.NativeUrlLauncher(),
       imagePicker: new native.NativeImagePicker(),
       statusBar: new native.NativeStatusBar(),
+      filePicker: new native.NativeFilePicker(),
+      permissions: new native.NativePermissions(),
     };
     native.keepFocusedFieldInView();
   } else {
@@ -53,8 +55,8 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       ...webFilePorts(),
       appInfo: new WebAppInfo(),
       urlLauncher: new WebUrlLauncher(),
-      imagePicker: new WebImagePicker(),
       statusBar: new WebStatusBar(),
+      ...webPickerPorts(),
     };
   }
   return current;
@@ -77,6 +79,22 @@ function webFilePorts(): Pick<Platform, "gallery" | "printer" | "tempFiles" | "s
     shareFiles: async (...a) => new (await files()).WebShareSheet().shareFiles(...a),
   };
   return { gallery, printer, tempFiles, shareSheet };
+}
+
+/**
+ * The pickers load with their first use too. A tap's activation outlasts the short wait for
+ * the module, so the hidden input still opens its chooser.
+ */
+function webPickerPorts(): Pick<Platform, "imagePicker" | "filePicker" | "permissions"> {
+  const pickers = () => import("./webPickers");
+  return {
+    imagePicker: {
+      pickImage: async () => new (await pickers()).WebImagePicker().pickImage(),
+      takePhoto: async () => new (await pickers()).WebImagePicker().takePhoto(),
+    },
+    filePicker: { pickFile: async (...a) => new (await pickers()).WebFilePicker().pickFile(...a) },
+    permissions: { requestCamera: async () => new (await pickers()).WebPermissions().requestCamera() },
+  };
 }
 
 /** For tests that run code needing stores outside a browser. */

@@ -14,9 +14,12 @@ import { Capacitor } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { PushOptions } from "../config";
+import { pickThroughInput } from "./webPickers";
 import type {
   AppInfo,
+  FilePicker as FilePickerPort,
   ImagePicker,
+  Permissions,
   PickedFile,
   UrlLauncher,
   GallerySaver,
@@ -237,6 +240,13 @@ export class NativeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** The picker's file with its contents, read through the WebView when it came without them. */
+async function pickedWithContents(picked: { name: string; path?: string; blob?: Blob } | undefined) {
+  if (!picked?.path) return null;
+  const file = picked.blob ?? (await (await fetch(Capacitor.convertFileSrc(picked.path))).blob());
+  return { name: picked.name, path: picked.path, file };
+}
+
 export class NativeImagePicker implements ImagePicker {
   async pickImage(): Promise<PickedFile | null> {
     let result;
@@ -246,10 +256,45 @@ export class NativeImagePicker implements ImagePicker {
       // The picker reports a cancelled pick as an error.
       return null;
     }
-    const picked = result.files[0];
-    if (!picked?.path) return null;
-    const file = picked.blob ?? (await (await fetch(Capacitor.convertFileSrc(picked.path))).blob());
-    return { name: picked.name, path: picked.path, file };
+    return pickedWithContents(result.files[0]);
+  }
+
+  /** The WebView's file chooser opens the camera for a capture input (no camera plugin here). */
+  takePhoto(): Promise<PickedFile | null> {
+    return pickThroughInput("image/*", "environment");
+  }
+}
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  pdf: "application/pdf",
+  doc: "application/msword",
+  docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  xls: "application/vnd.ms-excel",
+  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  mp4: "video/mp4",
+  mov: "video/quicktime",
+};
+
+export class NativeFilePicker implements FilePickerPort {
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    const types = [...new Set(extensions.map((e) => MIME_TYPES[e]).filter((t) => t !== undefined))];
+    let result;
+    try {
+      result = await FilePicker.pickFiles({ types, limit: 1 });
+    } catch {
+      return null;
+    }
+    return pickedWithContents(result.files[0]);
+  }
+}
+
+/** The WebView asks for the camera when its chooser opens it, so nothing is asked here first. */
+export class NativePermissions implements Permissions {
+  async requestCamera(): Promise<boolean> {
+    return true;
   }
 }
 

@@ -104,6 +104,18 @@ export interface PickedFile {
 /** The system picker for pictures; null when the customer picked nothing. */
 export interface ImagePicker {
   pickImage(): Promise<PickedFile | null>;
+  /** A photo taken with the rear camera; null when none was taken. */
+  takePhoto(): Promise<PickedFile | null>;
+}
+
+/** The system picker for one file with one of the extensions (without dots); null when none. */
+export interface FilePicker {
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+/** Run-time permissions; each request resolves true once the permission is granted. */
+export interface Permissions {
+  requestCamera(): Promise<boolean>;
 }
 
 /** The system status bar above the app; its colour follows the screen that is shown. */
@@ -127,4 +139,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
   readonly statusBar: StatusBarPort;
+  readonly filePicker: FilePicker;
+  readonly permissions: Permissions;
 }

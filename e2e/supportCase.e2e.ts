@@ -1,0 +1,250 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { awaitMessage, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import { apiGet, apiToken, openFromProfile } from "./support/help";
+import { png } from "./support/onboarding";
+
+const PASSWORD = "Fresh#2026";
+const GREEN = "rgb(46, 125, 50)";
+const RED = "rgb(198, 40, 40)";
+const ORANGE = "rgb(239, 108, 0)";
+const CASE_URL = "**/api/ticket/add*";
+
+// Messages queue behind the sign-in one; the clock lets them go by without real waits.
+test.beforeEach(({ page }) => page.clock.install());
+
+/** The support page, then the new-case form above it; `topPage` is the form until it closes. */
+async function openNewCase(page: Page, beforeCase?: (support: Locator) => Promise<void>) {
+  const support = await openFromProfile(page, "Support", "Support Ticket");
+  await beforeCase?.(support);
+  await support.getByRole("button", { name: "New Support Case" }).click();
+  const form = topPage(page);
+  await expect(form.getByRole("heading", { name: "New Support Case" })).toBeVisible();
+  await expect(form.getByLabel("Select Category")).toBeVisible();
+  return { support, form };
+}
+
+async function fillCase(form: Locator, category: string, subject: string, description: string) {
+  await form.getByLabel("Select Category").selectOption({ label: category });
+  await form.getByLabel("Subject").fill(subject);
+  await form.getByLabel("Description").fill(description);
+}
+
+/** Taps the camera tile and hands its chooser a photo. */
+async function takePhoto(page: Page, form: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: "Camera" }).click();
+  const picked = await chooser;
+  expect(await picked.element().getAttribute("capture")).toBe("environment");
+  await picked.setFiles({ name, mimeType: "image/png", buffer: png() });
+}
+
+test("a case with a category, subject, description and a photo is raised once and listed", async ({
+  page,
+}) => {
+  const email = await signInAsNewCustomer(page);
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("api/ticket/add")) sent.push(r.headers()["content-type"] ?? "");
+  });
+  const { support, form } = await openNewCase(page, (list) =>
+    expect(list.getByText("No notifications found.", { exact: true })).toBeVisible(),
+  );
+
+  // Nothing is sent until every field passes.
+  await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+  await expect(form.getByText("Please select a category", { exact: true })).toBeVisible();
+  await expect(form.getByText("Required", { exact: true })).toHaveCount(2);
+
+  await fillCase(form, "Payment Error", "Card declined", "My card was declined twice today.\nPlease check.");
+  await takePhoto(page, form, "declined.png");
+  const chip = form.getByTestId("attached-file");
+  await expect(chip.getByRole("img", { name: "declined.png" })).toBeVisible();
+  await expect(form.getByRole("button", { name: "Camera" })).toHaveCount(0);
+  // Removing it brings the three tiles back; a second photo takes its place.
+  await chip.getByRole("button", { name: "Remove declined.png" }).click();
+  await expect(form.getByRole("button", { name: "Gallery" })).toBeVisible();
+  await takePhoto(page, form, "declined-2.png");
+
+  // A double tap: both taps reach the button before it gives way to the progress indicator.
+  await form.getByRole("button", { name: "SUBMIT CASE" }).evaluate((b: HTMLButtonElement) => {
+    b.click();
+    b.click();
+  });
+  await awaitMessage(page, "Support case submitted successfully!");
+  await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
+  expect(sent).toHaveLength(1);
+  // The browser keeps a body with a file from the test's view; the contract test reads it.
+  expect(sent[0]).toMatch(/^multipart\/form-data; boundary=/);
+
+  // Back on the list, which was fetched again.
+  await expect(topPage(page).getByRole("heading", { name: "Support Ticket" })).toBeVisible();
+  const cards = support.locator(".ticket-card");
+  await expect(cards).toHaveCount(1);
+  const card = cards.first();
+  await expect(card.locator(".ticket-title")).toHaveText("Card declined");
+  await expect(card.locator(".ticket-ref")).toHaveText(/^#TK\d+/);
+  await expect(card.locator(".ticket-badge")).toHaveText("Payment Error");
+  await expect(card.locator(".ticket-badge")).toHaveCSS("color", "rgb(255, 152, 0)");
+  await expect(card.locator(".ticket-time")).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
+
+  const token = await apiToken(page.request, email, PASSWORD);
+  const onBank = await apiGet<{ ref_id: string; title: string }[]>(page.request, "api/ticket/index", token);
+  expect(onBank.map((t) => t.title)).toEqual(["Card declined"]);
+
+  await card.click();
+  const sheet = page.getByRole("dialog", { name: "Card declined" });
+  await expect(sheet.locator(".ticket-sheet-id")).toHaveText(`ID: ${onBank[0].ref_id}`);
+  await expect(sheet.getByRole("heading", { name: "Description" })).toBeVisible();
+  await expect(sheet.locator(".ticket-sheet-description")).toHaveText(
+    /^My card was declined twice today.\r?\nPlease check.$/,
+  );
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test("leaving the new case with its close icon still refreshes the list", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const { support, form } = await openNewCase(page);
+  const refreshed = page.waitForRequest((r) => r.url().includes("api/ticket/index"));
+  await form.getByRole("button", { name: "Close" }).click();
+  await refreshed;
+  await expect(support.getByText("No notifications found.", { exact: true })).toBeVisible();
+});
+
+test.describe("failures", () => {
+  test("a ticket list the bank refuses shows the error", async ({ page }) => {
+    await signInAsNewCustomer(page);
+    await page.route("**/api/ticket/index*", (r) => r.fulfill({ status: 500, body: "down" }));
+    const support = await openFromProfile(page, "Support", "Support Ticket");
+    await expect(
+      support.getByText("Error: Exception: Failed to load tickets", { exact: true }),
+    ).toBeVisible();
+  });
+
+  test("a ticket list with an undated ticket in it shows the decoding error", async ({ page }) => {
+    await signInAsNewCustomer(page);
+    await page.route("**/api/ticket/index*", (r) =>
+      r.fulfill({
+        json: { status: true, msg: "", data: [{ id: 1, ref_id: "TK1", title: "x", created_at: "soon" }] },
+      }),
+    );
+    const support = await openFromProfile(page, "Support", "Support Ticket");
+    await expect(support.locator(".ticket-message")).toHaveText(/^Error: .+/);
+  });
+
+  test("without categories the form says so and stops at the category", async ({ page }) => {
+    await signInAsNewCustomer(page);
+    await page.route("**/api/index/support*", (r) =>
+      r.fulfill({ json: { status: false, msg: "Maintenance", data: null } }),
+    );
+    const { form } = await openNewCase(page);
+    await awaitMessage(page, "Could not load categories");
+    await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    await form.getByLabel("Subject").fill("Hello");
+    await form.getByLabel("Description").fill("World");
+    await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+    await expect(form.getByText("Please select a category", { exact: true })).toBeVisible();
+  });
+
+  test("a refused or unsent case keeps the form as it was", async ({ page }) => {
+    await signInAsNewCustomer(page);
+    const { form } = await openNewCase(page);
+    await fillCase(form, "General Enquiry", " ", "A question");
+
+    await page.route(CASE_URL, (r) => r.fulfill({ status: 500, body: "down" }));
+    await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+    await awaitMessage(page, "Server Error: 500");
+    await expect(messageBar(page)).toHaveCSS("background-color", RED);
+    await expect(form.getByLabel("Subject")).toHaveValue(" ");
+    await expect(form.getByLabel("Description")).toHaveValue("A question");
+
+    await page.unroute(CASE_URL);
+    await page.route(CASE_URL, (r) => r.abort("connectionrefused"));
+    await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+    await awaitMessage(page, /^Connection failed: .+/);
+    await expect(messageBar(page)).toHaveCSS("background-color", RED);
+    await expect(form.getByLabel("Select Category")).toHaveValue("9");
+
+    // 201 is success too.
+    await page.unroute(CASE_URL);
+    await page.route(CASE_URL, (r) => r.fulfill({ status: 201, json: {} }));
+    await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+    await awaitMessage(page, "Support case submitted successfully!");
+    await expect(topPage(page).getByRole("heading", { name: "Support Ticket" })).toBeVisible();
+  });
+
+  test("a refused camera permission says so and attaches nothing", async ({ page }) => {
+    // The browser reports the camera as refused for this site, as after a "Block".
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ("camera" as PermissionName)
+          ? Promise.resolve({ state: "denied" } as PermissionStatus)
+          : query(d);
+    });
+    await signInAsNewCustomer(page);
+    const { form } = await openNewCase(page);
+    await form.getByRole("button", { name: "Camera" }).click();
+    await awaitMessage(page, "Camera permission denied");
+    await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    await expect(form.getByTestId("attached-file")).toHaveCount(0);
+  });
+});
+
+test("tickets: an undated one shows a dash; trouble categories are orange, others blue", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const ticket = (ref: string, category: string, created?: string) => ({
+    id: 1,
+    ref_id: ref,
+    category,
+    title: `About ${category}`,
+    description: "Details",
+    ...(created === undefined ? {} : { created_at: created }),
+  });
+  await page.route("**/api/ticket/index*", (r) =>
+    r.fulfill({
+      json: {
+        status: false,
+        msg: "still listed",
+        data: [
+          ticket("TK1", "Login Issue"),
+          ticket("TK2", "Payment Error", "2026-03-04T05:06:07"),
+          ticket("TK3", "General"),
+          ticket("TK4", "login issue", "2026-03-04 18:30:00"),
+        ],
+      },
+    }),
+  );
+  const support = await openFromProfile(page, "Support", "Support Ticket");
+  const cards = support.locator(".ticket-card");
+  await expect(cards.locator(".ticket-time")).toHaveText(["-", "2026/03/04 05:06", "-", "2026/03/04 18:30"]);
+  const orange = "rgb(255, 152, 0)";
+  const blue = "rgb(33, 150, 243)";
+  const colours = [orange, orange, blue, blue];
+  for (const [i, colour] of colours.entries())
+    await expect(cards.nth(i).locator(".ticket-badge")).toHaveCSS("color", colour);
+  await cards.first().click();
+  const sheet = page.getByRole("dialog", { name: "About Login Issue" });
+  await expect(sheet.locator(".ticket-time")).toHaveText("-");
+  await expect(sheet.locator(".ticket-sheet-id")).toHaveText("ID: TK1");
+});
+
+test("a file from the file picker shows its type's icon with its extension", async ({ page }) => {
+  await signInAsNewCustomer(page);
+  const { form } = await openNewCase(page);
+  for (const [name, label, icon] of [
+    ["report.PDF", "PDF", "rgb(255, 82, 82)"],
+    ["minutes.docx", "DOCX", "rgb(68, 138, 255)"],
+    ["README", "README", "rgb(158, 158, 158)"],
+  ]) {
+    const chooser = page.waitForEvent("filechooser");
+    await form.getByRole("button", { name: "Files" }).click();
+    const picked = await chooser;
+    expect(await picked.element().getAttribute("accept")).toBe(".jpg,.png,.pdf,.doc,.docx,.mp4,.mov");
+    await picked.setFiles({ name, mimeType: "application/octet-stream", buffer: Buffer.from("%PDF-1.4") });
+    const chip = form.getByTestId("attached-file");
+    await expect(chip.locator(".file-icon-label")).toHaveText(label);
+    await expect(chip.locator(".file-icon ion-icon")).toHaveCSS("color", icon);
+    await chip.getByRole("button", { name: `Remove ${name}` }).click();
+  }
+});
