@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";
 import { BalanceWidget } from "../components/home/balanceWidget";
+import { PayeeButtons } from "../components/payee/payeeButtons";
 import { S } from "../generated/l10n";
 
 /** The transfer tab; its payee buttons and transfer menu come with the transfer work. */
@@ -11,6 +12,7 @@ export function TabAccount(): ReactNode {
     <div className="tab-account">
       <AppbarScreen />
       <BalanceWidget />
+      <PayeeButtons />
       <hr className="divider" />
       <h2 className="section-heading">{s.fundTransfer}</h2>
     </div>

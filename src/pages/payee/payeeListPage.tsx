@@ -21,11 +21,14 @@ import {
 import "./payee.css";
 
 const AddPayeePage = lazyPage(() => import("./addPayeePage"), "AddPayeePage");
-const OwnAccountTransferPage = lazyPage(
+const OwnAccountTransferPage = lazyPage<{ payee: FavoritePayee }>(
   () => import("../transfer/ownAccountTransferPage"),
   "OwnAccountTransferPage",
 );
-const ExternalBankPage = lazyPage(() => import("../transfer/externalBankPage"), "ExternalBankPage");
+const ExternalBankPage = lazyPage<{ payee: FavoritePayee }>(
+  () => import("../transfer/externalBankPage"),
+  "ExternalBankPage",
+);
 
 function PayeeCard({ payee, onTap }: { payee: FavoritePayee; onTap: () => void }): ReactNode {
   return (

@@ -1,0 +1,60 @@
+import { useCallback, useMemo } from "react";
+import type { ScreenContext } from "../../app/screenContext";
+import { useSubmission, type Submission } from "../form/form";
+import { ApiService } from "../../core/helper/apiService";
+import { Utils } from "../../core/utils/utils";
+import type { TransferSubmitResponse } from "../../models/transferSubmitResponse";
+import { PaymentSlipPage } from "../../pages/paymentSlip/paymentSlipPage";
+import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
+
+export interface TransferOrder {
+  /** The form's error at the moment of sending, null when it may be sent. */
+  readonly error: () => string | null;
+  /** Sends the order with the form's values as they are now. */
+  readonly send: () => Promise<TransferSubmitResponse | null>;
+}
+
+export interface TransferSubmit {
+  readonly submission: Submission;
+  /**
+   * "Confirm Transfer" on a page that confirms without a dialog: books at once. Taps while
+   * an order is in flight send nothing, and a booked transfer refuses every later one.
+   */
+  submit(order: TransferOrder): Promise<void>;
+}
+
+/**
+ * Books an order and ends the page on its receipt: the booked transaction replaces the page
+ * as a payment slip, or, when it cannot be fetched, the page says so and closes.
+ */
+async function book(ctx: ScreenContext, submission: Submission, order: TransferOrder): Promise<void> {
+  const error = order.error();
+  if (error) return Utils.bottomPop(ctx, error);
+  const reply = await order.send();
+  if (!ctx.isShown()) return;
+  if (!reply) return Utils.bottomPop(ctx, TRANSFER_TEXTS.serverError);
+  if (!reply.status) return Utils.bottomPop(ctx, reply.msg || TRANSFER_TEXTS.refused);
+
+  // The money has moved: nothing on this page may send it again.
+  submission.finish();
+  Utils.bottomPop(ctx, TRANSFER_TEXTS.booked);
+  const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
+  if (!ctx.isShown()) return;
+  if (item) {
+    void ctx.nav.pushReplacement(<PaymentSlipPage item={item} />);
+  } else {
+    ctx.messages.show({ text: TRANSFER_TEXTS.detailsMissing, durationMs: DETAILS_MISSING_MS });
+    ctx.close();
+  }
+}
+
+export function useTransferSubmit(ctx: ScreenContext): TransferSubmit {
+  const submission = useSubmission();
+  const submit = useCallback(
+    async (order: TransferOrder) => {
+      await submission.run(() => book(ctx, submission, order));
+    },
+    [ctx, submission],
+  );
+  return useMemo(() => ({ submission, submit }), [submission, submit]);
+}
