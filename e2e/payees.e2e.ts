@@ -110,7 +110,7 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
   await confirm.getByRole("button", { name: "Yes, Delete" }).click();
   await expect.poll(deletes.count).toBe(1);
   // The progress modal stays through a tap outside and the back action.
-  const progress = page.getByRole("dialog").getByRole("progressbar");
+  const progress = page.getByRole("progressbar", { name: "Please wait" });
   await expect(progress).toBeVisible();
   await page
     .getByTestId("overlay-backdrop")

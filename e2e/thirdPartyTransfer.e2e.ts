@@ -129,6 +129,7 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await checks.release();
   await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
   await form.getByPlaceholder("Enter Account Number").fill("1099999999");
+  await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
   await enterAmount(form, page, "10");
   await page.clock.runFor(5000);
   await form.getByRole("button", { name: "Continue" }).click();
