@@ -3,9 +3,10 @@ import { useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";
 import { BalanceWidget } from "../components/home/balanceWidget";
 import { PayeeButtons } from "../components/payee/payeeButtons";
+import { TransferMenu } from "../components/transfer/transferMenu";
 import { S } from "../generated/l10n";
 
-/** The transfer tab; its payee buttons and transfer menu come with the transfer work. */
+/** The transfer tab: the balance card, the payee buttons and every way to move money. */
 export function TabAccount(): ReactNode {
   const s = S.of(useScreen());
   return (
@@ -15,6 +16,7 @@ export function TabAccount(): ReactNode {
       <PayeeButtons />
       <hr className="divider" />
       <h2 className="section-heading">{s.fundTransfer}</h2>
+      <TransferMenu />
     </div>
   );
 }

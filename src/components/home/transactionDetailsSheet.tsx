@@ -1,11 +1,17 @@
 import { IonButton } from "@ionic/react";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
-import { PaymentSlipPage } from "../../pages/paymentSlip/paymentSlipPage";
 import { FitText } from "../fitText";
 import { amountLine } from "./transactionList";
+
+// Loaded when first opened: the transfer pages end on it too, and the home tab need not carry it.
+const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
+  () => import("../../pages/paymentSlip/paymentSlipPage"),
+  "PaymentSlipPage",
+);
 
 function DetailRow({ label, value, mono }: { label: string; value: string; mono?: boolean }): ReactNode {
   return (
@@ -22,7 +28,7 @@ const DRAG_TO_CLOSE = 80;
  * Dragging the sheet down anywhere closes it, as on a phone, while its content is scrolled to
  * the top; when the content is scrolled down, the same drag scrolls it back instead.
  */
-export function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
+function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
   const onClose = useRef(close);
   useEffect(() => {
     onClose.current = close;

@@ -1,11 +1,18 @@
 import { useCallback, useMemo } from "react";
+import { lazyPage } from "../../app/lazyPage";
 import type { ScreenContext } from "../../app/screenContext";
 import { useSubmission, type Submission } from "../form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { Utils } from "../../core/utils/utils";
+import type { TransactionItem } from "../../models/transactionItem";
 import type { TransferSubmitResponse } from "../../models/transferSubmitResponse";
-import { PaymentSlipPage } from "../../pages/paymentSlip/paymentSlipPage";
+import { askConfirmTransfer } from "./confirmTransferDialog";
 import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
+
+const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
+  () => import("../../pages/paymentSlip/paymentSlipPage"),
+  "PaymentSlipPage",
+);
 
 export interface TransferOrder {
   /** The form's error at the moment of sending, null when it may be sent. */
@@ -17,8 +24,14 @@ export interface TransferOrder {
 export interface TransferSubmit {
   readonly submission: Submission;
   /**
-   * "Confirm Transfer" on a page that confirms without a dialog: books at once. Taps while
-   * an order is in flight send nothing, and a booked transfer refuses every later one.
+   * "Confirm Transfer": asks in the dialog, then books. The whole confirmation is one
+   * submission, so taps while a dialog is open or an order is in flight send nothing, and a
+   * booked transfer refuses every later one.
+   */
+  confirm(dialogText: string, order: TransferOrder): Promise<void>;
+  /**
+   * "Confirm Transfer" on a page that shows its quotation as a confirmation view and asks no
+   * second time: books at once, with the same guard against a second order.
    */
   submit(order: TransferOrder): Promise<void>;
 }
@@ -50,11 +63,20 @@ async function book(ctx: ScreenContext, submission: Submission, order: TransferO
 
 export function useTransferSubmit(ctx: ScreenContext): TransferSubmit {
   const submission = useSubmission();
+  const confirm = useCallback(
+    async (dialogText: string, order: TransferOrder) => {
+      await submission.run(async () => {
+        if (!(await askConfirmTransfer(ctx, dialogText))) return;
+        if (ctx.isShown()) await book(ctx, submission, order);
+      });
+    },
+    [ctx, submission],
+  );
   const submit = useCallback(
     async (order: TransferOrder) => {
       await submission.run(() => book(ctx, submission, order));
     },
     [ctx, submission],
   );
-  return useMemo(() => ({ submission, submit }), [submission, submit]);
+  return useMemo(() => ({ submission, confirm, submit }), [submission, confirm, submit]);
 }
