@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";
 import { BalanceWidget } from "../components/home/balanceWidget";
+import { PayeeButtons } from "../components/payee/payeeButtons";
 import { TransferMenu } from "../components/transfer/transferMenu";
 import { S } from "../generated/l10n";
 
@@ -12,7 +13,7 @@ export function TabAccount(): ReactNode {
     <div className="tab-account">
       <AppbarScreen />
       <BalanceWidget />
-      {/* The row of the two payee buttons ("Send To Payee", "Add a Payee") goes here. */}
+      <PayeeButtons />
       <hr className="divider" />
       <h2 className="section-heading">{s.fundTransfer}</h2>
       <TransferMenu />

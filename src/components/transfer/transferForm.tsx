@@ -1,5 +1,5 @@
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
-import { close as closeIcon } from "ionicons/icons";
+import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, type FieldLook } from "../form/form";
 import type { OwnAccount } from "../../models/ownAccount";
@@ -15,8 +15,16 @@ export const transferLook: FieldLook = {
   invalid: "transfer-field-invalid",
 };
 
-/** The white title bar with a close cross at the left. */
-export function TransferPageBar({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
+/** The white title bar with a close cross (or, for the payee screens, a back arrow) at the left. */
+export function TransferPageBar({
+  title,
+  onClose,
+  leading = "close",
+}: {
+  title: string;
+  onClose: () => void;
+  leading?: "close" | "back";
+}): ReactNode {
   return (
     <IonHeader className="transfer-bar">
       <IonToolbar>
@@ -24,10 +32,10 @@ export function TransferPageBar({ title, onClose }: { title: string; onClose: ()
           <button
             type="button"
             className="icon-button transfer-bar-close"
-            aria-label="Close"
+            aria-label={leading === "back" ? "Back" : "Close"}
             onClick={onClose}
           >
-            <IonIcon icon={closeIcon} />
+            <IonIcon icon={leading === "back" ? arrowBack : closeIcon} />
           </button>
           <h1 className="transfer-bar-title">{title}</h1>
           <span className="transfer-bar-side" />
@@ -37,8 +45,17 @@ export function TransferPageBar({ title, onClose }: { title: string; onClose: ()
   );
 }
 
-/** A drop-down of own accounts; nothing is chosen until the customer picks one. */
-export function AccountDropdown({
+/** An entry of a drop-down: what is sent, and what is shown. */
+export interface Choice {
+  readonly id: string;
+  readonly label: string;
+}
+
+/**
+ * A drop-down of own accounts, or of any entries with an id and a label (categories, banks);
+ * nothing is chosen until the customer picks one.
+ */
+export function AccountDropdown<T extends Choice = OwnAccount>({
   label,
   accounts,
   value,
@@ -46,10 +63,10 @@ export function AccountDropdown({
   onChange,
 }: {
   label: string;
-  accounts: readonly OwnAccount[];
-  value: OwnAccount | null;
+  accounts: readonly T[];
+  value: T | null;
   hint: string;
-  onChange: (account: OwnAccount) => void;
+  onChange: (account: T) => void;
 }): ReactNode {
   return (
     <FieldFrame look={transferLook} label={label}>

@@ -13,6 +13,8 @@ const CurrencyExchangePage = lazyPage(
   () => import("../../pages/transfer/currencyExchangePage"),
   "CurrencyExchangePage",
 );
+const ThirdPartyPage = lazyPage(() => import("../../pages/transfer/thirdPartyPage"), "ThirdPartyPage");
+const ExternalBankPage = lazyPage(() => import("../../pages/transfer/externalBankPage"), "ExternalBankPage");
 
 // Styled in place: a style sheet of its own would add to what the start-up code lists for the tab.
 const styles = {
@@ -69,10 +71,16 @@ export function TransferMenu(): ReactNode {
       subtitle: s.convertBetweenSupportedCurrenciesAtCompetitiveRates,
       page: () => <CurrencyExchangePage />,
     },
-    // Third party within the bank: its page opens from here.
-    { title: s.ThirdPartyWithinKorlanBank, subtitle: s.sendMoneyToAnotherKorlanBankAccountInstantly },
-    // External bank: its page opens from here, without a payee.
-    { title: s.externalBankTransfer, subtitle: s.transferToExternalOrInternationalBankingInstitutions },
+    {
+      title: s.ThirdPartyWithinKorlanBank,
+      subtitle: s.sendMoneyToAnotherKorlanBankAccountInstantly,
+      page: () => <ThirdPartyPage />,
+    },
+    {
+      title: s.externalBankTransfer,
+      subtitle: s.transferToExternalOrInternationalBankingInstitutions,
+      page: () => <ExternalBankPage />,
+    },
   ];
   return (
     <ul className="transfer-menu" style={styles.list}>

@@ -37,3 +37,17 @@ export function confirmationText(
   const to = toAccount === undefined ? "" : ` to Account ${toAccount}`;
   return `You are about to transfer ${quoteValue(currencyCode)} ${amount}${to}.\n\nThis action cannot be undone.`;
 }
+
+/** A decimal text as a number; 0 when it is missing or cannot be read. */
+function numberOr0(text: string | null | undefined): number {
+  const n = Number(text);
+  return text === undefined || text === null || text.trim() === "" || !Number.isFinite(n) ? 0 : n;
+}
+
+/**
+ * What the customer pays, for the pages that work it out themselves: the amount plus the
+ * quoted fee, two decimals; a fee the quotation lacks or that cannot be read counts as 0.
+ */
+export function dueAmount(amount: string, serviceFee: string | null | undefined): string {
+  return (Math.round((numberOr0(amount) + numberOr0(serviceFee)) * 100) / 100).toFixed(2);
+}

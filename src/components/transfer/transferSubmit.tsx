@@ -29,6 +29,11 @@ export interface TransferSubmit {
    * booked transfer refuses every later one.
    */
   confirm(dialogText: string, order: TransferOrder): Promise<void>;
+  /**
+   * "Confirm Transfer" on a page that shows its quotation as a confirmation view and asks no
+   * second time: books at once, with the same guard against a second order.
+   */
+  submit(order: TransferOrder): Promise<void>;
 }
 
 /**
@@ -67,5 +72,11 @@ export function useTransferSubmit(ctx: ScreenContext): TransferSubmit {
     },
     [ctx, submission],
   );
-  return useMemo(() => ({ submission, confirm }), [submission, confirm]);
+  const submit = useCallback(
+    async (order: TransferOrder) => {
+      await submission.run(() => book(ctx, submission, order));
+    },
+    [ctx, submission],
+  );
+  return useMemo(() => ({ submission, confirm, submit }), [submission, confirm, submit]);
 }

@@ -1,0 +1,216 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { awaitMessage, messageBar, topPage } from "./support/app";
+import { holdRequests, replyWith, sandboxCategories } from "./support/held";
+import {
+  apiToken,
+  balancesMinor,
+  fundedCustomer,
+  historyCount,
+  minorOf,
+  type FundedCustomer,
+} from "./support/money";
+import { slipCard } from "./support/slip";
+import { chooseAccount, enterAmount, openEntry, openTransferTab } from "./support/transfer";
+
+// The transfer to another customer of the bank, driven as a customer: from a fresh funded USD
+// account to another fresh customer's USD account, so every figure can be checked to the cent.
+
+const ENTRY = "Korlan Internal Bank Transfer";
+const TITLE = "Internal Bank Transfer";
+
+let payer: FundedCustomer;
+let receiver: FundedCustomer;
+
+test.beforeEach(async ({ page }) => {
+  payer = await fundedCustomer(page.request, { USD: "1000.00" }, "payer");
+  receiver = await fundedCustomer(page.request, { USD: "0" }, "receiver");
+  await page.clock.install();
+  await openTransferTab(page, payer);
+});
+
+const confirmation = (page: Page) => topPage(page).getByTestId("confirmation-view");
+
+/** The value of a confirmation row by its label. */
+function row(view: Locator, label: string): Locator {
+  return view
+    .locator(".confirmation-row", { has: view.page().getByText(label, { exact: true }) })
+    .locator(".confirmation-row-value");
+}
+
+async function fillForm(page: Page, keys: string, opts: { category?: string; account?: string } = {}) {
+  const form = await openEntry(page, ENTRY, TITLE);
+  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+  await form
+    .getByPlaceholder("Enter Account Number")
+    .fill(opts.account ?? receiver.accounts.USD.accountNumber);
+  if (opts.category)
+    await form.getByLabel("Category", { exact: true }).selectOption({ label: opts.category });
+  await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
+  await form.getByPlaceholder("Enter Payment Detail").fill("Rent for March");
+  await enterAmount(form, page, keys);
+  return form;
+}
+
+test("a transfer with a purpose and references ends on its receipt; the money moves to the cent", async ({
+  page,
+}) => {
+  const payerToken = await apiToken(page.request, payer);
+  const receiverToken = await apiToken(page.request, receiver);
+  const [, label] = (await sandboxCategories(page.request, payerToken))[1];
+  const from = payer.accounts.USD.accountNumber;
+  const to = receiver.accounts.USD.accountNumber;
+  const before = await balancesMinor(page.request, payerToken);
+
+  const form = await fillForm(page, "25.5", { category: label });
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("25.50");
+  await form.getByRole("button", { name: "Continue" }).click();
+
+  const view = confirmation(page);
+  await expect(topPage(page).getByRole("heading", { name: "Confirm Transfer" })).toBeVisible();
+  await expect(view.locator(".confirmation-amount")).toHaveText("USD 25.50");
+  await expect(row(view, "Beneficiary Account")).toHaveText(to);
+  // The bank names the receiving customer in its quotation.
+  await expect(row(view, "Beneficiary Name")).toHaveText(receiver.email.split("@")[0]);
+  await expect(row(view, "Category")).toHaveText(label);
+  await expect(row(view, "For Recipient Acknowledge")).toHaveText("Invoice 2211");
+  await expect(row(view, "Write Your Payment Details")).toHaveText("Rent for March");
+  const fee = /^USD (\d+\.\d\d)$/.exec((await row(view, "Service Fees").textContent()) ?? "")![1];
+  await expect(view.locator(".confirmation-due-value")).toHaveText(
+    `USD ${((2550 + minorOf(fee)) / 100).toFixed(2)}`,
+  );
+
+  await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
+  await awaitMessage(page, "Transfer successful!");
+  await expect(slipCard(page)).toContainText("Payment Proof");
+  await expect(slipCard(page)).toContainText("Third Party Transfer");
+  await expect(slipCard(page)).toContainText("USD 25.50");
+  await expect(slipCard(page)).toContainText(from);
+  await expect(slipCard(page)).toContainText(to);
+  await expect(slipCard(page)).toContainText("Rent for March");
+
+  // The slip took the page's place: back goes to the tab.
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  expect((await balancesMinor(page.request, payerToken))[from]).toBe(before[from] - 2550 - minorOf(fee));
+  expect((await balancesMinor(page.request, receiverToken))[to]).toBe(2550);
+});
+
+test("a double tap on Confirm Transfer books one transfer", async ({ page }) => {
+  const token = await apiToken(page.request, payer);
+  const [, label] = (await sandboxCategories(page.request, token))[0];
+  const history = await historyCount(page.request, token);
+  const form = await fillForm(page, "10", { category: label });
+  await form.getByRole("button", { name: "Continue" }).click();
+  const confirm = topPage(page).getByRole("button", { name: "Confirm Transfer" });
+  await expect(confirm).toBeVisible();
+
+  const orders = await holdRequests(page, /\/api\/user\/transfer\?/);
+  await confirm.dblclick();
+  await confirm.click();
+  await expect.poll(orders.count).toBe(1);
+  await orders.release();
+  await expect(slipCard(page)).toBeVisible();
+  expect(orders.count()).toBe(1);
+  expect(await historyCount(page.request, token)).toBe(history + 1);
+  const receiverToken = await apiToken(page.request, receiver);
+  expect((await balancesMinor(page.request, receiverToken))[receiver.accounts.USD.accountNumber]).toBe(1000);
+});
+
+test("missing fields and the bank's refusals: a refused quotation says nothing, a refused order says why", async ({
+  page,
+}) => {
+  const token = await apiToken(page.request, payer);
+  const form = await openEntry(page, ENTRY, TITLE);
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(messageBar(page)).toHaveText("Please fill in all required fields");
+
+  // An unknown account number and an amount beyond the balance: no quotation, no message.
+  const checks = await holdRequests(page, /\/api\/user\/check\?/);
+  await checks.release();
+  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+  await form.getByPlaceholder("Enter Account Number").fill("1099999999");
+  await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
+  await enterAmount(form, page, "10");
+  await page.clock.runFor(5000);
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect.poll(checks.count).toBe(1);
+  await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
+  await form.getByPlaceholder("Enter Account Number").fill(receiver.accounts.USD.accountNumber);
+  await enterAmount(form, page, "5000");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect.poll(checks.count).toBe(2);
+  await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole("heading", { name: TITLE })).toBeVisible();
+  await expect(messageBar(page)).toHaveCount(0);
+
+  // Quoted without a category: the view shows a dash and the order is refused on the phone.
+  await enterAmount(form, page, "900");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(row(confirmation(page), "Category")).toHaveText("-");
+  await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
+  await expect(messageBar(page)).toHaveText("Please fill in all required fields");
+
+  // "Modify" keeps every input; the money is then spent elsewhere before the order.
+  await topPage(page).getByRole("button", { name: "Modify" }).click();
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("900.00");
+  await expect(form.getByPlaceholder("For Recipient Acknowledge")).toHaveValue("Invoice 2211");
+  const [, label] = (await sandboxCategories(page.request, token))[0];
+  await form.getByLabel("Category", { exact: true }).selectOption({ label });
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(topPage(page).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
+  const spent = await page.request.get("api/user/transfer", {
+    params: {
+      token,
+      type: "internal-transfer",
+      from_account_id: String(payer.accounts.USD.id),
+      amount: "500.00",
+      account_number: receiver.accounts.USD.accountNumber,
+    },
+  });
+  expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+  const history = await historyCount(page.request, token);
+  await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
+  await awaitMessage(page, "Insufficient balance.");
+  await expect(confirmation(page)).toBeVisible();
+  expect(await historyCount(page.request, token)).toBe(history);
+});
+
+test("bad replies: no categories, a failed order, an empty refusal, a booking whose details are lost", async ({
+  page,
+}) => {
+  const token = await apiToken(page.request, payer);
+  const [, label] = (await sandboxCategories(page.request, token))[0];
+  await replyWith(page, /\/api\/index\/categories/, "<html>down</html>", 502);
+  const form = await fillForm(page, "20");
+  await expect(form.getByLabel("Category", { exact: true }).locator("option:not([hidden])")).toHaveCount(0);
+  await page.unroute(/\/api\/index\/categories/);
+
+  // Back to the menu and in again, now with the categories.
+  await topPage(page).getByRole("button", { name: "Close" }).click();
+  const again = await fillForm(page, "20", { category: label });
+  await again.getByRole("button", { name: "Continue" }).click();
+  const confirm = topPage(page).getByRole("button", { name: "Confirm Transfer" });
+  const fee = /(\d+\.\d\d)$/.exec((await row(confirmation(page), "Service Fees").textContent()) ?? "")![1];
+
+  await replyWith(page, /\/api\/user\/transfer\?/, "oops", 500);
+  await confirm.click();
+  await awaitMessage(page, "Server error");
+  await page.unroute(/\/api\/user\/transfer\?/);
+
+  await replyWith(page, /\/api\/user\/transfer\?/, { status: false, msg: "" });
+  await confirm.click();
+  await awaitMessage(page, "Transfer failed");
+  await page.unroute(/\/api\/user\/transfer\?/);
+  await expect(confirmation(page)).toBeVisible();
+
+  // Booked, but the transaction cannot be fetched: the page says so and closes.
+  const before = await balancesMinor(page.request, token);
+  await replyWith(page, /\/api\/user\/transaction\?/, { status: true, msg: "", data: null });
+  await confirm.click();
+  await awaitMessage(page, "Transfer successful!");
+  await awaitMessage(page, "Failed to load transaction details");
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  const from = payer.accounts.USD.accountNumber;
+  expect((await balancesMinor(page.request, token))[from]).toBe(before[from] - 2000 - minorOf(fee));
+});

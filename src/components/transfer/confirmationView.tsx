@@ -1,0 +1,81 @@
+import type { ReactNode } from "react";
+import "./confirmationView.css";
+
+export interface ConfirmationRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The amount with the quotation's currency before it; no currency, no prefix. */
+export function withCurrency(currency: string | null | undefined, amount: string): string {
+  return currency ? `${currency} ${amount}` : amount;
+}
+
+function _textRow({ label, value }: ConfirmationRow): ReactNode {
+  return (
+    <div className="confirmation-row" key={label}>
+      <span className="confirmation-row-label">{label}</span>
+      <span className="confirmation-row-value">{value}</span>
+    </div>
+  );
+}
+
+/**
+ * The quotation in place of the form, for the pages that confirm without a dialog: the amount,
+ * what the customer entered, the fee and the amount due, then "Modify" (back to the form as
+ * it was) and the confirming button. The form cannot change while this is shown, so what is
+ * confirmed is what was quoted.
+ */
+export function ConfirmationView({
+  amountLabel,
+  amount,
+  currency,
+  rows,
+  feeLabel,
+  fee,
+  dueLabel,
+  due,
+  modifyLabel,
+  confirmLabel,
+  onModify,
+  onConfirm,
+}: {
+  amountLabel: string;
+  amount: string;
+  currency: string | null;
+  rows: readonly ConfirmationRow[];
+  feeLabel: string;
+  /** The quoted fee as the bank wrote it; a dash when it gave none. */
+  fee: string | null;
+  dueLabel: string;
+  due: string;
+  modifyLabel: string;
+  confirmLabel: string;
+  onModify: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  return (
+    <div className="confirmation-view">
+      <section className="confirmation-card" data-testid="confirmation-view">
+        <div className="confirmation-amount-label">{amountLabel}</div>
+        <div className="confirmation-amount">{withCurrency(currency, amount)}</div>
+        <hr className="confirmation-divider" />
+        {rows.map(_textRow)}
+        <hr className="confirmation-divider" />
+        {_textRow({ label: feeLabel, value: fee ? withCurrency(currency, fee) : "-" })}
+        <div className="confirmation-due">
+          <span className="confirmation-due-label">{dueLabel}</span>
+          <span className="confirmation-due-value">{withCurrency(currency, due)}</span>
+        </div>
+      </section>
+      <div className="confirmation-buttons">
+        <button type="button" className="confirmation-modify" onClick={onModify}>
+          {modifyLabel}
+        </button>
+        <button type="button" className="confirmation-confirm" onClick={onConfirm}>
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { useSubmission } from "../../components/form/form";
+import { ConfirmationView } from "../../components/transfer/confirmationView";
+import { amountFieldText } from "../../components/transfer/keypadRules";
+import {
+  AccountDropdown,
+  AmountField,
+  CheckButton,
+  TransferLoading,
+  TransferPageBar,
+  TransferTextField,
+} from "../../components/transfer/transferForm";
+import { dueAmount, requiredFieldsError } from "../../components/transfer/transferRules";
+import { askAmount } from "../../components/transfer/transferScreen";
+import { useTransferSubmit } from "../../components/transfer/transferSubmit";
+import { ApiService } from "../../core/helper/apiService";
+import { debugLog } from "../../core/http/debugLog";
+import { S } from "../../generated/l10n";
+import type { Bank } from "../../models/bank";
+import type { CategoryItem } from "../../models/categoryItem";
+import type { FavoritePayee } from "../../models/favoritePayee";
+import type { OwnAccount } from "../../models/ownAccount";
+import type { TransferCheckResponse } from "../../models/transferCheckResponse";
+import { bankChoices, payeeBankChoice, payeeFields, type BankChoice } from "./externalBankRules";
+
+export type ExternalPayee = Pick<
+  FavoritePayee,
+  "beneficiaryAccount" | "beneficiaryAccountName" | "name" | "swiftCode" | "bankId"
+>;
+
+/**
+ * Sends money to an account at another bank by SWIFT, optionally filled in from a payee. The
+ * quotation replaces the form and is confirmed there once; "Modify" brings the form back.
+ */
+export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const [api] = useState(() => new ApiService());
+  const [prefill] = useState(() => payeeFields(payee));
+  const [accounts, setAccounts] = useState<OwnAccount[]>([]);
+  const [categories, setCategories] = useState<CategoryItem[]>([]);
+  const [banks, setBanks] = useState<readonly BankChoice[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [from, setFrom] = useState<OwnAccount | null>(null);
+  const [category, setCategory] = useState<CategoryItem | null>(null);
+  const [bank, setBank] = useState<BankChoice | null>(null);
+  const [beneficiary, setBeneficiary] = useState(prefill.beneficiaryAccount);
+  const [name, setName] = useState(prefill.beneficiaryName);
+  const [swift, setSwift] = useState(prefill.swift);
+  const [amount, setAmount] = useState("");
+  const [reference, setReference] = useState("");
+  const [details, setDetails] = useState("");
+  const [quote, setQuote] = useState<TransferCheckResponse | null>(null);
+  // Counts changes to what a quotation prices, so one asked for older values is dropped.
+  const formVersion = useRef(0);
+  const checking = useSubmission();
+  const transfer = useTransferSubmit(ctx);
+  const priced =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      formVersion.current++;
+      set(value);
+    };
+
+  useEffect(() => {
+    const bankId = payee?.bankId ?? null;
+    // The form shows as soon as the first list is in; the other drop-downs fill in later.
+    const settle = <T,>(load: Promise<T>, store: (list: T) => void) =>
+      void load.then(
+        (list) => {
+          if (!ctx.isShown()) return;
+          store(list);
+          setLoading(false);
+        },
+        () => {
+          // The bank list throws on failure: it stays empty, and the customer is told nothing.
+          if (ctx.isShown()) setLoading(false);
+        },
+      );
+    settle(api.fetchOwnAccounts(), setAccounts);
+    settle(api.fetchCategories(), setCategories);
+    settle(api.getBanks(), (list: Bank[]) => {
+      const choices = bankChoices(list);
+      setBanks(choices);
+      if (bankId === null) return;
+      const chosen = payeeBankChoice(choices, bankId);
+      if (chosen) setBank(chosen);
+      else debugLog("Bank ID not found in the loaded banks list.");
+    });
+  }, [api, ctx, payee]);
+
+  const _openAmountInput = async () => {
+    const picked = await askAmount(ctx);
+    if (picked !== undefined && ctx.isShown()) priced(setAmount)(amountFieldText(picked));
+  };
+
+  const _checkRate = async () => {
+    const error = requiredFieldsError(from?.id, bank?.id, beneficiary, name, amount);
+    if (error || !from) return ctx.messages.show({ text: error ?? "" });
+    const asked = formVersion.current;
+    await checking.run(async () => {
+      const result = await api.checkTransferFee(amount, from.id, "external-transfer", {
+        accountNumber: beneficiary,
+      });
+      // A failed or refused check leaves the form as it is, without a word.
+      if (ctx.isShown() && asked === formVersion.current) setQuote(result);
+    });
+  };
+
+  const _resetForm = () => setQuote(null);
+
+  const _submitTransfer = () =>
+    transfer.submit({
+      error: () => requiredFieldsError(from?.id, category?.id, bank?.id, beneficiary, amount, swift),
+      send: () =>
+        api.submitTransfer(amount, from!.id, "external-transfer", {
+          accountNumber: beneficiary,
+          category: category!.id,
+          details,
+          reference,
+          bankId: bank!.bank.id,
+          name,
+          swift,
+        }),
+    });
+
+  if (loading)
+    return (
+      <IonPage>
+        <TransferLoading />
+      </IonPage>
+    );
+
+  const data = quote?.status ? quote.data : null;
+  return (
+    <IonPage>
+      <TransferPageBar
+        title={data ? s.confirmTransfer : s.externalBankTransfer}
+        onClose={() => ctx.close()}
+      />
+      <IonContent className="transfer-content-grey">
+        {data ? (
+          <ConfirmationView
+            amountLabel={s.transferAmount}
+            amount={amount}
+            currency={data.currencyCode}
+            rows={[
+              { label: s.fromAccount, value: from?.label ?? "-" },
+              { label: s.bank, value: bank?.label ?? "-" },
+              { label: s.beneficiaryAccount, value: beneficiary },
+              { label: s.beneficiaryName, value: name },
+              { label: s.category, value: category?.label ?? "-" },
+              { label: s.forRecipientAcknowledge, value: reference },
+              ...(details !== "" ? [{ label: s.writeYourPaymentDetails, value: details }] : []),
+            ]}
+            feeLabel={s.serviceFees}
+            fee={data.serviceFee}
+            dueLabel={s.dueAmount}
+            due={dueAmount(amount, data.serviceFee)}
+            modifyLabel={s.modify}
+            confirmLabel={s.confirmTransfer}
+            onModify={_resetForm}
+            onConfirm={() => void _submitTransfer()}
+          />
+        ) : (
+          <div className="transfer-form">
+            <AccountDropdown
+              label={`${s.fromAccount} *`}
+              accounts={accounts}
+              value={from}
+              hint={s.pleaseSelect}
+              onChange={priced(setFrom)}
+            />
+            <AccountDropdown
+              label={`${s.bank} *`}
+              accounts={banks}
+              value={bank}
+              hint={s.pleaseSelect}
+              onChange={setBank}
+            />
+            <TransferTextField
+              label={`${s.swiftCode} *`}
+              value={swift}
+              hint={s.swiftCode}
+              onChange={setSwift}
+            />
+            <TransferTextField
+              label={`${s.beneficiaryAccount} *`}
+              value={beneficiary}
+              hint={s.enterAccountNumber}
+              onChange={priced(setBeneficiary)}
+            />
+            <TransferTextField
+              label={`${s.beneficiaryName} *`}
+              value={name}
+              hint={s.enterBeneficiaryName}
+              onChange={setName}
+            />
+            <AccountDropdown
+              label={`${s.category} *`}
+              accounts={categories}
+              value={category}
+              hint={s.pleaseSelect}
+              onChange={setCategory}
+            />
+            <TransferTextField
+              label={`${s.forRecipientAcknowledge} *`}
+              value={reference}
+              hint={s.forRecipientAcknowledge}
+              onChange={setReference}
+            />
+            <TransferTextField
+              label={`${s.writeYourPaymentDetails} *`}
+              value={details}
+              hint={s.enterPaymentDetail}
+              onChange={setDetails}
+            />
+            <AmountField
+              label={`${s.transferAmount} *`}
+              value={amount}
+              hint={s.enterAmount}
+              onOpen={() => void _openAmountInput()}
+            />
+            <CheckButton label="Continue" busy={checking.busy} onClick={() => void _checkRate()} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
