@@ -428,6 +428,38 @@ describe("image picker", () => {
   });
 });
 
+describe("file picker", () => {
+  const picker = new native.NativeFilePicker();
+
+  it("asks for one file of the known types the extensions name, once each", async () => {
+    const blob = new Blob(["%PDF-"]);
+    answer("FilePicker.pickFiles", () => ({ files: [{ name: "a.pdf", path: "/docs/a.pdf", blob }] }));
+    expect(await picker.pickFile(["pdf", "jpg", "jpeg", "exe"])).toEqual({
+      name: "a.pdf",
+      path: "/docs/a.pdf",
+      file: blob,
+    });
+    expect(called()).toEqual([
+      ["FilePicker.pickFiles", { types: ["application/pdf", "image/jpeg"], limit: 1 }],
+    ]);
+  });
+
+  it.each([
+    ["a cancelled pick", () => fail("FilePicker.pickFiles", "pickFiles canceled.")],
+    ["an empty pick", () => answer("FilePicker.pickFiles", () => ({ files: [] }))],
+  ])("%s is nothing picked", async (_name, script) => {
+    script();
+    expect(await picker.pickFile(["pdf"])).toBeNull();
+  });
+});
+
+describe("permissions", () => {
+  it("leave the camera question to the web view, which asks when the camera opens", async () => {
+    expect(await new native.NativePermissions().requestCamera()).toBe(true);
+    expect(called()).toEqual([]);
+  });
+});
+
 describe("status bar", () => {
   it.each([
     ["#003e9c", "DARK"],
