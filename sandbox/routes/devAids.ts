@@ -9,6 +9,9 @@ import { hashPassword } from "../auth/password";
 import { endSessions } from "../auth/session";
 import { listMail, sendMail } from "../mail/mailbox";
 import { DEFAULT_REJECT_REASON, decideKyc } from "../kyc/submission";
+import { parseAmountText } from "../bank/amount";
+import { currencyByCode } from "../bank/currencies";
+import { openFundedAccount } from "../bank/funding";
 import { renderMailbox } from "./mailboxPage";
 import { textField } from "./fields";
 import { loopbackOnly, requireAdmin } from "./guards";
@@ -178,6 +181,35 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         }
         return { ok: true, state: decision === "approve" ? "V" : "R" };
+      });
+
+      // Opens an account with money on it, so a test can move money from a fresh customer.
+      // Body: {email, currency: "USD", balance: "1000.00"}; no balance (or 0) opens it empty.
+      scope.post("/accounts", admin, async (request, reply) => {
+        const body = request.body as Record<string, unknown> | undefined;
+        const email = textField(body, "email");
+        const code = textField(body, "currency") ?? "USD";
+        const balanceText = textField(body, "balance") ?? "0";
+        const customer = email ? findCustomerByEmail(ctx.db, email) : undefined;
+        if (!customer) return reply.code(404).send({ ok: false, error: "No customer has this email." });
+        const currency = currencyByCode(ctx.db, code);
+        if (!currency) return reply.code(400).send({ ok: false, error: "Unknown currency." });
+        let openingMinor = 0;
+        if (!/^0+(\.0+)?$/.test(balanceText)) {
+          const parsed = parseAmountText(balanceText, currency.minor_digits, currency.code);
+          if (!parsed.ok) return reply.code(400).send({ ok: false, error: parsed.msg });
+          openingMinor = parsed.minor;
+        }
+        try {
+          const account = openFundedAccount(ctx.db, customer, currency, openingMinor, ctx.now());
+          return { ok: true, id: account.id, accountNumber: account.account_number };
+        } catch (err) {
+          if (isUniqueViolation(err))
+            return reply
+              .code(409)
+              .send({ ok: false, error: `This customer already holds ${currency.code}.` });
+          throw err;
+        }
       });
 
       // Signs a customer out everywhere, as if every session had run out.

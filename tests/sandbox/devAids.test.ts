@@ -19,6 +19,7 @@ const guarded: [string, string, unknown?][] = [
   ["POST", "__sandbox/push", { data: {} }],
   ["POST", "__sandbox/kyc/decide", { email: "demo@korlan.bank", decision: "approve" }],
   ["POST", "__sandbox/notifications", { email: "demo@korlan.bank", title: "Hi", content: "x" }],
+  ["POST", "__sandbox/accounts", { email: "demo@korlan.bank", currency: "THB", balance: "5.00" }],
 ];
 
 describe("dev aid guard", () => {
@@ -140,6 +141,62 @@ describe("creating customers directly", () => {
     });
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+});
+
+describe("funded accounts", () => {
+  const post = (body: unknown) =>
+    adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/accounts", {
+      method: "POST",
+      body: JSON.stringify(body),
+    });
+  const account = (id: number) =>
+    sandbox.db.prepare("SELECT customer_id, balance_minor FROM accounts WHERE id = ?").get(id) as {
+      customer_id: number;
+      balance_minor: number;
+    };
+  const ledgerSum = (id: number) =>
+    sandbox.db
+      .prepare("SELECT COALESCE(SUM(amount_minor), 0) FROM ledger_entries WHERE account_id = ?")
+      .pluck()
+      .get(id) as number;
+
+  beforeAll(async () => {
+    await adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/customers", {
+      method: "POST",
+      body: JSON.stringify({ email: "funded@example.com", password: "funded-pass", verifyState: "V" }),
+    });
+  });
+
+  it("opens an account with the balance asked for, explained by a posted deposit", async () => {
+    const res = await post({ email: "Funded@example.com", currency: "USD", balance: "1000.00" });
+    const reply = await res.json();
+    expect(reply).toEqual({
+      ok: true,
+      id: expect.any(Number),
+      accountNumber: expect.stringMatching(/^10\d{8}$/),
+    });
+    expect(account(reply.id).balance_minor).toBe(100_000);
+    expect(ledgerSum(reply.id)).toBe(100_000);
+  });
+
+  it("opens an empty account when no balance is given", async () => {
+    const reply = await (await post({ email: "funded@example.com", currency: "EUR" })).json();
+    expect(account(reply.id).balance_minor).toBe(0);
+    expect(ledgerSum(reply.id)).toBe(0);
+  });
+
+  it.each([
+    [{ email: "funded@example.com", currency: "USD", balance: "5.00" }, 409],
+    [{ email: "nobody@example.com", currency: "GBP", balance: "5.00" }, 404],
+    [{ email: "funded@example.com", currency: "XXX", balance: "5.00" }, 400],
+    [{ email: "funded@example.com", currency: "GBP", balance: "-5.00" }, 400],
+    [{ email: "funded@example.com", currency: "GBP", balance: "1e3" }, 400],
+    [{ email: "funded@example.com", currency: "JPY", balance: "10.50" }, 400],
+  ])("refuses %j with HTTP %i and opens nothing", async (body, status) => {
+    const before = sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get();
+    expect((await post(body)).status).toBe(status);
+    expect(sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get()).toBe(before);
   });
 });
 

@@ -1,0 +1,67 @@
+import { IonIcon } from "@ionic/react";
+import { backspaceOutline, close as closeIcon } from "ionicons/icons";
+import { useRef, useState, type ReactNode } from "react";
+import type { Close } from "../../app/navigator";
+import type { ScreenContext } from "../../app/screenContext";
+import { useDragToClose } from "../home/transactionDetailsSheet";
+import { EMPTY_AMOUNT, KEYPAD_KEYS, finalTransferValue, formattedAmount, updateAmount } from "./keypadRules";
+import "./transfer.css";
+
+/** The twelve-key pad; "x" is drawn as a backspace icon. */
+function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
+  return (
+    <div className="keypad">
+      {KEYPAD_KEYS.map((key) => (
+        <button
+          key={key}
+          type="button"
+          className="keypad-key"
+          aria-label={key === "x" ? "Backspace" : undefined}
+          onClick={() => onKey(key)}
+        >
+          {key === "x" ? <IonIcon icon={backspaceOutline} /> : key}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The amount keypad sheet. It always starts at 0, whatever the page already holds; "CONFIRM"
+ * hands back the number (zero included), every other way out hands back nothing.
+ */
+export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
+  const [text, setText] = useState(EMPTY_AMOUNT);
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, () => close());
+  const _updateAmount = (key: string) => setText((t) => updateAmount(t, key));
+
+  return (
+    <div className="transfer-screen" ref={sheet} data-testid="amount-keypad">
+      <div className="keypad-handle-area">
+        <div className="keypad-handle" />
+      </div>
+      <div className="keypad-title-row">
+        <h2 className="keypad-title">Input Amount</h2>
+        <button type="button" className="icon-button keypad-close" aria-label="Close" onClick={() => close()}>
+          <IonIcon icon={closeIcon} />
+        </button>
+      </div>
+      <div className="keypad-display">
+        <div className="keypad-amount-label">Amount</div>
+        <output className="keypad-amount" aria-live="polite">
+          {formattedAmount(text)}
+        </output>
+      </div>
+      <_Keypad onKey={_updateAmount} />
+      <button type="button" className="keypad-confirm" onClick={() => close(finalTransferValue(text))}>
+        CONFIRM
+      </button>
+    </div>
+  );
+}
+
+/** Opens the keypad over the screen's page: the number on "CONFIRM", undefined otherwise. */
+export function askAmount(ctx: Pick<ScreenContext, "nav">): Promise<number | undefined> {
+  return ctx.nav.showBottomSheet<number>((close) => <TransferScreen close={close} />);
+}
