@@ -1,0 +1,175 @@
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
+import { close as closeIcon } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { FieldFrame, type FieldLook } from "../form/form";
+import type { OwnAccount } from "../../models/ownAccount";
+import "./transfer.css";
+
+// The pieces every transfer and deposit page draws its form from.
+
+export const transferLook: FieldLook = {
+  frame: "transfer-field",
+  label: "transfer-section-title",
+  box: "transfer-box",
+  error: "transfer-field-error",
+  invalid: "transfer-field-invalid",
+};
+
+/** The white title bar with a close cross at the left. */
+export function TransferPageBar({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
+  return (
+    <IonHeader className="transfer-bar">
+      <IonToolbar>
+        <div className="transfer-bar-row">
+          <button
+            type="button"
+            className="icon-button transfer-bar-close"
+            aria-label="Close"
+            onClick={onClose}
+          >
+            <IonIcon icon={closeIcon} />
+          </button>
+          <h1 className="transfer-bar-title">{title}</h1>
+          <span className="transfer-bar-side" />
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A drop-down of own accounts; nothing is chosen until the customer picks one. */
+export function AccountDropdown({
+  label,
+  accounts,
+  value,
+  hint,
+  onChange,
+}: {
+  label: string;
+  accounts: readonly OwnAccount[];
+  value: OwnAccount | null;
+  hint: string;
+  onChange: (account: OwnAccount) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={transferLook} label={label}>
+      {(control) => (
+        <select
+          {...control}
+          className={`transfer-select${value ? "" : " transfer-select-hint"}`}
+          value={value?.id ?? ""}
+          onChange={(e) => {
+            const picked = accounts.find((a) => a.id === e.target.value);
+            if (picked) onChange(picked);
+          }}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {accounts.map((a) => (
+            <option key={a.id} value={a.id}>
+              {a.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldFrame>
+  );
+}
+
+/** The read-only amount field: only the keypad writes it, and a tap opens the keypad. */
+export function AmountField({
+  label,
+  value,
+  hint,
+  onOpen,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  onOpen: () => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={transferLook} label={label}>
+      {(control) => (
+        <input
+          {...control}
+          className="transfer-input transfer-amount"
+          readOnly
+          inputMode="none"
+          value={value}
+          placeholder={hint}
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              onOpen();
+            }
+          }}
+        />
+      )}
+    </FieldFrame>
+  );
+}
+
+/** A one-line text field, sent as typed. */
+export function TransferTextField({
+  label,
+  value,
+  hint,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={transferLook} label={label}>
+      {(control) => (
+        <input
+          {...control}
+          className="transfer-input"
+          type="text"
+          autoComplete="off"
+          value={value}
+          placeholder={hint}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </FieldFrame>
+  );
+}
+
+/** The primary button that asks for a quotation; a white spinner while one is asked. */
+export function CheckButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="transfer-check-button"
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {busy ? <IonSpinner name="crescent" className="transfer-button-spinner" /> : label}
+    </button>
+  );
+}
+
+/** The spinner a page shows alone while its accounts load. */
+export function TransferLoading(): ReactNode {
+  return (
+    <div className="transfer-loading" role="progressbar" aria-label="Loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
