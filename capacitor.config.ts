@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import type { KeyboardResize } from "@capacitor/keyboard";
 
 const config: CapacitorConfig = {
   appId: "bank.korlan.client",
@@ -10,6 +11,11 @@ const config: CapacitorConfig = {
   },
   plugins: {
     PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
+    // The keyboard shrinks the web view (the activity's adjustResize), also in full screen;
+    // the app then scrolls the focused field into view.
+    Keyboard: { resize: "native" as KeyboardResize, resizeOnFullScreen: true },
+    // Until the first screen sets its own: the app's primary colour with light icons.
+    StatusBar: { backgroundColor: "#003e9c", style: "DARK", overlaysWebView: false },
   },
 };
 

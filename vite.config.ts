@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -21,6 +22,64 @@ function checkBaseUrl(value: string | undefined): void {
   }
 }
 
+// Paths the service worker leaves to the network, always: the backend's replies, the
+// development aids (the push stream among them), statements, uploads and the bank's pages.
+const NETWORK_ONLY = [
+  /^\/api(\/|$)/,
+  /^\/__sandbox(\/|$)/,
+  /^\/downloads(\/|$)/,
+  /^\/uploads(\/|$)/,
+  /^\/images(\/|$)/,
+  /^\/animations(\/|$)/,
+  /^\/terms-and-conditions/,
+  /^\/safe-and-clean-money-agreement/,
+  /[?&]token=/,
+];
+
+/**
+ * The installable web app: a manifest, and a worker that keeps the built client (and
+ * nothing else) so that a second visit starts without the network. A new build takes over
+ * as soon as it is installed; the page reloads into it at the next start (see
+ * src/core/platform/serviceWorker.ts).
+ */
+const pwa = VitePWA({
+  strategies: "generateSW",
+  registerType: "autoUpdate",
+  // Registered by the app itself, after the first screen and never in the Android shell.
+  injectRegister: false,
+  includeAssets: ["favicon.svg"],
+  manifest: {
+    name: "Korlan Bank",
+    short_name: "Korlan",
+    description: "Korlan Bank: wallets, transfers and statements",
+    lang: "en",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    theme_color: "#003e9c",
+    background_color: "#ffffff",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+    // The main chunk holds the whole toolkit; keep it under the limit's reach.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: "index.html",
+    // The client lives at the site root only; any other page is the bank's own.
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    navigateFallbackDenylist: NETWORK_ONLY,
+    // No runtime caching: only the precached build is ever answered from the cache.
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   checkBaseUrl(env.VITE_BASE_URL);
@@ -28,7 +87,7 @@ export default defineConfig(({ mode }) => {
   // refuse a page reached under a foreign name; xfwd names the real peer to it.
   const sandbox = { target: process.env.SANDBOX_URL ?? "http://127.0.0.1:8080", xfwd: true };
   return {
-    plugins: [react()],
+    plugins: [react(), pwa],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: { target: "es2022", chunkSizeWarningLimit: 1500 },
     server: {

@@ -39,6 +39,18 @@ test.describe("the back action never leaves an empty page", () => {
     await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
   });
 
+  test("back after signing out keeps the sign-in screen, never the signed-out tabs", async ({ page }) => {
+    const email = uniqueEmail("signout-back");
+    await createCustomer(page.request, email, "Leaving#2026");
+    await signIn(page, email, "Leaving#2026");
+    await topPage(page).getByRole("button", { name: "Me", exact: true }).click();
+    await topPage(page).getByRole("button", { name: "Sign Out" }).click();
+    await expect(signInHeading(page)).toBeVisible();
+    await page.goBack();
+    await signInScreenOrLeft(page);
+    if (page.url().startsWith("http")) await expect(page.getByTestId("home-shell")).toBeHidden();
+  });
+
   test("back on the signed-in tabs shows the tabs, never an empty shell", async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
     await page.goBack();

@@ -69,16 +69,41 @@ async function startupScripts(browser: Browser, url: string, ready: (p: Page) =>
 }
 
 /** Milliseconds from navigation to a usable sign-in button, with the CPU slowed four times. */
-async function throttledFirstScreen(browser: Browser, url: string): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+async function throttledSignIn(page: Page, url: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const started = Date.now();
   await page.goto(url);
   await page.getByRole("button", { name: "Login", exact: true }).waitFor();
-  const took = Date.now() - started;
-  await page.close();
-  return took;
+  return Date.now() - started;
+}
+
+/**
+ * A first visit in a fresh browser profile, then a repeat visit in the same profile once
+ * the service worker holds the build: both throttled.
+ */
+async function firstAndRepeatVisit(
+  browser: Browser,
+  url: string,
+): Promise<{ first: number; repeat: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const first = await throttledSignIn(page, url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+      );
+    });
+    await page.close();
+    const again = await context.newPage();
+    const repeat = await throttledSignIn(again, url);
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -193,11 +218,16 @@ async function main(): Promise<void> {
       `  ratio ${ratio.toFixed(3)} (budget 1.10) ${ratio <= 1.1 ? "within budget" : "OVER BUDGET"}`,
     );
 
-    const runs: number[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await throttledFirstScreen(browser, sandbox.url));
-    const median = runs.sort((a, b) => a - b)[1];
+    const visits: { first: number; repeat: number }[] = [];
+    for (let i = 0; i < 3; i++) visits.push(await firstAndRepeatVisit(browser, sandbox.url));
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+    const firsts = visits.map((v) => v.first);
+    const repeats = visits.map((v) => v.repeat);
     console.log(
-      `sign-in screen usable, 4x CPU throttle: median ${median} ms of ${runs.join(", ")} (budget 1500 ms)`,
+      `sign-in screen usable, 4x CPU throttle: first visit median ${median(firsts)} ms of ${firsts.join(", ")} (budget 1500 ms)`,
+    );
+    console.log(
+      `  repeat visit (build from the service worker) median ${median(repeats)} ms of ${repeats.join(", ")}`,
     );
 
     const { email, password } = sandbox.demo;

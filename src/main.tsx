@@ -53,6 +53,11 @@ async function main(): Promise<void> {
   });
   await appLocalizationDelegate.load({ languageCode });
   createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
+  if (!p.isNative && import.meta.env.PROD) {
+    void import("./core/platform/serviceWorker")
+      .then((sw) => sw.registerServiceWorker())
+      .catch((error) => debugLog(`Service worker not registered: ${describeError(error)}`));
+  }
 }
 
 void main();

@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { createContext, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { platform } from "../core/platform";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
+import { followScreenColour } from "./statusBarColour";
 
 export interface RouteInfo {
   readonly nav: NavigatorState;
@@ -92,6 +93,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }): ReactNode {
 
   useEffect(() => {
     platform().systemBack.setCanGoBack(nav.canGoBack);
+    followScreenColour();
   });
 
   const reduceMotion =

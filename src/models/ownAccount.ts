@@ -16,10 +16,17 @@ export class OwnAccount {
    */
   static listFromJson(data: unknown, memberOrder?: readonly string[] | null): OwnAccount[] {
     const obj = asObject(data, "data");
-    const names = Object.keys(obj);
-    const order = memberOrder && sameNames(memberOrder, names) ? memberOrder : names;
-    return order.map((id) => new OwnAccount(id, reqString(obj, id)));
+    return namesInOrder(obj, memberOrder).map((id) => new OwnAccount(id, reqString(obj, id)));
   }
+}
+
+/**
+ * The member names of `obj` in the written order when `memberOrder` (from `dataMemberOrder`)
+ * names exactly its members, else in the parsed object's own order.
+ */
+export function namesInOrder(obj: object, memberOrder?: readonly string[] | null): readonly string[] {
+  const names = Object.keys(obj);
+  return memberOrder && sameNames(memberOrder, names) ? memberOrder : names;
 }
 
 function sameNames(order: readonly string[], names: readonly string[]): boolean {

@@ -1,3 +1,4 @@
+import { isValid, parseISO } from "date-fns";
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -18,12 +19,31 @@ import {
 } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
 import { ApiResponse } from "../../src/models/apiResponse";
+import { Bank } from "../../src/models/bank";
+import { BanksResponse } from "../../src/models/banksResponse";
+import { CategoryItem } from "../../src/models/categoryItem";
+import { ChartApiResponse } from "../../src/models/chartApiResponse";
+import { ChartDataPayload } from "../../src/models/chartDataPayload";
 import { Country } from "../../src/models/country";
 import { CurrenciesApiResponse } from "../../src/models/currenciesApiResponse";
 import { CurrencyDetails } from "../../src/models/currencyDetails";
+import { DailyBalanceItem } from "../../src/models/dailyBalanceItem";
+import { FaqItem } from "../../src/models/faqItem";
+import { FavoritePayee } from "../../src/models/favoritePayee";
+import { MonthSummaryItem } from "../../src/models/monthSummaryItem";
+import { NotificationItem } from "../../src/models/notificationItem";
 import { dataMemberOrder, OwnAccount } from "../../src/models/ownAccount";
+import { SpentCategoryData } from "../../src/models/spentCategoryData";
+import { SupportCategory } from "../../src/models/supportCategory";
+import { SupportCategoryResponse } from "../../src/models/supportCategoryResponse";
+import { SupportTicket } from "../../src/models/supportTicket";
+import { SupportTicketResponse } from "../../src/models/supportTicketResponse";
 import { Transaction } from "../../src/models/transaction";
 import { TransactionItem } from "../../src/models/transactionItem";
+import { TransferCheckData } from "../../src/models/transferCheckData";
+import { TransferCheckResponse } from "../../src/models/transferCheckResponse";
+import { TransferSubmitData } from "../../src/models/transferSubmitData";
+import { TransferSubmitResponse } from "../../src/models/transferSubmitResponse";
 import { UserProfile } from "../../src/models/userProfile";
 import { Wallet } from "../../src/models/wallet";
 
@@ -65,6 +85,9 @@ const member = {
   text: { valid: text, accepts: isText },
   optText: { valid: fc.option(text), accepts: (v: unknown) => absent(v) || isText(v) },
   integer: { valid: fc.integer(), accepts: (v: unknown) => Number.isInteger(v) },
+  // Integers a record holds exactly: a larger one would not come back as sent.
+  safeInt: { valid: fc.integer(), accepts: (v: unknown) => Number.isSafeInteger(v) },
+  optInt: { valid: fc.option(fc.integer()), accepts: (v: unknown) => absent(v) || Number.isSafeInteger(v) },
   number: {
     valid: fc.double({ noNaN: true, noDefaultInfinity: true }),
     accepts: (v: unknown) => typeof v === "number",
@@ -214,6 +237,169 @@ const currencies: Schema = {
   },
 };
 
+/** A list member: absent, or a list of objects each accepted by the schema. */
+function listOf(schema: Schema): Member {
+  return {
+    valid: fc.option(fc.array(nearValid(schema), { maxLength: 4 })),
+    accepts: (v: unknown) =>
+      absent(v) || (Array.isArray(v) && v.every((item) => isObject(item) && acceptsAll(schema, item))),
+  };
+}
+
+const faq: Schema = { title: member.optText, content: member.optText };
+// Every member is read leniently: any object decodes.
+const notification: Schema = {
+  id: { valid: fc.oneof(fc.integer(), fc.integer().map(String), text), accepts: () => true },
+  ...Object.fromEntries(["title", "content", "datetime", "status"].map((key) => [key, member.any])),
+};
+// Ids that are sent back must be exact: an integer beyond 2^53 is refused.
+const safeInteger: Member = { valid: fc.integer(), accepts: (v) => Number.isSafeInteger(v) };
+const supportCategory: Schema = { id: safeInteger, name: member.text };
+const supportCategories: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  data: listOf(supportCategory),
+};
+const ticketTime: Member = {
+  valid: fc.option(
+    fc.oneof(
+      isoDay,
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString().replace("T", " ").slice(0, 19)),
+      text,
+    ),
+  ),
+  accepts: (v) => absent(v) || (typeof v === "string" && isValid(parseISO(v))),
+};
+const ticket: Schema = {
+  id: { valid: fc.option(fc.integer()), accepts: (v) => absent(v) || Number.isSafeInteger(v) },
+  ...Object.fromEntries(["ref_id", "category", "title", "description"].map((key) => [key, member.optText])),
+  created_at: ticketTime,
+};
+const tickets: Schema = { status: member.optBool, msg: member.optText, data: listOf(ticket) };
+const monthSummary: Schema = { month: member.optText, income: amount, expenses: amount };
+const dailyBalance: Schema = { date: member.optText, balance: amount };
+const chartPayload: Schema = {
+  six_month_summary: listOf(monthSummary),
+  seven_days_balance: listOf(dailyBalance),
+};
+const chart: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  // Only an object is a payload; any other kind is none.
+  data: {
+    valid: fc.option(nearValid(chartPayload)),
+    accepts: (v: unknown) => !isObject(v) || acceptsAll(chartPayload, v),
+  },
+};
+const spent: Schema = {
+  data: {
+    valid: fc.option(fc.dictionary(text, amount.valid)),
+    accepts: (v: unknown) => absent(v) || isObject(v),
+  },
+};
+const finite = (n: number) => expect(Number.isFinite(n)).toBe(true);
+const texts = (keys: readonly string[], m: Member = member.optText): Schema =>
+  Object.fromEntries(keys.map((key) => [key, m]));
+const transferCheckData = texts([
+  "currency_code",
+  "from_account_number",
+  "from_name",
+  "beneficiary_account_number",
+  "beneficiary_name",
+  "rate",
+  "principal_from",
+  "service_fee",
+  "total",
+  "beneficiary_amount",
+  "from_currency_code",
+  "beneficiary_currency_code",
+  "transfer_amount",
+]);
+const transferCheck: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  // Only an object is read as a quotation; any other value means none.
+  data: {
+    valid: fc.oneof(nearValid(transferCheckData), json),
+    accepts: (v: unknown) => !isObject(v) || acceptsAll(transferCheckData, v),
+  },
+};
+const transferSubmitData: Schema = {
+  ...texts([
+    "ref_id",
+    "refer_no",
+    "transfer_type",
+    "type",
+    "category",
+    "date",
+    "from_account",
+    "from_account_name",
+    "from_amount",
+    "beneficiary_account",
+    "beneficiary_account_name",
+    "amount",
+    "recipient_reference",
+    "other_payment_details",
+    "description",
+    "deposit_id",
+    "service_fee",
+    "status",
+    "reject_reason",
+    "created_at",
+    "created_by",
+    "updated_at",
+    "updated_by",
+  ]),
+  ...texts(
+    [
+      "customer_id",
+      "from_customer_id",
+      "from_customer_account_id",
+      "from_currency_id",
+      "beneficiary_customer_id",
+      "beneficiary_customer_account_id",
+      "beneficiary_currency_id",
+    ],
+    member.optInt,
+  ),
+  id: member.any,
+  rate: member.any,
+  bank_id: member.any,
+};
+const transferSubmit: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  data: {
+    valid: fc.option(nearValid(transferSubmitData)),
+    accepts: (v: unknown) => absent(v) || (isObject(v) && acceptsAll(transferSubmitData, v)),
+  },
+};
+const bank: Schema = { id: member.safeInt, name: member.text };
+const banks: Schema = {
+  status: member.optBool,
+  msg: member.optText,
+  data: {
+    valid: fc.array(nearValid(bank), { maxLength: 4 }),
+    accepts: (v: unknown) => Array.isArray(v) && v.every((item) => isObject(item) && acceptsAll(bank, item)),
+  },
+};
+const favoritePayee: Schema = {
+  ...texts([
+    "ref_id",
+    "transfer_type",
+    "name",
+    "swift_code",
+    "beneficiary_account",
+    "beneficiary_account_name",
+    "status",
+    "created_at",
+    "cur_code",
+    "cur_name",
+  ]),
+  ...texts(["id", "customer_id", "bank_id"], member.optInt),
+};
+
 /** A decoded record is sound: it can be read and written back without throwing. */
 const records: ReadonlyArray<{
   name: string;
@@ -274,10 +460,149 @@ const records: ReadonlyArray<{
     check: (r: ApiResponse) => expect(typeof r.msg).toBe("string"),
   },
   {
+    name: "FaqItem",
+    schema: faq,
+    decode: FaqItem.fromJson,
+    check: (f: FaqItem) => expect([typeof f.title, typeof f.content]).toEqual(["string", "string"]),
+  },
+  {
+    name: "NotificationItem",
+    schema: notification,
+    decode: NotificationItem.fromJson,
+    check: (n: NotificationItem) => {
+      expect(Number.isSafeInteger(n.id)).toBe(true);
+      expect(NotificationItem.fromJson(wire(n.toJson()) as JsonObject)).toEqual(n);
+    },
+  },
+  {
+    name: "SupportCategory",
+    schema: supportCategory,
+    decode: SupportCategory.fromJson,
+    check: (c: SupportCategory) => expect(Number.isInteger(c.id)).toBe(true),
+  },
+  {
+    name: "SupportCategoryResponse",
+    schema: supportCategories,
+    decode: SupportCategoryResponse.fromJson,
+    check: (r: SupportCategoryResponse) =>
+      expect(r.data.every((c) => c instanceof SupportCategory)).toBe(true),
+  },
+  {
+    name: "SupportTicket",
+    schema: ticket,
+    decode: SupportTicket.fromJson,
+    check: (t: SupportTicket) => expect(t.createdAt === null || isValid(t.createdAt)).toBe(true),
+  },
+  {
+    name: "SupportTicketResponse",
+    schema: tickets,
+    decode: SupportTicketResponse.fromJson,
+    check: (r: SupportTicketResponse) => expect(r.data.every((t) => t instanceof SupportTicket)).toBe(true),
+  },
+  {
+    name: "MonthSummaryItem",
+    schema: monthSummary,
+    decode: MonthSummaryItem.fromJson,
+    check: (m: MonthSummaryItem) => [m.income, m.expenses].forEach(finite),
+  },
+  {
+    name: "DailyBalanceItem",
+    schema: dailyBalance,
+    decode: DailyBalanceItem.fromJson,
+    check: (d: DailyBalanceItem) => finite(d.balance),
+  },
+  {
+    name: "ChartDataPayload",
+    schema: chartPayload,
+    decode: ChartDataPayload.fromJson,
+    check: (p: ChartDataPayload) =>
+      [
+        ...p.sixMonthSummary.flatMap((m) => [m.income, m.expenses]),
+        ...p.sevenDaysBalance.map((d) => d.balance),
+      ].forEach(finite),
+  },
+  {
+    name: "ChartApiResponse",
+    schema: chart,
+    decode: ChartApiResponse.fromJson,
+    check: (r: ChartApiResponse) => expect(r.data === null || r.data instanceof ChartDataPayload).toBe(true),
+  },
+  {
+    name: "SpentCategoryData",
+    schema: spent,
+    decode: (json) => SpentCategoryData.fromJson(json, dataMemberOrder(JSON.stringify(json))),
+    check: (d: SpentCategoryData) => [...d.amounts.values()].forEach(finite),
+  },
+  {
     name: "CurrenciesApiResponse",
     schema: currencies,
     decode: CurrenciesApiResponse.fromJson,
     check: (r: CurrenciesApiResponse) => expect(r.data.every((c) => c instanceof CurrencyDetails)).toBe(true),
+  },
+  {
+    name: "TransferCheckData",
+    schema: transferCheckData,
+    decode: TransferCheckData.fromJson,
+    check: (d: TransferCheckData) => expect(d).toBeInstanceOf(TransferCheckData),
+  },
+  {
+    name: "TransferCheckResponse",
+    schema: transferCheck,
+    decode: TransferCheckResponse.fromJson,
+    check: (r: TransferCheckResponse) => expect(typeof r.msg).toBe("string"),
+  },
+  {
+    name: "TransferSubmitData",
+    schema: transferSubmitData,
+    decode: TransferSubmitData.fromJson,
+    check: (d: TransferSubmitData) => {
+      expect(typeof d.id).toBe("string");
+      expect(d.bankId === null || Number.isSafeInteger(d.bankId)).toBe(true);
+    },
+  },
+  {
+    name: "TransferSubmitResponse",
+    schema: transferSubmit,
+    decode: TransferSubmitResponse.fromJson,
+    check: (r: TransferSubmitResponse) =>
+      expect(r.data === null || typeof r.data.refId === "string").toBe(true),
+  },
+  {
+    name: "Bank",
+    schema: bank,
+    decode: Bank.fromJson,
+    check: (b: Bank) => expect(Number.isSafeInteger(b.id)).toBe(true),
+  },
+  {
+    name: "BanksResponse",
+    schema: banks,
+    decode: BanksResponse.fromJson,
+    check: (r: BanksResponse) => expect(r.data.every((b) => b instanceof Bank)).toBe(true),
+  },
+  {
+    name: "FavoritePayee",
+    schema: favoritePayee,
+    decode: FavoritePayee.fromJson,
+    check: (p: FavoritePayee) => {
+      const text = String(p);
+      expect(text.startsWith("FavoritePayee(\n      id: ")).toBe(true);
+      expect(text.endsWith("\n    )")).toBe(true);
+      // Every field on a line of its own, in declaration order, whatever the values hold.
+      let at = 0;
+      const fields = ["refId", "customerId", "transferType", "name", "bankId", "swiftCode"];
+      fields.push(
+        "beneficiaryAccount",
+        "beneficiaryAccountName",
+        "status",
+        "createdAt",
+        "curCode",
+        "curName",
+      );
+      for (const field of fields) {
+        at = text.indexOf(`\n      ${field}: `, at);
+        expect(at).toBeGreaterThan(0);
+      }
+    },
   },
 ];
 
@@ -411,6 +736,25 @@ describe("OwnAccount.listFromJson", () => {
           expect(accounts).toEqual(names.map((name) => new OwnAccount(name, last.get(name) as string)));
         },
       ),
+      runs,
+    );
+  });
+});
+
+describe("CategoryItem.listFromJson", () => {
+  it("decodes the data of any reply, in its written order, or fails cleanly", () => {
+    fc.assert(
+      fc.property(json, fc.constantFrom(undefined, 2, "\t"), (data, space) => {
+        const body = JSON.stringify({ status: true, data }, null, space);
+        const parsed = wire(data);
+        const items = outcome(() => CategoryItem.listFromJson(parsed, dataMemberOrder(body)));
+        const valid = isObject(parsed) && Object.values(parsed).every((v) => typeof v === "string");
+        expect(items !== FAILED).toBe(valid);
+        if (items !== FAILED && isObject(parsed)) {
+          expect(items.map((c) => c.id)).toEqual(dataMemberOrder(body));
+          expect(items.map((c) => c.label)).toEqual(items.map((c) => parsed[c.id]));
+        }
+      }),
       runs,
     );
   });

@@ -18,6 +18,21 @@ describe("query strings", () => {
     expect(q.appendTo("https://h/p?z=1")).toBe("https://h/p?z=1&b=x%20y&a=1%262&swift&n=3");
   });
 
+  it("form-encode on request: a blank becomes +, and +, &, = and letters beyond ASCII are escaped", () => {
+    const q = new Query("form").add("a b", "x y+z&w=v").add("swift").add("n", "ü日*-._~!'()");
+    expect(q.toString()).toBe("a+b=x+y%2Bz%26w%3Dv&swift&n=%C3%BC%E6%97%A5*-._%7E%21%27%28%29");
+    expect(new URLSearchParams(q.toString()).get("a b")).toBe("x y+z&w=v");
+  });
+
+  it("leave out a key given as null or undefined, but keep an empty value", () => {
+    const q = new Query()
+      .addIfGiven("a", null)
+      .addIfGiven("b", undefined)
+      .addIfGiven("c", "")
+      .addIfGiven("d", 0);
+    expect(q.toString()).toBe("c=&d=0");
+  });
+
   it.each([
     ["abc_DEF-123", "token=abc_DEF-123"],
     ["a+b/c=&d", "token=a%2Bb%2Fc%3D%26d"],

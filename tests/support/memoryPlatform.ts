@@ -86,6 +86,7 @@ export function installMemoryPlatform(): {
     appInfo: { version: async () => "0.0.0-test" },
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     imagePicker: { pickImage: async () => null },
+    statusBar: { setColor: async () => {} },
   };
   setPlatform(platform);
   return { preferences, secure, files };

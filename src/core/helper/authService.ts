@@ -45,6 +45,7 @@ export class AuthService {
   async logout(context: OperationContext): Promise<void> {
     await AuthService.forgetSession();
     const screen = AuthService.signInScreen;
-    if (context.isShown() && screen) await context.nav.push(screen());
+    // As the bottom of the stack: a back action must not bring the signed-out pages back.
+    if (context.isShown() && screen) await context.nav.push(screen(), { root: true });
   }
 }

@@ -62,19 +62,23 @@ export type CallResult<T> =
   /** No reply: the request could not be sent (no network, a file that cannot be read). */
   | { readonly kind: "failed"; readonly error: unknown };
 
-export interface ApiRequest<T> {
+/** What every call has: how to send it, which session it carries, and its reply lines. */
+interface Exchange {
   send(): Promise<HttpReply>;
   /**
    * The session token the request carries (Global.token unless given): cut out of every line,
    * and a 401 ends the session. Null for a request that carries none.
    */
   readonly session?: string | null;
+  /** The operation's two reply lines: the prefix of the status line and of the body line. */
+  readonly replyLines?: readonly [string, string];
+}
+
+export interface ApiRequest<T> extends Exchange {
   /** Judge the body whatever the HTTP status (the code is ignored). */
   readonly anyHttpStatus?: boolean;
   /** Decode a refusal too, for results that carry "status" themselves. */
   readonly decodeRefusals?: boolean;
-  /** The operation's two reply lines: the prefix of the status line and of the body line. */
-  readonly replyLines?: readonly [string, string];
   /** The payload of an accepted envelope; whatever it throws makes the reply undecodable. */
   decode(envelope: Envelope): T;
 }
@@ -104,19 +108,8 @@ export function apiCall<T>(
 ): Promise<RecordResult<T>>;
 export function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>>;
 export async function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>> {
-  const session = request.session === undefined ? Global.token : request.session;
-  const secret = session ?? Global.token;
-  let reply: HttpReply;
-  try {
-    reply = await request.send();
-  } catch (error) {
-    return { kind: "failed", error };
-  }
-  if (request.replyLines) {
-    logLine(request.replyLines[0] + reply.status, secret);
-    logLine(request.replyLines[1] + reply.body, secret);
-  }
-  if (reply.status === 401 && session !== null) sessionRefused(session);
+  const reply = await exchange(request);
+  if ("error" in reply) return { kind: "failed", error: reply.error };
   if (reply.status !== 200 && !request.anyHttpStatus) {
     return { kind: "http", status: reply.status, body: reply.body };
   }
@@ -127,4 +120,40 @@ export async function apiCall<T>(request: ApiRequest<T>): Promise<CallResult<T>>
   } catch (error) {
     return { kind: "undecodable", error };
   }
+}
+
+/** Sends, writes the reply lines and reports a refused session: the reply, or why there is none. */
+async function exchange(request: Exchange): Promise<HttpReply | { readonly error: unknown }> {
+  const session = request.session === undefined ? Global.token : request.session;
+  const secret = session ?? Global.token;
+  let reply: HttpReply;
+  try {
+    reply = await request.send();
+  } catch (error) {
+    return { error };
+  }
+  if (request.replyLines) {
+    logLine(request.replyLines[0] + reply.status, secret);
+    logLine(request.replyLines[1] + reply.body, secret);
+  }
+  if (reply.status === 401 && session !== null) sessionRefused(session);
+  return reply;
+}
+
+export interface StatusRequest extends Exchange {
+  /** The HTTP statuses that count as success. */
+  readonly accepted: readonly number[];
+}
+
+export type StatusResult =
+  | { readonly kind: "ok"; readonly status: number }
+  | { readonly kind: "http"; readonly status: number; readonly body: string }
+  | { readonly kind: "failed"; readonly error: unknown };
+
+/** A call judged by its HTTP status alone: the reply body is not read as an envelope. */
+export async function statusCall(request: StatusRequest): Promise<StatusResult> {
+  const reply = await exchange(request);
+  if ("error" in reply) return { kind: "failed", error: reply.error };
+  if (request.accepted.includes(reply.status)) return { kind: "ok", status: reply.status };
+  return { kind: "http", status: reply.status, body: reply.body };
 }

@@ -86,7 +86,53 @@ export function lenientNumber(obj: JsonObject, key: string): number {
   throw new DecodeError(`"${key}" is not a number`);
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A number, or text that reads as a decimal number (blanks around it allowed); anything else
+ * (missing, null, junk text, another type, or a value too large to be finite) is 0.
+ */
+export function numberOrZero(obj: JsonObject, key: string): number {
+  const v = member(obj, key);
+  const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v.trim()) ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Decodes every element in reply order; one bad element fails the list. */
 export function decodeList<T>(value: unknown, decode: (item: JsonObject) => T, what = "data"): T[] {
   return asList(value, what).map((item, i) => decode(asObject(item, `${what}[${i}]`)));
+}
+
+/** A JSON integer (a number without a fraction). */
+function isInteger(v: unknown): v is number {
+  return typeof v === "number" && Number.isSafeInteger(v);
+}
+
+export function reqInt(obj: JsonObject, key: string): number {
+  const v = member(obj, key);
+  if (!isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** Absent or null gives the fallback; any other non-integer fails. */
+export function optInt(obj: JsonObject, key: string, fallback: number): number;
+export function optInt(obj: JsonObject, key: string): number | null;
+export function optInt(obj: JsonObject, key: string, fallback: number | null = null): number | null {
+  const v = member(obj, key);
+  if (v === undefined || v === null) return fallback;
+  if (!isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** An integer, or null for anything else: for members whose other values mean "none". */
+export function intOrNull(obj: JsonObject, key: string): number | null {
+  const v = member(obj, key);
+  return isInteger(v) ? v : null;
+}
+
+/** Any value as text ("17" for 17, JSON text for a list or object); null when absent or null. */
+export function textForm(obj: JsonObject, key: string): string | null {
+  const v = member(obj, key);
+  if (v === undefined || v === null) return null;
+  return typeof v === "object" ? JSON.stringify(v) : String(v);
 }

@@ -3,6 +3,7 @@ import { WebAppInfo, WebImagePicker, WebUrlLauncher } from "./webDevice";
 import { WebPreferences } from "./webPreferences";
 import { WebPush } from "./webPush";
 import { WebSecureStore } from "./webSecureStore";
+import { WebStatusBar } from "./webStatusBar";
 import { WebSystemBack } from "./webSystemBack";
 
 export type * from "./ports";
@@ -38,7 +39,9 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       appInfo: new native.NativeAppInfo(),
       urlLauncher: new native.NativeUrlLauncher(),
       imagePicker: new native.NativeImagePicker(),
+      statusBar: new native.NativeStatusBar(),
     };
+    native.keepFocusedFieldInView();
   } else {
     current = {
       isNative: false,
@@ -51,6 +54,7 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       appInfo: new WebAppInfo(),
       urlLauncher: new WebUrlLauncher(),
       imagePicker: new WebImagePicker(),
+      statusBar: new WebStatusBar(),
     };
   }
   return current;

@@ -11,6 +11,8 @@ import { Share } from "@capacitor/share";
 import { Printer } from "@capgo/capacitor-printer";
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import { Capacitor } from "@capacitor/core";
+import { Keyboard } from "@capacitor/keyboard";
+import { StatusBar, Style } from "@capacitor/status-bar";
 import type { PushOptions } from "../config";
 import type {
   AppInfo,
@@ -28,6 +30,7 @@ import type {
   PushListener,
   PushMessage,
   SecureStore,
+  StatusBarPort,
   SystemBack,
   WebViewRequest,
 } from "./ports";
@@ -73,9 +76,14 @@ function toMessage(n: { id?: string; title?: string; body?: string; data?: unkno
   };
 }
 
-/** Firebase Cloud Messaging through the push plugin; its options live in the native project. */
+/**
+ * Firebase Cloud Messaging through the push plugin; its options live in the native project
+ * (google-services.json). Without them the plugin's register() takes the whole app down, so
+ * a deployment that sets no push options starts without push.
+ */
 export class NativePush implements PushClient {
-  async initialize(_options: PushOptions): Promise<void> {
+  async initialize(options: PushOptions): Promise<void> {
+    if (!options.appId) throw new Error("push is not configured for this build");
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== "granted") throw new Error(`push permission ${permission.receive}`);
     await new Promise<void>((resolve, reject) => {
@@ -217,10 +225,15 @@ export class NativeUrlLauncher implements UrlLauncher {
     return /^(https?|mailto|tel):/i.test(url);
   }
 
+  /** False when nothing could open it, like the web build, rather than a rejection. */
   async launch(url: string): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
-    await InAppBrowser.openInExternalBrowser({ url });
-    return true;
+    try {
+      await InAppBrowser.openInExternalBrowser({ url });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
@@ -238,4 +251,35 @@ export class NativeImagePicker implements ImagePicker {
     const file = picked.blob ?? (await (await fetch(Capacitor.convertFileSrc(picked.path))).blob());
     return { name: picked.name, path: picked.path, file };
   }
+}
+
+/** Relative luminance above which dark status bar icons read better than light ones. */
+function isLight(color: string): boolean {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16) / 255);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.5;
+}
+
+export class NativeStatusBar implements StatusBarPort {
+  private current = "";
+
+  async setColor(color: string): Promise<void> {
+    if (!/^#[0-9a-f]{6}$/i.test(color) || color.toLowerCase() === this.current) return;
+    this.current = color.toLowerCase();
+    // Style.Dark is the plugin's name for light icons, meant for a dark bar.
+    await StatusBar.setStyle({ style: isLight(color) ? Style.Light : Style.Dark });
+    await StatusBar.setBackgroundColor({ color });
+  }
+}
+
+/**
+ * The web view shrinks when the keyboard opens (adjustResize); the focused field may then
+ * sit below the new bottom edge, so it is scrolled back into view.
+ */
+export function keepFocusedFieldInView(): void {
+  void Keyboard.addListener("keyboardDidShow", () => {
+    const field = document.activeElement as HTMLElement | null;
+    if (field && field !== document.body && typeof field.scrollIntoView === "function") {
+      field.scrollIntoView({ block: "center", behavior: "smooth" });
+    }
+  });
 }

@@ -106,6 +106,12 @@ export interface ImagePicker {
   pickImage(): Promise<PickedFile | null>;
 }
 
+/** The system status bar above the app; its colour follows the screen that is shown. */
+export interface StatusBarPort {
+  /** `color` is "#rrggbb"; the bar's icons turn light or dark to stay readable on it. */
+  setColor(color: string): Promise<void>;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   readonly preferences: PreferencesStore;
@@ -120,4 +126,5 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
+  readonly statusBar: StatusBarPort;
 }

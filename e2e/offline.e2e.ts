@@ -1,0 +1,68 @@
+import { expect, test } from "@playwright/test";
+import { DEMO, fillSignIn, messageBar, signIn, topPage } from "./support/app";
+import { cachedUrls, workerInControl } from "./support/serviceWorker";
+
+// What the worker may hold: the files of the build, the unhashed ones tagged with a revision.
+const BUILD_FILE =
+  /^\/(index\.html|favicon\.svg|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+\.(js|css|png|svg|woff2))$/;
+
+test.describe("installable web app", () => {
+  test("with the network gone the app still opens at sign-in, and signing in fails", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    const reply = await page.reload();
+    expect(reply?.fromServiceWorker()).toBe(true);
+    const login = topPage(page);
+    await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
+    await fillSignIn(login, DEMO.email, DEMO.password);
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText("Login Failed");
+  });
+
+  test("the manifest names the app and its icons", async ({ page }) => {
+    await page.goto("/");
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const res = await page.request.get(href!);
+    expect(res.ok()).toBe(true);
+    const manifest = (await res.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: "Korlan Bank",
+      display: "standalone",
+      start_url: "/",
+      theme_color: "#003e9c",
+      background_color: "#ffffff",
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    for (const icon of icons) {
+      const png = await page.request.get(icon.src);
+      expect(png.headers()["content-type"]).toBe("image/png");
+    }
+  });
+
+  test("a signed-in session leaves no reply of the bank in the worker's caches", async ({ page }) => {
+    await page.goto("/");
+    await workerInControl(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(topPage(page).locator(".transaction-card").first()).toBeVisible();
+
+    const urls = await cachedUrls(page);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      const { pathname, search } = new URL(url);
+      expect(pathname).toMatch(BUILD_FILE);
+      expect(search).toMatch(/^(\?__WB_REVISION__=[0-9a-f]+)?$/);
+    }
+    expect(await page.evaluate(() => caches.match("/api/user/balance/"))).toBeUndefined();
+  });
+});

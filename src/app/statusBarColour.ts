@@ -1,0 +1,58 @@
+import { platform } from "../core/platform";
+
+// The status bar takes the colour drawn at the top edge of the screen: the shown page's
+// title bar, whatever colour that page gives it.
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** "#rrggbb" for an opaque CSS colour; null for a transparent or unreadable one. */
+function opaqueHex(value: string): string | null {
+  const text = value.trim();
+  if (!text) return null;
+  canvas ??= document.createElement("canvas").getContext("2d");
+  if (!canvas) return null;
+  // The canvas writes an opaque colour back as #rrggbb and anything else as rgba(); an
+  // unreadable one leaves the sentinel in place.
+  canvas.fillStyle = "#010203";
+  canvas.fillStyle = text;
+  const out = String(canvas.fillStyle);
+  if (out === "#010203" && text.toLowerCase() !== "#010203") return null;
+  return /^#[0-9a-f]{6}$/.test(out) ? out : null;
+}
+
+/** The first opaque background at the top middle of the screen, looking through shadow roots. */
+export function colourAtTop(): string | null {
+  let el: Element | null = document.elementFromPoint(innerWidth / 2, 1);
+  while (el) {
+    const style = getComputedStyle(el);
+    const own = opaqueHex(style.backgroundColor);
+    if (own) return own;
+    // Ionic's elements draw their background inside their shadow root: from their colour
+    // (color="primary") when they have one, else from --background.
+    if (el.tagName.startsWith("ION-")) {
+      const drawn = opaqueHex(
+        style.getPropertyValue(el.classList.contains("ion-color") ? "--ion-color-base" : "--background"),
+      );
+      if (drawn) return drawn;
+    }
+    const root = el.getRootNode();
+    el = el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  }
+  return null;
+}
+
+let pending = false;
+
+/** Brings the status bar in line with the screen once the current frame is drawn. */
+export function followScreenColour(): void {
+  if (pending || typeof requestAnimationFrame === "undefined") return;
+  pending = true;
+  requestAnimationFrame(() => {
+    pending = false;
+    const colour = colourAtTop();
+    if (colour)
+      void platform()
+        .statusBar.setColor(colour)
+        .catch(() => {});
+  });
+}

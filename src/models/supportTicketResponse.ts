@@ -1,0 +1,16 @@
+import { decodeList, optBool, optString, type JsonObject } from "../core/http/decode";
+import { SupportTicket } from "./supportTicket";
+
+/** The reply of the ticket list: only the tickets are kept, whatever "status" says. */
+export class SupportTicketResponse {
+  constructor(readonly data: readonly SupportTicket[]) {}
+
+  /** "status" and "msg" must be a boolean and text when present, though neither is kept. */
+  static fromJson(json: JsonObject): SupportTicketResponse {
+    optBool(json, "status", false);
+    optString(json, "msg", "");
+    const data =
+      json.data === undefined || json.data === null ? [] : decodeList(json.data, SupportTicket.fromJson);
+    return new SupportTicketResponse(data);
+  }
+}

@@ -1,0 +1,483 @@
+// The native adapters against recording stand-ins for the Capacitor plugins: each port
+// method must call the right plugin method with the right arguments, and turn its answers
+// and failures into what the port promises.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const plugins = vi.hoisted(() => {
+  type Answer = (...args: unknown[]) => unknown;
+  const calls: { name: string; args: unknown[] }[] = [];
+  const answers = new Map<string, Answer>();
+  const listeners = new Map<string, ((event: unknown) => unknown)[]>();
+
+  /** A plugin whose every method records its call and gives the scripted answer. */
+  function plugin(id: string): unknown {
+    return new Proxy(
+      {},
+      {
+        get(_target, method) {
+          if (typeof method !== "string" || method === "then") return undefined;
+          return (...args: unknown[]) => {
+            const name = `${id}.${method}`;
+            calls.push({ name, args });
+            if (method === "addListener") {
+              const key = `${id}:${String(args[0])}`;
+              listeners.set(key, [...(listeners.get(key) ?? []), args[1] as (e: unknown) => unknown]);
+              return Promise.resolve({
+                remove: async () => void calls.push({ name: `${id}.remove:${String(args[0])}`, args: [] }),
+              });
+            }
+            const answer = answers.get(name);
+            return answer ? Promise.resolve().then(() => answer(...args)) : Promise.resolve(undefined);
+          };
+        },
+      },
+    );
+  }
+
+  /** What the plugin sends to the listeners of `event`. */
+  function emit(id: string, event: string, payload: unknown): void {
+    for (const listener of listeners.get(`${id}:${event}`) ?? []) listener(payload);
+  }
+
+  return { calls, answers, listeners, plugin, emit };
+});
+
+vi.mock("@capacitor/preferences", () => ({ Preferences: plugins.plugin("Preferences") }));
+vi.mock("@aparajita/capacitor-secure-storage", () => ({ SecureStorage: plugins.plugin("SecureStorage") }));
+vi.mock("@capacitor/push-notifications", () => ({ PushNotifications: plugins.plugin("Push") }));
+vi.mock("@capacitor/app", () => ({ App: plugins.plugin("App") }));
+vi.mock("@capacitor/inappbrowser", () => ({
+  InAppBrowser: plugins.plugin("InAppBrowser"),
+  DefaultWebViewOptions: { showToolbar: true, showURL: true, closeButtonText: "Close" },
+}));
+vi.mock("@capacitor-community/media", () => ({ Media: plugins.plugin("Media") }));
+vi.mock("@capacitor/filesystem", () => ({
+  Filesystem: plugins.plugin("Filesystem"),
+  Directory: { Cache: "CACHE" },
+}));
+vi.mock("@capacitor/share", () => ({ Share: plugins.plugin("Share") }));
+vi.mock("@capgo/capacitor-printer", () => ({ Printer: plugins.plugin("Printer") }));
+vi.mock("@capawesome/capacitor-file-picker", () => ({ FilePicker: plugins.plugin("FilePicker") }));
+vi.mock("@capacitor/clipboard", () => ({ Clipboard: plugins.plugin("Clipboard") }));
+vi.mock("@capacitor/keyboard", () => ({ Keyboard: plugins.plugin("Keyboard") }));
+vi.mock("@capacitor/status-bar", () => ({
+  StatusBar: plugins.plugin("StatusBar"),
+  Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
+}));
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}` },
+}));
+
+import * as native from "../../src/core/platform/native";
+import { copyText } from "../../src/core/platform/clipboard";
+import { setPlatform, type Platform } from "../../src/core/platform";
+
+const { calls, answers, emit } = plugins;
+const answer = (name: string, fn: (...args: unknown[]) => unknown) => answers.set(name, fn);
+const fail = (name: string, message: string) =>
+  answer(name, () => {
+    throw new Error(message);
+  });
+const called = () => calls.map((c) => [c.name, ...c.args]);
+const PUSH = {
+  apiKey: "k",
+  appId: "1:123456789012:android:abc",
+  messagingSenderId: "1",
+  projectId: "p",
+  storageBucket: "b",
+};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  calls.length = 0;
+  answers.clear();
+  plugins.listeners.clear();
+});
+
+describe("preferences", () => {
+  const prefs = new native.NativePreferences();
+  it.each([
+    ["getString, stored", () => prefs.getString("language_code"), "zh", "zh"],
+    ["getString, absent", () => prefs.getString("language_code"), null, null],
+    ["getBool, true", () => prefs.getBool("login"), "true", true],
+    ["getBool, false", () => prefs.getBool("login"), "false", false],
+    ["getBool, anything else", () => prefs.getBool("login"), "yes", false],
+    ["getBool, absent", () => prefs.getBool("login"), null, null],
+  ])("%s", async (_name, read, stored, expected) => {
+    answer("Preferences.get", () => ({ value: stored }));
+    expect(await read()).toBe(expected);
+    expect(calls[0].args[0]).toMatchObject({ key: expect.any(String) });
+  });
+
+  it.each([
+    [
+      "setString",
+      () => prefs.setString("language_code", "en"),
+      ["Preferences.set", { key: "language_code", value: "en" }],
+    ],
+    ["setBool", () => prefs.setBool("login", true), ["Preferences.set", { key: "login", value: "true" }]],
+    ["remove", () => prefs.remove("balance"), ["Preferences.remove", { key: "balance" }]],
+  ])("%s writes through the plugin", async (_name, write, expected) => {
+    await write();
+    expect(called()).toEqual([expected]);
+  });
+});
+
+describe("secure store", () => {
+  const store = new native.NativeSecureStore();
+  it("reads, writes and removes under the key", async () => {
+    answer("SecureStorage.getItem", () => "t-1");
+    expect(await store.read("token")).toBe("t-1");
+    await store.write("token", "t-2");
+    await store.remove("token");
+    expect(called()).toEqual([
+      ["SecureStorage.getItem", "token"],
+      ["SecureStorage.setItem", "token", "t-2"],
+      ["SecureStorage.removeItem", "token"],
+    ]);
+  });
+
+  it("an absent key reads as null", async () => {
+    answer("SecureStorage.getItem", () => null);
+    expect(await store.read("token")).toBeNull();
+  });
+
+  it.each(["getItem", "setItem", "removeItem"])("a failing %s rejects", async (method) => {
+    fail(`SecureStorage.${method}`, "keystore locked");
+    const run = {
+      getItem: () => store.read("token"),
+      setItem: () => store.write("token", "x"),
+      removeItem: () => store.remove("token"),
+    };
+    await expect(run[method as keyof typeof run]()).rejects.toThrow("keystore locked");
+  });
+});
+
+describe("push", () => {
+  it("asks for permission, registers and resolves on the registration", async () => {
+    answer("Push.requestPermissions", () => ({ receive: "granted" }));
+    const ready = new native.NativePush().initialize(PUSH);
+    await flush();
+    expect(called().map((c) => c[0])).toEqual([
+      "Push.requestPermissions",
+      "Push.addListener",
+      "Push.addListener",
+      "Push.register",
+    ]);
+    emit("Push", "registration", { value: "device-token" });
+    await expect(ready).resolves.toBeUndefined();
+  });
+
+  it("a registration error rejects with its text", async () => {
+    answer("Push.requestPermissions", () => ({ receive: "granted" }));
+    const ready = new native.NativePush().initialize(PUSH);
+    await flush();
+    emit("Push", "registrationError", { error: "SERVICE_NOT_AVAILABLE" });
+    await expect(ready).rejects.toThrow("SERVICE_NOT_AVAILABLE");
+  });
+
+  it.each(["denied", "prompt"])("permission %s rejects without registering", async (state) => {
+    answer("Push.requestPermissions", () => ({ receive: state }));
+    await expect(new native.NativePush().initialize(PUSH)).rejects.toThrow(`push permission ${state}`);
+    expect(called().map((c) => c[0])).toEqual(["Push.requestPermissions"]);
+  });
+
+  it("a build without push options never touches the plugin", async () => {
+    await expect(new native.NativePush().initialize({ ...PUSH, appId: "" })).rejects.toThrow(
+      /not configured/,
+    );
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      "with title and body",
+      { id: "m1", title: "Hi", body: "There", data: { k: "v" } },
+      { messageId: "m1", notification: { title: "Hi", body: "There" }, data: { k: "v" } },
+    ],
+    [
+      "title only",
+      { id: "m2", title: "Hi" },
+      { messageId: "m2", notification: { title: "Hi", body: undefined }, data: {} },
+    ],
+    ["data only", { id: "m3", data: { k: 1 } }, { messageId: "m3", notification: null, data: { k: 1 } }],
+  ])("messages %s reach both listeners as the port's message", (_name, sent, expected) => {
+    const push = new native.NativePush();
+    const shown: unknown[] = [];
+    const opened: unknown[] = [];
+    push.onMessage((m) => shown.push(m));
+    push.onMessageOpenedApp((m) => opened.push(m));
+    emit("Push", "pushNotificationReceived", sent);
+    emit("Push", "pushNotificationActionPerformed", { actionId: "tap", notification: sent });
+    expect(shown).toEqual([expected]);
+    expect(opened).toEqual([expected]);
+  });
+
+  it("background messages and delivery metrics need no plugin call", async () => {
+    const push = new native.NativePush();
+    push.onBackgroundMessage(() => {});
+    await push.setDeliveryMetricsExportToBigQuery(true);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("system back", () => {
+  it.each([
+    [false, ["App.minimizeApp"], 0],
+    [true, [], 1],
+  ])("with canGoBack %s", async (canGoBack, extra, handled) => {
+    const back = new native.NativeSystemBack();
+    let runs = 0;
+    back.subscribe(() => runs++);
+    back.setCanGoBack(canGoBack);
+    emit("App", "backButton", { canGoBack: true });
+    expect(called().map((c) => c[0])).toEqual(["App.addListener", ...extra]);
+    expect(calls[0].args[0]).toBe("backButton");
+    expect(runs).toBe(handled);
+  });
+
+  it("an unsubscribed handler no longer runs", () => {
+    const back = new native.NativeSystemBack();
+    let runs = 0;
+    const off = back.subscribe(() => runs++);
+    back.setCanGoBack(true);
+    off();
+    emit("App", "backButton", {});
+    expect(runs).toBe(0);
+  });
+});
+
+describe("in-app browser", () => {
+  it("opens the page with its title and user agent and reports the close once", async () => {
+    let closed = 0;
+    await new native.NativeInAppWebView().open(
+      { url: "https://bank.example/terms", title: "Terms", userAgent: "KorlanBank/1" },
+      () => closed++,
+    );
+    expect(called()).toEqual([
+      ["InAppBrowser.addListener", "browserClosed", expect.any(Function)],
+      [
+        "InAppBrowser.openInWebView",
+        {
+          url: "https://bank.example/terms",
+          options: {
+            showToolbar: true,
+            showURL: false,
+            closeButtonText: "Terms",
+            customWebViewUserAgent: "KorlanBank/1",
+          },
+        },
+      ],
+    ]);
+    emit("InAppBrowser", "browserClosed", undefined);
+    await flush();
+    expect(closed).toBe(1);
+    expect(calls.at(-1)?.name).toBe("InAppBrowser.remove:browserClosed");
+  });
+
+  it("a page that cannot open rejects", async () => {
+    fail("InAppBrowser.openInWebView", "no web view");
+    await expect(
+      new native.NativeInAppWebView().open({ url: "https://x", title: "", userAgent: "" }, () => {}),
+    ).rejects.toThrow("no web view");
+  });
+});
+
+describe("URL launcher", () => {
+  const launcher = new native.NativeUrlLauncher();
+  it.each([
+    ["https://bank.example/form.pdf", true],
+    ["mailto:help@korlan.bank", true],
+    ["tel:+60123", true],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+  ])("%s: can launch %s", async (url, ok) => {
+    expect(await launcher.canLaunch(url)).toBe(ok);
+    expect(await launcher.launch(url)).toBe(ok);
+    expect(called()).toEqual(ok ? [["InAppBrowser.openInExternalBrowser", { url }]] : []);
+  });
+
+  it("a refused launch is false, not a rejection", async () => {
+    fail("InAppBrowser.openInExternalBrowser", "no browser");
+    expect(await launcher.launch("https://bank.example/")).toBe(false);
+  });
+});
+
+describe("app info", () => {
+  it("is the installed version without the build number", async () => {
+    answer("App.getInfo", () => ({
+      name: "Korlan Bank",
+      id: "bank.korlan.client",
+      build: "7",
+      version: "1.4.2",
+    }));
+    expect(await new native.NativeAppInfo().version()).toBe("1.4.2");
+  });
+});
+
+describe("files", () => {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const base64 = "iVBORw==";
+
+  it("a temporary file goes to the cache directory as base64, under its name", async () => {
+    answer("Filesystem.writeFile", () => ({ uri: "file:///cache/receipt_7.png" }));
+    expect(await new native.NativeTempFiles().write("receipt_7.png", bytes)).toEqual({
+      name: "receipt_7.png",
+      uri: "file:///cache/receipt_7.png",
+    });
+    expect(called()).toEqual([
+      ["Filesystem.writeFile", { path: "receipt_7.png", data: base64, directory: "CACHE" }],
+    ]);
+  });
+
+  it("large files are encoded whole", async () => {
+    answer("Filesystem.writeFile", () => ({ uri: "file:///cache/big" }));
+    const big = new Uint8Array(200_000).map((_, i) => i % 256);
+    await new native.NativeTempFiles().write("big", big);
+    const data = (calls[0].args[0] as { data: string }).data;
+    expect(Buffer.from(data, "base64").equals(Buffer.from(big))).toBe(true);
+  });
+
+  it("the share sheet gets the files' URIs and the title", async () => {
+    await new native.NativeShareSheet().shareFiles(
+      [{ name: "a.png", uri: "file:///cache/a.png" }],
+      "Receipt",
+    );
+    expect(called()).toEqual([
+      ["Share.share", { files: ["file:///cache/a.png"], title: "Receipt", dialogTitle: "Receipt" }],
+    ]);
+  });
+
+  it("a cancelled or failed share rejects", async () => {
+    fail("Share.share", "Share canceled");
+    await expect(new native.NativeShareSheet().shareFiles([])).rejects.toThrow("Share canceled");
+  });
+
+  it("the printer gets the PDF as base64 under the document name", async () => {
+    await new native.NativePrintService().printPdf(bytes, "receipt_7");
+    expect(called()).toEqual([
+      ["Printer.printBase64", { name: "receipt_7", data: base64, mimeType: "application/pdf" }],
+    ]);
+  });
+
+  it("a failed print rejects", async () => {
+    fail("Printer.printBase64", "no printer");
+    await expect(new native.NativePrintService().printPdf(bytes, "r")).rejects.toThrow("no printer");
+  });
+});
+
+describe("gallery", () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  const album = { name: "Korlan Bank", identifier: "/media/Korlan Bank" };
+
+  it.each([
+    ["into the app's album when it exists", [[album]], false, "/media/Korlan Bank"],
+    ["into a new album when there is none", [[], [album]], false, "/media/Korlan Bank"],
+    ["into the default folder when no album can be made", [[], []], true, "/media/default"],
+  ])("saves %s", async (_name, albumLists, createFails, target) => {
+    const lists = [...albumLists];
+    answer("Media.getAlbums", () => ({ albums: lists.shift() ?? [] }));
+    if (createFails) fail("Media.createAlbum", "not allowed");
+    answer("Media.getAlbumsPath", () => ({ path: "/media/default" }));
+    await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
+    expect(calls.at(-1)).toEqual({
+      name: "Media.savePhoto",
+      args: [{ path: "data:image/png;base64,AQID", albumIdentifier: target, fileName: "receipt_7" }],
+    });
+    if (albumLists[0].length === 0)
+      expect(called()).toContainEqual(["Media.createAlbum", { name: "Korlan Bank" }]);
+  });
+
+  it("a refused save rejects, for the slip to report", async () => {
+    answer("Media.getAlbums", () => ({ albums: [album] }));
+    fail("Media.savePhoto", "accessDenied");
+    await expect(new native.NativeGallerySaver().savePng(bytes, "r.png")).rejects.toThrow("accessDenied");
+  });
+});
+
+describe("image picker", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const picker = new native.NativeImagePicker();
+
+  it("asks for one image and hands back the plugin's blob", async () => {
+    const blob = new Blob(["png"]);
+    answer("FilePicker.pickImages", () => ({ files: [{ name: "id.png", path: "/pics/id.png", blob }] }));
+    expect(await picker.pickImage()).toEqual({ name: "id.png", path: "/pics/id.png", file: blob });
+    expect(called()).toEqual([["FilePicker.pickImages", { limit: 1 }]]);
+  });
+
+  it("reads the picture through the web view's file address when no blob comes", async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response("png-bytes");
+    });
+    answer("FilePicker.pickImages", () => ({ files: [{ name: "id.png", path: "/pics/id.png" }] }));
+    const picked = await picker.pickImage();
+    expect(fetched).toEqual(["https://localhost/_capacitor_file_/pics/id.png"]);
+    expect(await picked?.file.text()).toBe("png-bytes");
+  });
+
+  it.each([
+    ["a cancelled pick", () => fail("FilePicker.pickImages", "pickFiles canceled.")],
+    ["an empty pick", () => answer("FilePicker.pickImages", () => ({ files: [] }))],
+    ["a file without a path", () => answer("FilePicker.pickImages", () => ({ files: [{ name: "x.png" }] }))],
+  ])("%s is nothing picked", async (_name, script) => {
+    script();
+    expect(await picker.pickImage()).toBeNull();
+  });
+});
+
+describe("status bar", () => {
+  it.each([
+    ["#003e9c", "DARK"],
+    ["#ffffff", "LIGHT"],
+    ["#290E3E", "DARK"],
+    ["#f5f5f5", "LIGHT"],
+  ])("%s gets %s icons", async (color, style) => {
+    await new native.NativeStatusBar().setColor(color);
+    expect(called()).toEqual([
+      ["StatusBar.setStyle", { style }],
+      ["StatusBar.setBackgroundColor", { color }],
+    ]);
+  });
+
+  it("a colour already shown, or one that is not #rrggbb, changes nothing", async () => {
+    const bar = new native.NativeStatusBar();
+    await bar.setColor("#003e9c");
+    await bar.setColor("#003E9C");
+    await bar.setColor("blue");
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe("keyboard", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("scrolls the focused field into view when the keyboard has opened", () => {
+    const scrolled: unknown[] = [];
+    const field = { scrollIntoView: (o: unknown) => scrolled.push(o) };
+    vi.stubGlobal("document", { activeElement: field, body: {} });
+    native.keepFocusedFieldInView();
+    expect(calls[0].args[0]).toBe("keyboardDidShow");
+    emit("Keyboard", "keyboardDidShow", { keyboardHeight: 300 });
+    expect(scrolled).toEqual([{ block: "center", behavior: "smooth" }]);
+  });
+
+  it("does nothing when nothing is focused", () => {
+    const body = { scrollIntoView: vi.fn() };
+    vi.stubGlobal("document", { activeElement: body, body });
+    native.keepFocusedFieldInView();
+    emit("Keyboard", "keyboardDidShow", { keyboardHeight: 300 });
+    expect(body.scrollIntoView).not.toHaveBeenCalled();
+  });
+});
+
+describe("clipboard", () => {
+  afterEach(() => setPlatform(null));
+  it("the native shell writes through the clipboard plugin", async () => {
+    setPlatform({ isNative: true } as Platform);
+    await copyText("KB0000000042");
+    expect(called()).toEqual([["Clipboard.write", { string: "KB0000000042" }]]);
+  });
+});

@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import {
+  balanceBottomLabel,
+  balanceInterval,
+  balanceLeftTicks,
+  balanceMaxY,
+  balanceTooltip,
+  bottomLabel,
+  monthLabels,
+  overviewInterval,
+  overviewLeftTicks,
+  overviewMaxY,
+  overviewTooltip,
+} from "../../src/components/stats/chartMath";
+import { DailyBalanceItem } from "../../src/models/dailyBalanceItem";
+import { MonthSummaryItem } from "../../src/models/monthSummaryItem";
+
+const months = (...pairs: Array<[number, number]>) =>
+  pairs.map(([income, expenses], i) => new MonthSummaryItem(`M${i} 2025`, income, expenses));
+const days = (...balances: number[]) => balances.map((b, i) => new DailyBalanceItem(`03-0${i + 1}`, b));
+/** The labels drawn, with the position of each. */
+const drawn = (ticks: Array<{ value: number; label: string }>) =>
+  ticks.filter((t) => t.label !== "").map((t) => `${t.value}:${t.label}`);
+
+describe("six-month overview", () => {
+  it.each<[string, MonthSummaryItem[], number, number, string[]]>([
+    [
+      "largest 4200",
+      months([4200, 100], [300, 2000]),
+      5000,
+      1500,
+      ["0:$0", "1500:$1500", "3000:$3k", "4500:$4500"],
+    ],
+    [
+      "largest 9100, an expense",
+      months([100, 9100]),
+      11000,
+      3000,
+      ["0:$0", "3000:$3k", "6000:$6k", "9000:$9k"],
+    ],
+    // 10000 × 1.1 is exactly 11000, not a step above it.
+    ["largest 10000", months([10000, 0]), 11000, 3000, ["0:$0", "3000:$3k", "6000:$6k", "9000:$9k"]],
+    ["largest 1", months([1, 0]), 1000, 500, ["0:$0", "500:$500", "1000:$1k"]],
+    ["all zero", months([0, 0], [0, 0]), 5000, 1500, ["0:$0", "1500:$1500", "3000:$3k", "4500:$4500"]],
+    ["all negative", months([-50, -10]), 5000, 1500, ["0:$0", "1500:$1500", "3000:$3k", "4500:$4500"]],
+    ["no months", [], 5000, 1500, ["0:$0", "1500:$1500", "3000:$3k", "4500:$4500"]],
+    [
+      "largest 18000",
+      months([18000, 5]),
+      20000,
+      5000,
+      ["0:$0", "5000:$5k", "10000:$10k", "15000:$15k", "20000:$20k"],
+    ],
+  ])("%s: maxY %d, interval %d", (_case, items, maxY, interval, labels) => {
+    expect(overviewMaxY(items)).toBe(maxY);
+    expect(overviewInterval(maxY)).toBe(interval);
+    expect(drawn(overviewLeftTicks(maxY, interval))).toEqual(labels);
+  });
+
+  it("asks for the top too, which gets no label off the grid", () => {
+    expect(overviewLeftTicks(5000, 1500).at(-1)).toEqual({ value: 5000, label: "" });
+  });
+
+  it.each<[string, string]>([
+    ["Mar 2025", "Mar"],
+    ["2025-03", "2025-03"],
+    ["March  2025", "March"],
+    ["", ""],
+  ])("labels the month %j as %j", (month, label) => {
+    expect(monthLabels([new MonthSummaryItem(month, 0, 0)])).toEqual([label]);
+  });
+
+  it.each<[number, string]>([
+    [0, "Jan"],
+    [2, "Mar"],
+    [2.7, "Mar"],
+    [3, ""],
+    [-1, ""],
+  ])("bottom position %d reads %j", (position, label) => {
+    expect(bottomLabel(["Jan", "Feb", "Mar"], position)).toBe(label);
+  });
+
+  it.each<[number, number, string]>([
+    [2, 1234.6, "Mar - $1235\n"],
+    [0, 0, "Jan - $0\n"],
+    [1, 999.4, "Feb - $999\n"],
+  ])("the tooltip at %d for %d reads %j", (position, value, text) => {
+    expect(overviewTooltip(["Jan", "Feb", "Mar"], position, value)).toBe(text);
+  });
+});
+
+describe("seven-day balance", () => {
+  it.each<[string, DailyBalanceItem[], number, number, string[]]>([
+    [
+      "largest 80000",
+      days(1000, 80000, 5),
+      100000,
+      25000,
+      ["0:$0", "25000:$25k", "50000:$50k", "75000:$75k", "100000:$100k"],
+    ],
+    [
+      "largest 0",
+      days(0, 0),
+      100000,
+      25000,
+      ["0:$0", "25000:$25k", "50000:$50k", "75000:$75k", "100000:$100k"],
+    ],
+    [
+      "all negative",
+      days(-5, -1),
+      100000,
+      25000,
+      ["0:$0", "25000:$25k", "50000:$50k", "75000:$75k", "100000:$100k"],
+    ],
+    ["no days", [], 100000, 25000, ["0:$0", "25000:$25k", "50000:$50k", "75000:$75k", "100000:$100k"]],
+    // Thousands are cut, not rounded: 12500 reads $12k.
+    [
+      "largest 40000",
+      days(40000),
+      50000,
+      12500,
+      ["0:$0", "12500:$12k", "25000:$25k", "37500:$37k", "50000:$50k"],
+    ],
+    [
+      "largest 100",
+      days(100),
+      50000,
+      12500,
+      ["0:$0", "12500:$12k", "25000:$25k", "37500:$37k", "50000:$50k"],
+    ],
+    // 1000000 × 1.05 is exactly 21 steps of 50000.
+    [
+      "largest 1000000",
+      days(1000000),
+      1050000,
+      262500,
+      ["0:$0", "262500:$262k", "525000:$525k", "787500:$787k", "1050000:$1050k"],
+    ],
+  ])("%s: maxY %d, interval %d", (_case, items, maxY, interval, labels) => {
+    expect(balanceMaxY(items)).toBe(maxY);
+    expect(balanceInterval(maxY)).toBe(interval);
+    expect(drawn(balanceLeftTicks(maxY, interval))).toEqual(labels);
+  });
+
+  it("labels the bottom with the dates as sent, nothing outside the list", () => {
+    const items = days(1, 2);
+    expect([0, 1, 1.5, 2, -1].map((p) => balanceBottomLabel(items, p))).toEqual([
+      "03-01",
+      "03-02",
+      "03-02",
+      "",
+      "",
+    ]);
+  });
+
+  it.each<[number, string]>([
+    [1234.5, "03-01\n$1234.50"],
+    [0, "03-01\n$0.00"],
+    [80000.126, "03-01\n$80000.13"],
+  ])("the tooltip for %d reads %j", (balance, text) => {
+    expect(balanceTooltip(new DailyBalanceItem("03-01", balance))).toBe(text);
+  });
+});
