@@ -22,7 +22,7 @@ const DRAG_TO_CLOSE = 80;
  * Dragging the sheet down anywhere closes it, as on a phone, while its content is scrolled to
  * the top; when the content is scrolled down, the same drag scrolls it back instead.
  */
-export function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
+function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
   const onClose = useRef(close);
   useEffect(() => {
     onClose.current = close;

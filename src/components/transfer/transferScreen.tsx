@@ -1,11 +1,48 @@
 import { IonIcon } from "@ionic/react";
 import { backspaceOutline, close as closeIcon } from "ionicons/icons";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Close } from "../../app/navigator";
 import type { ScreenContext } from "../../app/screenContext";
-import { useDragToClose } from "../home/transactionDetailsSheet";
 import { EMPTY_AMOUNT, KEYPAD_KEYS, finalTransferValue, formattedAmount, updateAmount } from "./keypadRules";
 import "./transfer.css";
+
+const DRAG_TO_CLOSE = 80;
+
+/**
+ * Dragging the sheet down by its top (handle and title row) closes it, as a swipe does on a
+ * phone; the keys below stay plain taps.
+ */
+function useDragDown(close: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const from = useRef<number | null>(null);
+  const moveTo = (y: number) => {
+    if (from.current !== null && sheet.current)
+      sheet.current.style.transform = `translateY(${Math.max(0, y - from.current)}px)`;
+  };
+  const end = (e: PointerEvent) => {
+    if (from.current === null) return;
+    const dy = e.clientY - from.current;
+    from.current = null;
+    if (sheet.current) sheet.current.style.transform = "";
+    if (dy > DRAG_TO_CLOSE) close();
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      from.current = e.clientY;
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (from.current === null) return;
+      // Held only once it is a drag, so a tap on the close icon stays a click on it.
+      if (e.clientY - from.current > 4 && !e.currentTarget.hasPointerCapture(e.pointerId))
+        e.currentTarget.setPointerCapture(e.pointerId);
+      moveTo(e.clientY);
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+  return { sheet, handlers };
+}
 
 /** The twelve-key pad; "x" is drawn as a backspace icon. */
 function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
@@ -32,20 +69,26 @@ function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
  */
 export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
   const [text, setText] = useState(EMPTY_AMOUNT);
-  const sheet = useRef<HTMLDivElement>(null);
-  useDragToClose(sheet, () => close());
+  const { sheet, handlers } = useDragDown(() => close());
   const _updateAmount = (key: string) => setText((t) => updateAmount(t, key));
 
   return (
     <div className="transfer-screen" ref={sheet} data-testid="amount-keypad">
-      <div className="keypad-handle-area">
-        <div className="keypad-handle" />
-      </div>
-      <div className="keypad-title-row">
-        <h2 className="keypad-title">Input Amount</h2>
-        <button type="button" className="icon-button keypad-close" aria-label="Close" onClick={() => close()}>
-          <IonIcon icon={closeIcon} />
-        </button>
+      <div className="keypad-top" {...handlers}>
+        <div className="keypad-handle-area">
+          <div className="keypad-handle" />
+        </div>
+        <div className="keypad-title-row">
+          <h2 className="keypad-title">Input Amount</h2>
+          <button
+            type="button"
+            className="icon-button keypad-close"
+            aria-label="Close"
+            onClick={() => close()}
+          >
+            <IonIcon icon={closeIcon} />
+          </button>
+        </div>
       </div>
       <div className="keypad-display">
         <div className="keypad-amount-label">Amount</div>
