@@ -1,19 +1,13 @@
 import { IonIcon } from "@ionic/react";
 import { calendarOutline, closeCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FieldFrame, type FieldLook } from "../../components/form/form";
+import { FieldFrame } from "../../components/form/form";
+import { transferLook } from "../../components/transfer/transferForm";
 
-// The deposit form's inputs, each in a white rounded card under its starred title.
+// The deposit form's own inputs, in the look of the transfer pages' fields; the account
+// drop-down, the amount and the name come from the transfer pages as they are.
 
-export const depositLook: FieldLook = {
-  frame: "deposit-field",
-  label: "deposit-field-title",
-  box: "deposit-card",
-  error: "deposit-field-error",
-  invalid: "deposit-field-invalid",
-};
-
-const starred = (title: string) => `${title} *`;
+export const starred = (title: string) => `${title} *`;
 
 export interface Choice {
   readonly key: string;
@@ -35,11 +29,11 @@ export function ChoiceField({
   onChange: (key: string) => void;
 }): ReactNode {
   return (
-    <FieldFrame look={depositLook} label={starred(title)}>
+    <FieldFrame look={transferLook} label={starred(title)}>
       {(control) => (
         <select
           {...control}
-          className={`deposit-select${value === null ? " deposit-hint" : ""}`}
+          className={`transfer-select${value === null ? " transfer-select-hint" : ""}`}
           value={value ?? ""}
           onChange={(e) => onChange(e.target.value)}
         >
@@ -68,9 +62,9 @@ export function DateField({
   onOpen: () => void;
 }): ReactNode {
   return (
-    <FieldFrame look={depositLook} label={starred(title)}>
+    <FieldFrame look={transferLook} label={starred(title)}>
       {(control) => (
-        <button {...control} type="button" className="deposit-date" onClick={onOpen}>
+        <button {...control} type="button" className="transfer-input deposit-date" onClick={onOpen}>
           <span className={date === "" ? "deposit-hint" : undefined}>
             {date === "" ? "2026-07-01" : date}
           </span>
@@ -81,56 +75,13 @@ export function DateField({
   );
 }
 
-export function TextField({
-  title,
-  hint,
-  value,
-  onChange,
-}: {
-  title: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-}): ReactNode {
-  return (
-    <FieldFrame look={depositLook} label={starred(title)}>
-      {(control) => (
-        <input
-          {...control}
-          className="deposit-input"
-          placeholder={hint}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
-    </FieldFrame>
-  );
-}
-
-/** Only the keypad writes the amount: the field is read-only and a tap opens the keypad. */
-export function AmountField({
-  title,
-  value,
-  onOpen,
-}: {
-  title: string;
-  value: string;
-  onOpen: () => void;
-}): ReactNode {
-  return (
-    <FieldFrame look={depositLook} label={starred(title)} onBoxClick={onOpen}>
-      {(control) => (
-        <input {...control} className="deposit-input" placeholder="$00.00" value={value} readOnly />
-      )}
-    </FieldFrame>
-  );
-}
-
 /** A grey, disabled figure from the fee check. */
 export function FigureField({ title, value }: { title: string; value: string }): ReactNode {
   return (
-    <FieldFrame look={depositLook} label={title} boxClassName="deposit-card-disabled">
-      {(control) => <input {...control} className="deposit-input" value={value} readOnly disabled />}
+    <FieldFrame look={transferLook} label={title}>
+      {(control) => (
+        <input {...control} className="transfer-input deposit-figure" value={value} readOnly disabled />
+      )}
     </FieldFrame>
   );
 }
@@ -152,9 +103,9 @@ export function UploadRow({
   onClear: () => void;
 }): ReactNode {
   return (
-    <div className="deposit-field">
-      <div className="deposit-field-title">{starred(title)}</div>
-      <div className="deposit-card deposit-upload">
+    <div className="transfer-field">
+      <div className="transfer-section-title">{starred(title)}</div>
+      <div className="deposit-upload">
         <button type="button" className="deposit-upload-button" onClick={onPick}>
           {uploadText}
         </button>

@@ -33,20 +33,33 @@ export function SignatureBox({
 
   useEffect(() => {
     const el = canvas.current!;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    el.width = el.offsetWidth * ratio;
-    el.height = el.offsetHeight * ratio;
-    el.getContext("2d")!.scale(ratio, ratio);
     const drawing = new SignaturePad(el, {
       penColor: "black",
       minWidth: 3,
       maxWidth: 3,
       backgroundColor: "rgb(255, 255, 255)",
     });
-    // Fills the white ground the export carries.
-    drawing.clear();
+    // The page may still be laid out (or slide in) when this runs, so the drawing surface
+    // follows the box's size whenever it has one, keeping what was drawn.
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      const width = Math.round(el.offsetWidth * ratio);
+      const height = Math.round(el.offsetHeight * ratio);
+      if (width === 0 || height === 0 || (el.width === width && el.height === height)) return;
+      const strokes = drawing.toData();
+      el.width = width;
+      el.height = height;
+      el.getContext("2d")!.scale(ratio, ratio);
+      // Fills the white ground the export carries, then draws the strokes again.
+      drawing.clear();
+      drawing.fromData(strokes);
+    };
+    const resized = new ResizeObserver(fit);
+    resized.observe(el);
+    fit();
     pad.current = drawing;
     return () => {
+      resized.disconnect();
       drawing.off();
       pad.current = null;
     };
