@@ -1,11 +1,17 @@
 import { IonButton } from "@ionic/react";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
-import { PaymentSlipPage } from "../../pages/paymentSlip/paymentSlipPage";
 import { FitText } from "../fitText";
 import { amountLine } from "./transactionList";
+
+// Loaded when first opened: the transfer pages end on it too, and the home tab need not carry it.
+const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
+  () => import("../../pages/paymentSlip/paymentSlipPage"),
+  "PaymentSlipPage",
+);
 
 function DetailRow({ label, value, mono }: { label: string; value: string; mono?: boolean }): ReactNode {
   return (

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { backspaceOutline, close as closeIcon } from "ionicons/icons";
+import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Close } from "../../app/navigator";
 import type { ScreenContext } from "../../app/screenContext";
@@ -44,6 +44,26 @@ function useDragDown(close: () => void) {
   return { sheet, handlers };
 }
 
+/** The backspace key's glyph, drawn here: a new toolkit icon would land in the start-up code. */
+function BackspaceGlyph(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="30"
+      height="30"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    >
+      <path d="M8.5 5H20a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8.5L2.5 12z" />
+      <path d="M11 9l6 6M17 9l-6 6" />
+    </svg>
+  );
+}
+
 /** The twelve-key pad; "x" is drawn as a backspace icon. */
 function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
   return (
@@ -56,7 +76,7 @@ function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
           aria-label={key === "x" ? "Backspace" : undefined}
           onClick={() => onKey(key)}
         >
-          {key === "x" ? <IonIcon icon={backspaceOutline} /> : key}
+          {key === "x" ? <BackspaceGlyph /> : key}
         </button>
       ))}
     </div>

@@ -1,0 +1,248 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { awaitMessage, messageBar, topPage } from "./support/app";
+import { slipCard } from "./support/slip";
+import {
+  apiToken,
+  balancesMinor,
+  fundedCustomer,
+  historyCount,
+  minorOf,
+  type FundedCustomer,
+} from "./support/money";
+import {
+  chooseAccount,
+  confirmDialog,
+  enterAmount,
+  openEntry,
+  openTransferTab,
+  quotationCard,
+} from "./support/transfer";
+
+// The own-account transfer page driven as a customer: from a fresh funded USD account to
+// another fresh customer's USD account, so every figure can be checked to the cent.
+
+const TITLE = "Korlan Internal Bank Transfer";
+
+let payer: FundedCustomer;
+let payee: FundedCustomer;
+
+test.beforeEach(async ({ page }) => {
+  payer = await fundedCustomer(page.request, { USD: "2000.00" }, "payer");
+  payee = await fundedCustomer(page.request, { USD: "0" }, "payee");
+  await page.clock.install();
+  await openTransferTab(page, payer);
+});
+
+async function fillForm(page: Page, keys: string) {
+  const form = await openEntry(page, "Own Account Transfer", TITLE);
+  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+  await form.getByPlaceholder("Enter Account Number").fill(payee.accounts.USD.accountNumber);
+  await enterAmount(form, page, keys);
+  return form;
+}
+
+/** Holds every request matching `url` until `release` is called; counts them. */
+async function holdRequests(page: Page, url: RegExp) {
+  const held: Route[] = [];
+  let releasing = false;
+  await page.route(url, (route) => (releasing ? route.continue() : void held.push(route)));
+  return {
+    count: () => held.length,
+    release: async () => {
+      releasing = true;
+      for (const r of held) await r.continue();
+    },
+  };
+}
+
+test("a transfer is quoted, confirmed twice and ends on its receipt; the money moves to the cent", async ({
+  page,
+}) => {
+  const payerToken = await apiToken(page.request, payer);
+  const payeeToken = await apiToken(page.request, payee);
+  const from = payer.accounts.USD.accountNumber;
+  const to = payee.accounts.USD.accountNumber;
+  const before = {
+    payer: await balancesMinor(page.request, payerToken),
+    history: await historyCount(page.request, payerToken),
+  };
+
+  const form = await fillForm(page, "25.5");
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("25.50");
+  await form.getByRole("button", { name: "Continue" }).click();
+  const card = quotationCard(form);
+  await expect(card.getByRole("heading", { name: "Transaction Details" })).toBeVisible();
+  await expect(card).toContainText(/Exchange Rate: \d/);
+  const fee = /Service Fees: (\d+\.\d\d)/.exec((await card.textContent()) ?? "")![1];
+  await expect(card).toContainText(`Due Amount: USD ${((2550 + minorOf(fee)) / 100).toFixed(2)}`);
+
+  await card.getByRole("button", { name: "Confirm Transfer" }).click();
+  const dialog = confirmDialog(page);
+  await expect(dialog).toContainText(`You are about to transfer USD 25.50 to Account ${to}.`);
+  await expect(dialog).toContainText("This action cannot be undone.");
+  await dialog.getByRole("button", { name: "Yes, Proceed" }).click();
+
+  await awaitMessage(page, "Transfer successful!");
+  await expect(slipCard(page)).toBeVisible();
+  await expect(slipCard(page)).toContainText("Payment Proof");
+  await expect(slipCard(page)).toContainText("USD 25.50");
+  await expect(slipCard(page)).toContainText(from);
+  await expect(slipCard(page)).toContainText(to);
+
+  // The slip took the page's place: back goes to the tab.
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+
+  const after = await balancesMinor(page.request, payerToken);
+  expect(after[from]).toBe(before.payer[from] - 2550 - minorOf(fee));
+  expect((await balancesMinor(page.request, payeeToken))[to]).toBe(2550);
+  expect(await historyCount(page.request, payerToken)).toBe(before.history + 1);
+});
+
+test("taps on Confirm Transfer and Yes, Proceed while an order is in flight book one transfer", async ({
+  page,
+}) => {
+  const token = await apiToken(page.request, payer);
+  const history = await historyCount(page.request, token);
+  const form = await fillForm(page, "10");
+  await form.getByRole("button", { name: "Continue" }).click();
+  const confirm = quotationCard(form).getByRole("button", { name: "Confirm Transfer" });
+
+  // A double tap opens at most one dialog (the second tap may land on its backdrop).
+  await confirm.dblclick();
+  expect(await confirmDialog(page).count()).toBeLessThanOrEqual(1);
+  if ((await confirmDialog(page).count()) === 0) await confirm.click();
+  const orders = await holdRequests(page, /\/api\/user\/transfer\?/);
+  await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).dblclick();
+  await expect.poll(orders.count).toBe(1);
+
+  // While the order is out, the button stays but opens nothing and sends nothing.
+  await confirm.click();
+  await confirm.click();
+  await expect(confirmDialog(page)).toHaveCount(0);
+  expect(orders.count()).toBe(1);
+  await orders.release();
+
+  await expect(slipCard(page)).toBeVisible();
+  expect(orders.count()).toBe(1);
+  expect(await historyCount(page.request, token)).toBe(history + 1);
+});
+
+test("a quotation for 10.00 never confirms 1,000.00: any change takes the card away", async ({ page }) => {
+  const form = await fillForm(page, "10");
+  const card = quotationCard(form);
+  const quote = async () => {
+    await form.getByRole("button", { name: "Continue" }).click();
+    await expect(card.getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
+  };
+  await quote();
+  await expect(card).toContainText("USD 10.");
+
+  await enterAmount(form, page, "1000");
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("1000.00");
+  await expect(card).toHaveCount(0);
+
+  await quote();
+  await expect(card).toContainText("USD 100");
+  await form.getByPlaceholder("Enter Account Number").fill(`${payee.accounts.USD.accountNumber}9`);
+  await expect(card).toHaveCount(0);
+
+  // The same amount again from the keypad is no change: the quotation stays.
+  await form.getByPlaceholder("Enter Account Number").fill(payee.accounts.USD.accountNumber);
+  await quote();
+  await enterAmount(form, page, "1000");
+  await expect(card.getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
+
+  // A quotation that answers after the form changed is not shown.
+  const checks = await holdRequests(page, /\/api\/user\/check\?/);
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect.poll(checks.count).toBe(1);
+  await enterAmount(form, page, "10");
+  await checks.release();
+  await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
+  await expect(card).toHaveCount(0);
+});
+
+test("missing fields, a refused quotation and a refused order show what the bank says", async ({ page }) => {
+  const form = await openEntry(page, "Own Account Transfer", TITLE);
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(messageBar(page)).toHaveText("Please fill in all required fields");
+
+  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+  await form.getByPlaceholder("Enter Account Number").fill(payee.accounts.USD.accountNumber);
+  await enterAmount(form, page, "5000");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(quotationCard(form).locator(".quotation-refusal")).toHaveText("Insufficient balance.");
+  await expect(quotationCard(form).getByRole("button", { name: "Confirm Transfer" })).toHaveCount(0);
+
+  // Quoted while the money was there, then spent elsewhere before the order.
+  await enterAmount(form, page, "1900");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await expect(quotationCard(form).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
+  const token = await apiToken(page.request, payer);
+  const spent = await page.request.get("api/user/transfer", {
+    params: {
+      token,
+      type: "internal-transfer",
+      from_account_id: String(payer.accounts.USD.id),
+      amount: "500.00",
+      account_number: payee.accounts.USD.accountNumber,
+    },
+  });
+  expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+  const history = await historyCount(page.request, token);
+
+  await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
+  await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
+  await awaitMessage(page, "Insufficient balance.");
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("1900.00");
+  await expect(quotationCard(form).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
+  expect(await historyCount(page.request, token)).toBe(history);
+});
+
+test("bad replies: an error page, a refusal without a message, a booking whose details fail", async ({
+  page,
+}) => {
+  const token = await apiToken(page.request, payer);
+  const form = await fillForm(page, "10");
+  await form.getByRole("button", { name: "Continue" }).click();
+  const confirm = quotationCard(form).getByRole("button", { name: "Confirm Transfer" });
+  const proceed = async () => {
+    await confirm.click();
+    await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
+  };
+
+  await page.route(/\/api\/user\/transfer\?/, (route) =>
+    route.fulfill({ status: 502, contentType: "text/html", body: "<html><body>Bad Gateway</body></html>" }),
+  );
+  await proceed();
+  await awaitMessage(page, "Server error");
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("10.00");
+
+  await page.unroute(/\/api\/user\/transfer\?/);
+  await page.route(/\/api\/user\/transfer\?/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: '{"status":false,"msg":"","data":null}',
+    }),
+  );
+  await proceed();
+  await awaitMessage(page, "Transfer failed");
+  expect(await historyCount(page.request, token)).toBe(1); // the opening deposit only
+
+  // Booked for real, but the booked transaction cannot be fetched.
+  await page.unroute(/\/api\/user\/transfer\?/);
+  await page.route(/\/api\/user\/transaction\?/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: '{"status":false,"msg":"No","data":null}',
+    }),
+  );
+  await proceed();
+  await awaitMessage(page, "Transfer successful!");
+  await awaitMessage(page, "Failed to load transaction details");
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  expect(await historyCount(page.request, token)).toBe(2);
+});
