@@ -29,6 +29,7 @@ import { transferRoutes } from "./routes/transfers";
 import { payeeRoutes } from "./routes/payees";
 import { insightRoutes } from "./routes/insights";
 import { helpRoutes } from "./routes/help";
+import { depositRoutes } from "./routes/deposits";
 
 export interface SandboxOptions {
   /** SQLite file; ':memory:' (the default) keeps nothing after close. */
@@ -137,6 +138,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       documentRoutes,
       transferRoutes,
       payeeRoutes,
+      depositRoutes,
       insightRoutes,
       helpRoutes,
       imageRoutes,

@@ -10,6 +10,11 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  readonly VITE_DEPOSIT_BANK_NAME?: string;
+  readonly VITE_DEPOSIT_BANK_CITY?: string;
+  readonly VITE_DEPOSIT_SWIFT?: string;
+  readonly VITE_DEPOSIT_BENEFICIARY?: string;
+  readonly VITE_DEPOSIT_ACCOUNT_NUMBER?: string;
 }
 
 /** The package version, written in at build time. */

@@ -66,6 +66,20 @@ const JOINED = `SELECT t.*, c.code AS currency_code, c.minor_digits,
        JOIN transactions t ON t.id = e.transaction_id
        JOIN currencies c ON c.id = t.currency_id`;
 
+// A deposit that is waiting for approval, or was refused, has no ledger entry: it shows with
+// the credit it asks for and the balance its account had then, since no money moved.
+const UNPOSTED_DEPOSITS = `SELECT t.*, c.code AS currency_code, c.minor_digits,
+              d.account_id AS e_account_id, d.amount_minor AS e_amount_minor,
+              COALESCE((SELECT l.balance_after_minor FROM ledger_entries l
+                        WHERE l.account_id = d.account_id AND l.created_at <= t.created_at
+                        ORDER BY l.created_at DESC, l.id DESC LIMIT 1), 0) AS e_balance_after_minor
+       FROM deposits d
+       JOIN transactions t ON t.id = d.transaction_id
+       JOIN currencies c ON c.id = t.currency_id
+       WHERE d.status <> 'A'`;
+
+const newestFirst = (a: HistoryItem, b: HistoryItem) => b.created_at - a.created_at || b.id - a.id;
+
 /** Newest first. Only transactions with an entry on one of the customer's own accounts. */
 export function customerHistory(db: Db, customerId: number, since: number, until: number): HistoryItem[] {
   const rows = db
@@ -75,7 +89,11 @@ export function customerHistory(db: Db, customerId: number, since: number, until
        ORDER BY t.created_at DESC, t.id DESC, e.id`,
     )
     .all(customerId, since, until) as Joined[];
-  return fold(rows);
+  const unposted = db
+    .prepare(`${UNPOSTED_DEPOSITS} AND d.customer_id = ? AND t.created_at >= ? AND t.created_at <= ?`)
+    .all(customerId, since, until) as Joined[];
+  const items = fold(rows);
+  return unposted.length === 0 ? items : [...items, ...fold(unposted)].sort(newestFirst);
 }
 
 /** One transaction by its reference, only when it touched one of the customer's own accounts. */
@@ -83,7 +101,11 @@ export function customerTransaction(db: Db, customerId: number, refId: string): 
   const rows = db
     .prepare(`${JOINED} WHERE a.customer_id = ? AND t.ref_id = ? ORDER BY e.id`)
     .all(customerId, refId) as Joined[];
-  return fold(rows)[0];
+  if (rows.length > 0) return fold(rows)[0];
+  const unposted = db
+    .prepare(`${UNPOSTED_DEPOSITS} AND d.customer_id = ? AND t.ref_id = ?`)
+    .all(customerId, refId) as Joined[];
+  return fold(unposted)[0];
 }
 
 // Rows come one per ledger entry, grouped by transaction.

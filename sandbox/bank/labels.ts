@@ -33,6 +33,9 @@ export const CATEGORIES = {
 export const STATUSES = {
   COMPLETED: { en: "Completed", zh: "已完成" },
   PENDING: { en: "Pending", zh: "處理中" },
+  // A reported deposit, until the bank has checked it.
+  PENDING_APPROVAL: { en: "Pending Approval", zh: "待審批" },
+  REJECTED: { en: "Rejected", zh: "已拒絕" },
 } as const satisfies Record<string, Texts>;
 
 export type TransferType = keyof typeof TRANSFER_TYPES;

@@ -295,4 +295,31 @@ export const migrations: Migration[] = [
       CREATE INDEX ticket_attachments_by_ticket ON ticket_attachments(ticket_id);
     `,
   },
+  {
+    version: 7,
+    // Fund deposits reported by customers. The transaction row is written at once (so the
+    // history shows the deposit while it waits) and its ledger entries only on approval:
+    // until then no money moves. The proof picture and the drawn signature live on disk
+    // under generated names; only those names and their sniffed types are kept here.
+    sql: `
+      CREATE TABLE deposits (
+        transaction_id  INTEGER PRIMARY KEY REFERENCES transactions(id) ON DELETE CASCADE,
+        customer_id     INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        account_id      INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        bank_id         INTEGER NOT NULL REFERENCES banks(id),
+        deposit_date    TEXT    NOT NULL,
+        from_name       TEXT    NOT NULL,
+        amount_minor    INTEGER NOT NULL CHECK (amount_minor > 0),
+        fee_minor       INTEGER NOT NULL CHECK (fee_minor >= 0),
+        proof_name      TEXT    NOT NULL UNIQUE,
+        proof_type      TEXT    NOT NULL,
+        signature_name  TEXT    NOT NULL UNIQUE,
+        status          TEXT    NOT NULL DEFAULT 'P' CHECK (status IN ('P', 'A', 'R')),
+        reject_reason   TEXT,
+        created_at      INTEGER NOT NULL,
+        decided_at      INTEGER
+      );
+      CREATE INDEX deposits_by_customer ON deposits(customer_id, created_at);
+    `,
+  },
 ];

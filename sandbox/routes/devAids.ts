@@ -17,6 +17,8 @@ import { textField } from "./fields";
 import { loopbackOnly, requireAdmin } from "./guards";
 import { pushRoutes } from "./push";
 import { notificationAidRoutes } from "./notificationAid";
+import { depositAidRoutes } from "./depositAid";
+import { depositFileNames } from "../bank/deposits";
 
 const VERIFY_STATE = /^[A-Z]{1,8}$/;
 
@@ -74,6 +76,7 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           .prepare("SELECT stored_name FROM kyc_files UNION ALL SELECT stored_name FROM ticket_attachments")
           .pluck()
           .all() as string[];
+        stored.push(...depositFileNames(ctx.db));
         wipeDatabase(ctx.db);
         for (const name of stored) ctx.uploads.remove(name);
         await seed(ctx.db, { demoPassword: ctx.demo.password, now: ctx.now() });
@@ -219,6 +222,7 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
       pushRoutes(scope, ctx);
       notificationAidRoutes(scope, ctx);
+      depositAidRoutes(scope, ctx);
     },
     { prefix: "/__sandbox" },
   );

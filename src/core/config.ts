@@ -22,6 +22,16 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
+/** The bank's own account that customers send deposits to, shown on the deposit page. */
+export interface ReceivingBank {
+  readonly bankName: string;
+  readonly city: string;
+  readonly swift: string;
+  /** The final beneficiary's legal name: the bank itself. */
+  readonly beneficiary: string;
+  readonly accountNumber: string;
+}
+
 export const config = {
   /** Site root of the backend; always ends in "/". */
   baseUrl: withSlash(env.VITE_BASE_URL || originRoot()),
@@ -38,6 +48,14 @@ export const config = {
     projectId: env.VITE_PUSH_PROJECT_ID ?? "",
     storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? "",
   } satisfies PushOptions,
+  // The defaults are the sandbox bank's receiving account (sandbox/bank/receivingBank.ts).
+  receivingBank: {
+    bankName: env.VITE_DEPOSIT_BANK_NAME || "Korlan Meridian Bank",
+    city: env.VITE_DEPOSIT_BANK_CITY || "Kuala Lumpur",
+    swift: env.VITE_DEPOSIT_SWIFT || "KMBKMYKL",
+    beneficiary: env.VITE_DEPOSIT_BENEFICIARY || "Korlan Meridian Bank Limited",
+    accountNumber: env.VITE_DEPOSIT_ACCOUNT_NUMBER || "8801234567890",
+  } satisfies ReceivingBank,
   /** Debug lines reach the console in development, or when a build switches them on. */
   debugLog: Boolean(env.DEV) || env.VITE_DEBUG_LOG === "true",
 };

@@ -5,6 +5,7 @@ import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 
+const DepositPage = lazyPage(() => import("../../pages/deposit/depositPage"), "DepositPage");
 const OwnAccountTransferPage = lazyPage(
   () => import("../../pages/transfer/ownAccountTransferPage"),
   "OwnAccountTransferPage",
@@ -59,8 +60,11 @@ export function TransferMenu(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const entries: MenuEntry[] = [
-    // Deposit: the fund deposit page opens from here.
-    { title: s.depositFunds, subtitle: s.submitYourTransferReceiptToCreditFundsIntoYourAccount },
+    {
+      title: s.depositFunds,
+      subtitle: s.submitYourTransferReceiptToCreditFundsIntoYourAccount,
+      page: () => <DepositPage />,
+    },
     {
       title: s.ownAccountTransfer,
       subtitle: s.transferBetweenYourOwnAccountsOrDifferentCurrencies,

@@ -1,0 +1,275 @@
+// Fund deposits: a customer reports money sent from another bank to the bank's receiving
+// account, with a picture of the transfer receipt and a drawn signature. Nothing moves until
+// the bank has checked it; approval credits the account (money entering the bank from
+// outside, so there is no debit inside the books), refusal leaves the books as they were.
+import type { Db } from "../db/open";
+import type { UploadStore } from "../files/uploadStore";
+import { checkImage } from "../files/imageType";
+import { ownAccountById, type AccountView } from "./accounts";
+import { MAX_MINOR, formatMinor } from "./amount";
+import { bankById, type BankRow } from "./banks";
+import { formatDate, formatDateTime } from "./clock";
+import type { FeeRules } from "./fees";
+import { UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
+import { quoteTransfer } from "./transfers";
+
+export const DEPOSIT_MSG = {
+  reported: "Deposit submitted. It will be credited once Korlan Bank approves it.",
+  noBank: "Please choose the bank you sent the money from.",
+  unknownBank: "Unknown bank.",
+  badDate: "Please give the date of the deposit as yyyy-MM-dd.",
+  noName: "Please enter the name on the sending account.",
+  nameTooLong: (max: number) => `The name on the sending account is too long (at most ${max} characters).`,
+  noAccount: "Please choose the account to credit.",
+  noProof: "Please attach a picture of the transfer receipt.",
+  badProof: "The proof of transfer must be a PNG, JPEG, WebP or HEIC picture.",
+  noSignature: "Please sign the deposit form.",
+  badSignature: "The signature must be a PNG picture.",
+};
+
+/** Why a deposit cannot be reported, in words the customer reads as they are. */
+export class DepositRefusal extends Error {}
+
+const refuse = (msg: string): never => {
+  throw new DepositRefusal(msg);
+};
+
+const NAME_LIMIT = 140;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const SIGNATURE = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** The multipart fields as received; every value is untrusted. */
+export interface DepositInput {
+  amount?: string;
+  bankId?: string;
+  date?: string;
+  fromName?: string;
+  accountId?: string;
+  /** The drawn signature as a data URL. */
+  signature?: string;
+  proof?: Buffer;
+}
+
+function realDate(text: string | undefined): string {
+  const m = DATE.exec(text ?? "");
+  if (!m) return refuse(DEPOSIT_MSG.badDate);
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  const same = d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+  return same ? m[0] : refuse(DEPOSIT_MSG.badDate);
+}
+
+function signatureBytes(text: string | undefined): Buffer {
+  if (text === undefined || text === "") return refuse(DEPOSIT_MSG.noSignature);
+  const m = SIGNATURE.exec(text);
+  return m ? Buffer.from(m[1], "base64") : refuse(DEPOSIT_MSG.badSignature);
+}
+
+export interface ReportedDeposit {
+  id: number;
+  refId: string;
+  referNo: string;
+  account: AccountView;
+  bank: BankRow;
+  date: string;
+  fromName: string;
+  amountMinor: number;
+  feeMinor: number;
+  at: number;
+}
+
+/**
+ * Checks a reported deposit, keeps its two pictures and writes it as waiting for approval.
+ * Throws a DepositRefusal naming the first thing that is wrong; nothing is kept then.
+ */
+export async function reportDeposit(
+  db: Db,
+  uploads: UploadStore,
+  fees: FeeRules,
+  customerId: number,
+  input: DepositInput,
+  at: number,
+): Promise<ReportedDeposit> {
+  if (!input.bankId) refuse(DEPOSIT_MSG.noBank);
+  const bankId = /^[0-9]{1,9}$/.test(input.bankId!) ? Number(input.bankId) : undefined;
+  const bank = (bankId === undefined ? undefined : bankById(db, bankId)) ?? refuse(DEPOSIT_MSG.unknownBank);
+  const date = realDate(input.date);
+  const fromName = input.fromName?.trim() ?? "";
+  if (fromName === "") refuse(DEPOSIT_MSG.noName);
+  if ([...fromName].length > NAME_LIMIT) refuse(DEPOSIT_MSG.nameTooLong(NAME_LIMIT));
+  if (!input.accountId) refuse(DEPOSIT_MSG.noAccount);
+  const accountId = /^[0-9]{1,9}$/.test(input.accountId!) ? Number(input.accountId) : undefined;
+  const account =
+    (accountId === undefined ? undefined : ownAccountById(db, customerId, accountId)) ??
+    refuse(UNKNOWN_ACCOUNT);
+  // The same reading and fee as the quotation the page showed.
+  const quote = quoteTransfer(db, fees, customerId, {
+    type: "deposit",
+    fromAccountId: String(account.id),
+    amount: input.amount,
+  });
+
+  if (!input.proof) refuse(DEPOSIT_MSG.noProof);
+  const proofType = (await checkImage(input.proof!)) ?? refuse(DEPOSIT_MSG.badProof);
+  const signature = signatureBytes(input.signature);
+  if ((await checkImage(signature))?.ext !== ".png") refuse(DEPOSIT_MSG.badSignature);
+
+  const proofName = uploads.save(input.proof!, proofType.ext);
+  let signatureName: string | undefined;
+  try {
+    signatureName = uploads.save(signature, ".png");
+    const posted = db.transaction(() => {
+      const posted = insertTransaction(db, {
+        kind: "DEPOSIT",
+        category: "DEPOSIT",
+        status: "PENDING_APPROVAL",
+        currencyId: account.currency_id,
+        amountMinor: quote.amountMinor,
+        fromName,
+        toAccount: account.account_number,
+        toName: account.holder_name,
+        otherPaymentDetails: `Sent from ${bank.name} on ${date}`,
+        at,
+      });
+      db.prepare(
+        `INSERT INTO deposits (transaction_id, customer_id, account_id, bank_id, deposit_date, from_name,
+           amount_minor, fee_minor, proof_name, proof_type, signature_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        posted.id,
+        customerId,
+        account.id,
+        bank.id,
+        date,
+        fromName,
+        quote.amountMinor,
+        quote.feeMinor,
+        proofName,
+        proofType.mime,
+        signatureName,
+        at,
+      );
+      return posted;
+    })();
+    return {
+      ...posted,
+      account,
+      bank,
+      date,
+      fromName,
+      amountMinor: quote.amountMinor,
+      feeMinor: quote.feeMinor,
+      at,
+    };
+  } catch (err) {
+    uploads.remove(proofName);
+    if (signatureName) uploads.remove(signatureName);
+    throw err;
+  }
+}
+
+/** The reported deposit as the deposit page reads it; every amount is text. */
+export function depositJson(d: ReportedDeposit, customerId: number) {
+  const when = formatDateTime(d.at);
+  const digits = d.account.minor_digits;
+  return {
+    id: d.id,
+    ref_id: d.refId,
+    refer_no: d.referNo,
+    deposit_id: d.refId,
+    transfer_type: "Deposit",
+    type: "I",
+    category: "Deposit",
+    date: formatDate(d.at),
+    deposit_date: d.date,
+    customer_id: customerId,
+    bank_id: d.bank.id,
+    bank_name: d.bank.name,
+    from_account: "",
+    from_account_name: d.fromName,
+    beneficiary_customer_account_id: d.account.id,
+    beneficiary_account: d.account.account_number,
+    beneficiary_account_name: d.account.holder_name,
+    currency_code: d.account.code,
+    amount: formatMinor(d.amountMinor, digits),
+    service_fee: formatMinor(d.feeMinor, digits),
+    recipient_reference: "",
+    status: "Pending Approval",
+    reject_reason: null,
+    created_at: when,
+    updated_at: when,
+  };
+}
+
+export const DECISION_MSG = {
+  notFound: "No deposit has this reference.",
+  decided: "This deposit has already been decided.",
+  accountFull: "The account cannot take this amount.",
+};
+
+export type DepositDecision = { approve: true } | { approve: false; reason: string };
+
+export type DecisionResult =
+  | { ok: true; status: "approved" | "rejected"; balanceMinor: number; digits: number }
+  | { ok: false; code: 404 | 409; error: string };
+
+interface WaitingRow {
+  transaction_id: number;
+  account_id: number;
+  amount_minor: number;
+  fee_minor: number;
+  status: string;
+}
+
+/** The bank's decision on a reported deposit, as one database transaction. */
+export function decideDeposit(db: Db, refId: string, decision: DepositDecision, at: number): DecisionResult {
+  return db.transaction((): DecisionResult => {
+    const row = db
+      .prepare(
+        `SELECT d.transaction_id, d.account_id, d.amount_minor, d.fee_minor, d.status
+         FROM deposits d JOIN transactions t ON t.id = d.transaction_id WHERE t.ref_id = ?`,
+      )
+      .get(refId) as WaitingRow | undefined;
+    if (!row) return { ok: false, code: 404, error: DECISION_MSG.notFound };
+    if (row.status !== "P") return { ok: false, code: 409, error: DECISION_MSG.decided };
+    const account = db
+      .prepare(
+        `SELECT a.balance_minor, c.minor_digits FROM accounts a JOIN currencies c ON c.id = a.currency_id
+         WHERE a.id = ?`,
+      )
+      .get(row.account_id) as { balance_minor: number; minor_digits: number };
+    if (decision.approve) {
+      if (account.balance_minor + row.amount_minor > MAX_MINOR)
+        return { ok: false, code: 409, error: DECISION_MSG.accountFull };
+      const legs: Leg[] = [{ accountId: row.account_id, amountMinor: row.amount_minor }];
+      if (row.fee_minor > 0)
+        legs.push({ accountId: row.account_id, amountMinor: -row.fee_minor, role: "FEE" });
+      postEntries(db, row.transaction_id, legs, at);
+    }
+    db.prepare(
+      "UPDATE deposits SET status = ?, reject_reason = ?, decided_at = ? WHERE transaction_id = ?",
+    ).run(decision.approve ? "A" : "R", decision.approve ? null : decision.reason, at, row.transaction_id);
+    db.prepare("UPDATE transactions SET status = ? WHERE id = ?").run(
+      decision.approve ? "COMPLETED" : "REJECTED",
+      row.transaction_id,
+    );
+    const balanceMinor = db
+      .prepare("SELECT balance_minor FROM accounts WHERE id = ?")
+      .pluck()
+      .get(row.account_id) as number;
+    return {
+      ok: true,
+      status: decision.approve ? "approved" : "rejected",
+      balanceMinor,
+      digits: account.minor_digits,
+    };
+  })();
+}
+
+/** The stored pictures of every deposit, for a reset that removes them. */
+export function depositFileNames(db: Db): string[] {
+  return db
+    .prepare("SELECT proof_name FROM deposits UNION ALL SELECT signature_name FROM deposits")
+    .pluck()
+    .all() as string[];
+}

@@ -1,0 +1,75 @@
+import { IonIcon } from "@ionic/react";
+import { copyOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { config } from "../../core/config";
+import { copyText } from "../../core/platform/clipboard";
+import { S } from "../../generated/l10n";
+
+const COPIED_MS = 1000;
+
+/** One instruction row (`_buildInfoRow`): what is shown, and what its icon copies. */
+function InfoRow({
+  label,
+  value,
+  copied,
+  highlight = false,
+}: {
+  label: string;
+  value: ReactNode;
+  copied: string;
+  highlight?: boolean;
+}): ReactNode {
+  const ctx = useScreen();
+  const copy = async () => {
+    await copyText(copied);
+    if (ctx.isShown())
+      ctx.messages.show({ text: `Copied: ${copied}`, durationMs: COPIED_MS, floating: true });
+  };
+  return (
+    <div className="deposit-info-row">
+      <div className="deposit-info-text">
+        <div className="deposit-info-label">{label}</div>
+        <div className={highlight ? "deposit-info-value deposit-info-highlight" : "deposit-info-value"}>
+          {value}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="deposit-copy"
+        aria-label={`Copy ${copied}`}
+        onClick={() => void copy()}
+      >
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** Where to send the money, from the deployment's receiving-bank settings (`_buildProofOfTransferCard`). */
+export function ProofOfTransferCard(): ReactNode {
+  const s = S.of(useScreen());
+  const bank = config.receivingBank;
+  return (
+    <section className="deposit-proof-card" aria-label={s.proofOfTransfer}>
+      <h3 className="deposit-proof-title">{s.proofOfTransfer}</h3>
+      <p className="deposit-proof-text">
+        Transfer funds to your Korlan receiving account and save the transfer receipt / screenshot.
+      </p>
+      <hr className="deposit-proof-divider" />
+      <InfoRow
+        label="For Credit To (Receiving Bank):"
+        value={
+          <>
+            {`${bank.bankName}, ${bank.city}`}
+            <br />
+            {`SWIFT: ${bank.swift}`}
+          </>
+        }
+        copied={bank.swift}
+      />
+      <InfoRow label="Final Beneficiary:" value={bank.beneficiary} copied={bank.beneficiary} />
+      <InfoRow label="Account No:" value={bank.accountNumber} copied={bank.accountNumber} highlight />
+    </section>
+  );
+}

@@ -1,0 +1,353 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCESS_MSG } from "../../sandbox/auth/access";
+import { AMOUNT_MSG } from "../../sandbox/bank/amount";
+import { DEPOSIT_MSG } from "../../sandbox/bank/deposits";
+import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
+import { UPLOAD_MSG } from "../../sandbox/files/multipart";
+import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
+import type { Envelope } from "../../sandbox/envelope";
+import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { IMAGES, NOT_IMAGES } from "./files";
+import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
+import { accountId, balance, books, entriesOf } from "./transferClient";
+
+const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
+const SIGNATURE = `data:image/png;base64,${IMAGES.png.toString("base64")}`;
+
+const uploadDir = mkdtempSync(join(tmpdir(), "korlan-deposit-test-"));
+let sandbox: Sandbox;
+let demo: string;
+let usd: string;
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, now: () => FIXED, uploadDir });
+  demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
+  usd = accountId(sandbox, DEMO_ACCOUNTS.USD);
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+});
+
+interface DepositForm {
+  token: string;
+  amount?: string;
+  bank_id?: string;
+  date?: string;
+  from_account_name?: string;
+  beneficiary_customer_account_id?: string;
+  signature?: string;
+  /** The proof picture, sent as file_id; null sends none. */
+  proof?: Buffer | null;
+  extraFile?: string;
+}
+
+// As the app sends it: the text fields in a fixed order, then the proof under a fixed name
+// with no content type of its own.
+async function postDeposit(s: Sandbox, form: DepositForm): Promise<{ http: number; body: Envelope }> {
+  const full = {
+    amount: "250.00",
+    bank_id: "3",
+    date: "2026-12-15",
+    from_account_name: "Mira Tan ",
+    beneficiary_customer_account_id: usd,
+    signature: SIGNATURE,
+    proof: IMAGES.jpeg,
+    ...form,
+  };
+  const body = new FormData();
+  body.append("token", full.token);
+  for (const key of [
+    "amount",
+    "bank_id",
+    "date",
+    "from_account_name",
+    "beneficiary_customer_account_id",
+    "signature",
+  ] as const) {
+    const value = full[key];
+    if (value !== undefined) body.append(key, value);
+  }
+  if (full.proof) body.append("file_id", new Blob([new Uint8Array(full.proof)]), "transfer_proof.jpg");
+  if (full.extraFile) body.append(full.extraFile, new Blob([new Uint8Array(IMAGES.png)]), "more.png");
+  const res = await fetch(new URL("api/user/deposit", s.url), { method: "POST", body });
+  return { http: res.status, body: (await res.json()) as Envelope };
+}
+
+const decide = (s: Sandbox, body: unknown, admin = s.adminToken) =>
+  adminFetch(s.url, admin, "__sandbox/deposits/decide", { method: "POST", body: JSON.stringify(body) });
+
+async function detail(token: string, ref: string, lang = "en") {
+  const reply = await getApi(sandbox.url, "api/user/transaction", { token, ref, lang });
+  return reply.data as Record<string, unknown> | null;
+}
+
+async function todaysHistory(token: string) {
+  const reply = await getApi(sandbox.url, "api/user/transactions", { token, range: "0", lang_code: "en" });
+  return reply.data as Record<string, unknown>[];
+}
+
+const storedFiles = () => readdirSync(uploadDir).sort();
+
+describe("a reported deposit", () => {
+  it("waits as Pending Approval, moves nothing, and is credited once approved", async () => {
+    const before = {
+      books: books(sandbox),
+      files: storedFiles(),
+      balance: balance(sandbox, DEMO_ACCOUNTS.USD),
+    };
+    const { http, body } = await postDeposit(sandbox, { token: demo });
+    expect(http).toBe(200);
+    expect(body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+    const data = body.data as Record<string, unknown>;
+    expect(data).toMatchObject({
+      ref_id: expect.stringMatching(/^TX20261216\d{6}$/),
+      refer_no: expect.stringMatching(/^KB\d{10}$/),
+      type: "I",
+      amount: "250.00",
+      service_fee: "0.00",
+      date: "2026-12-16",
+      deposit_date: "2026-12-15",
+      created_at: "2026-12-16 14:30:00",
+      from_account: "",
+      from_account_name: "Mira Tan",
+      beneficiary_account: DEMO_ACCOUNTS.USD,
+      bank_name: "DBS Bank",
+      status: "Pending Approval",
+    });
+    const ref = data.ref_id as string;
+
+    // No money moved; one transaction row and two pictures more.
+    expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(before.balance);
+    expect(books(sandbox)).toEqual({
+      ...before.books,
+      transactions: (before.books.transactions as number) + 1,
+    });
+    const added = storedFiles().filter((f) => !before.files.includes(f));
+    expect(added.map((f) => f.slice(32)).sort()).toEqual([".jpg", ".png"]);
+
+    const shown = {
+      ref_id: ref,
+      type: "I",
+      transfer_type: "Deposit",
+      category: "Deposit",
+      currency: "USD",
+      amount: 250,
+      to_account: DEMO_ACCOUNTS.USD,
+      from_account_name: "Mira Tan",
+      other_payment_details: "Sent from DBS Bank on 2026-12-15",
+    };
+    expect(await detail(demo, ref)).toMatchObject({ ...shown, status: "Pending Approval" });
+    expect(await detail(demo, ref, "zh")).toMatchObject({ status: "待審批", transfer_type: "存款" });
+    expect((await todaysHistory(demo)).find((t) => t.ref_id === ref)).toMatchObject({
+      ...shown,
+      status: "Pending Approval",
+    });
+
+    const approved = await decide(sandbox, { ref, decision: "approve" });
+    expect(approved.status).toBe(200);
+    const after = before.balance + 25_000;
+    expect(await approved.json()).toEqual({
+      ok: true,
+      ref,
+      status: "approved",
+      balance: (after / 100).toFixed(2),
+    });
+    expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(after);
+    expect(entriesOf(sandbox, ref)).toEqual([
+      { account: DEMO_ACCOUNTS.USD, amount: 25_000, role: "PRINCIPAL" },
+    ]);
+    expect(await detail(demo, ref)).toMatchObject({ ...shown, status: "Completed" });
+    const listed = (await todaysHistory(demo)).filter((t) => t.ref_id === ref);
+    expect(listed).toHaveLength(1);
+
+    // A decision is final.
+    const again = await decide(sandbox, { ref, decision: "reject" });
+    expect(again.status).toBe(409);
+    expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(after);
+  });
+
+  it("moves nothing when rejected, and stays in the history as Rejected", async () => {
+    const { body } = await postDeposit(sandbox, { token: demo, amount: "40.00" });
+    const ref = (body.data as { ref_id: string }).ref_id;
+    const before = books(sandbox);
+    const rejected = await decide(sandbox, { ref, decision: "reject", reason: "No such transfer arrived." });
+    expect(await rejected.json()).toMatchObject({ ok: true, status: "rejected" });
+    expect(books(sandbox)).toEqual(before);
+    expect(entriesOf(sandbox, ref)).toEqual([]);
+    expect(await detail(demo, ref)).toMatchObject({ status: "Rejected", amount: 40 });
+    expect((await decide(sandbox, { ref, decision: "approve" })).status).toBe(409);
+    expect(books(sandbox)).toEqual(before);
+  });
+
+  it("is shown to nobody but its customer", async () => {
+    const { body } = await postDeposit(sandbox, { token: demo, amount: "12.00" });
+    const ref = (body.data as { ref_id: string }).ref_id;
+    const alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
+    expect(await detail(alex, ref)).toBeNull();
+    expect((await todaysHistory(alex)).some((t) => t.ref_id === ref)).toBe(false);
+  });
+});
+
+describe("refused deposits", () => {
+  it.each<[string, Partial<DepositForm>, string]>([
+    ["no amount", { amount: "" }, AMOUNT_MSG.missing],
+    ["an amount that is not a number", { amount: "12,50" }, AMOUNT_MSG.format],
+    ["a zero amount", { amount: "0.00" }, AMOUNT_MSG.notPositive],
+    ["a negative amount", { amount: "-5.00" }, AMOUNT_MSG.notPositive],
+    ["no bank", { bank_id: undefined }, DEPOSIT_MSG.noBank],
+    ["an unknown bank", { bank_id: "99" }, DEPOSIT_MSG.unknownBank],
+    ["a date that does not exist", { date: "2026-02-30" }, DEPOSIT_MSG.badDate],
+    ["a date in another format", { date: "15/12/2026" }, DEPOSIT_MSG.badDate],
+    ["a sender's name of blanks", { from_account_name: "   " }, DEPOSIT_MSG.noName],
+    ["a very long sender's name", { from_account_name: "x".repeat(141) }, DEPOSIT_MSG.nameTooLong(140)],
+    ["no account", { beneficiary_customer_account_id: "" }, DEPOSIT_MSG.noAccount],
+    ["another customer's account", { beneficiary_customer_account_id: "@alex" }, UNKNOWN_ACCOUNT],
+    ["an account id that is not a number", { beneficiary_customer_account_id: "1 OR 1=1" }, UNKNOWN_ACCOUNT],
+    ["no proof picture", { proof: null }, DEPOSIT_MSG.noProof],
+    ["a PDF as the proof", { proof: NOT_IMAGES.pdf }, DEPOSIT_MSG.badProof],
+    ["text as the proof", { proof: NOT_IMAGES.text }, DEPOSIT_MSG.badProof],
+    [
+      "a picture with a page behind it",
+      { proof: Buffer.concat([IMAGES.png, Buffer.from("<html>")]) },
+      DEPOSIT_MSG.badProof,
+    ],
+    ["no signature", { signature: undefined }, DEPOSIT_MSG.noSignature],
+    [
+      "a JPEG signature",
+      { signature: `data:image/png;base64,${IMAGES.jpeg.toString("base64")}` },
+      DEPOSIT_MSG.badSignature,
+    ],
+    ["a signature that is not a data URL", { signature: "signed" }, DEPOSIT_MSG.badSignature],
+    [
+      "a signature that is not a picture",
+      { signature: "data:image/png;base64,bm90IGEgcG5n" },
+      DEPOSIT_MSG.badSignature,
+    ],
+    [
+      "the proof under another name",
+      { proof: null, extraFile: "picture" },
+      "Only the proof of transfer may be attached, as file_id.",
+    ],
+  ])("%s: the reason, nothing written and nothing kept", async (_case, form, msg) => {
+    const fields = { ...form };
+    if (fields.beneficiary_customer_account_id === "@alex")
+      fields.beneficiary_customer_account_id = accountId(sandbox, SECOND_ACCOUNTS.USD);
+    const before = { books: books(sandbox), files: storedFiles() };
+    const { http, body } = await postDeposit(sandbox, { token: demo, ...fields });
+    expect(http).toBe(200);
+    expect(body).toEqual({ status: false, msg, data: null });
+    expect(books(sandbox)).toEqual(before.books);
+    expect(storedFiles()).toEqual(before.files);
+  });
+
+  it("with a second file: HTTP 413 before anything is kept", async () => {
+    const before = { books: books(sandbox), files: storedFiles() };
+    const { http, body } = await postDeposit(sandbox, { token: demo, extraFile: "picture" });
+    expect(http).toBe(413);
+    expect(body).toEqual({ status: false, msg: UPLOAD_MSG.tooManyFiles, data: null });
+    expect(books(sandbox)).toEqual(before.books);
+    expect(storedFiles()).toEqual(before.files);
+  });
+
+  it.each([
+    ["P", "a customer whose KYC is not approved", ACCESS_MSG.kyc],
+    ["E", "a customer whose e-mail is not verified", ACCESS_MSG.email],
+  ])("in state %s (%s): HTTP 403", async (verifyState, _case, msg) => {
+    const email = `deposit-${verifyState.toLowerCase()}@example.com`;
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret-1", verifyState });
+    const token = await tokenFor(sandbox.url, email, "secret-1");
+    const before = books(sandbox);
+    expect(await postDeposit(sandbox, { token })).toEqual({
+      http: 403,
+      body: { status: false, msg, data: null },
+    });
+    expect(books(sandbox)).toEqual(before);
+  });
+
+  it("without a session: HTTP 401", async () => {
+    const { http, body } = await postDeposit(sandbox, { token: "not-a-session" });
+    expect(http).toBe(401);
+    expect(body.status).toBe(false);
+  });
+});
+
+describe("the fee of a deposit", () => {
+  it("is quoted when reported and taken when approved", async () => {
+    const saved = process.env.SANDBOX_FEES;
+    process.env.SANDBOX_FEES = JSON.stringify({ deposit: { flatUsdCents: 100, basisPoints: 0 } });
+    const priced = await createSandbox({ port: 0, now: () => FIXED }).finally(() => {
+      if (saved === undefined) delete process.env.SANDBOX_FEES;
+      else process.env.SANDBOX_FEES = saved;
+    });
+    try {
+      const token = await tokenFor(priced.url, priced.demo.email, priced.demo.password);
+      const account = accountId(priced, DEMO_ACCOUNTS.USD);
+      const quote = await getApi(priced.url, "api/user/check", {
+        token,
+        type: "deposit",
+        from_account_id: account,
+        amount: "100.00",
+      });
+      expect(quote.data).toMatchObject({ service_fee: "1.00", total: "99.00" });
+      const { body } = await postDeposit(priced, {
+        token,
+        amount: "100.00",
+        beneficiary_customer_account_id: account,
+      });
+      expect(body.data).toMatchObject({ amount: "100.00", service_fee: "1.00" });
+      const ref = (body.data as { ref_id: string }).ref_id;
+      const before = balance(priced, DEMO_ACCOUNTS.USD);
+      expect((await decide(priced, { ref, decision: "approve" })).status).toBe(200);
+      expect(balance(priced, DEMO_ACCOUNTS.USD)).toBe(before + 9_900);
+      expect(entriesOf(priced, ref)).toEqual([
+        { account: DEMO_ACCOUNTS.USD, amount: 10_000, role: "PRINCIPAL" },
+        { account: DEMO_ACCOUNTS.USD, amount: -100, role: "FEE" },
+      ]);
+    } finally {
+      await priced.close();
+    }
+  });
+});
+
+describe("the development aid that decides deposits", () => {
+  it.each<[string, unknown, string | undefined, number]>([
+    ["without the admin token", { ref: "TX1", decision: "approve" }, "wrong", 403],
+    ["for an unknown reference", { ref: "TX20261216999999", decision: "approve" }, undefined, 404],
+    ["without a reference", { decision: "approve" }, undefined, 400],
+    ["with another decision", { ref: "TX1", decision: "maybe" }, undefined, 400],
+    ["with a reason too long", { ref: "TX1", decision: "reject", reason: "x".repeat(501) }, undefined, 400],
+  ])("answers %s with the HTTP code given, deciding nothing", async (_case, body, admin, status) => {
+    const before = books(sandbox);
+    const res = await decide(sandbox, body, admin ?? sandbox.adminToken);
+    expect(res.status).toBe(status);
+    expect((await res.json()).ok).toBe(false);
+    expect(books(sandbox)).toEqual(before);
+  });
+
+  it("leaves a waiting deposit waiting when refused for its token", async () => {
+    const { body } = await postDeposit(sandbox, { token: demo, amount: "7.00" });
+    const ref = (body.data as { ref_id: string }).ref_id;
+    expect((await decide(sandbox, { ref, decision: "approve" }, "wrong")).status).toBe(403);
+    expect(await detail(demo, ref)).toMatchObject({ status: "Pending Approval" });
+  });
+
+  it("removes the deposit pictures on reset", async () => {
+    const scratchDir = mkdtempSync(join(tmpdir(), "korlan-deposit-reset-"));
+    const scratch = await createSandbox({ port: 0, now: () => FIXED, uploadDir: scratchDir });
+    try {
+      const token = await tokenFor(scratch.url, scratch.demo.email, scratch.demo.password);
+      const account = accountId(scratch, DEMO_ACCOUNTS.USD);
+      await postDeposit(scratch, { token, beneficiary_customer_account_id: account });
+      expect(readdirSync(scratchDir)).toHaveLength(2);
+      const res = await adminFetch(scratch.url, scratch.adminToken, "__sandbox/reset", { method: "POST" });
+      expect(res.status).toBe(200);
+      expect(readdirSync(scratchDir)).toEqual([]);
+    } finally {
+      await scratch.close();
+      rmSync(scratchDir, { recursive: true, force: true });
+    }
+  });
+});
