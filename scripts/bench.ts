@@ -277,10 +277,13 @@ function chartsDrawn(): boolean {
  * Scripting time for the statistics tab to draw both charts, with the CPU slowed four times:
  * from the tap on the tab (its code and Chart.js load then) and from the chart reply's arrival.
  */
-async function statsRender(browser: Browser, url: string, email: string, password: string) {
+async function statsRender(browser: Browser, url: string, email: string, password: string, settled: boolean) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // The shell reads the chart code while idle; a settled visit waits for that first.
+  const preloaded = settled ? page.waitForResponse(/statsCharts-[^/]*\.js$/) : undefined;
   await signIn(page, url, email, password);
   await page.locator(".transaction-card").first().waitFor();
+  await preloaded;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -351,14 +354,16 @@ async function main(): Promise<void> {
     );
 
     const stats = await sixMonthCustomer(sandbox, 1000);
-    const charts = await statsRender(browser, sandbox.url, stats.email, stats.password);
+    const cold = await statsRender(browser, sandbox.url, stats.email, stats.password, false);
+    const settled = await statsRender(browser, sandbox.url, stats.email, stats.password, true);
     const verdict = (ms: number) => (ms <= 200 ? "within budget" : "OVER BUDGET");
+    const figures = (v: { fromReply: number; fromTap: number }) =>
+      `${v.fromReply} ms from the figures' arrival, ${v.fromTap} ms from the tap, ${verdict(v.fromReply)}`;
     console.log(
-      `statistics tab on six months of 1000 transactions, 4x CPU throttle (budget 200 ms): ` +
-        `first visit ${charts.first.fromReply} ms scripting from the figures' arrival to both charts drawn ` +
-        `(Chart.js is evaluated then), ${charts.first.fromTap} ms from the tap, ${verdict(charts.first.fromReply)}; ` +
-        `shown again ${charts.again.fromReply} ms from the figures, ${charts.again.fromTap} ms from the tap, ` +
-        verdict(charts.again.fromReply),
+      `statistics tab on six months of 1000 transactions, 4x CPU throttle (budget 200 ms, scripting until both ` +
+        `charts are drawn): tapped as soon as the home tab shows ${figures(cold.first)}; ` +
+        `after the home tab settled (chart code read while idle) ${figures(settled.first)}; ` +
+        `shown again ${figures(settled.again)}`,
     );
   } finally {
     await browser.close();

@@ -33,6 +33,11 @@ const ProfileSettingsScreen = lazyPage(
 const FaqPage = lazyPage(() => import("./pages/faq/faqPage"), "FaqPage");
 
 /** The page the verification state sends the customer to, if any. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
 function gatePage(state: string): ReactElement | null {
   switch (state) {
     case "V":
@@ -98,6 +103,9 @@ export function HomeScreen(): ReactNode {
       if (!ctx.isShown()) return;
       const page = gatePage(state);
       if (page) void ctx.nav.push(page);
+      // The charts are the heaviest tab: their code is read while the customer looks at the
+      // home tab, so the statistics tab draws as soon as its figures arrive.
+      else whenIdle(() => void import("./components/stats/statsCharts").catch(() => undefined));
     };
     void _gate();
   });
