@@ -28,7 +28,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const labelStyle: CSSProperties = { color: "#9e9e9e", fontSize: 13 };
+const labelStyle: CSSProperties = { color: "#6b6b6b", fontSize: 13 };
 const valueStyle: CSSProperties = { color: "#424242", fontSize: 16, fontWeight: 500 };
 const accountStyle: CSSProperties = { ...valueStyle, color: "#3f51b5" };
 const amountStyle: CSSProperties = { ...valueStyle, fontSize: 18, fontWeight: 700 };
@@ -111,17 +111,17 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       <IonHeader className="slip-bar ion-no-border">
         <IonToolbar>
           <div className="slip-bar-row">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => ctx.close()}>
-              <IonIcon icon={arrowBack} />
+            <button type="button" className="icon-button" aria-label={s.back} onClick={() => ctx.close()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="slip-bar-title">{s.transactionDetails}</h1>
             <button
               type="button"
               className="icon-button"
-              aria-label="Share"
+              aria-label={s.share}
               onClick={() => void _shareImage()}
             >
-              <IonIcon icon={shareSocialOutline} />
+              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             </button>
           </div>
         </IonToolbar>

@@ -202,7 +202,7 @@ export function ProfileSettingsScreen(): ReactNode {
       aria-busy={loading}
       onClick={() => void _submitProfile()}
     >
-      {loading ? <IonSpinner name="crescent" aria-label="Saving" /> : s.saveProfile}
+      {loading ? <IonSpinner name="crescent" aria-label={s.saving} /> : s.saveProfile}
     </button>
   );
 
@@ -235,7 +235,7 @@ export function ProfileSettingsScreen(): ReactNode {
       <IonContent>
         {loading ? (
           <div className="pf-loading" aria-busy="true">
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <IonSpinner name="crescent" aria-label={s.loading} />
           </div>
         ) : (
           <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>

@@ -202,8 +202,8 @@ export function StatementDownloadPage(): ReactNode {
       <IonHeader className="statement-bar ion-no-border">
         <IonToolbar>
           <div className="statement-bar-row">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => ctx.close()}>
-              <IonIcon icon={arrowBack} />
+            <button type="button" className="icon-button" aria-label={s.back} onClick={() => ctx.close()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="statement-bar-title">{s.downloadStatement}</h1>
           </div>
