@@ -87,7 +87,7 @@ test.describe("the demo customer's home tab", () => {
   test("in Chinese the periods and the date line are translated", async ({ page }) => {
     await home(page).getByRole("button", { name: "EN/中" }).click();
     await topPage(page).getByRole("radio", { name: /中文/ }).click();
-    await topPage(page).getByRole("button", { name: "Close" }).click();
+    await topPage(page).getByRole("button", { name: "关闭" }).click();
     // The selection was held as the English label: none is highlighted until one is tapped.
     await expect(home(page).locator(".period-selected")).toHaveCount(0);
     await expect(historyCards(page).first().locator(".transaction-date")).toHaveText(

@@ -17,7 +17,7 @@ test("Chinese is chosen on the language page, takes effect at once and survives 
   await expect(language.getByRole("radio", { name: /中文/ })).toHaveAttribute("aria-checked", "true");
   await expect(messageBar(page)).toHaveCSS("background-color", "rgb(46, 125, 50)");
 
-  await language.getByRole("button", { name: "Close" }).click();
+  await language.getByRole("button", { name: "关闭" }).click();
   await expect(topPage(page).getByRole("heading", { name: "用戶登錄" })).toBeVisible();
   await expect(topPage(page).locator('input[placeholder="您的電子郵件地址"]')).toBeVisible();
 

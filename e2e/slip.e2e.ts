@@ -73,7 +73,7 @@ test("an outgoing payment is a payment proof; rows without a value are left out"
 test("in Chinese a 存款 deposit is still a deposit proof", async ({ page }) => {
   await topPage(page).getByRole("button", { name: "EN/中" }).click();
   await topPage(page).getByRole("radio", { name: /中文/ }).click();
-  await topPage(page).getByRole("button", { name: "Close" }).click();
+  await topPage(page).getByRole("button", { name: "关闭" }).click();
   await openSlip(page, "薪資");
   await expect(slipCard(page).getByText("存款", { exact: true })).toBeVisible();
   await expect(slipCard(page).locator(".slip-title")).toHaveText("存款憑證");

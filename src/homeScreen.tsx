@@ -58,7 +58,7 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
     void ctx.nav.push(page);
   };
   return (
-    <nav className="drawer" aria-label="Menu">
+    <nav className="drawer" aria-label={s.menu}>
       <div className="drawer-head">
         <img src={logoWhite} alt="Korlan Bank" height={120} />
       </div>
@@ -149,7 +149,7 @@ export function HomeScreen(): ReactNode {
         ) : null}
       </IonContent>
       {gate === "signedIn" && (
-        <nav className="bottom-bar" aria-label="Tabs">
+        <nav className="bottom-bar" aria-label={s.tabs}>
           {items.map((item, i) => (
             <button
               key={i}

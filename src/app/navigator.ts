@@ -212,6 +212,26 @@ export class NavigatorState {
     this.changed();
   }
 
+  /**
+   * Escape pressed in an overlay: closes it, with no result, when it is the topmost one of the
+   * top page and may be dismissed. Answers whether it closed.
+   */
+  escape(overlayId: number): boolean {
+    const overlay = this.topOverlay;
+    if (!overlay || overlay.id !== overlayId || !overlay.dismissible) return false;
+    this.closeOverlay(overlay.id);
+    return true;
+  }
+
+  /** Whether the overlay is the one that has the customer's attention: the top page's topmost. */
+  isTopOverlay(overlayId: number): boolean {
+    return this.topOverlay?.id === overlayId;
+  }
+
+  isTopRoute(routeId: number): boolean {
+    return this.topRoute?.id === routeId;
+  }
+
   /** Whether the back action has anything to close; when not, a phone leaves the app. */
   get canGoBack(): boolean {
     if (this.topOverlay) return true;

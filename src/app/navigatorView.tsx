@@ -1,6 +1,16 @@
 import { IonSpinner } from "@ionic/react";
-import { createContext, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { platform } from "../core/platform";
+import type { RefObject } from "react";
+import { focusInto, focusIsLost, focusStop, focusTitle, nameByHeading, trapTab } from "./focus";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
 import { followScreenColour } from "./statusBarColour";
 
@@ -26,6 +36,21 @@ function RouteHost({
   animate: boolean;
   overlays: readonly Overlay[];
 }) {
+  const host = useRef<HTMLDivElement>(null);
+  const top = nav.isTopRoute(route.id);
+  usePageFocus(host, top);
+
+  // While an overlay is up, everything else on the page is out of reach of focus and of
+  // assistive technology: the page itself and any overlay under the topmost.
+  const topOverlay = overlays.at(-1)?.id;
+  useLayoutEffect(() => {
+    for (const child of Array.from(host.current?.children ?? [])) {
+      const blocked =
+        topOverlay !== undefined && (child as HTMLElement).dataset.overlay !== String(topOverlay);
+      child.toggleAttribute("inert", blocked);
+    }
+  });
+
   useEffect(() => {
     if (route.entered) return;
     // The page below stays visible until the new one has slid in; a timer stands in for
@@ -36,6 +61,7 @@ function RouteHost({
 
   return (
     <div
+      ref={host}
       className={`nav-route${!route.entered && animate ? " nav-route-enter" : ""}`}
       style={shown ? undefined : { display: "none" }}
       aria-hidden={shown ? undefined : true}
@@ -59,16 +85,86 @@ function PageLoading(): ReactNode {
   );
 }
 
+/**
+ * A new page puts focus on its title once it has one (unless it placed focus itself); a page
+ * shown again, after the one above it closed, gives focus back to where it was.
+ */
+function usePageFocus(host: RefObject<HTMLDivElement | null>, top: boolean): void {
+  const saved = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const root = host.current;
+    if (!top || !root) return;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    const placedInside = () => !focusIsLost() && root.contains(document.activeElement);
+    if (again && saved.current?.isConnected && !placedInside()) {
+      focusStop(saved.current);
+    } else if (!placedInside() && !focusTitle(root)) {
+      // A page that loads on first use, or whose bar the toolkit has not drawn yet, has no
+      // visible title at once: look again each frame for a while.
+      let frames = 120;
+      let frame = requestAnimationFrame(function look() {
+        if (placedInside() || focusTitle(root) || --frames === 0) return;
+        frame = requestAnimationFrame(look);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        saved.current = root.contains(document.activeElement)
+          ? (document.activeElement as HTMLElement)
+          : null;
+      };
+    }
+    return () => {
+      saved.current = root.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    };
+  }, [host, top]);
+}
+
 function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }) {
   const close = (result?: unknown) => nav.closeOverlay(overlay.id, result);
+  const panel = useRef<HTMLDivElement>(null);
+
+  // Focus moves in on opening and goes back to the opener on closing, unless the closing
+  // moved it somewhere on purpose (a page opened from the overlay takes it to its title).
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = panel.current;
+    if (el) {
+      nameByHeading(el, `overlay-title-${overlay.id}`);
+      focusInto(el);
+    }
+    return () => {
+      // After the commit, once the page under it is no longer inert.
+      queueMicrotask(() => {
+        if (nav.isTopRoute(overlay.routeId) && focusIsLost() && opener?.isConnected) {
+          focusStop(opener);
+        }
+      });
+    };
+  }, [nav, overlay]);
+
   return (
-    <div className={`nav-overlay nav-overlay-${overlay.kind}`}>
+    <div className={`nav-overlay nav-overlay-${overlay.kind}`} data-overlay={overlay.id}>
       <div
         className={`nav-backdrop nav-backdrop-${overlay.backdrop}`}
         data-testid="overlay-backdrop"
         onClick={() => overlay.dismissible && close()}
       />
-      <div className={`nav-${overlay.kind}`} role="dialog" aria-modal="true">
+      <div
+        ref={panel}
+        className={`nav-${overlay.kind}`}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") {
+            if (nav.escape(overlay.id)) e.stopPropagation();
+          } else if (e.key === "Tab" && nav.isTopOverlay(overlay.id)) {
+            if (trapTab(e.currentTarget, e.shiftKey)) e.preventDefault();
+          }
+        }}
+      >
         {overlay.render(close)}
       </div>
     </div>

@@ -1,19 +1,22 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { useScreen } from "../app/screenContext";
+import { S } from "../generated/l10n";
 import logoWhite from "../assets/images/korlan-logo.png";
 import { LanguageButton } from "./languageButton";
 
 /** The blue sign-in and sign-up frame: a transparent top bar over a white card. */
 export function AuthLayout({ onBack, children }: { onBack?: () => void; children: ReactNode }): ReactNode {
+  const s = S.of(useScreen());
   return (
     <IonPage>
       <IonContent className="auth-screen">
         <div className="auth-topbar">
           <div className="auth-topbar-side">
             {onBack && (
-              <button type="button" className="icon-button auth-back" aria-label="Back" onClick={onBack}>
-                <IonIcon icon={arrowBack} />
+              <button type="button" className="icon-button auth-back" aria-label={s.back} onClick={onBack}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             )}
           </div>

@@ -1,6 +1,8 @@
 import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { useScreen } from "../app/screenContext";
+import { S } from "../generated/l10n";
 import "./backBar.css";
 
 /**
@@ -18,12 +20,13 @@ export function BackBar({
   end?: ReactNode;
   className?: string;
 }): ReactNode {
+  const s = S.of(useScreen());
   return (
     <IonHeader className={`back-bar ion-no-border${className ? ` ${className}` : ""}`}>
       <IonToolbar>
         <div className="back-bar-row">
-          <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} />
+          <button type="button" className="icon-button" aria-label={s.back} onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="back-bar-title">{title}</h1>
           {end}

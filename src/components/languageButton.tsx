@@ -3,6 +3,7 @@ import { globeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { lazyPage } from "../app/lazyPage";
 import { useScreen } from "../app/screenContext";
+import { S } from "../generated/l10n";
 
 const LanguagePage = lazyPage(() => import("../pages/languagePage"), "LanguagePage");
 
@@ -13,6 +14,8 @@ export function LanguageButton({ dark = false }: { dark?: boolean }): ReactNode 
     <button
       type="button"
       className={`language-button${dark ? " language-button-dark" : ""}`}
+      // The name keeps the visible "EN/中" and says in words what the globe stands for.
+      aria-label={`EN/中 ${S.of(ctx).switchLanguage}`}
       onClick={() => void ctx.nav.push(<LanguagePage />)}
     >
       <IonIcon icon={globeOutline} aria-hidden="true" />

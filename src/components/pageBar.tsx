@@ -1,6 +1,8 @@
 import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { useScreen } from "../app/screenContext";
+import { S } from "../generated/l10n";
 
 /** The blue title bar of full-screen pages, with a back arrow or a close cross at the left. */
 export function PageBar({
@@ -14,6 +16,7 @@ export function PageBar({
   leading?: "back" | "close";
   end?: ReactNode;
 }): ReactNode {
+  const s = S.of(useScreen());
   return (
     <IonHeader className="page-bar">
       <IonToolbar color="primary">
@@ -23,10 +26,10 @@ export function PageBar({
               <button
                 type="button"
                 className="icon-button page-bar-leading"
-                aria-label={leading === "back" ? "Back" : "Close"}
+                aria-label={leading === "back" ? s.back : s.strClose}
                 onClick={onLeading}
               >
-                <IonIcon icon={leading === "back" ? arrowBack : close} />
+                <IonIcon icon={leading === "back" ? arrowBack : close} aria-hidden="true" />
               </button>
             )}
           </div>

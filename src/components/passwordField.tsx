@@ -1,6 +1,8 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
+import { useScreen } from "../app/screenContext";
+import { S } from "../generated/l10n";
 
 /** A text field whose text is hidden as dots until its eye is tapped. */
 export function PasswordField({
@@ -16,6 +18,7 @@ export function PasswordField({
   onChange: (value: string) => void;
   name: string;
 }): ReactNode {
+  const s = S.of(useScreen());
   const [visible, setVisible] = useState(false);
   return (
     <label className="form-field">
@@ -36,13 +39,13 @@ export function PasswordField({
             slot="end"
             type="button"
             className="icon-button"
-            aria-label={visible ? "Hide password" : "Show password"}
+            aria-label={visible ? s.hidePassword : s.showPassword}
             onClick={(e) => {
               e.preventDefault();
               setVisible((v) => !v);
             }}
           >
-            <IonIcon icon={visible ? eye : eyeOff} />
+            <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
           </button>
         </IonInput>
       </div>

@@ -187,6 +187,10 @@ export class S {
     return lookup("convertBetweenSupportedCurrenciesAtCompetitiveRates");
   }
 
+  get copyAccountNumber(): string {
+    return lookup("copyAccountNumber");
+  }
+
   get country(): string {
     return lookup("country");
   }
@@ -375,6 +379,14 @@ export class S {
     return lookup("helpSupport");
   }
 
+  get hideBalance(): string {
+    return lookup("hideBalance");
+  }
+
+  get hidePassword(): string {
+    return lookup("hidePassword");
+  }
+
   get home(): string {
     return lookup("home");
   }
@@ -407,6 +419,10 @@ export class S {
     return lookup("lastName");
   }
 
+  get loading(): string {
+    return lookup("loading");
+  }
+
   get local(): string {
     return lookup("local");
   }
@@ -419,6 +435,10 @@ export class S {
     return lookup("me");
   }
 
+  get menu(): string {
+    return lookup("menu");
+  }
+
   get modify(): string {
     return lookup("modify");
   }
@@ -429,6 +449,10 @@ export class S {
 
   get month(): string {
     return lookup("month");
+  }
+
+  get myAccount(): string {
+    return lookup("myAccount");
   }
 
   get myCountry(): string {
@@ -615,6 +639,10 @@ export class S {
     return lookup("saveProfile");
   }
 
+  get saving(): string {
+    return lookup("saving");
+  }
+
   get select(): string {
     return lookup("select");
   }
@@ -665,6 +693,18 @@ export class S {
 
   get sevenDayBalanceHistory(): string {
     return lookup("sevenDayBalanceHistory");
+  }
+
+  get share(): string {
+    return lookup("share");
+  }
+
+  get showBalance(): string {
+    return lookup("showBalance");
+  }
+
+  get showPassword(): string {
+    return lookup("showPassword");
   }
 
   get signOut(): string {
@@ -725,6 +765,10 @@ export class S {
 
   get switchLanguage(): string {
     return lookup("switchLanguage");
+  }
+
+  get tabs(): string {
+    return lookup("tabs");
   }
 
   get thirdPartyAccountTransfer(): string {

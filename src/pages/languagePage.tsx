@@ -41,7 +41,7 @@ export function LanguagePage(): ReactNode {
         <h2 className="page-heading">{s.selectLanguage}</h2>
         <ul className="choice-list" role="radiogroup" aria-label={s.selectLanguage}>
           {choices.map((c) => (
-            <li key={c.code}>
+            <li key={c.code} role="none">
               <button
                 type="button"
                 role="radio"
@@ -54,6 +54,7 @@ export function LanguagePage(): ReactNode {
                   <span className="choice-subtitle">{c.subtitle}</span>
                 </span>
                 <IonIcon
+                  aria-hidden="true"
                   className={current === c.code ? "choice-check" : "choice-empty"}
                   icon={current === c.code ? checkmarkCircle : ellipseOutline}
                 />

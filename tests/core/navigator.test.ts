@@ -134,3 +134,35 @@ describe("a page that stands in for the root", () => {
     expect(names(nav)).toEqual(["shell"]);
   });
 });
+
+describe("Escape in an overlay", () => {
+  it("closes only the topmost overlay of the top page, and only one that may be dismissed", async () => {
+    const nav = new NavigatorState(page("home"));
+    const drawer = nav.showDrawer(() => "drawer");
+    const pinned = nav.showDialog(() => "dialog", { dismissible: false });
+    const [drawerId, pinnedId] = nav.overlays.map((o) => o.id);
+
+    // The drawer is under the dialog: its Escape is not the customer's.
+    expect(nav.escape(drawerId)).toBe(false);
+    expect(nav.escape(pinnedId)).toBe(false);
+    expect(nav.overlays).toHaveLength(2);
+
+    nav.closeOverlay(pinnedId, "done");
+    expect(await pinned).toBe("done");
+    expect(nav.isTopOverlay(drawerId)).toBe(true);
+    expect(nav.escape(drawerId)).toBe(true);
+    expect(await drawer).toBeUndefined();
+    expect(nav.overlays).toHaveLength(0);
+  });
+
+  it("does nothing for a sheet of a page that another page now covers", () => {
+    const nav = new NavigatorState(page("home"));
+    void nav.showBottomSheet(() => "sheet");
+    const sheetId = nav.overlays[0].id;
+    void nav.push(page("receipt"));
+    expect(nav.isTopOverlay(sheetId)).toBe(false);
+    expect(nav.escape(sheetId)).toBe(false);
+    expect(nav.overlays).toHaveLength(1);
+    expect(nav.isTopRoute(nav.routes[1].id)).toBe(true);
+  });
+});

@@ -2,21 +2,24 @@ import { IonIcon } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useHomeShell } from "../../app/homeShellContext";
+import { useScreen } from "../../app/screenContext";
 import logoBlack from "../../assets/images/korlan-logo-black.png";
+import { S } from "../../generated/l10n";
 import { LanguageButton } from "../languageButton";
 
 /** The top row of the home, statistics and transfer tabs. */
 export function AppbarScreen(): ReactNode {
   const shell = useHomeShell();
+  const s = S.of(useScreen());
   return (
     <div className="appbar">
       <button
         type="button"
         className="icon-button appbar-menu"
-        aria-label="Menu"
+        aria-label={s.menu}
         onClick={() => shell?.openDrawer()}
       >
-        <IonIcon icon={menu} />
+        <IonIcon icon={menu} aria-hidden="true" />
       </button>
       <img className="appbar-logo" src={logoBlack} alt="Korlan Bank" height={40} />
       <LanguageButton dark />

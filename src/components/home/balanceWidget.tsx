@@ -55,10 +55,10 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
         <button
           type="button"
           className="icon-button balance-eye"
-          aria-label={visible ? "Hide balance" : "Show balance"}
+          aria-label={visible ? s.hideBalance : s.showBalance}
           onClick={_toggle}
         >
-          <IonIcon icon={visible ? eyeOff : eye} />
+          <IonIcon icon={visible ? eyeOff : eye} aria-hidden="true" />
         </button>
       </div>
     </section>

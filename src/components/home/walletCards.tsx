@@ -39,6 +39,7 @@ export function FlagImage({
 
 export function CurrencyCard({ width, wallet }: { width: number; wallet: Wallet }): ReactNode {
   const ctx = useScreen();
+  const s = S.of(ctx);
   const _copy = async () => {
     await copyText(wallet.accountNumber);
     ctx.messages.show({ text: "Account number copied!", durationMs: 1000 });
@@ -49,10 +50,15 @@ export function CurrencyCard({ width, wallet }: { width: number; wallet: Wallet 
         <FlagImage src={wallet.photoUrl} size={40} />
         <span className="wallet-code">{wallet.currencyCode}</span>
       </div>
-      <button type="button" className="wallet-number" onClick={() => void _copy()}>
+      <button
+        type="button"
+        className="wallet-number"
+        aria-label={`${wallet.accountNumber}, ${s.copyAccountNumber}`}
+        onClick={() => void _copy()}
+      >
         <IonIcon icon={business} aria-hidden="true" />
         <span>{wallet.accountNumber}</span>
-        <IonIcon icon={copyOutline} className="wallet-copy" aria-label="Copy account number" />
+        <IonIcon icon={copyOutline} className="wallet-copy" aria-hidden="true" />
       </button>
       <div className="wallet-balance">{grouped.format(wallet.balance)}</div>
     </article>
@@ -65,7 +71,7 @@ export function NewCard({ width, onTap }: { width: number; onTap: () => void }):
     <button type="button" className="wallet-card new-card" style={{ width }} onClick={onTap}>
       <span className="wallet-head">
         <span className="new-badge">
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </span>
         <span className="wallet-code">{s.newCard}</span>
       </span>

@@ -240,7 +240,7 @@ function CountrySheet({
       <div className="country-sheet-head">
         <h2 className="country-sheet-title">{title}</h2>
         <button type="button" className="icon-button" aria-label={closeLabel} onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <label className="country-search">

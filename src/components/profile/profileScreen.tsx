@@ -48,7 +48,7 @@ function _GridMenuItem({
   badge?: boolean;
 }): ReactNode {
   return (
-    <button type="button" className="menu-item" aria-label={label} onClick={action}>
+    <button type="button" className="menu-item" onClick={action}>
       <span className="menu-item-icon">
         <img src={image} alt="" width={40} height={40} />
         {/* A fixed "1" whatever the count: the menu never asks for the notifications. */}

@@ -61,7 +61,7 @@ export function CurrencySelectionScreen(): ReactNode {
           aria-label="Close"
           onClick={() => ctx.close()}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
         <h1 className="currency-heading">Choose a currency to add</h1>
         <label className="search-field">

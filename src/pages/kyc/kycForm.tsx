@@ -321,7 +321,7 @@ export function KycForm(props: KycFormProps): ReactNode {
           <button
             type="button"
             className="kyc-card kyc-date"
-            aria-label={s.dateOfBirth}
+            aria-label={`${s.dateOfBirth} ${dateOfBirth || "YYYY-MM-DD"}`}
             onClick={() => void openDatePicker()}
           >
             <span className={dateOfBirth === "" ? "kyc-hint" : undefined}>{dateOfBirth || "YYYY-MM-DD"}</span>

@@ -31,8 +31,9 @@ function PendingAnimation({ url }: { url: string }): ReactNode {
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: "svg",
-          loop: true,
-          autoplay: true,
+          // With reduced motion the picture stands still on its first frame.
+          loop: !matchMedia("(prefers-reduced-motion: reduce)").matches,
+          autoplay: !matchMedia("(prefers-reduced-motion: reduce)").matches,
           path: url,
         });
         destroy = () => animation.destroy();

@@ -3,6 +3,7 @@ import { personCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
 import "./kyc.css";
 
 const AccountPage = lazyPage(() => import("./accountPage"), "AccountPage");
@@ -23,7 +24,7 @@ export function VerificationBar({ title }: { title: string }): ReactNode {
             <button
               type="button"
               className="icon-button verification-bar-account"
-              aria-label="Account"
+              aria-label={S.of(ctx).myAccount}
               onClick={() => void ctx.nav.push(<AccountPage />)}
             >
               <IonIcon icon={personCircleOutline} aria-hidden="true" />

@@ -29,7 +29,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const labelStyle: CSSProperties = { color: "#9e9e9e", fontSize: 13 };
+const labelStyle: CSSProperties = { color: "#6b6b6b", fontSize: 13 };
 const valueStyle: CSSProperties = { color: "#424242", fontSize: 16, fontWeight: 500 };
 const accountStyle: CSSProperties = { ...valueStyle, color: "#3f51b5" };
 const amountStyle: CSSProperties = { ...valueStyle, fontSize: 18, fontWeight: 700 };
@@ -118,8 +118,13 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
         title={s.transactionDetails}
         onBack={() => ctx.close()}
         end={
-          <button type="button" className="icon-button" aria-label="Share" onClick={() => void _shareImage()}>
-            <IonIcon icon={shareSocialOutline} />
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={s.share}
+            onClick={() => void _shareImage()}
+          >
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           </button>
         }
       />

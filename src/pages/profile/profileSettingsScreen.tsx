@@ -199,7 +199,7 @@ export function ProfileSettingsScreen(): ReactNode {
       aria-busy={loading}
       onClick={() => void _submitProfile()}
     >
-      {loading ? <IonSpinner name="crescent" aria-label="Saving" /> : s.saveProfile}
+      {loading ? <IonSpinner name="crescent" aria-label={s.saving} /> : s.saveProfile}
     </button>
   );
 
@@ -256,7 +256,7 @@ export function ProfileSettingsScreen(): ReactNode {
     <BarPage title={s.profileSettings} leading="close">
       {loading ? (
         <div className="pf-loading" aria-busy="true">
-          <IonSpinner name="crescent" aria-label="Loading" />
+          <IonSpinner name="crescent" aria-label={s.loading} />
         </div>
       ) : (
         <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>

@@ -1,0 +1,230 @@
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { messagesEn } from "../../src/generated/intl/messages_en";
+import { messagesZh } from "../../src/generated/intl/messages_zh";
+import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
+import { E2E_ADMIN_TOKEN } from "./env";
+
+// The screens and overlay states the journeys reach, each reachable in either language. The
+// accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.
+
+export type Lang = "en" | "zh";
+export type Texts = Readonly<Record<keyof typeof messagesEn, string>>;
+export const LANGS: readonly Lang[] = ["en", "zh"];
+export const textsOf = (lang: Lang): Texts => (lang === "zh" ? messagesZh : messagesEn);
+
+export interface ScreenState {
+  readonly name: string;
+  /** Brings a fresh page, already in `t`'s language, to the state and waits until it shows. */
+  readonly reach: (page: Page, t: Texts) => Promise<void>;
+  /** Parts drawn by the toolkit whose markup the app cannot change; each says why it is left out. */
+  readonly toolkitParts?: readonly string[];
+}
+
+/** Starts the app in `lang`: the language stored before the first script runs. */
+export async function useLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript((code) => {
+    if (localStorage.getItem("korlan:language_code") === null)
+      localStorage.setItem("korlan:language_code", code);
+  }, lang);
+}
+
+/** Signs in through the sign-in screen in either language; waits for the shell unless gated. */
+export async function signInAs(page: Page, t: Texts, email: string, password: string, gated = false) {
+  await page.goto("/");
+  const login = topPage(page);
+  await expect(login.getByRole("heading", { name: t.userLogin })).toBeVisible();
+  await field(login, t.yourEmailAddress).fill(email);
+  await field(login, t.enterPassword).fill(password);
+  await login.getByRole("button", { name: t.login, exact: true }).click();
+  if (gated) await expect(topPage(page).getByTestId("home-shell")).toHaveCount(0);
+  else await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+}
+
+async function temporaryCustomer(request: APIRequestContext): Promise<{ email: string; password: string }> {
+  const email = uniqueEmail("a11y");
+  const res = await request.post("__sandbox/customers", {
+    headers: { "x-sandbox-admin": E2E_ADMIN_TOKEN },
+    data: { email, temporaryPassword: true },
+  });
+  expect(res.ok()).toBe(true);
+  return { email, password: ((await res.json()) as { password: string }).password };
+}
+
+/** A fresh customer in `verifyState`, signed in, with the gate's page on top. */
+async function gated(page: Page, t: Texts, verifyState: string): Promise<void> {
+  const email = uniqueEmail("a11y");
+  await createCustomer(page.request, email, "Fresh#2026", verifyState);
+  await signInAs(page, t, email, "Fresh#2026", true);
+}
+
+const heading = (page: Page, name: string) =>
+  expect(topPage(page).getByRole("heading", { name, exact: true })).toBeVisible();
+
+async function demoHome(page: Page, t: Texts): Promise<void> {
+  await signInAs(page, t, DEMO.email, DEMO.password);
+  await expect(topPage(page).locator(".transaction-card").first()).toBeVisible();
+  await expect(topPage(page).locator(".wallet-card").first()).toBeVisible();
+}
+
+async function detailsSheet(page: Page, t: Texts): Promise<void> {
+  await demoHome(page, t);
+  await topPage(page).locator(".transaction-card").first().click();
+  await expect(page.getByRole("dialog").getByText(t.datetime)).toBeVisible();
+}
+
+async function profileTab(page: Page, t: Texts): Promise<void> {
+  await signInAs(page, t, DEMO.email, DEMO.password);
+  await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
+  await expect(topPage(page).getByRole("button", { name: t.signOut })).toBeVisible();
+}
+
+async function profileTile(page: Page, t: Texts, tile: string, title = tile): Promise<void> {
+  await profileTab(page, t);
+  await topPage(page).getByRole("button", { name: tile, exact: true }).click();
+  await heading(page, title);
+}
+
+async function profileSettings(page: Page, t: Texts): Promise<void> {
+  await profileTab(page, t);
+  await topPage(page)
+    .getByRole("button", { name: new RegExp(t.profileSettings) })
+    .click();
+  await expect(topPage(page).getByRole("heading", { name: t.editProfile })).toBeVisible();
+}
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto("/");
+  await topPage(page).getByRole("button", { name: "Sign up now" }).click();
+  await heading(page, "Sign up now");
+}
+
+async function kycForm(page: Page, t: Texts): Promise<void> {
+  await gated(page, t, "N");
+  await expect(topPage(page).getByRole("combobox", { name: t.type, exact: true })).toBeVisible();
+}
+
+export const SCREENS: readonly ScreenState[] = [
+  {
+    name: "sign-in",
+    reach: async (page, t) => {
+      await page.goto("/");
+      await heading(page, t.userLogin);
+    },
+  },
+  { name: "sign-up", reach: (page) => signUp(page) },
+  {
+    name: "terms in the web page viewer",
+    reach: async (page) => {
+      await signUp(page);
+      await field(topPage(page), "Your email address").fill("reader@example.com");
+      await topPage(page).getByRole("button", { name: "Terms & Conditions" }).click();
+      await heading(page, "Terms & Conditions");
+      await expect(page.frameLocator("iframe.web-frame").getByRole("heading", { level: 1 })).toBeVisible();
+    },
+  },
+  {
+    name: "language page",
+    reach: async (page, t) => {
+      await page.goto("/");
+      await topPage(page).getByRole("button", { name: "EN/中" }).click();
+      await heading(page, t.languageTitle);
+    },
+  },
+  { name: "home tab", reach: demoHome },
+  {
+    name: "drawer",
+    reach: async (page, t) => {
+      await demoHome(page, t);
+      await topPage(page).getByRole("button", { name: t.menu, exact: true }).click();
+      await expect(page.getByRole("dialog").getByRole("button", { name: t.profile })).toBeVisible();
+    },
+  },
+  { name: "transaction details sheet", reach: detailsSheet },
+  {
+    name: "receipt",
+    reach: async (page, t) => {
+      await detailsSheet(page, t);
+      await page.getByRole("dialog").getByRole("button", { name: t.transactionDetails }).click();
+      await expect(topPage(page).getByTestId("payment-slip")).toBeVisible();
+    },
+  },
+  {
+    name: "currency list",
+    reach: async (page, t) => {
+      await demoHome(page, t);
+      await topPage(page)
+        .getByRole("button", { name: new RegExp(t.newCard) })
+        .click();
+      await heading(page, "Choose a currency to add");
+      await expect(topPage(page).locator(".currency-list li").first()).toBeVisible();
+    },
+  },
+  {
+    name: "statement download",
+    reach: async (page, t) => {
+      await demoHome(page, t);
+      await topPage(page).getByRole("button", { name: t.downloadStatement }).click();
+      await heading(page, t.downloadStatement);
+      await expect(topPage(page).locator(".statement-row-month").first()).toBeVisible();
+    },
+  },
+  { name: "profile tab", reach: profileTab },
+  { name: "profile settings", reach: profileSettings },
+  {
+    name: "country sheet",
+    reach: async (page, t) => {
+      await profileSettings(page, t);
+      await topPage(page).getByRole("button", { name: t.country }).first().click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  { name: "change password", reach: (page, t) => profileTile(page, t, t.changePassword) },
+  { name: "delete account", reach: (page, t) => profileTile(page, t, t.deleteAccount) },
+  {
+    name: "account deletion dialog",
+    reach: async (page, t) => {
+      await profileTile(page, t, t.deleteAccount);
+      const form = topPage(page);
+      for (const input of await form.locator('input[type="password"]').all()) await input.fill("korlan-demo");
+      await form.getByRole("button", { name: t.deleteAccount, exact: true }).last().click();
+      await expect(
+        page.getByRole("dialog").getByRole("heading", { name: t.confirmAccountDeletion }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "e-mail verification",
+    reach: async (page, t) => {
+      await gated(page, t, "E");
+      await heading(page, "Verify Email");
+    },
+  },
+  {
+    name: "set password",
+    reach: async (page, t) => {
+      const { email, password } = await temporaryCustomer(page.request);
+      await signInAs(page, t, email, password, true);
+      await heading(page, t.createYourPassword);
+    },
+  },
+  { name: "KYC form", reach: kycForm },
+  {
+    name: "KYC type sheet",
+    reach: async (page, t) => {
+      await kycForm(page, t);
+      await topPage(page).getByRole("combobox", { name: t.type, exact: true }).click();
+      await expect(page.getByRole("dialog").getByRole("option").first()).toBeVisible();
+    },
+  },
+  {
+    name: "KYC date picker",
+    reach: async (page, t) => {
+      await kycForm(page, t);
+      await topPage(page).getByRole("button", { name: t.dateOfBirth }).click();
+      await expect(page.getByRole("dialog").locator(".calendar-day-active")).toBeVisible();
+    },
+    // Ionic's calendar marks its day buttons aria-selected and names its month button by the
+    // action rather than the month shown; both live inside its shadow root.
+    toolkitParts: ["ion-datetime"],
+  },
+];
