@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../ui/ionic";
 import { createContext, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { platform } from "../core/platform";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "../../ui/ionic";
 import { arrowBack, downloadOutline, printOutline, shareSocialOutline } from "ionicons/icons";
 import { Fragment, useRef, type CSSProperties, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
