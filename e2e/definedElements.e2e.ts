@@ -54,7 +54,15 @@ function consoleErrors(page: Page): string[] {
 async function visitAll(page: Page, t: Texts, visits: readonly Visit[], errors: string[]): Promise<void> {
   for (const visit of visits) {
     await test.step(visit.name, async () => {
-      await visit.open(page, t);
+      try {
+        await visit.open(page, t);
+      } catch (error) {
+        // An element left undefined often shows as a control that never appears: say so.
+        const missing = await undefinedIonElements(page);
+        if (missing.length > 0)
+          throw new Error(`undefined Ionic elements on ${visit.name}: ${missing.join(", ")}`);
+        throw error;
+      }
       expect(await undefinedIonElements(page), `undefined Ionic elements on ${visit.name}`).toEqual([]);
       expect(errors, `console errors by ${visit.name}`).toEqual([]);
       await visit.leave?.(page, t);
