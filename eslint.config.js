@@ -48,6 +48,12 @@ export default tseslint.config(
               group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*", "@capawesome/*", "@capgo/*"],
               message: "Only src/core/platform/ talks to native plugins.",
             },
+            {
+              group: ["@ionic/react", "@ionic/react/*"],
+              message:
+                "Import Ionic components from src/ui/ionic/ (they load with the screen that renders them); " +
+                "node --import tsx scripts/useIonicWrappers.ts rewrites the imports.",
+            },
           ],
         },
       ],

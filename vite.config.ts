@@ -7,6 +7,16 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
+// Ionic's and ionicons' element modules define nothing until asked (their "sideEffects": false
+// sits in a nested package.json the bundler does not read), and neither do the app's wrappers
+// (src/ui/ionic/, see wrap.ts): marked so, the elements no screen renders drop out, and those
+// only a lazy screen renders load with it rather than through the wrappers' index at start-up.
+const IONIC_ELEMENT_MODULES = [
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+  { test: /[\\/]src[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
+];
+
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 // A backend reached over plain http is only acceptable on this machine.
@@ -89,7 +99,13 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), pwa],
     define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+    build: {
+      target: "es2022",
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: IONIC_ELEMENT_MODULES },
+      },
+    },
     server: {
       // Only this machine: the proxy below reaches the sandbox's development aids.
       host: "127.0.0.1",

@@ -65,7 +65,8 @@ async function replyMsg(page: Page, path: string, act: () => Promise<void>): Pro
 
 /**
  * Signs in (a fresh, verified customer with the password "Fresh#2026" unless one is given)
- * and opens a page of the profile menu, whose title is the tile's name.
+ * and opens a page of the profile menu, whose title is the tile's name. The test must have
+ * installed the page clock.
  */
 async function openFromProfile(
   page: Page,
@@ -75,6 +76,11 @@ async function openFromProfile(
   const customer = who ?? { email: uniqueEmail("secure"), password: "Fresh#2026" };
   if (!who) await createCustomer(page.request, customer.email, customer.password);
   await signIn(page, customer.email, customer.password);
+  // "Login Successful" lies over the tab bar until it goes, and a tap waits for it: on a busy
+  // machine that wait alone took most of a test's time. The page clock sends it on its way.
+  await awaitMessage(page, "Login Successful");
+  for (let i = 0; i < 40 && (await messageBar(page).count()) > 0; i++) await page.clock.runFor(500);
+  await expect(messageBar(page)).toHaveCount(0);
   await topPage(page).getByRole("button", { name: "Me", exact: true }).click();
   await topPage(page).getByRole("button", { name: tile, exact: true }).click();
   await expect(topPage(page).getByRole("heading", { name: tile, exact: true })).toBeVisible();
@@ -166,6 +172,8 @@ test.describe("Set New Password", () => {
 });
 
 test.describe("changing the password", () => {
+  test.beforeEach(({ page }) => page.clock.install());
+
   test("the fields are checked before anything is sent", async ({ page }) => {
     await openFromProfile(page, "Password");
     const form = topPage(page);
@@ -225,7 +233,6 @@ test.describe("changing the password", () => {
   test("a wrong old password is refused with the bank's message for 3 seconds, the fields kept", async ({
     page,
   }) => {
-    await page.clock.install();
     await openFromProfile(page, "Password");
     const form = topPage(page);
     await page.clock.runFor(4100);
@@ -280,6 +287,8 @@ test.describe("changing the password", () => {
 });
 
 test.describe("deleting the account", () => {
+  test.beforeEach(({ page }) => page.clock.install());
+
   test("the fields are checked, and only the dialog's Delete sends anything", async ({ page }) => {
     await openFromProfile(page, "Delete Account");
     const form = topPage(page);

@@ -2,12 +2,13 @@
 import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join } from "node:path";
+import { extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type Page } from "@playwright/test";
-import { build } from "vite";
+import type { Rolldown } from "vite";
+import { build, minifySync } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
 import { postTransaction } from "../sandbox/bank/ledger";
 import { createSandbox, type Sandbox } from "../sandbox/server";
@@ -15,22 +16,41 @@ import { createSandbox, type Sandbox } from "../sandbox/server";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, ".bench");
 
-async function buildApp(): Promise<string> {
-  const outDir = join(out, "app");
-  await build({ root, mode: "sandbox", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  return outDir;
+interface Built {
+  readonly dir: string;
+  /** The built chunks by their file name, e.g. assets/index-abc.js. */
+  readonly chunks: ReadonlyMap<string, Rolldown.OutputChunk>;
 }
 
-async function buildBare(): Promise<string> {
-  const outDir = join(out, "bare");
-  await build({
+function chunksOf(result: Awaited<ReturnType<typeof build>>): Map<string, Rolldown.OutputChunk> {
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const o of outputs) for (const c of o.output ?? []) if (c.type === "chunk") chunks.set(c.fileName, c);
+  return chunks;
+}
+
+async function buildApp(): Promise<Built> {
+  const dir = join(out, "app");
+  const result = await build({
+    root,
+    mode: "sandbox",
+    logLevel: "warn",
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return { dir, chunks: chunksOf(result) };
+}
+
+/** The bare app, built the usual way: Vite's defaults and nothing of this app's configuration. */
+async function buildBare(): Promise<Built> {
+  const dir = join(out, "bare");
+  const result = await build({
     root: join(root, "scripts/bench/bare"),
     configFile: false,
     plugins: [react()],
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 5000 },
+    build: { outDir: dir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 5000 },
   });
-  return outDir;
+  return { dir, chunks: chunksOf(result) };
 }
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
@@ -52,13 +72,15 @@ async function serve(dir: string): Promise<{ url: string; close: () => void }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
-/** Gzip bytes of every script the page loaded until `ready` was visible. */
+/** Gzip bytes of every script the page loaded until `ready` was visible, and their chunk names. */
 async function startupScripts(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const bodies: Promise<number>[] = [];
+  const names: string[] = [];
   let done = false;
   page.on("response", (res) => {
     if (done || res.request().resourceType() !== "script") return;
+    names.push(new URL(res.url()).pathname.replace(/^\//, ""));
     bodies.push(res.body().then((b) => gzipSync(b).length));
   });
   await page.goto(url);
@@ -66,31 +88,91 @@ async function startupScripts(browser: Browser, url: string, ready: (p: Page) =>
   done = true;
   const sizes = await Promise.all(bodies);
   await page.close();
-  return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0) };
+  return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0), names };
 }
 
-/** Milliseconds from navigation to a usable sign-in button, with the CPU slowed four times. */
+/** Each module of the start-up chunks, minified and gzipped alone: a share, not an exact part. */
+function startupModules(built: Built, names: readonly string[]): { name: string; gzip: number }[] {
+  const modules: { name: string; gzip: number }[] = [];
+  for (const name of names) {
+    for (const [id, m] of Object.entries(built.chunks.get(name)?.modules ?? {})) {
+      if (!m.code) continue;
+      const min = minifySync(id.split("?")[0], m.code).code;
+      modules.push({ name: moduleName(id), gzip: gzipSync(min).length });
+    }
+  }
+  return modules.sort((a, b) => b.gzip - a.gzip);
+}
+
+function moduleName(id: string): string {
+  const i = id.lastIndexOf("node_modules/");
+  return i >= 0 ? id.slice(i + "node_modules/".length) : relative(root, id);
+}
+
+function packageOf(name: string): string {
+  if (!/^[@a-z]/.test(name) || name.startsWith("src/")) return "the app (src/)";
+  const parts = name.split("/");
+  return name.startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+type Probe = () => number | false;
+
+/** The e-mail field of the sign-in screen is on screen and takes typing. */
+const signInUsable: Probe = () => {
+  const input = document.querySelector<HTMLInputElement>('ion-input input[name="email"]');
+  const usable =
+    input !== null &&
+    !input.disabled &&
+    !input.readOnly &&
+    input.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  return usable ? performance.now() : false;
+};
+
+/** The bare app's one screen is drawn. */
+const bareShown: Probe = () => {
+  const heading = [...document.querySelectorAll("h1")].find((h) => h.textContent === "Ready");
+  const shown = heading?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+  return shown ? performance.now() : false;
+};
+
+/**
+ * Milliseconds from navigation start until `probe` holds, in a fresh browser profile with the
+ * HTTP cache off, no service worker and the CPU slowed four times.
+ */
+async function coldTime(browser: Browser, url: string, probe: Probe): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url, { waitUntil: "commit" });
+    const at = await page.waitForFunction(probe, undefined, { polling: "raf", timeout: 60_000 });
+    return Math.round((await at.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation to a usable sign-in screen, with the CPU slowed four times. */
 async function throttledSignIn(page: Page, url: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const started = Date.now();
-  await page.goto(url);
-  await page.getByRole("button", { name: "Login", exact: true }).waitFor();
-  return Date.now() - started;
+  await page.goto(url, { waitUntil: "commit" });
+  const at = await page.waitForFunction(signInUsable, undefined, { polling: "raf", timeout: 60_000 });
+  return Math.round((await at.jsonValue()) as number);
 }
 
-/**
- * A first visit in a fresh browser profile, then a repeat visit in the same profile once
- * the service worker holds the build: both throttled.
- */
-async function firstAndRepeatVisit(
-  browser: Browser,
-  url: string,
-): Promise<{ first: number; repeat: number }> {
+/** A repeat visit in a profile whose service worker already holds the build, throttled. */
+async function repeatVisit(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const first = await throttledSignIn(page, url);
+    await page.goto(url);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (navigator.serviceWorker.controller) return;
@@ -100,8 +182,7 @@ async function firstAndRepeatVisit(
     });
     await page.close();
     const again = await context.newPage();
-    const repeat = await throttledSignIn(again, url);
-    return { first, repeat };
+    return await throttledSignIn(again, url);
   } finally {
     await context.close();
   }
@@ -310,9 +391,9 @@ async function statsRender(browser: Browser, url: string, email: string, passwor
 
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
-  const [appDir, bareDir] = [await buildApp(), await buildBare()];
-  const sandbox = await createSandbox({ port: 0, clientDir: appDir });
-  const bare = await serve(bareDir);
+  const [appBuild, bareBuild] = [await buildApp(), await buildBare()];
+  const sandbox = await createSandbox({ port: 0, clientDir: appBuild.dir });
+  const bare = await serve(bareBuild.dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const app = await startupScripts(browser, sandbox.url, (p) =>
@@ -323,22 +404,45 @@ async function main(): Promise<void> {
     );
     const ratio = app.gzip / base.gzip;
     console.log(
-      `start-up JavaScript (gzip): app ${kb(app.gzip)} in ${app.files} files, bare Ionic React ${kb(base.gzip)} in ${base.files}`,
+      `start-up JavaScript (gzip): app ${kb(app.gzip)} (${app.gzip} B) in ${app.files} files, ` +
+        `bare Ionic React ${kb(base.gzip)} (${base.gzip} B) in ${base.files}`,
     );
     console.log(
-      `  ratio ${ratio.toFixed(3)} (budget 1.10) ${ratio <= 1.1 ? "within budget" : "OVER BUDGET"}`,
+      `  ratio ${ratio.toFixed(3)} (budget 0.50) ${ratio <= 0.5 ? "within budget" : "OVER BUDGET"}`,
     );
 
-    const visits: { first: number; repeat: number }[] = [];
-    for (let i = 0; i < 3; i++) visits.push(await firstAndRepeatVisit(browser, sandbox.url));
+    // Taken in turns, so that a busy moment of the machine falls on both alike.
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      appTimes.push(await coldTime(browser, sandbox.url, signInUsable));
+      bareTimes.push(await coldTime(browser, bare.url, bareShown));
+    }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
-    const firsts = visits.map((v) => v.first);
-    const repeats = visits.map((v) => v.repeat);
+    const timeRatio = median(appTimes) / median(bareTimes);
     console.log(
-      `sign-in screen usable, 4x CPU throttle: first visit median ${median(firsts)} ms of ${firsts.join(", ")} (budget 1500 ms)`,
+      `first visit, 4x CPU throttle, cache off (median of 3): sign-in screen usable ${median(appTimes)} ms ` +
+        `of ${appTimes.join(", ")}; bare app's first screen ${median(bareTimes)} ms of ${bareTimes.join(", ")}`,
     );
     console.log(
-      `  repeat visit (build from the service worker) median ${median(repeats)} ms of ${repeats.join(", ")}`,
+      `  ratio ${timeRatio.toFixed(3)} (budget 1.00) ${timeRatio <= 1 ? "within budget" : "OVER BUDGET"}`,
+    );
+    const repeats: number[] = [];
+    for (let i = 0; i < 3; i++) repeats.push(await repeatVisit(browser, sandbox.url));
+    console.log(
+      `  repeat visit (build from the service worker): sign-in screen usable, median ${median(repeats)} ms of ${repeats.join(", ")}`,
+    );
+
+    const modules = startupModules(appBuild, app.names);
+    const packages = new Map<string, number>();
+    for (const m of modules) packages.set(packageOf(m.name), (packages.get(packageOf(m.name)) ?? 0) + m.gzip);
+    console.log("largest start-up modules (each minified and gzipped alone):");
+    for (const m of modules.slice(0, 12)) console.log(`  ${kb(m.gzip).padStart(9)}  ${m.name}`);
+    console.log(
+      `  by package: ${[...packages]
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+        .join(", ")}`,
     );
 
     const { email, password } = sandbox.demo;

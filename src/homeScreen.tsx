@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, IonSpinner } from "./ui/ionic";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
 import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { HomeShellContext, type HomeShell } from "./app/homeShellContext";

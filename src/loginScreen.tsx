@@ -1,4 +1,4 @@
-import { IonButton } from "@ionic/react";
+import { IonButton } from "./ui/ionic";
 import { useState, type ReactNode } from "react";
 import { lazyPage } from "./app/lazyPage";
 import { useScreen } from "./app/screenContext";

@@ -1,9 +1,9 @@
-import { setupIonicReact } from "@ionic/react";
+import { setupIonicReact } from "./ui/ionic";
 import { createRoot } from "react-dom/client";
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
 import "./app/theme.css";
 import { _firebaseMessagingBackgroundHandler, pushMessageListener } from "./app/pushMessages";
 import { config } from "./core/config";

@@ -1,4 +1,4 @@
-import { IonApp } from "@ionic/react";
+import { IonApp } from "./ui/ionic";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { MessageBarView } from "./app/messageBar";
 import { NavigatorState } from "./app/navigator";

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox } from "@ionic/react";
+import { IonButton, IonCheckbox } from "./ui/ionic";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";

@@ -19,3 +19,9 @@ interface ImportMetaEnv {
 
 /** The package version, written in at build time. */
 declare const __APP_VERSION__: string;
+
+// Ionic ships its own copy of the icon element (the one its components define) without a
+// declaration; src/ui/ionic/ionIcon.ts uses it.
+declare module "@ionic/core/components/ion-icon.js" {
+  export const defineCustomElement: () => void;
+}

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../ui/ionic";
 import {
   createContext,
   Suspense,

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "../ui/ionic";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";

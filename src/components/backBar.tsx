@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonToolbar } from "../ui/ionic";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";

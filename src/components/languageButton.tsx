@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../ui/ionic";
 import { globeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { lazyPage } from "../app/lazyPage";

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonIcon, IonInput } from "../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../ui/ionic";
 import { useEffect, type ReactNode } from "react";
 import type { Close } from "../app/navigator";
 import type { ScreenContext } from "../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "../ui/ionic";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { MessageColors } from "../app/messageBar";

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../ui/ionic";
 import { downloadOutline } from "ionicons/icons";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useMounted, useOnce, useScreen } from "../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../ui/ionic";
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";

@@ -1,4 +1,4 @@
-import { IonDatetime } from "@ionic/react";
+import { IonDatetime } from "../../ui/ionic";
 import { useState, type ReactNode } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { S } from "../../generated/l10n";

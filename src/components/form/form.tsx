@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../pageBar";

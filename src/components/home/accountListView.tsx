@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";

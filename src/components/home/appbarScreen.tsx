@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { menu } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useHomeShell } from "../../app/homeShellContext";

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";

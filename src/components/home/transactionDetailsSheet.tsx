@@ -1,4 +1,4 @@
-import { IonButton } from "@ionic/react";
+import { IonButton } from "../../ui/ionic";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";

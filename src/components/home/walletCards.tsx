@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { add, business, copyOutline, flag } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";

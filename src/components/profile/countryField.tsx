@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { caretDown, checkmark, close as closeIcon, search } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { FieldFrame } from "../form/form";

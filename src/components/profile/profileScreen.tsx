@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { chevronForward } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";

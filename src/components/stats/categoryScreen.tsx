@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useMounted } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";

@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "../../ui/ionic";
 import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, type FieldLook } from "../form/form";

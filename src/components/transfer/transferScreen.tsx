@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Close } from "../../app/navigator";

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { calendarOutline, closeCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame } from "../../components/form/form";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, IonSpinner } from "../../ui/ionic";
 import { ellipsisVertical } from "ionicons/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
 import { lazy, Suspense, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../../components/pageBar";

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { alertCircle, calendarOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { checkmark, chevronDown } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { checkmarkCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, type FieldLook } from "../../components/form/form";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { downloadOutline, printOutline, shareSocialOutline } from "ionicons/icons";
 import { Fragment, useRef, type CSSProperties, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";

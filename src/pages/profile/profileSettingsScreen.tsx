@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../../ui/ionic";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useOnce, useScreen } from "../../app/screenContext";

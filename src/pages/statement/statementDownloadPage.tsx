@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { chevronDown } from "ionicons/icons";
 import { Fragment, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import type { PickedFile } from "../../core/platform/ports";
 import type { S } from "../../generated/l10n";

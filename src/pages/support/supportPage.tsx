@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "../../ui/ionic";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { FitText } from "../../components/fitText";
 import type { S } from "../../generated/l10n";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { useSubmission } from "../../components/form/form";

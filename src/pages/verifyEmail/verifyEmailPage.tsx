@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
