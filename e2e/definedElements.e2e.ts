@@ -185,9 +185,9 @@ const demoCustomer: readonly Visit[] = [
   },
   {
     name: "drawer",
-    open: async (page) => {
-      await topPage(page).getByRole("button", { name: "Menu" }).click();
-      await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+    open: async (page, t) => {
+      await topPage(page).getByRole("button", { name: t.menu, exact: true }).click();
+      await expect(page.getByRole("navigation", { name: t.menu })).toBeVisible();
     },
     leave: back,
   },
@@ -214,7 +214,7 @@ const demoCustomer: readonly Visit[] = [
   ),
   openTile(
     (t) => t.allNotification,
-    (t) => t.allNotification,
+    (t) => t.notifications,
   ),
   openTile(
     (t) => t.faq,
@@ -222,7 +222,7 @@ const demoCustomer: readonly Visit[] = [
   ),
   openTile(
     (t) => t.helpSupport,
-    (t) => t.helpSupport,
+    (t) => t.supportTicket,
   ),
   openTile(
     (t) => t.switchLanguage,

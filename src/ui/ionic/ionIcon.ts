@@ -27,12 +27,28 @@ const Inner = /*#__PURE__*/ ionWrapper<IonIconOwnProps, HTMLIonIconElement>(
   "IonIcon",
 );
 
+const SVG_DATA = "data:image/svg+xml,";
+
+/**
+ * The element reads an SVG data address itself only in its ";utf8," form and fetches any
+ * other, which the content security policy refuses: the bundler inlines our own small SVG
+ * files as percent-encoded data addresses, so they are handed over in the form it reads.
+ */
+export function readableIcon(icon: string | undefined): string | undefined {
+  if (icon === undefined || !icon.startsWith(SVG_DATA)) return icon;
+  try {
+    return `data:image/svg+xml;utf8,${decodeURIComponent(icon.slice(SVG_DATA.length))}`;
+  } catch {
+    return icon;
+  }
+}
+
 /** An icon from `ionicons/icons`; `ios` and `md` pick a drawing per look, as in Ionic React. */
-export function IonIcon({ icon, ios, md, mode, ...rest }: IonIconProps): ReactNode {
+export function IonIcon({ icon, ios, md, mode, src, ...rest }: IonIconProps): ReactNode {
   let shown = icon;
   if (ios || md) {
     const look = mode ?? document.documentElement.getAttribute("mode");
     shown = look === "ios" ? (ios ?? md ?? icon) : (md ?? ios ?? icon);
   }
-  return createElement(Inner, { ...rest, icon: shown });
+  return createElement(Inner, { ...rest, icon: readableIcon(shown), src: readableIcon(src) });
 }
