@@ -149,13 +149,13 @@ export function PayeeListPage(): ReactNode {
                 <button
                   type="button"
                   className="icon-button payee-search-clear"
-                  aria-label="Clear"
+                  aria-label={s.clear}
                   onClick={() => {
                     _clearSearch();
                     searchBox.current?.blur();
                   }}
                 >
-                  <IonIcon icon={closeCircle} />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               )}
             </label>
