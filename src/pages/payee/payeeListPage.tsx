@@ -130,7 +130,7 @@ export function PayeeListPage(): ReactNode {
       <TransferPageBar title={s.payeeList} leading="back" onClose={() => ctx.close()} />
       <IonContent className="payee-page">
         {loading ? (
-          <div className="centred-block payee-loading" role="progressbar" aria-label="Loading">
+          <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
             <IonSpinner name="crescent" />
           </div>
         ) : (
