@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { topPage } from "./app";
 import { apiToken, fundedCustomer, type FundedCustomer } from "./money";
+import { png } from "./onboarding";
 import { signInAs, type ScreenState, type Texts } from "./screens";
 
 // The money-movement states of the screen table: the transfer tab and every page it opens,
@@ -158,10 +159,19 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
-    name: "deposit with its signature box",
+    name: "deposit with a proof and its signature box",
     reach: async (page, t) => {
       await transferTab(page, t);
       await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
+      // A proof attached, so the cross that drops it shows too.
+      const chooser = page.waitForEvent("filechooser");
+      await topPage(page).getByRole("button", { name: t.upload, exact: true }).click();
+      await (
+        await chooser
+      )
+        .element()
+        .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: png(40, 30) });
+      await expect(topPage(page).getByRole("button", { name: t.removeFile })).toBeVisible();
       const signature = topPage(page).getByRole("img", { name: t.signature });
       await signature.scrollIntoViewIfNeeded();
       await expect(signature).toBeVisible();
