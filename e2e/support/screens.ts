@@ -3,6 +3,7 @@ import { messagesEn } from "../../src/generated/intl/messages_en";
 import { messagesZh } from "../../src/generated/intl/messages_zh";
 import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
 import { E2E_ADMIN_TOKEN } from "./env";
+import { MONEY_SCREENS } from "./moneyScreens";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
 // accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.
@@ -227,4 +228,6 @@ export const SCREENS: readonly ScreenState[] = [
     // action rather than the month shown; both live inside its shadow root.
     toolkitParts: ["ion-datetime"],
   },
+  // The transfer tab and every page it opens.
+  ...MONEY_SCREENS,
 ];

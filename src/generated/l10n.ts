@@ -107,6 +107,10 @@ export class S {
     return lookup("back");
   }
 
+  get backspace(): string {
+    return lookup("backspace");
+  }
+
   get backToHome(): string {
     return lookup("backToHome");
   }
@@ -185,6 +189,10 @@ export class S {
 
   get convertBetweenSupportedCurrenciesAtCompetitiveRates(): string {
     return lookup("convertBetweenSupportedCurrenciesAtCompetitiveRates");
+  }
+
+  get copy(): string {
+    return lookup("copy");
   }
 
   get copyAccountNumber(): string {
@@ -451,6 +459,10 @@ export class S {
     return lookup("month");
   }
 
+  get more(): string {
+    return lookup("more");
+  }
+
   get myAccount(): string {
     return lookup("myAccount");
   }
@@ -617,6 +629,10 @@ export class S {
 
   get remark(): string {
     return lookup("remark");
+  }
+
+  get removeFile(): string {
+    return lookup("removeFile");
   }
 
   get required(): string {

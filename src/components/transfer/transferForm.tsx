@@ -1,6 +1,8 @@
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "../../ui/ionic";
 import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
 import { FieldFrame, type FieldLook } from "../form/form";
 import type { OwnAccount } from "../../models/ownAccount";
 import "./transfer.css";
@@ -25,6 +27,7 @@ export function TransferPageBar({
   onClose: () => void;
   leading?: "close" | "back";
 }): ReactNode {
+  const s = S.of(useScreen());
   return (
     <IonHeader className="transfer-bar">
       <IonToolbar>
@@ -32,10 +35,10 @@ export function TransferPageBar({
           <button
             type="button"
             className="icon-button transfer-bar-close"
-            aria-label={leading === "back" ? "Back" : "Close"}
+            aria-label={leading === "back" ? s.back : s.strClose}
             onClick={onClose}
           >
-            <IonIcon icon={leading === "back" ? arrowBack : closeIcon} />
+            <IonIcon icon={leading === "back" ? arrowBack : closeIcon} aria-hidden="true" />
           </button>
           <h1 className="transfer-bar-title">{title}</h1>
           <span className="transfer-bar-side" />
@@ -184,8 +187,9 @@ export function CheckButton({
 
 /** The spinner a page shows alone while its accounts load. */
 export function TransferLoading(): ReactNode {
+  const s = S.of(useScreen());
   return (
-    <div className="transfer-loading" role="progressbar" aria-label="Loading">
+    <div className="transfer-loading" role="progressbar" aria-label={s.loading}>
       <IonSpinner name="crescent" />
     </div>
   );

@@ -2,7 +2,8 @@ import { IonIcon } from "../../ui/ionic";
 import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Close } from "../../app/navigator";
-import type { ScreenContext } from "../../app/screenContext";
+import { useScreen, type ScreenContext } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
 import { EMPTY_AMOUNT, KEYPAD_KEYS, finalTransferValue, formattedAmount, updateAmount } from "./keypadRules";
 import "./transfer.css";
 
@@ -65,7 +66,7 @@ function BackspaceGlyph(): ReactNode {
 }
 
 /** The twelve-key pad; "x" is drawn as a backspace icon. */
-function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
+function _Keypad({ onKey, backspace }: { onKey: (key: string) => void; backspace: string }): ReactNode {
   return (
     <div className="keypad">
       {KEYPAD_KEYS.map((key) => (
@@ -73,7 +74,7 @@ function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
           key={key}
           type="button"
           className="keypad-key"
-          aria-label={key === "x" ? "Backspace" : undefined}
+          aria-label={key === "x" ? backspace : undefined}
           onClick={() => onKey(key)}
         >
           {key === "x" ? <BackspaceGlyph /> : key}
@@ -88,6 +89,7 @@ function _Keypad({ onKey }: { onKey: (key: string) => void }): ReactNode {
  * hands back the number (zero included), every other way out hands back nothing.
  */
 export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
+  const s = S.of(useScreen());
   const [text, setText] = useState(EMPTY_AMOUNT);
   const { sheet, handlers } = useDragDown(() => close());
   const _updateAmount = (key: string) => setText((t) => updateAmount(t, key));
@@ -103,10 +105,10 @@ export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
           <button
             type="button"
             className="icon-button keypad-close"
-            aria-label="Close"
+            aria-label={s.strClose}
             onClick={() => close()}
           >
-            <IonIcon icon={closeIcon} />
+            <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
       </div>
@@ -116,7 +118,7 @@ export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
           {formattedAmount(text)}
         </output>
       </div>
-      <_Keypad onKey={_updateAmount} />
+      <_Keypad onKey={_updateAmount} backspace={s.backspace} />
       <button type="button" className="keypad-confirm" onClick={() => close(finalTransferValue(text))}>
         CONFIRM
       </button>

@@ -93,6 +93,7 @@ export function UploadRow({
   fileLabel,
   chosen,
   onPick,
+  clearLabel,
   onClear,
 }: {
   title: string;
@@ -100,6 +101,7 @@ export function UploadRow({
   fileLabel: string;
   chosen: boolean;
   onPick: () => void;
+  clearLabel: string;
   onClear: () => void;
 }): ReactNode {
   return (
@@ -114,10 +116,10 @@ export function UploadRow({
           <button
             type="button"
             className="icon-button deposit-file-clear"
-            aria-label="Remove file"
+            aria-label={clearLabel}
             onClick={onClear}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>

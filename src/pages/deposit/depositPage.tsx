@@ -174,8 +174,8 @@ export function DepositPage(): ReactNode {
         title={s.fundDeposit}
         onLeading={() => ctx.close()}
         end={
-          <button type="button" className="icon-button" aria-label="More">
-            <IonIcon icon={ellipsisVertical} />
+          <button type="button" className="icon-button" aria-label={s.more}>
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }
       />
@@ -223,6 +223,7 @@ export function DepositPage(): ReactNode {
             fileLabel={proof?.name ?? NO_FILE}
             chosen={proof !== null}
             onPick={() => void _pickProof()}
+            clearLabel={s.removeFile}
             onClear={() => setProof(null)}
           />
           <div className="transfer-field">

@@ -21,6 +21,7 @@ function InfoRow({
   highlight?: boolean;
 }): ReactNode {
   const ctx = useScreen();
+  const s = S.of(ctx);
   const copy = async () => {
     await copyText(copied);
     if (ctx.isShown())
@@ -37,7 +38,7 @@ function InfoRow({
       <button
         type="button"
         className="deposit-copy"
-        aria-label={`Copy ${copied}`}
+        aria-label={`${s.copy} ${copied}`}
         onClick={() => void copy()}
       >
         <IonIcon icon={copyOutline} aria-hidden="true" />

@@ -84,7 +84,7 @@ export function AddPayeePage(): ReactNode {
       <TransferPageBar title={s.addPayee} leading="back" onClose={() => ctx.close()} />
       <IonContent className="payee-page">
         {loading ? (
-          <div className="centred-block payee-loading" role="progressbar" aria-label="Loading">
+          <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
             <IonSpinner name="crescent" />
           </div>
         ) : (

@@ -130,7 +130,7 @@ export function PayeeListPage(): ReactNode {
       <TransferPageBar title={s.payeeList} leading="back" onClose={() => ctx.close()} />
       <IonContent className="payee-page">
         {loading ? (
-          <div className="centred-block payee-loading" role="progressbar" aria-label="Loading">
+          <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
             <IonSpinner name="crescent" />
           </div>
         ) : (
@@ -149,13 +149,13 @@ export function PayeeListPage(): ReactNode {
                 <button
                   type="button"
                   className="icon-button payee-search-clear"
-                  aria-label="Clear"
+                  aria-label={s.clear}
                   onClick={() => {
                     _clearSearch();
                     searchBox.current?.blur();
                   }}
                 >
-                  <IonIcon icon={closeCircle} />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               )}
             </label>

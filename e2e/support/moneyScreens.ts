@@ -1,0 +1,180 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { topPage } from "./app";
+import { apiToken, fundedCustomer, type FundedCustomer } from "./money";
+import { png } from "./onboarding";
+import { signInAs, type ScreenState, type Texts } from "./screens";
+
+// The money-movement states of the screen table: the transfer tab and every page it opens,
+// each reached by catalogue texts and markup alone so that either language finds its way.
+
+const heading = (page: Page, name: string) =>
+  expect(topPage(page).getByRole("heading", { name, exact: true })).toBeVisible();
+
+async function transferTab(page: Page, t: Texts, who?: FundedCustomer): Promise<FundedCustomer> {
+  const customer = who ?? (await fundedCustomer(page.request, { USD: "1000.00" }, "a11y-money"));
+  await signInAs(page, t, customer.email, customer.password);
+  await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
+  await heading(page, t.fundTransfer);
+  return customer;
+}
+
+/** Opens a menu entry of the transfer tab and waits for its page's title and form. */
+async function entry(page: Page, entryTitle: string, title: string): Promise<Locator> {
+  await topPage(page).locator(".transfer-menu-entry", { hasText: entryTitle }).click();
+  await heading(page, title);
+  const form = topPage(page);
+  await expect(form.locator(".transfer-form, .deposit-page").first()).toBeVisible();
+  return form;
+}
+
+const keypad = (page: Page) => page.getByTestId("amount-keypad");
+
+/** Types digits on the keypad the amount field opens, and confirms them. */
+async function keyIn(page: Page, form: Locator, t: Texts, digits: string): Promise<void> {
+  await form.getByPlaceholder(t.enterAmount).click();
+  for (const key of digits) await keypad(page).getByRole("button", { name: key, exact: true }).click();
+  await keypad(page).locator(".keypad-confirm").click();
+  await expect(keypad(page)).toHaveCount(0);
+}
+
+/** Picks the own account holding `accountNumber` in the page's first drop-down. */
+async function payFrom(form: Locator, accountNumber: string): Promise<void> {
+  const select = form.locator("select").first();
+  const value = await select.locator("option", { hasText: accountNumber }).getAttribute("value");
+  await select.selectOption(value!);
+}
+
+/** An own-account or third-party form filled for 10.00 to another customer's account. */
+async function filledTransfer(page: Page, t: Texts, entryTitle: string, title: string): Promise<Locator> {
+  const payee = await fundedCustomer(page.request, { USD: "0" }, "a11y-payee");
+  const payer = await transferTab(page, t);
+  const form = await entry(page, entryTitle, title);
+  await payFrom(form, payer.accounts.USD.accountNumber);
+  await form.getByPlaceholder(t.enterAccountNumber).fill(payee.accounts.USD.accountNumber);
+  await keyIn(page, form, t, "10");
+  await form.getByRole("button", { name: t.btnContinue, exact: true }).click();
+  return form;
+}
+
+async function quotation(page: Page, t: Texts): Promise<Locator> {
+  const form = await filledTransfer(page, t, t.ownAccountTransfer, t.ThirdPartyWithinKorlanBank);
+  const confirm = form.getByTestId("quotation-card").getByRole("button", { name: t.confirmTransfer });
+  await expect(confirm).toBeVisible();
+  return confirm;
+}
+
+/** A customer with one internal payee saved through the bank's API, on the payee list. */
+async function payeeList(page: Page, t: Texts): Promise<void> {
+  const other = await fundedCustomer(page.request, { USD: "0" }, "a11y-payee");
+  const who = await fundedCustomer(page.request, { USD: "100.00" }, "a11y-payees");
+  const res = await page.request.post("api/user/favorite/", {
+    multipart: {
+      token: await apiToken(page.request, who),
+      transfer_type: "IT",
+      name: "Sister",
+      beneficiary_account: other.accounts.USD.accountNumber,
+      currency_id: "1",
+    },
+  });
+  expect(((await res.json()) as { status: boolean }).status).toBe(true);
+  await transferTab(page, t, who);
+  await topPage(page).getByRole("button", { name: t.sendToPayee }).click();
+  await heading(page, t.payeeList);
+  await expect(topPage(page).locator(".payee-card")).toHaveCount(1);
+}
+
+export const MONEY_SCREENS: readonly ScreenState[] = [
+  { name: "transfer tab", reach: async (page, t) => void (await transferTab(page, t)) },
+  {
+    name: "amount keypad",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      const form = await entry(page, t.ownAccountTransfer, t.ThirdPartyWithinKorlanBank);
+      await form.getByPlaceholder(t.enterAmount).click();
+      await expect(keypad(page).locator(".keypad-key")).toHaveCount(12);
+    },
+  },
+  {
+    name: "own-account transfer with its quotation",
+    reach: async (page, t) => void (await quotation(page, t)),
+  },
+  {
+    name: "transfer confirmation dialog",
+    reach: async (page, t) => {
+      await (await quotation(page, t)).click();
+      await expect(page.getByRole("dialog").locator(".confirm-transfer-dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "currency exchange",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      await entry(page, t.currencyExchange, t.ownCurrencyExchange);
+    },
+  },
+  {
+    name: "third-party transfer",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      await entry(page, t.ThirdPartyWithinKorlanBank, t.thirdPartyAccountTransfer);
+    },
+  },
+  {
+    name: "third-party confirmation view",
+    reach: async (page, t) => {
+      await filledTransfer(page, t, t.ThirdPartyWithinKorlanBank, t.thirdPartyAccountTransfer);
+      await expect(topPage(page).getByTestId("confirmation-view")).toBeVisible();
+    },
+  },
+  {
+    name: "external bank transfer",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      await entry(page, t.externalBankTransfer, t.externalBankTransfer);
+    },
+  },
+  {
+    name: "payee list with a search",
+    reach: async (page, t) => {
+      await payeeList(page, t);
+      // Typed, so the search's clear button shows too.
+      await topPage(page).locator(".payee-search input").fill("sis");
+      await expect(topPage(page).locator(".payee-search-clear")).toBeVisible();
+    },
+  },
+  {
+    name: "payee options dialog",
+    reach: async (page, t) => {
+      await payeeList(page, t);
+      await topPage(page).locator(".payee-card").click();
+      await expect(page.getByRole("dialog").getByRole("button", { name: t.usePayee })).toBeVisible();
+    },
+  },
+  {
+    name: "add payee",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      await topPage(page).getByRole("button", { name: t.addAPayee }).click();
+      await heading(page, t.addPayee);
+    },
+  },
+  {
+    name: "deposit with a proof and its signature box",
+    reach: async (page, t) => {
+      await transferTab(page, t);
+      await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
+      // A proof attached, so the cross that drops it shows too.
+      const chooser = page.waitForEvent("filechooser");
+      await topPage(page).getByRole("button", { name: t.upload, exact: true }).click();
+      await (
+        await chooser
+      )
+        .element()
+        .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: png(40, 30) });
+      await expect(topPage(page).getByRole("button", { name: t.removeFile })).toBeVisible();
+      const signature = topPage(page).getByRole("img", { name: t.signature });
+      await signature.scrollIntoViewIfNeeded();
+      await expect(signature).toBeVisible();
+    },
+  },
+];
