@@ -41,7 +41,7 @@ function text(catalogue: S, key: string): string {
 describe("message tables", () => {
   it("hold the same 223 keys in the same order", () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(224);
+    expect(enKeys).toHaveLength(225);
     expect(Object.keys(messagesZh)).toEqual(enKeys);
     expect(new Set(enKeys).size).toBe(enKeys.length);
   });

@@ -623,6 +623,10 @@ export class S {
     return lookup("remark");
   }
 
+  get removeFile(): string {
+    return lookup("removeFile");
+  }
+
   get required(): string {
     return lookup("required");
   }

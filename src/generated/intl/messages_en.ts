@@ -163,6 +163,7 @@ export const messagesEn = Object.freeze({
   recipientReference: "Recipient Reference",
   referenceTxreferno: "Reference",
   remark: "Remark",
+  removeFile: "Remove",
   required: "Required",
   safeAndCleanMoneyAgreement: "Safe & Clean Money Agreement",
   save: "Save",

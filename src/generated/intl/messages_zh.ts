@@ -161,6 +161,7 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   recipientReference: "收款人參考資料",
   referenceTxreferno: "參考編號",
   remark: "备注",
+  removeFile: "移除",
   required: "必填",
   safeAndCleanMoneyAgreement: "安全和干净资金协议",
   save: "保存",
