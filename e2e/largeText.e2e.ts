@@ -19,6 +19,15 @@ async function doubleFontSizes(page: Page): Promise<void> {
 
 /** Texts cut off by their box, and content reaching past the screen's edge. */
 async function clipped(page: Page): Promise<string[]> {
+  // A page slides in: measure where it comes to rest, not on its way there.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate((designed) => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
