@@ -51,6 +51,7 @@ test.describe("FAQ", () => {
     await topPage(page).getByRole("button", { name: "Language", exact: true }).click();
     await topPage(page).getByRole("radio", { name: /中文/ }).click();
     await expect(topPage(page).getByRole("heading", { name: "語言設定" })).toBeVisible();
+    // The bar's close button is named in the language just chosen.
     await topPage(page).getByRole("button", { name: "关闭" }).click();
     const askedZh = page.waitForRequest((r) => r.url().includes("api/index/faq"));
     await topPage(page).getByRole("button", { name: "常見問題", exact: true }).click();

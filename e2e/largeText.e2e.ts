@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { SCREENS, textsOf, useLanguage } from "./support/screens";
+import { LANGS, SCREENS, textsOf, useLanguage } from "./support/screens";
 
 // Text at 200% on a 360×640 phone: browser zoom (the page gets half the CSS pixels), and the
 // Android font scale (every text twice its size in the full width). No text may be cut off and
@@ -19,6 +19,15 @@ async function doubleFontSizes(page: Page): Promise<void> {
 
 /** Texts cut off by their box, and content reaching past the screen's edge. */
 async function clipped(page: Page): Promise<string[]> {
+  // A page slides in: measure where it comes to rest, not on its way there.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate((designed) => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
@@ -30,6 +39,15 @@ async function clipped(page: Page): Promise<string[]> {
       .at(-1);
     for (const el of Array.from(visibleRoute?.querySelectorAll<HTMLElement>("*") ?? [])) {
       if (!shown(el) || inDesignedScroller(el)) continue;
+      // FitText shrinks its line on purpose to fit its box, and the doubling below overrides the
+      // size it sets; what must hold is that its box has room and stays on the screen.
+      if (el.classList.contains("fit-text-inner")) {
+        const box = el.parentElement!.getBoundingClientRect();
+        const name = `fitted "${el.textContent!.trim().slice(0, 30)}"`;
+        if (box.width < 1) found.push(`no room: ${name}`);
+        if (box.right > width + 1 || box.left < -1) found.push(`past the edge: ${name}`);
+        continue;
+      }
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== "");
       if (!ownText) continue;
       const name = `${el.tagName.toLowerCase()}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`;
@@ -41,26 +59,23 @@ async function clipped(page: Page): Promise<string[]> {
   }, SCROLLS_BY_DESIGN);
 }
 
-// Not yet passing, so marked fixme. What it finds today: the history cards' reference and date
-// lines and the slip's title are cut off (nowrap with ellipsis); the balance amount, the
-// "Transaction History" row with "Download Statement", the slip's "Print / PDF" button and, at
-// 180 CSS pixels, the sign-in bar's "EN/中" reach past the screen's edge. The sheet's fitted
-// values (FitText) are reported too and need checking against their own scaling first.
-for (const screen of SCREENS.filter((s) => KEYBOARD_SCREENS.includes(s.name))) {
-  test.describe.fixme(`${screen.name} at 200% text`, () => {
-    test("with browser zoom", async ({ page }) => {
-      await page.setViewportSize({ width: 180, height: 320 });
-      await useLanguage(page, "en");
-      await screen.reach(page, textsOf("en"));
-      expect(await clipped(page)).toEqual([]);
-    });
+for (const lang of LANGS) {
+  for (const screen of SCREENS.filter((s) => KEYBOARD_SCREENS.includes(s.name))) {
+    test.describe(`${screen.name} in ${lang} at 200% text`, () => {
+      test("with browser zoom", async ({ page }) => {
+        await page.setViewportSize({ width: 180, height: 320 });
+        await useLanguage(page, lang);
+        await screen.reach(page, textsOf(lang));
+        expect(await clipped(page)).toEqual([]);
+      });
 
-    test("with the Android font scale", async ({ page }) => {
-      await page.setViewportSize({ width: 360, height: 640 });
-      await useLanguage(page, "en");
-      await screen.reach(page, textsOf("en"));
-      await doubleFontSizes(page);
-      expect(await clipped(page)).toEqual([]);
+      test("with the Android font scale", async ({ page }) => {
+        await page.setViewportSize({ width: 360, height: 640 });
+        await useLanguage(page, lang);
+        await screen.reach(page, textsOf(lang));
+        await doubleFontSizes(page);
+        expect(await clipped(page)).toEqual([]);
+      });
     });
-  });
+  }
 }

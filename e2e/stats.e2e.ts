@@ -3,11 +3,15 @@ import {
   balanceInterval,
   balanceLeftTicks,
   balanceMaxY,
+  balanceSummary,
   monthLabels,
   overviewInterval,
   overviewLeftTicks,
   overviewMaxY,
+  overviewSummary,
 } from "../src/components/stats/chartMath";
+import { DailyBalanceItem } from "../src/models/dailyBalanceItem";
+import { MonthSummaryItem } from "../src/models/monthSummaryItem";
 import { DEMO, signIn, topPage } from "./support/app";
 import { readChart, tapSpot } from "./support/charts";
 
@@ -54,6 +58,10 @@ test.describe("the demo customer's statistics", () => {
     const card = tab(page).getByRole("region", { name: "Overview" });
     await expect(card.getByText("Income", { exact: true })).toBeVisible();
     await expect(card.getByText("Expenses", { exact: true })).toBeVisible();
+    // Those who cannot see the chart hear its figures.
+    const words = { title: "Income and expenses", income: "Income", expenses: "Expenses" };
+    const items = months.map((m) => new MonthSummaryItem(m.month, m.income, m.expenses));
+    await expect(overview(page)).toHaveAccessibleName(overviewSummary(items, words));
 
     const drawn = await readChart(overview(page));
     const labels = monthLabels(months);
@@ -93,6 +101,12 @@ test.describe("the demo customer's statistics", () => {
     expect(days).toHaveLength(7);
     await expect(tab(page).getByRole("heading", { name: "7-Day Balance History" })).toBeVisible();
     await expect(balance(page)).toBeVisible();
+    await expect(balance(page)).toHaveAccessibleName(
+      balanceSummary(
+        days.map((d) => new DailyBalanceItem(d.date, d.balance)),
+        "7-Day Balance History",
+      ),
+    );
 
     const drawn = await readChart(balance(page));
     expect(drawn.xLabels).toEqual(days.map((d) => d.date));

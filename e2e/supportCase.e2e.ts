@@ -84,7 +84,7 @@ test("a case with a category, subject, description and a photo is raised once an
   await expect(card.locator(".ticket-title")).toHaveText("Card declined");
   await expect(card.locator(".ticket-ref")).toHaveText(/^#TK\d+/);
   await expect(card.locator(".ticket-badge")).toHaveText("Payment Error");
-  await expect(card.locator(".ticket-badge")).toHaveCSS("color", "rgb(255, 152, 0)");
+  await expect(card.locator(".ticket-badge")).toHaveCSS("border-color", "rgba(255, 152, 0, 0.5)");
   await expect(card.locator(".ticket-time")).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
 
   const token = await apiToken(page.request, email, PASSWORD);
@@ -218,11 +218,12 @@ test("tickets: an undated one shows a dash; trouble categories are orange, other
   const support = await openFromProfile(page, "Support", "Support Ticket");
   const cards = support.locator(".ticket-card");
   await expect(cards.locator(".ticket-time")).toHaveText(["-", "2026/03/04 05:06", "-", "2026/03/04 18:30"]);
-  const orange = "rgb(255, 152, 0)";
-  const blue = "rgb(33, 150, 243)";
+  // The tone shows in the border; the text is a darker shade of it, to be readable.
+  const orange = "rgba(255, 152, 0, 0.5)";
+  const blue = "rgba(33, 150, 243, 0.5)";
   const colours = [orange, orange, blue, blue];
   for (const [i, colour] of colours.entries())
-    await expect(cards.nth(i).locator(".ticket-badge")).toHaveCSS("color", colour);
+    await expect(cards.nth(i).locator(".ticket-badge")).toHaveCSS("border-color", colour);
   await cards.first().click();
   const sheet = page.getByRole("dialog", { name: "About Login Issue" });
   await expect(sheet.locator(".ticket-time")).toHaveText("-");

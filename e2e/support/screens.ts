@@ -228,6 +228,126 @@ export const SCREENS: readonly ScreenState[] = [
     // action rather than the month shown; both live inside its shadow root.
     toolkitParts: ["ion-datetime"],
   },
+
+  // ---- Statistics, help and the verification views, with the push-message dialog ----
+  {
+    name: "statistics tab",
+    reach: async (page, t) => {
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await page.getByRole("navigation", { name: t.tabs }).getByRole("button", { name: t.stats }).click();
+      await expect(topPage(page).getByTestId("overview-chart").locator("canvas")).toBeVisible();
+      await expect(topPage(page).getByTestId("balance-chart").locator("canvas")).toBeVisible();
+      await expect(topPage(page).locator(".category-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "FAQ with an answer open",
+    reach: async (page, t) => {
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await openFromProfile(page, t, t.faq, t.faq);
+      await topPage(page).locator(".faq-panel").first().getByRole("button").first().click();
+      await expect(topPage(page).locator(".faq-content").first()).toBeVisible();
+    },
+  },
+  { name: "support page", reach: supportPage },
+  {
+    name: "ticket details sheet",
+    reach: async (page, t) => {
+      await supportPage(page, t);
+      await topPage(page).locator(".ticket-card").first().click();
+      await expect(page.locator(".ticket-sheet")).toBeVisible();
+    },
+  },
+  {
+    name: "new support case",
+    reach: async (page, t) => {
+      await supportPage(page, t);
+      await topPage(page).getByRole("button", { name: t.newSupportCase }).click();
+      await heading(page, t.newSupportCase);
+      await expect(topPage(page).locator("select").first()).toBeVisible();
+    },
+  },
+  { name: "notification list", reach: notificationList },
+  {
+    name: "notification detail",
+    reach: async (page, t) => {
+      await notificationList(page, t);
+      await topPage(page)
+        .getByRole("button", { name: /Card dispatched/ })
+        .click();
+      await heading(page, t.notificationsDetail);
+    },
+  },
+  {
+    name: "KYC pending",
+    reach: async (page, t) => {
+      await gated(page, t, "P");
+      await expect(topPage(page).locator(".kyc-pending-text")).toBeVisible();
+    },
+  },
+  {
+    name: "KYC verified",
+    reach: async (page, t) => {
+      // The gate hears "pending" and keeps the page up; the page itself is then told "verified".
+      let calls = 0;
+      await page.route(/api\/user\/info\?/, (route) =>
+        route.fulfill({
+          json: { status: true, msg: "", data: { verify_kyc: calls++ === 0 ? "P" : "V", created_at: "" } },
+        }),
+      );
+      await gated(page, t, "P");
+      await expect(topPage(page).locator(".kyc-verified")).toBeVisible();
+    },
+  },
+  {
+    name: "push-message dialog",
+    reach: async (page, t) => {
+      const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+      await page.goto("/");
+      const device = new URL((await stream).url()).searchParams.get("device") ?? "";
+      await heading(page, t.userLogin);
+      const send = async (message: object) => {
+        const res = await page.request.post("__sandbox/push", {
+          headers: { "x-sandbox-admin": E2E_ADMIN_TOKEN },
+          data: { ...message, device },
+        });
+        expect(res.ok()).toBe(true);
+        return ((await res.json()) as { delivered: number }).delivered;
+      };
+      // A data-only message shows nothing, so it probes for the open stream.
+      await expect.poll(() => send({ data: { probe: "1" } })).toBeGreaterThan(0);
+      await send({ notification: { title: "Card payment", body: "You paid USD 12.50 at Corner Cafe." } });
+      await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Card payment");
+    },
+  },
   // The transfer tab and every page it opens.
   ...MONEY_SCREENS,
 ];
+
+// ---- Helpers of the statistics, help and verification rows ----
+
+async function openFromProfile(page: Page, t: Texts, tile: string, title: string): Promise<void> {
+  await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
+  await topPage(page).getByRole("button", { name: tile, exact: true }).click();
+  await heading(page, title);
+}
+
+async function supportPage(page: Page, t: Texts): Promise<void> {
+  await signInAs(page, t, DEMO.email, DEMO.password);
+  await openFromProfile(page, t, t.helpSupport, t.supportTicket);
+  await expect(topPage(page).locator(".ticket-card").first()).toBeVisible();
+}
+
+/** A fresh customer with one unread message, the list of messages open. */
+async function notificationList(page: Page, t: Texts): Promise<void> {
+  const email = uniqueEmail("a11y");
+  await createCustomer(page.request, email, "Fresh#2026");
+  const res = await page.request.post("__sandbox/notifications", {
+    headers: { "x-sandbox-admin": E2E_ADMIN_TOKEN },
+    data: { email, title: "Card dispatched", content: "Your new card is on its way." },
+  });
+  expect(res.ok()).toBe(true);
+  await signInAs(page, t, email, "Fresh#2026");
+  await openFromProfile(page, t, t.allNotification, t.notifications);
+  await expect(topPage(page).locator(".notification-list > li").first()).toBeVisible();
+}

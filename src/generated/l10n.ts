@@ -407,6 +407,10 @@ export class S {
     return lookup("income");
   }
 
+  get incomeAndExpenses(): string {
+    return lookup("incomeAndExpenses");
+  }
+
   get international(): string {
     return lookup("international");
   }

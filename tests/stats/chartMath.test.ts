@@ -4,6 +4,7 @@ import {
   balanceInterval,
   balanceLeftTicks,
   balanceMaxY,
+  balanceSummary,
   balanceTooltip,
   bottomLabel,
   monthLabels,
@@ -13,6 +14,7 @@ import {
   overviewInterval,
   overviewLeftTicks,
   overviewMaxY,
+  overviewSummary,
   overviewTooltip,
   tooltipLines,
   xAxisMax,
@@ -216,5 +218,17 @@ describe("grid, touch and the chart box", () => {
   it("splits a tooltip entry at its line breaks, a trailing one included", () => {
     expect(tooltipLines("Mar - $1235\n")).toEqual(["Mar - $1235", ""]);
     expect(tooltipLines("Mar 3\n$10.00")).toEqual(["Mar 3", "$10.00"]);
+  });
+});
+
+describe("the charts' text alternatives", () => {
+  it("say every month's and every day's figures, with cents, in the chart's order", () => {
+    const words = { title: "Income and expenses", income: "Income", expenses: "Expenses" };
+    expect(overviewSummary(months([1234.5, 0], [0.004, 99]), words)).toBe(
+      "Income and expenses. M0 2025: Income $1234.50, Expenses $0.00; M1 2025: Income $0.00, Expenses $99.00",
+    );
+    expect(balanceSummary(days(10, -2.5), "7-Day Balance History")).toBe(
+      "7-Day Balance History. 03-01: $10.00; 03-02: $-2.50",
+    );
   });
 });

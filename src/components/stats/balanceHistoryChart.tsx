@@ -9,6 +9,7 @@ import {
   balanceInterval,
   balanceLeftTicks,
   balanceMaxY,
+  balanceSummary,
   balanceTooltip,
   chartStyle,
   tooltipLines,
@@ -79,7 +80,7 @@ export function BalanceHistoryChart({ items }: { items: readonly DailyBalanceIte
           data={data}
           options={options}
           plugins={plugins}
-          aria-label={s.sevenDayBalanceHistory}
+          aria-label={balanceSummary(items, s.sevenDayBalanceHistory)}
           role="img"
         />
       </div>

@@ -109,6 +109,26 @@ export function balanceTooltip(item: DailyBalanceItem): string {
   return `${item.date}\n$${item.balance.toFixed(2)}`;
 }
 
+// Text alternatives: the canvases draw the figures, these say them.
+
+const dollars = (value: number) => `$${value.toFixed(2)}`;
+
+/** Every month's income and expenses, for those who cannot see the overview. */
+export function overviewSummary(
+  items: readonly MonthSummaryItem[],
+  words: { title: string; income: string; expenses: string },
+): string {
+  const months = items.map(
+    (m) => `${m.month}: ${words.income} ${dollars(m.income)}, ${words.expenses} ${dollars(m.expenses)}`,
+  );
+  return `${words.title}. ${months.join("; ")}`;
+}
+
+/** Every day's balance, for those who cannot see the seven-day chart. */
+export function balanceSummary(items: readonly DailyBalanceItem[], title: string): string {
+  return `${title}. ${items.map((d) => `${d.date}: ${dollars(d.balance)}`).join("; ")}`;
+}
+
 // Grid and touch, shared by both charts.
 
 /** Grid lines fall on the multiples of the interval only (the top may lie between them). */

@@ -1,6 +1,8 @@
 import type { ChartData, ChartOptions } from "chart.js";
 import type { ReactNode } from "react";
 import { Line } from "react-chartjs-2";
+import { useScreen } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
 import type { MonthSummaryItem } from "../../models/monthSummaryItem";
 import {
   bottomLabel,
@@ -10,6 +12,7 @@ import {
   overviewInterval,
   overviewLeftTicks,
   overviewMaxY,
+  overviewSummary,
   overviewTooltip,
   tooltipLines,
 } from "./chartMath";
@@ -72,7 +75,13 @@ function mainData(items: readonly MonthSummaryItem[]) {
 
 /** Income against expenses over the six months, or a text when there are none. */
 export function IncomeOutcomeLineChart({ items }: { items: readonly MonthSummaryItem[] }): ReactNode {
+  const s = S.of(useScreen());
   if (items.length === 0) return <p className="chart-text">{OVERVIEW_EMPTY}</p>;
   const { data, options } = mainData(items);
-  return <Line data={data} options={options} plugins={plugins} aria-label="Income and expenses" role="img" />;
+  const summary = overviewSummary(items, {
+    title: s.incomeAndExpenses,
+    income: s.income,
+    expenses: s.expenses,
+  });
+  return <Line data={data} options={options} plugins={plugins} aria-label={summary} role="img" />;
 }

@@ -103,6 +103,7 @@ export const messagesEn = Object.freeze({
   home: "Home",
   idTypeIcPassport: "ID Type (IC / Passport)",
   income: "Income",
+  incomeAndExpenses: "Income and expenses",
   international: "International",
   iveReadAndAgreeToThe: "I've read and agree to the",
   kycVerification: "KYC Verification",

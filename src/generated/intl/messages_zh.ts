@@ -102,6 +102,7 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   home: "首页",
   idTypeIcPassport: "證件類型（身份證 / 護照）",
   income: "收入",
+  incomeAndExpenses: "收入與支出",
   international: "跨行",
   iveReadAndAgreeToThe: "我已阅读并同意",
   kycVerification: "KYC 身份驗證",

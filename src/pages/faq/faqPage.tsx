@@ -64,7 +64,7 @@ export function FaqPage(): ReactNode {
   if (items === null) {
     body = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={s.loading} />
       </div>
     );
   } else if (items.length === 0) {

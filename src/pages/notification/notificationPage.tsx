@@ -55,7 +55,7 @@ export function NotificationPage(): ReactNode {
   if (items === null) {
     body = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={s.loading} />
       </div>
     );
   } else if (items.length === 0) {

@@ -62,12 +62,17 @@ function Preview({ file, name }: { file: Blob; name: string }): ReactNode {
 }
 
 /** The attached file, with the button that removes it. */
-export function _buildFileChipList(file: PickedFile, onRemove: () => void): ReactNode {
+export function _buildFileChipList(file: PickedFile, onRemove: () => void, s: S): ReactNode {
   const extension = extensionOf(file.path ?? file.name);
   return (
     <div className="file-chip" data-testid="attached-file">
       {isPicture(extension) ? <Preview file={file.file} name={file.name} /> : _getFileIcon(extension)}
-      <button type="button" className="file-remove" aria-label={`Remove ${file.name}`} onClick={onRemove}>
+      <button
+        type="button"
+        className="file-remove"
+        aria-label={`${s.removeFile} ${file.name}`}
+        onClick={onRemove}
+      >
         <IonIcon src={closeIcon} aria-hidden="true" />
       </button>
     </div>

@@ -115,7 +115,7 @@ export function SupportCasePage(): ReactNode {
       <IonContent className="page-content">
         {busy ? (
           <div className="centered">
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <IonSpinner name="crescent" aria-label={s.loading} />
           </div>
         ) : (
           <form
@@ -171,7 +171,7 @@ export function SupportCasePage(): ReactNode {
             </FieldFrame>
             <h2 className="case-heading">{s.attachments}</h2>
             {file ? (
-              _buildFileChipList(file, () => setAttachments([]))
+              _buildFileChipList(file, () => setAttachments([]), s)
             ) : (
               <AttachTiles s={s} onPick={(source) => void attach(source)} />
             )}

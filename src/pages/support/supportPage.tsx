@@ -79,7 +79,7 @@ export function SupportPage(): ReactNode {
   if (tickets.kind === "pending") {
     area = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={s.loading} />
       </div>
     );
   } else if (tickets.kind === "failed") {
