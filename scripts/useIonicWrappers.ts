@@ -50,20 +50,20 @@ export function rewriteSource(
   const missing: string[] = [];
   for (const s of file.statements) {
     if (!ts.isImportDeclaration(s) && !ts.isExportDeclaration(s)) continue;
-    const spec = s.moduleSpecifier;
-    if (!spec || !ts.isStringLiteral(spec)) continue;
-    const css = CSS.exec(spec.text);
+    const specifier = s.moduleSpecifier;
+    if (!specifier || !ts.isStringLiteral(specifier)) continue;
+    const css = CSS.exec(specifier.text);
     if (css) {
       edits.push({
-        start: spec.getStart(file) + 1,
-        end: spec.getEnd() - 1,
+        start: specifier.getStart(file) + 1,
+        end: specifier.getEnd() - 1,
         text: `@ionic/core/css/${css[1]}`,
       });
       continue;
     }
-    if (spec.text !== FROM) continue;
+    if (specifier.text !== FROM) continue;
     for (const name of importedNames(s)) if (!offered.has(name)) missing.push(name);
-    edits.push({ start: spec.getStart(file) + 1, end: spec.getEnd() - 1, text: target });
+    edits.push({ start: specifier.getStart(file) + 1, end: specifier.getEnd() - 1, text: target });
   }
   if (missing.length > 0) return { kind: "refused", missing };
   if (edits.length === 0) return { kind: "unchanged" };
