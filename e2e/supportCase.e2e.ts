@@ -61,7 +61,7 @@ test("a case with a category, subject, description and a photo is raised once an
   await expect(chip.getByRole("img", { name: "declined.png" })).toBeVisible();
   await expect(form.getByRole("button", { name: "Camera" })).toHaveCount(0);
   // Removing it brings the three tiles back; a second photo takes its place.
-  await chip.getByRole("button", { name: "Remove declined.png" }).click();
+  await chip.getByRole("button", { name: "Remove file declined.png" }).click();
   await expect(form.getByRole("button", { name: "Gallery" })).toBeVisible();
   await takePhoto(page, form, "declined-2.png");
 
@@ -246,6 +246,6 @@ test("a file from the file picker shows its type's icon with its extension", asy
     const chip = form.getByTestId("attached-file");
     await expect(chip.locator(".file-icon-label")).toHaveText(label);
     await expect(chip.locator(".file-icon ion-icon")).toHaveCSS("color", icon);
-    await chip.getByRole("button", { name: `Remove ${name}` }).click();
+    await chip.getByRole("button", { name: `Remove file ${name}` }).click();
   }
 });
