@@ -1,7 +1,6 @@
-import { mkdtempSync, openAsBlob, rmSync, unlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
 import { ApiException } from "../../src/core/helper/helpOperations";
 import { DecodeError } from "../../src/core/http/decode";
@@ -20,19 +19,14 @@ import {
   TOKEN,
   UNREACHABLE,
   useContractServer,
+  useScratchDir,
 } from "../support/contract";
 import type { ScriptedReply } from "../support/scriptedServer";
 
-let scratch: string;
 const api = new ApiService();
 const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
 
-beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), "case-"));
-});
-afterAll(() => {
-  rmSync(scratch, { recursive: true, force: true });
-});
+const scratch = useScratchDir("case-");
 
 const thrown = (p: Promise<unknown>) =>
   p.then(
@@ -445,7 +439,7 @@ describe("ApiService.createSupportCase", () => {
   });
 
   it("fails with the error, sending nothing, when an attachment cannot be read", async () => {
-    const path = join(scratch, "gone.jpg");
+    const path = join(scratch(), "gone.jpg");
     writeFileSync(path, "gone soon");
     const gone: PickedFile = { name: "gone.jpg", path, file: await openAsBlob(path) };
     unlinkSync(path);

@@ -1,15 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { AuthService } from "../../src/core/helper/authService";
-import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
-import { ENDED, ENDED_TOKEN as TOKEN, settled, useContractServer } from "../support/contract";
+import { ENDED_TOKEN as TOKEN, settled, useContractServer, useEndedSession } from "../support/contract";
 
-let ended: number;
 const api = new ApiService();
 const message = (e: Error) => String(e);
 const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
 const { server } = contract;
+const session = useEndedSession(server, { signOut: true });
 
 beforeAll(async () => {
   // Loaded up front, so that every call below is on the wire before the first answer.
@@ -18,15 +16,6 @@ beforeAll(async () => {
     import("../../src/core/helper/helpOperations"),
   ]);
 });
-beforeEach(() => {
-  ended = 0;
-  onSessionEnded(async () => {
-    ended++;
-    await AuthService.forgetSession();
-  });
-  server.reply(ENDED);
-});
-afterEach(() => onSessionEnded(null));
 
 describe("a session the backend has ended", () => {
   it("signs out once while every refused help and statistics call gives its own failure", async () => {
@@ -50,7 +39,7 @@ describe("a session the backend has ended", () => {
       { kind: "http", status: 401 },
     ]);
     expect(server.requests).toHaveLength(7);
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
     expect(await contract.platform.secure.read("token")).toBeNull();
     expect(Global.token).toBe("");
   });
@@ -58,7 +47,7 @@ describe("a session the backend has ended", () => {
   it("is not ended by a 401 to the FAQ, which carries no session", async () => {
     expect(await api.fetchFaqs("en")).toEqual([]);
     await settled();
-    expect(ended).toBe(0);
+    expect(session.ended).toBe(0);
     expect(Global.token).toBe(TOKEN);
   });
 });

@@ -1,25 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
-import { ENDED, ENDED_TOKEN as TOKEN, settled, useContractServer } from "../support/contract";
+import {
+  ENDED,
+  ENDED_TOKEN as TOKEN,
+  settled,
+  useContractServer,
+  useEndedSession,
+} from "../support/contract";
 import type { ScriptedReply } from "../support/scriptedServer";
 
 // The money and payee operations beside the others: an ended session, and a log without the token.
 
 const png = new Uint8Array([137, 80, 78, 71]);
 
-let ended: number;
 const api = new ApiService();
 const { server, lines } = useContractServer({ token: TOKEN });
-beforeEach(() => {
-  ended = 0;
-  onSessionEnded(() => {
-    ended++;
-  });
-  server.reply(ENDED);
-});
-afterEach(() => onSessionEnded(null));
+const session = useEndedSession(server, { signOut: false });
 
 const ops: Array<{ op: string; run: () => Promise<unknown>; result: unknown; carriesToken: boolean }> = [
   {
@@ -62,7 +59,7 @@ describe("a session the backend has ended", () => {
   it.each(ops)("$op still gives its own result, and ends the session if it carried it", async (o) => {
     expect(await o.run()).toEqual(o.result);
     await settled();
-    expect(ended).toBe(o.carriesToken ? 1 : 0);
+    expect(session.ended).toBe(o.carriesToken ? 1 : 0);
   });
 });
 

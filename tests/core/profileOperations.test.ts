@@ -1,7 +1,6 @@
-import { mkdtempSync, openAsBlob, rmSync, unlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
 import { DecodeError } from "../../src/core/http/decode";
 import type { PickedFile } from "../../src/core/platform/ports";
@@ -17,6 +16,7 @@ import {
   TOKEN,
   UNREACHABLE,
   useContractServer,
+  useScratchDir,
 } from "../support/contract";
 import type { ScriptedReply, ScriptedServer } from "../support/scriptedServer";
 
@@ -29,16 +29,10 @@ const ok = (data: unknown, msg = "Done"): ScriptedReply => okReply(data, msg);
 const refused = (msg: string, status = 200): ScriptedReply => ({ ...refusal(msg), status });
 const http = (status: number): ScriptedReply => ({ status, body: { status: true, msg: "ok", data: null } });
 
-let scratch: string;
 const api = new ApiService();
 const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
 
-beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), "kyc-"));
-});
-afterAll(() => {
-  rmSync(scratch, { recursive: true, force: true });
-});
+const scratch = useScratchDir("kyc-");
 
 const profileData = {
   first_name: "Aisha",
@@ -79,7 +73,7 @@ function picked(name: string, path: string | null, content: string): PickedFile 
 
 /** A real file that is removed after it was picked: its Blob can no longer be read. */
 async function deletedAfterPicking(name: string): Promise<PickedFile> {
-  const path = join(scratch, name);
+  const path = join(scratch(), name);
   writeFileSync(path, "gone soon");
   const file = await openAsBlob(path);
   unlinkSync(path);

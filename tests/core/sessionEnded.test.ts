@@ -1,18 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
 import { AuthService } from "../../src/core/helper/authService";
-import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
 import { Utils } from "../../src/core/utils/utils";
 import { ChangePasswordResult } from "../../src/models/changePasswordResult";
 import { UserProfile } from "../../src/models/userProfile";
 import { recordingScreen } from "../support/screen";
-import { ENDED, ENDED_TOKEN as TOKEN, settled, useContractServer } from "../support/contract";
+import {
+  ENDED,
+  ENDED_TOKEN as TOKEN,
+  settled,
+  useContractServer,
+  useEndedSession,
+} from "../support/contract";
 
-let ended: number;
 const api = new ApiService();
 const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
 const { server } = contract;
+const session = useEndedSession(server, { signOut: true });
 
 beforeAll(async () => {
   // Loaded up front, so that every call below is on the wire before the first answer.
@@ -25,15 +30,7 @@ beforeEach(async () => {
   const { preferences } = contract.platform;
   await preferences.setBool("login", true);
   await preferences.setString("language_code", "zh");
-  ended = 0;
-  // The app's handler does the same sign-out, then opens the sign-in screen.
-  onSessionEnded(async () => {
-    ended++;
-    await AuthService.forgetSession();
-  });
-  server.reply(ENDED);
 });
-afterEach(() => onSessionEnded(null));
 
 describe("a session the backend has ended", () => {
   it("signs out once while every refused operation still gives its own failure result", async () => {
@@ -75,7 +72,7 @@ describe("a session the backend has ended", () => {
       { status: false, msg: "Session expired" },
     ]);
     expect(server.requests).toHaveLength(16);
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
     expect(await contract.platform.secure.read("token")).toBeNull();
     expect(await contract.platform.preferences.getBool("login")).toBeNull();
     expect(await contract.platform.preferences.getString("language_code")).toBe("zh");
@@ -85,7 +82,7 @@ describe("a session the backend has ended", () => {
   it("is reported again once the customer has signed in afresh, but not for the old session", async () => {
     await api.checkKyc();
     await settled();
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
 
     server.reply({ status: 200, body: { status: true, msg: "", data: "Fresh_session-token" } });
     expect(await new AuthService().login(recordingScreen().screen, "a@b.c", "pw")).toBe(true);
@@ -95,11 +92,11 @@ describe("a session the backend has ended", () => {
     await Utils.checkBalance();
     await settled();
     expect(server.requests.at(-1)?.form).toEqual([["token", TOKEN]]);
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
 
     await api.checkKyc();
     await settled();
-    expect(ended).toBe(2);
+    expect(session.ended).toBe(2);
   });
 
   it.each([
@@ -109,7 +106,7 @@ describe("a session the backend has ended", () => {
   ])("%s does not end the session", async (_case, run) => {
     await run();
     await settled();
-    expect(ended).toBe(0);
+    expect(session.ended).toBe(0);
     expect(await contract.platform.secure.read("token")).toBe(TOKEN);
   });
 
@@ -117,6 +114,6 @@ describe("a session the backend has ended", () => {
     server.reply({ status: 403, body: { status: false, msg: "Forbidden", data: null } });
     await Promise.all([api.checkKyc(), Utils.checkBalance()]);
     await settled();
-    expect(ended).toBe(0);
+    expect(session.ended).toBe(0);
   });
 });

@@ -1,5 +1,10 @@
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { AuthService } from "../../src/core/helper/authService";
 import { setDebugSink } from "../../src/core/http/debugLog";
+import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
 import { installMemoryPlatform } from "./memoryPlatform";
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "./scriptedServer";
@@ -106,5 +111,44 @@ export function useContractServer(options: ContractOptions = {}): Contract {
       if (!platform) throw new Error("the memory platform is installed before each test");
       return platform;
     },
+  };
+}
+
+/**
+ * Answers every call as a session the backend has ended, and counts the app's session-ended
+ * handler runs. With signOut the handler also forgets the session, as the app's own does
+ * before it opens the sign-in screen. Register after useContractServer.
+ */
+export function useEndedSession(server: ScriptedServer, { signOut }: { signOut: boolean }) {
+  let ended = 0;
+  beforeEach(() => {
+    ended = 0;
+    onSessionEnded(async () => {
+      ended++;
+      if (signOut) await AuthService.forgetSession();
+    });
+    server.reply(ENDED);
+  });
+  afterEach(() => onSessionEnded(null));
+  return {
+    /** How often the handler has run in this test. */
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+/** A folder of the file's own for files the tests write, removed when the file is done. */
+export function useScratchDir(prefix: string): () => string {
+  let dir: string | undefined;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), prefix));
+  });
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!dir) throw new Error("the scratch folder is made before the tests run");
+    return dir;
   };
 }
