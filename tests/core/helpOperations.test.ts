@@ -1,10 +1,8 @@
-import { mkdtempSync, openAsBlob, rmSync, unlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
 import { ApiException } from "../../src/core/helper/helpOperations";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { DecodeError } from "../../src/core/http/decode";
 import type { PickedFile } from "../../src/core/platform/ports";
 import { Global } from "../../src/core/utils/global";
@@ -12,47 +10,24 @@ import { FaqItem } from "../../src/models/faqItem";
 import { NotificationItem } from "../../src/models/notificationItem";
 import { SupportCategory } from "../../src/models/supportCategory";
 import { SupportTicket } from "../../src/models/supportTicket";
-import { installMemoryPlatform } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import {
+  bodyOf,
+  HTML,
+  ok,
+  refused,
+  settle,
+  TOKEN,
+  UNREACHABLE,
+  useContractServer,
+  useScratchDir,
+} from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
-const TOKEN = "Mem0ry_session-token";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-const UNREACHABLE = "http://127.0.0.1:9/";
-
-let server: ScriptedServer;
-let lines: string[];
-let scratch: string;
 const api = new ApiService();
+const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  scratch = mkdtempSync(join(tmpdir(), "case-"));
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
-beforeEach(() => {
-  server.reset();
-  installMemoryPlatform();
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  server.reply(ok(null));
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
+const scratch = useScratchDir("case-");
 
-const ok = (data: unknown, msg = ""): ScriptedReply => ({ status: 200, body: { status: true, msg, data } });
-const refused = (msg: string, data: unknown = null): ScriptedReply => ({
-  status: 200,
-  body: { status: false, msg, data },
-});
-const bodyOf = (reply: ScriptedReply) =>
-  typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
-// The request layer's own lines: "➡️ POST url", "➡️ {payload}", "⬅️ 200 url".
-const LAYER_LINE = /^(➡️ (GET|POST) |➡️ [{[]|⬅️ \d{3} )/;
-const ownLines = () => lines.filter((l) => !LAYER_LINE.test(l));
-const settle = (p: Promise<unknown>) => p.catch(() => undefined);
 const thrown = (p: Promise<unknown>) =>
   p.then(
     () => null,
@@ -464,7 +439,7 @@ describe("ApiService.createSupportCase", () => {
   });
 
   it("fails with the error, sending nothing, when an attachment cannot be read", async () => {
-    const path = join(scratch, "gone.jpg");
+    const path = join(scratch(), "gone.jpg");
     writeFileSync(path, "gone soon");
     const gone: PickedFile = { name: "gone.jpg", path, file: await openAsBlob(path) };
     unlinkSync(path);

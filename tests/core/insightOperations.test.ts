@@ -1,44 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { DecodeError } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
 import { ChartDataPayload } from "../../src/models/chartDataPayload";
 import { DailyBalanceItem } from "../../src/models/dailyBalanceItem";
 import { MonthSummaryItem } from "../../src/models/monthSummaryItem";
-import { installMemoryPlatform } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import { HTML, ok, raw, refused, settle, TOKEN, UNREACHABLE, useContractServer } from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
-const TOKEN = "Mem0ry_session-token";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-const UNREACHABLE = "http://127.0.0.1:9/";
-
-let server: ScriptedServer;
-let lines: string[];
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  installMemoryPlatform();
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
-
-const ok = (data: unknown, msg = ""): ScriptedReply => ({ status: 200, body: { status: true, msg, data } });
-const refused = (msg: string, data: unknown = null): ScriptedReply => ({
-  status: 200,
-  body: { status: false, msg, data },
-});
-const raw = (text: string): ScriptedReply => ({ status: 200, body: text, contentType: "application/json" });
-/** Lines other than the request layer's own. */
-const ownLines = () => lines.filter((l) => !l.startsWith("➡️") && !l.startsWith("⬅️"));
-const settle = (p: Promise<unknown>) => p.catch(() => undefined);
+const { server, lines, ownLines } = useContractServer();
 
 describe("requests", () => {
   it.each([

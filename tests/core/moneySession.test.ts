@@ -1,42 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
-import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
-import { installMemoryPlatform } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import {
+  ENDED,
+  ENDED_TOKEN as TOKEN,
+  settled,
+  useContractServer,
+  useEndedSession,
+} from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
 // The money and payee operations beside the others: an ended session, and a log without the token.
 
-const TOKEN = "Ended_session-token";
-const ENDED = { status: 401, body: { status: false, msg: "Session expired", data: null } };
 const png = new Uint8Array([137, 80, 78, 71]);
 
-let server: ScriptedServer;
-let ended: number;
-let lines: string[];
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  installMemoryPlatform();
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-  ended = 0;
-  onSessionEnded(() => {
-    ended++;
-  });
-  server.reply(ENDED);
-});
-afterEach(() => onSessionEnded(null));
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const { server, lines } = useContractServer({ token: TOKEN });
+const session = useEndedSession(server, { signOut: false });
 
 const ops: Array<{ op: string; run: () => Promise<unknown>; result: unknown; carriesToken: boolean }> = [
   {
@@ -79,7 +59,7 @@ describe("a session the backend has ended", () => {
   it.each(ops)("$op still gives its own result, and ends the session if it carried it", async (o) => {
     expect(await o.run()).toEqual(o.result);
     await settled();
-    expect(ended).toBe(o.carriesToken ? 1 : 0);
+    expect(session.ended).toBe(o.carriesToken ? 1 : 0);
   });
 });
 

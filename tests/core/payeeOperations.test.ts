@@ -1,39 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { Global } from "../../src/core/utils/global";
 import { FavoritePayee } from "../../src/models/favoritePayee";
-import { installMemoryPlatform } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import { HTML, ok as okReply, TOKEN, UNREACHABLE, useContractServer } from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
-const TOKEN = "Mem0ry_session-token";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-const UNREACHABLE = "http://127.0.0.1:9/";
-
-let server: ScriptedServer;
-let lines: string[];
+// Replies here say "Done" unless told.
+const ok = (data: unknown, msg = "Done"): ScriptedReply => okReply(data, msg);
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  installMemoryPlatform();
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  server.reply(ok(null));
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
-
-const ok = (data: unknown, msg = "Done"): ScriptedReply => ({
-  status: 200,
-  body: { status: true, msg, data },
-});
-const LAYER_LINE = /^(➡️ (GET|POST) |➡️ [{[]|⬅️ \d{3} )/;
-const ownLines = () => lines.filter((l) => !LAYER_LINE.test(l));
+const { server, ownLines } = useContractServer({ reply: ok(null) });
 const names = () => server.only().parts?.map((p) => [p.name, p.value]);
 
 const external = {

@@ -1,63 +1,38 @@
-import { mkdtempSync, openAsBlob, rmSync, unlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { DecodeError } from "../../src/core/http/decode";
 import type { PickedFile } from "../../src/core/platform/ports";
 import { Global } from "../../src/core/utils/global";
 import { ChangePasswordResult } from "../../src/models/changePasswordResult";
 import { Country } from "../../src/models/country";
 import { localDay, UserProfile } from "../../src/models/userProfile";
-import { installMemoryPlatform } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import {
+  bodyOf,
+  HTML,
+  ok as okReply,
+  refused as refusal,
+  TOKEN,
+  UNREACHABLE,
+  useContractServer,
+  useScratchDir,
+} from "../support/contract";
+import type { ScriptedReply, ScriptedServer } from "../support/scriptedServer";
 
-const TOKEN = "Mem0ry_session-token";
 const OLD = "0ld-Secret!";
 const NEW = "N3w-Secret!";
 const REPEAT = "N3w-Secret?";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-const UNREACHABLE = "http://127.0.0.1:9/";
 
-let server: ScriptedServer;
-let lines: string[];
-let scratch: string;
-const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  scratch = mkdtempSync(join(tmpdir(), "kyc-"));
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
-beforeEach(() => {
-  server.reset();
-  installMemoryPlatform();
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  server.reply(ok(null));
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
-
-const ok = (data: unknown, msg = "Done"): ScriptedReply => ({
-  status: 200,
-  body: { status: true, msg, data },
-});
-const refused = (msg: string, status = 200): ScriptedReply => ({
-  status,
-  body: { status: false, msg, data: null },
-});
+// Replies here say "Done" unless told, and a refusal can carry an HTTP status.
+const ok = (data: unknown, msg = "Done"): ScriptedReply => okReply(data, msg);
+const refused = (msg: string, status = 200): ScriptedReply => ({ ...refusal(msg), status });
 const http = (status: number): ScriptedReply => ({ status, body: { status: true, msg: "ok", data: null } });
-const bodyOf = (reply: ScriptedReply) =>
-  typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
 
-// The request layer's own lines: "➡️ POST url", "➡️ {payload}", "⬅️ 200 url".
-const LAYER_LINE = /^(➡️ (GET|POST) |➡️ [{[]|⬅️ \d{3} )/;
-const ownLines = () => lines.filter((l) => !LAYER_LINE.test(l));
+const api = new ApiService();
+const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
+
+const scratch = useScratchDir("kyc-");
 
 const profileData = {
   first_name: "Aisha",
@@ -98,7 +73,7 @@ function picked(name: string, path: string | null, content: string): PickedFile 
 
 /** A real file that is removed after it was picked: its Blob can no longer be read. */
 async function deletedAfterPicking(name: string): Promise<PickedFile> {
-  const path = join(scratch, name);
+  const path = join(scratch(), name);
   writeFileSync(path, "gone soon");
   const file = await openAsBlob(path);
   unlinkSync(path);

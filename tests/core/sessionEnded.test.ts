@@ -1,55 +1,36 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
 import { AuthService } from "../../src/core/helper/authService";
-import { setDebugSink } from "../../src/core/http/debugLog";
-import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { Global } from "../../src/core/utils/global";
 import { Utils } from "../../src/core/utils/utils";
 import { ChangePasswordResult } from "../../src/models/changePasswordResult";
 import { UserProfile } from "../../src/models/userProfile";
-import { installMemoryPlatform, type MemoryStores } from "../support/memoryPlatform";
 import { recordingScreen } from "../support/screen";
-import { startScriptedServer, type ScriptedServer } from "../support/scriptedServer";
+import {
+  ENDED,
+  ENDED_TOKEN as TOKEN,
+  settled,
+  useContractServer,
+  useEndedSession,
+} from "../support/contract";
 
-const TOKEN = "Ended_session-token";
-const ENDED = { status: 401, body: { status: false, msg: "Session expired", data: null } };
-
-let server: ScriptedServer;
-let secure: MemoryStores;
-let preferences: MemoryStores;
-let ended: number;
 const api = new ApiService();
+const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
+const { server } = contract;
+const session = useEndedSession(server, { signOut: true });
 
 beforeAll(async () => {
-  server = await startScriptedServer();
   // Loaded up front, so that every call below is on the wire before the first answer.
   await Promise.all([
     import("../../src/core/helper/walletOperations"),
     import("../../src/core/helper/profileOperations"),
   ]);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  ({ secure, preferences } = installMemoryPlatform());
-  await secure.write("token", TOKEN);
+  const { preferences } = contract.platform;
   await preferences.setBool("login", true);
   await preferences.setString("language_code", "zh");
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  setDebugSink(null);
-  ended = 0;
-  // The app's handler does the same sign-out, then opens the sign-in screen.
-  onSessionEnded(async () => {
-    ended++;
-    await AuthService.forgetSession();
-  });
-  server.reply(ENDED);
 });
-afterEach(() => onSessionEnded(null));
-
-/** Lets the handler, which runs after the refused calls have answered, finish. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a session the backend has ended", () => {
   it("signs out once while every refused operation still gives its own failure result", async () => {
@@ -91,31 +72,31 @@ describe("a session the backend has ended", () => {
       { status: false, msg: "Session expired" },
     ]);
     expect(server.requests).toHaveLength(16);
-    expect(ended).toBe(1);
-    expect(await secure.read("token")).toBeNull();
-    expect(await preferences.getBool("login")).toBeNull();
-    expect(await preferences.getString("language_code")).toBe("zh");
+    expect(session.ended).toBe(1);
+    expect(await contract.platform.secure.read("token")).toBeNull();
+    expect(await contract.platform.preferences.getBool("login")).toBeNull();
+    expect(await contract.platform.preferences.getString("language_code")).toBe("zh");
     expect(Global.token).toBe("");
   });
 
   it("is reported again once the customer has signed in afresh, but not for the old session", async () => {
     await api.checkKyc();
     await settled();
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
 
     server.reply({ status: 200, body: { status: true, msg: "", data: "Fresh_session-token" } });
     expect(await new AuthService().login(recordingScreen().screen, "a@b.c", "pw")).toBe(true);
     server.reply(ENDED);
     // A request that still carried the old token ends nothing of the new session.
-    await secure.write("token", TOKEN);
+    await contract.platform.secure.write("token", TOKEN);
     await Utils.checkBalance();
     await settled();
     expect(server.requests.at(-1)?.form).toEqual([["token", TOKEN]]);
-    expect(ended).toBe(1);
+    expect(session.ended).toBe(1);
 
     await api.checkKyc();
     await settled();
-    expect(ended).toBe(2);
+    expect(session.ended).toBe(2);
   });
 
   it.each([
@@ -125,14 +106,14 @@ describe("a session the backend has ended", () => {
   ])("%s does not end the session", async (_case, run) => {
     await run();
     await settled();
-    expect(ended).toBe(0);
-    expect(await secure.read("token")).toBe(TOKEN);
+    expect(session.ended).toBe(0);
+    expect(await contract.platform.secure.read("token")).toBe(TOKEN);
   });
 
   it("ignores other refusals: only 401 ends a session", async () => {
     server.reply({ status: 403, body: { status: false, msg: "Forbidden", data: null } });
     await Promise.all([api.checkKyc(), Utils.checkBalance()]);
     await settled();
-    expect(ended).toBe(0);
+    expect(session.ended).toBe(0);
   });
 });

@@ -1,51 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { DecodeError } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
 import { Bank } from "../../src/models/bank";
 import { CategoryItem } from "../../src/models/categoryItem";
 import { TransactionItem } from "../../src/models/transactionItem";
 import { TransferCheckData } from "../../src/models/transferCheckData";
-import { installMemoryPlatform, type MemoryStores } from "../support/memoryPlatform";
 import { encodePng } from "../support/png";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import {
+  HTML,
+  ok as okReply,
+  raw,
+  refused,
+  TOKEN,
+  UNREACHABLE,
+  useContractServer,
+} from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
-const TOKEN = "Mem0ry_session-token";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-const UNREACHABLE = "http://127.0.0.1:9/";
-
-let server: ScriptedServer;
-let preferences: MemoryStores;
-let lines: string[];
+// Replies here say "Done" unless told.
+const ok = (data: unknown, msg = "Done"): ScriptedReply => okReply(data, msg);
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ({ preferences } = installMemoryPlatform());
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  server.reply(ok(null));
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
-
-const ok = (data: unknown, msg = "Done"): ScriptedReply => ({
-  status: 200,
-  body: { status: true, msg, data },
-});
-const refused = (msg: string, data: unknown = null): ScriptedReply => ({
-  status: 200,
-  body: { status: false, msg, data },
-});
-const raw = (text: string): ScriptedReply => ({ status: 200, body: text, contentType: "application/json" });
-// The request layer's own lines: "➡️ GET url", "➡️ {payload}", "⬅️ 200 url".
-const LAYER_LINE = /^(➡️ (GET|POST) |➡️ [{[]|⬅️ \d{3} )/;
-const ownLines = () => lines.filter((l) => !LAYER_LINE.test(l));
+const contract = useContractServer({ reply: ok(null) });
+const { server, ownLines } = contract;
 
 const quote = {
   currency_code: "USD",
@@ -343,7 +320,7 @@ describe("fetchDetail", () => {
   const item = { ref_id: "TX-41", type: "O", currency: "USD", amount: "100.00", status: "Completed" };
 
   it("sends the reference and the stored language, in that order", async () => {
-    await preferences.setString("language_code", "zh");
+    await contract.platform.preferences.setString("language_code", "zh");
     server.reply(ok(item));
     expect(await api.fetchDetail("TX 41&x")).toEqual(
       new TransactionItem({ refId: "TX-41", type: "O", currency: "USD", amount: 100, status: "Completed" }),

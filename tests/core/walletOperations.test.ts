@@ -1,45 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/helper/apiService";
-import { setDebugSink } from "../../src/core/http/debugLog";
 import { DecodeError } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
 import { Utils } from "../../src/core/utils/utils";
 import { OwnAccount } from "../../src/models/ownAccount";
 import { TransactionItem } from "../../src/models/transactionItem";
 import { Wallet } from "../../src/models/wallet";
-import { installMemoryPlatform, type MemoryStores } from "../support/memoryPlatform";
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "../support/scriptedServer";
+import { HTML, ok, refused, settle, TOKEN, useContractServer } from "../support/contract";
+import type { ScriptedReply } from "../support/scriptedServer";
 
 // The session in memory and the stored one differ, so each request shows which it used.
-const TOKEN = "Mem0ry_session-token";
 const STORED = "St0red_session-token";
-const HTML = "<html><body>502 Bad Gateway</body></html>";
-
-let server: ScriptedServer;
-let secure: MemoryStores;
-let preferences: MemoryStores;
-let lines: string[];
 const api = new ApiService();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  ({ secure, preferences } = installMemoryPlatform());
-  await secure.write("token", STORED);
-  Global.baseUrl = server.url;
-  Global.token = TOKEN;
-  lines = [];
-  setDebugSink((l) => lines.push(l));
-});
-
-const ok = (data: unknown, msg = ""): ScriptedReply => ({ status: 200, body: { status: true, msg, data } });
-const refused = (msg: string): ScriptedReply => ({ status: 200, body: { status: false, msg, data: null } });
-/** Lines other than the request layer's own. */
-const ownLines = () => lines.filter((l) => !l.startsWith("➡️") && !l.startsWith("⬅️"));
-const settle = (p: Promise<unknown>) => p.catch(() => undefined);
+const contract = useContractServer({ token: TOKEN, storedToken: STORED });
+const { server, lines, ownLines } = contract;
 
 describe("requests", () => {
   const form = "application/x-www-form-urlencoded";
@@ -143,7 +117,7 @@ describe("requests", () => {
   ];
 
   it.each(shapes)("$op sends $method $path", async (shape) => {
-    if (shape.lang) await preferences.setString("language_code", shape.lang);
+    if (shape.lang) await contract.platform.preferences.setString("language_code", shape.lang);
     await settle(shape.run());
     const r = server.only();
     expect([r.method, r.path, r.rawQuery]).toEqual([shape.method, shape.path, shape.query]);
@@ -187,7 +161,7 @@ describe("requests", () => {
 });
 
 describe("with no stored token", () => {
-  beforeEach(() => secure.remove("token"));
+  beforeEach(() => contract.platform.secure.remove("token"));
 
   it("fetchWallets still sends an empty token field", async () => {
     server.reply(refused("no session"));
@@ -611,7 +585,7 @@ describe("the debug log", () => {
   });
 
   it("never shows the session token, even when replies echo it", async () => {
-    await secure.write("token", TOKEN);
+    await contract.platform.secure.write("token", TOKEN);
     await runAll(
       [
         ...storedOps,
