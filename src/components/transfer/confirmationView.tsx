@@ -1,4 +1,8 @@
 import type { ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
+import type { TransferCheckData } from "../../models/transferCheckData";
+import { dueAmount } from "./transferRules";
 import "./confirmationView.css";
 
 export interface ConfirmationRow {
@@ -77,5 +81,43 @@ export function ConfirmationView({
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The confirmation view of a transfer page: the quoted amount, the page's own rows with the
+ * payment details last when given, the fee and what is due worked out here.
+ */
+export function TransferConfirmation({
+  amount,
+  data,
+  rows,
+  details,
+  onModify,
+  onConfirm,
+}: {
+  amount: string;
+  data: TransferCheckData;
+  rows: readonly ConfirmationRow[];
+  details: string;
+  onModify: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const s = S.of(useScreen());
+  return (
+    <ConfirmationView
+      amountLabel={s.transferAmount}
+      amount={amount}
+      currency={data.currencyCode}
+      rows={[...rows, ...(details !== "" ? [{ label: s.writeYourPaymentDetails, value: details }] : [])]}
+      feeLabel={s.serviceFees}
+      fee={data.serviceFee}
+      dueLabel={s.dueAmount}
+      due={dueAmount(amount, data.serviceFee)}
+      modifyLabel={s.modify}
+      confirmLabel={s.confirmTransfer}
+      onModify={onModify}
+      onConfirm={onConfirm}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "../../ui/ionic";
+import { IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from "../../ui/ionic";
 import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
@@ -192,5 +192,14 @@ export function TransferLoading(): ReactNode {
     <div className="transfer-loading" role="progressbar" aria-label={s.loading}>
       <IonSpinner name="crescent" />
     </div>
+  );
+}
+
+/** A page that has nothing to show yet but the loading spinner. */
+export function TransferLoadingPage(): ReactNode {
+  return (
+    <IonPage>
+      <TransferLoading />
+    </IonPage>
   );
 }

@@ -1,20 +1,18 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { useSubmission } from "../../components/form/form";
-import { ConfirmationView } from "../../components/transfer/confirmationView";
-import { amountFieldText } from "../../components/transfer/keypadRules";
+import { TransferConfirmation } from "../../components/transfer/confirmationView";
 import {
   AccountDropdown,
   AmountField,
   CheckButton,
-  TransferLoading,
+  TransferLoadingPage,
   TransferPageBar,
   TransferTextField,
 } from "../../components/transfer/transferForm";
-import { dueAmount, requiredFieldsError } from "../../components/transfer/transferRules";
-import { askAmount } from "../../components/transfer/transferScreen";
+import { requiredFieldsError } from "../../components/transfer/transferRules";
 import { useTransferSubmit } from "../../components/transfer/transferSubmit";
+import { askAmountText, useQuotation } from "../../components/transfer/useQuotation";
 import { ApiService } from "../../core/helper/apiService";
 import { debugLog } from "../../core/http/debugLog";
 import { S } from "../../generated/l10n";
@@ -22,7 +20,6 @@ import type { Bank } from "../../models/bank";
 import type { CategoryItem } from "../../models/categoryItem";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
-import type { TransferCheckResponse } from "../../models/transferCheckResponse";
 import { bankChoices, payeeBankChoice, payeeFields, type BankChoice } from "./externalBankRules";
 
 export type ExternalPayee = Pick<
@@ -52,17 +49,9 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   const [amount, setAmount] = useState("");
   const [reference, setReference] = useState("");
   const [details, setDetails] = useState("");
-  const [quote, setQuote] = useState<TransferCheckResponse | null>(null);
-  // Counts changes to what a quotation prices, so one asked for older values is dropped.
-  const formVersion = useRef(0);
-  const checking = useSubmission();
+  const quotation = useQuotation(ctx);
   const transfer = useTransferSubmit(ctx);
-  const priced =
-    <T,>(set: (value: T) => void) =>
-    (value: T) => {
-      formVersion.current++;
-      set(value);
-    };
+  const priced = quotation.priced;
 
   useEffect(() => {
     const bankId = payee?.bankId ?? null;
@@ -92,24 +81,14 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   }, [api, ctx, payee]);
 
   const _openAmountInput = async () => {
-    const picked = await askAmount(ctx);
-    if (picked !== undefined && ctx.isShown()) priced(setAmount)(amountFieldText(picked));
+    const text = await askAmountText(ctx);
+    if (text !== undefined) priced(setAmount)(text);
   };
 
-  const _checkRate = async () => {
-    const error = requiredFieldsError(from?.id, bank?.id, beneficiary, name, amount);
-    if (error || !from) return ctx.messages.show({ text: error ?? "" });
-    const asked = formVersion.current;
-    await checking.run(async () => {
-      const result = await api.checkTransferFee(amount, from.id, "external-transfer", {
-        accountNumber: beneficiary,
-      });
-      // A failed or refused check leaves the form as it is, without a word.
-      if (ctx.isShown() && asked === formVersion.current) setQuote(result);
-    });
-  };
-
-  const _resetForm = () => setQuote(null);
+  const _checkRate = () =>
+    quotation.check(requiredFieldsError(from?.id, bank?.id, beneficiary, name, amount), () =>
+      api.checkTransferFee(amount, from!.id, "external-transfer", { accountNumber: beneficiary }),
+    );
 
   const _submitTransfer = () =>
     transfer.submit({
@@ -126,14 +105,9 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
         }),
     });
 
-  if (loading)
-    return (
-      <IonPage>
-        <TransferLoading />
-      </IonPage>
-    );
+  if (loading) return <TransferLoadingPage />;
 
-  const data = quote?.status ? quote.data : null;
+  const data = quotation.quote?.status ? quotation.quote.data : null;
   return (
     <IonPage>
       <TransferPageBar
@@ -142,10 +116,9 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
       />
       <IonContent className="transfer-content-grey">
         {data ? (
-          <ConfirmationView
-            amountLabel={s.transferAmount}
+          <TransferConfirmation
             amount={amount}
-            currency={data.currencyCode}
+            data={data}
             rows={[
               { label: s.fromAccount, value: from?.label ?? "-" },
               { label: s.bank, value: bank?.label ?? "-" },
@@ -153,15 +126,9 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
               { label: s.beneficiaryName, value: name },
               { label: s.category, value: category?.label ?? "-" },
               { label: s.forRecipientAcknowledge, value: reference },
-              ...(details !== "" ? [{ label: s.writeYourPaymentDetails, value: details }] : []),
             ]}
-            feeLabel={s.serviceFees}
-            fee={data.serviceFee}
-            dueLabel={s.dueAmount}
-            due={dueAmount(amount, data.serviceFee)}
-            modifyLabel={s.modify}
-            confirmLabel={s.confirmTransfer}
-            onModify={_resetForm}
+            details={details}
+            onModify={quotation.reset}
             onConfirm={() => void _submitTransfer()}
           />
         ) : (
@@ -223,7 +190,7 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
               hint={s.enterAmount}
               onOpen={() => void _openAmountInput()}
             />
-            <CheckButton label="Continue" busy={checking.busy} onClick={() => void _checkRate()} />
+            <CheckButton label="Continue" busy={quotation.busy} onClick={() => void _checkRate()} />
           </div>
         )}
       </IonContent>
