@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransferCheckData } from "../../models/transferCheckData";
+import { IonContent, IonPage } from "../../ui/ionic";
+import { TransferPageBar } from "./transferForm";
 import { dueAmount } from "./transferRules";
 import "./confirmationView.css";
 
@@ -119,5 +121,28 @@ export function TransferConfirmation({
       onModify={onModify}
       onConfirm={onConfirm}
     />
+  );
+}
+
+/**
+ * A page whose quotation takes the form's place: the form under the page's title, or, once a
+ * quotation is accepted, the confirmation under "Confirm Transfer".
+ */
+export function ConfirmOrFormPage({
+  title,
+  confirmation,
+  form,
+}: {
+  title: string;
+  confirmation: ReactNode | null;
+  form: ReactNode;
+}): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  return (
+    <IonPage>
+      <TransferPageBar title={confirmation ? s.confirmTransfer : title} onClose={() => ctx.close()} />
+      <IonContent className="transfer-content-grey">{confirmation ?? form}</IonContent>
+    </IonPage>
   );
 }

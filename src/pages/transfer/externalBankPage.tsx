@@ -1,13 +1,11 @@
-import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { TransferConfirmation } from "../../components/transfer/confirmationView";
+import { ConfirmOrFormPage, TransferConfirmation } from "../../components/transfer/confirmationView";
 import {
   AccountDropdown,
   AmountField,
   CheckButton,
   TransferLoadingPage,
-  TransferPageBar,
   TransferTextField,
 } from "../../components/transfer/transferForm";
 import { requiredFieldsError } from "../../components/transfer/transferRules";
@@ -109,13 +107,10 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
 
   const data = quotation.quote?.status ? quotation.quote.data : null;
   return (
-    <IonPage>
-      <TransferPageBar
-        title={data ? s.confirmTransfer : s.externalBankTransfer}
-        onClose={() => ctx.close()}
-      />
-      <IonContent className="transfer-content-grey">
-        {data ? (
+    <ConfirmOrFormPage
+      title={s.externalBankTransfer}
+      confirmation={
+        data && (
           <TransferConfirmation
             amount={amount}
             data={data}
@@ -131,69 +126,70 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
             onModify={quotation.reset}
             onConfirm={() => void _submitTransfer()}
           />
-        ) : (
-          <div className="transfer-form">
-            <AccountDropdown
-              label={`${s.fromAccount} *`}
-              accounts={accounts}
-              value={from}
-              hint={s.pleaseSelect}
-              onChange={priced(setFrom)}
-            />
-            <AccountDropdown
-              label={`${s.bank} *`}
-              accounts={banks}
-              value={bank}
-              hint={s.pleaseSelect}
-              onChange={setBank}
-            />
-            <TransferTextField
-              label={`${s.swiftCode} *`}
-              value={swift}
-              hint={s.swiftCode}
-              onChange={setSwift}
-            />
-            <TransferTextField
-              label={`${s.beneficiaryAccount} *`}
-              value={beneficiary}
-              hint={s.enterAccountNumber}
-              onChange={priced(setBeneficiary)}
-            />
-            <TransferTextField
-              label={`${s.beneficiaryName} *`}
-              value={name}
-              hint={s.enterBeneficiaryName}
-              onChange={setName}
-            />
-            <AccountDropdown
-              label={`${s.category} *`}
-              accounts={categories}
-              value={category}
-              hint={s.pleaseSelect}
-              onChange={setCategory}
-            />
-            <TransferTextField
-              label={`${s.forRecipientAcknowledge} *`}
-              value={reference}
-              hint={s.forRecipientAcknowledge}
-              onChange={setReference}
-            />
-            <TransferTextField
-              label={`${s.writeYourPaymentDetails} *`}
-              value={details}
-              hint={s.enterPaymentDetail}
-              onChange={setDetails}
-            />
-            <AmountField
-              label={`${s.transferAmount} *`}
-              value={amount}
-              hint={s.enterAmount}
-              onOpen={() => void _openAmountInput()}
-            />
-            <CheckButton label="Continue" busy={quotation.busy} onClick={() => void _checkRate()} />
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+        )
+      }
+      form={
+        <div className="transfer-form">
+          <AccountDropdown
+            label={`${s.fromAccount} *`}
+            accounts={accounts}
+            value={from}
+            hint={s.pleaseSelect}
+            onChange={priced(setFrom)}
+          />
+          <AccountDropdown
+            label={`${s.bank} *`}
+            accounts={banks}
+            value={bank}
+            hint={s.pleaseSelect}
+            onChange={setBank}
+          />
+          <TransferTextField
+            label={`${s.swiftCode} *`}
+            value={swift}
+            hint={s.swiftCode}
+            onChange={setSwift}
+          />
+          <TransferTextField
+            label={`${s.beneficiaryAccount} *`}
+            value={beneficiary}
+            hint={s.enterAccountNumber}
+            onChange={priced(setBeneficiary)}
+          />
+          <TransferTextField
+            label={`${s.beneficiaryName} *`}
+            value={name}
+            hint={s.enterBeneficiaryName}
+            onChange={setName}
+          />
+          <AccountDropdown
+            label={`${s.category} *`}
+            accounts={categories}
+            value={category}
+            hint={s.pleaseSelect}
+            onChange={setCategory}
+          />
+          <TransferTextField
+            label={`${s.forRecipientAcknowledge} *`}
+            value={reference}
+            hint={s.forRecipientAcknowledge}
+            onChange={setReference}
+          />
+          <TransferTextField
+            label={`${s.writeYourPaymentDetails} *`}
+            value={details}
+            hint={s.enterPaymentDetail}
+            onChange={setDetails}
+          />
+          <AmountField
+            label={`${s.transferAmount} *`}
+            value={amount}
+            hint={s.enterAmount}
+            onOpen={() => void _openAmountInput()}
+          />
+          <CheckButton label="Continue" busy={quotation.busy} onClick={() => void _checkRate()} />
+        </div>
+      }
+    />
   );
 }

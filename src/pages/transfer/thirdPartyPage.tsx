@@ -1,13 +1,11 @@
-import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { TransferConfirmation } from "../../components/transfer/confirmationView";
+import { ConfirmOrFormPage, TransferConfirmation } from "../../components/transfer/confirmationView";
 import {
   AccountDropdown,
   AmountField,
   CheckButton,
   TransferLoadingPage,
-  TransferPageBar,
   TransferTextField,
 } from "../../components/transfer/transferForm";
 import { quoteValue, requiredFieldsError } from "../../components/transfer/transferRules";
@@ -84,13 +82,10 @@ export function ThirdPartyPage(): ReactNode {
 
   const data = quotation.quote?.status ? quotation.quote.data : null;
   return (
-    <IonPage>
-      <TransferPageBar
-        title={data ? s.confirmTransfer : s.thirdPartyAccountTransfer}
-        onClose={() => ctx.close()}
-      />
-      <IonContent className="transfer-content-grey">
-        {data ? (
+    <ConfirmOrFormPage
+      title={s.thirdPartyAccountTransfer}
+      confirmation={
+        data && (
           <TransferConfirmation
             amount={amount}
             data={data}
@@ -105,50 +100,51 @@ export function ThirdPartyPage(): ReactNode {
             onModify={quotation.reset}
             onConfirm={() => void _submitTransfer()}
           />
-        ) : (
-          <div className="transfer-form">
-            <AccountDropdown
-              label={`${s.fromAccount} *`}
-              accounts={accounts}
-              value={from}
-              hint={s.pleaseSelect}
-              onChange={priced(setFrom)}
-            />
-            <TransferTextField
-              label={s.beneficiaryAccount}
-              value={beneficiary}
-              hint={s.enterAccountNumber}
-              onChange={priced(setBeneficiary)}
-            />
-            <AccountDropdown
-              label={s.category}
-              accounts={categories}
-              value={category}
-              hint={s.pleaseSelect}
-              onChange={setCategory}
-            />
-            <TransferTextField
-              label={`${s.forRecipientAcknowledge} *`}
-              value={reference}
-              hint={s.forRecipientAcknowledge}
-              onChange={setReference}
-            />
-            <TransferTextField
-              label={s.writeYourPaymentDetails}
-              value={details}
-              hint={s.enterPaymentDetail}
-              onChange={setDetails}
-            />
-            <AmountField
-              label={s.transferAmount}
-              value={amount}
-              hint={s.enterAmount}
-              onOpen={() => void _openAmountInput()}
-            />
-            <CheckButton label={s.btnContinue} busy={quotation.busy} onClick={() => void _checkRate()} />
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+        )
+      }
+      form={
+        <div className="transfer-form">
+          <AccountDropdown
+            label={`${s.fromAccount} *`}
+            accounts={accounts}
+            value={from}
+            hint={s.pleaseSelect}
+            onChange={priced(setFrom)}
+          />
+          <TransferTextField
+            label={s.beneficiaryAccount}
+            value={beneficiary}
+            hint={s.enterAccountNumber}
+            onChange={priced(setBeneficiary)}
+          />
+          <AccountDropdown
+            label={s.category}
+            accounts={categories}
+            value={category}
+            hint={s.pleaseSelect}
+            onChange={setCategory}
+          />
+          <TransferTextField
+            label={`${s.forRecipientAcknowledge} *`}
+            value={reference}
+            hint={s.forRecipientAcknowledge}
+            onChange={setReference}
+          />
+          <TransferTextField
+            label={s.writeYourPaymentDetails}
+            value={details}
+            hint={s.enterPaymentDetail}
+            onChange={setDetails}
+          />
+          <AmountField
+            label={s.transferAmount}
+            value={amount}
+            hint={s.enterAmount}
+            onOpen={() => void _openAmountInput()}
+          />
+          <CheckButton label={s.btnContinue} busy={quotation.busy} onClick={() => void _checkRate()} />
+        </div>
+      }
+    />
   );
 }
