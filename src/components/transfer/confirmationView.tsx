@@ -1,4 +1,10 @@
 import type { ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { S } from "../../generated/l10n";
+import type { TransferCheckData } from "../../models/transferCheckData";
+import { IonContent, IonPage } from "../../ui/ionic";
+import { TransferPageBar } from "./transferForm";
+import { dueAmount } from "./transferRules";
 import "./confirmationView.css";
 
 export interface ConfirmationRow {
@@ -77,5 +83,66 @@ export function ConfirmationView({
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The confirmation view of a transfer page: the quoted amount, the page's own rows with the
+ * payment details last when given, the fee and what is due worked out here.
+ */
+export function TransferConfirmation({
+  amount,
+  data,
+  rows,
+  details,
+  onModify,
+  onConfirm,
+}: {
+  amount: string;
+  data: TransferCheckData;
+  rows: readonly ConfirmationRow[];
+  details: string;
+  onModify: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const s = S.of(useScreen());
+  return (
+    <ConfirmationView
+      amountLabel={s.transferAmount}
+      amount={amount}
+      currency={data.currencyCode}
+      rows={[...rows, ...(details !== "" ? [{ label: s.writeYourPaymentDetails, value: details }] : [])]}
+      feeLabel={s.serviceFees}
+      fee={data.serviceFee}
+      dueLabel={s.dueAmount}
+      due={dueAmount(amount, data.serviceFee)}
+      modifyLabel={s.modify}
+      confirmLabel={s.confirmTransfer}
+      onModify={onModify}
+      onConfirm={onConfirm}
+    />
+  );
+}
+
+/**
+ * A page whose quotation takes the form's place: the form under the page's title, or, once a
+ * quotation is accepted, the confirmation under "Confirm Transfer".
+ */
+export function ConfirmOrFormPage({
+  title,
+  confirmation,
+  form,
+}: {
+  title: string;
+  confirmation: ReactNode | null;
+  form: ReactNode;
+}): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  return (
+    <IonPage>
+      <TransferPageBar title={confirmation ? s.confirmTransfer : title} onClose={() => ctx.close()} />
+      <IonContent className="transfer-content-grey">{confirmation ?? form}</IonContent>
+    </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from "../../ui/ionic";
+import { IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from "../../ui/ionic";
 import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
@@ -54,6 +54,14 @@ export interface Choice {
   readonly label: string;
 }
 
+/** What every field of a transfer form is given: its label, value, placeholder and change. */
+interface FieldProps<V, C = V> {
+  label: string;
+  value: V;
+  hint: string;
+  onChange: (value: C) => void;
+}
+
 /**
  * A drop-down of own accounts, or of any entries with an id and a label (categories, banks);
  * nothing is chosen until the customer picks one.
@@ -64,13 +72,7 @@ export function AccountDropdown<T extends Choice = OwnAccount>({
   value,
   hint,
   onChange,
-}: {
-  label: string;
-  accounts: readonly T[];
-  value: T | null;
-  hint: string;
-  onChange: (account: T) => void;
-}): ReactNode {
+}: FieldProps<T | null, T> & { accounts: readonly T[] }): ReactNode {
   return (
     <FieldFrame look={transferLook} label={label}>
       {(control) => (
@@ -133,17 +135,7 @@ export function AmountField({
 }
 
 /** A one-line text field, sent as typed. */
-export function TransferTextField({
-  label,
-  value,
-  hint,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  hint: string;
-  onChange: (value: string) => void;
-}): ReactNode {
+export function TransferTextField({ label, value, hint, onChange }: FieldProps<string>): ReactNode {
   return (
     <FieldFrame look={transferLook} label={label}>
       {(control) => (
@@ -192,5 +184,14 @@ export function TransferLoading(): ReactNode {
     <div className="transfer-loading" role="progressbar" aria-label={s.loading}>
       <IonSpinner name="crescent" />
     </div>
+  );
+}
+
+/** A page that has nothing to show yet but the loading spinner. */
+export function TransferLoadingPage(): ReactNode {
+  return (
+    <IonPage>
+      <TransferLoading />
+    </IonPage>
   );
 }

@@ -1,23 +1,20 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { useSubmission } from "../../components/form/form";
-import { amountFieldText } from "../../components/transfer/keypadRules";
 import { QuotationCard } from "../../components/transfer/quotationCard";
-import { askAmount } from "../../components/transfer/transferScreen";
 import {
   AccountDropdown,
   AmountField,
   CheckButton,
-  TransferLoading,
+  TransferLoadingPage,
   TransferPageBar,
 } from "../../components/transfer/transferForm";
 import { confirmationText, quoteValue, requiredFieldsError } from "../../components/transfer/transferRules";
 import { useTransferSubmit } from "../../components/transfer/transferSubmit";
+import { askAmountText, useQuotation } from "../../components/transfer/useQuotation";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { OwnAccount } from "../../models/ownAccount";
-import type { TransferCheckResponse } from "../../models/transferCheckResponse";
 
 /**
  * Exchanges money between two own accounts. The "to" choices never hold the paying account,
@@ -33,9 +30,7 @@ export function CurrencyExchangePage(): ReactNode {
   const [from, setFrom] = useState<OwnAccount | null>(null);
   const [to, setTo] = useState<OwnAccount | null>(null);
   const [amount, setAmount] = useState("");
-  const [quote, setQuote] = useState<TransferCheckResponse | null>(null);
-  const formVersion = useRef(0);
-  const checking = useSubmission();
+  const quotation = useQuotation(ctx);
   const transfer = useTransferSubmit(ctx);
 
   useEffect(() => {
@@ -47,10 +42,7 @@ export function CurrencyExchangePage(): ReactNode {
     });
   }, [api, ctx]);
 
-  const _changed = () => {
-    formVersion.current++;
-    setQuote(null);
-  };
+  const _changed = quotation.changed;
 
   const _chooseFrom = (a: OwnAccount) => {
     setFrom(a);
@@ -60,37 +52,26 @@ export function CurrencyExchangePage(): ReactNode {
   };
 
   const _openAmountInput = async () => {
-    const picked = await askAmount(ctx);
-    if (picked === undefined || !ctx.isShown()) return;
-    const text = amountFieldText(picked);
-    if (text === amount) return;
+    const text = await askAmountText(ctx);
+    if (text === undefined || text === amount) return;
     setAmount(text);
     _changed();
   };
 
-  const _checkRate = async () => {
-    const error = requiredFieldsError(from?.id, to?.id, amount);
-    if (error || !from || !to) return ctx.messages.show({ text: error ?? "" });
-    const asked = formVersion.current;
-    await checking.run(async () => {
-      const result = await api.checkTransferFee(amount, from.id, "currency-exchange", { toAccountId: to.id });
-      if (ctx.isShown() && asked === formVersion.current) setQuote(result);
-    });
-  };
+  const _checkRate = () =>
+    quotation.check(requiredFieldsError(from?.id, to?.id, amount), () =>
+      api.checkTransferFee(amount, from!.id, "currency-exchange", { toAccountId: to!.id }),
+    );
 
   const _submitTransfer = () =>
-    transfer.confirm(confirmationText(quote?.data?.currencyCode, amount), {
+    transfer.confirm(confirmationText(quotation.quote?.data?.currencyCode, amount), {
       error: () => requiredFieldsError(from?.id, to?.id, amount),
       send: () => api.submitTransfer(amount, from!.id, "currency-exchange", { toAccountId: to!.id }),
     });
 
-  if (loading)
-    return (
-      <IonPage>
-        <TransferLoading />
-      </IonPage>
-    );
+  if (loading) return <TransferLoadingPage />;
 
+  const quote = quotation.quote;
   const data = quote?.data;
   return (
     <IonPage>
@@ -120,7 +101,7 @@ export function CurrencyExchangePage(): ReactNode {
             hint={s.enterAmount}
             onOpen={() => void _openAmountInput()}
           />
-          <CheckButton label={s.enterAmount} busy={checking.busy} onClick={() => void _checkRate()} />
+          <CheckButton label={s.enterAmount} busy={quotation.busy} onClick={() => void _checkRate()} />
           {quote && (
             <QuotationCard
               result={quote}

@@ -1,25 +1,22 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { useSubmission } from "../../components/form/form";
-import { amountFieldText } from "../../components/transfer/keypadRules";
 import { QuotationCard } from "../../components/transfer/quotationCard";
-import { askAmount } from "../../components/transfer/transferScreen";
 import {
   AccountDropdown,
   AmountField,
   CheckButton,
-  TransferLoading,
+  TransferLoadingPage,
   TransferPageBar,
   TransferTextField,
 } from "../../components/transfer/transferForm";
 import { confirmationText, quoteValue, requiredFieldsError } from "../../components/transfer/transferRules";
 import { useTransferSubmit } from "../../components/transfer/transferSubmit";
+import { askAmountText, useQuotation } from "../../components/transfer/useQuotation";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
-import type { TransferCheckResponse } from "../../models/transferCheckResponse";
 
 /**
  * Moves money from an own account to an account number inside the bank. A quotation on
@@ -38,10 +35,7 @@ export function OwnAccountTransferPage({
   const [from, setFrom] = useState<OwnAccount | null>(null);
   const [beneficiary, setBeneficiary] = useState(payee?.beneficiaryAccount ?? "");
   const [amount, setAmount] = useState("");
-  const [quote, setQuote] = useState<TransferCheckResponse | null>(null);
-  // Counts the form's changes, so a quotation asked for older values is never shown.
-  const formVersion = useRef(0);
-  const checking = useSubmission();
+  const quotation = useQuotation(ctx);
   const transfer = useTransferSubmit(ctx);
 
   useEffect(() => {
@@ -52,45 +46,31 @@ export function OwnAccountTransferPage({
     });
   }, [api, ctx]);
 
-  const _changed = () => {
-    formVersion.current++;
-    setQuote(null);
-  };
+  const _changed = quotation.changed;
 
   const _openAmountInput = async () => {
-    const picked = await askAmount(ctx);
-    if (picked === undefined || !ctx.isShown()) return;
-    const text = amountFieldText(picked);
-    if (text === amount) return;
+    const text = await askAmountText(ctx);
+    if (text === undefined || text === amount) return;
     setAmount(text);
     _changed();
   };
 
-  const _checkRate = async () => {
-    const error = requiredFieldsError(from?.id, beneficiary, amount);
-    if (error || !from) return ctx.messages.show({ text: error ?? "" });
-    const asked = formVersion.current;
-    await checking.run(async () => {
-      const result = await api.checkTransferFee(amount, from.id, "internal-transfer", {
+  const _checkRate = () =>
+    quotation.check(requiredFieldsError(from?.id, beneficiary, amount), () =>
+      api.checkTransferFee(amount, from!.id, "internal-transfer", {
         accountNumber: beneficiary,
-      });
-      if (ctx.isShown() && asked === formVersion.current) setQuote(result);
-    });
-  };
+      }),
+    );
 
   const _submitTransfer = () =>
-    transfer.confirm(confirmationText(quote?.data?.currencyCode, amount, beneficiary), {
+    transfer.confirm(confirmationText(quotation.quote?.data?.currencyCode, amount, beneficiary), {
       error: () => requiredFieldsError(from?.id, beneficiary, amount),
       send: () => api.submitTransfer(amount, from!.id, "internal-transfer", { accountNumber: beneficiary }),
     });
 
-  if (loading)
-    return (
-      <IonPage>
-        <TransferLoading />
-      </IonPage>
-    );
+  if (loading) return <TransferLoadingPage />;
 
+  const quote = quotation.quote;
   const data = quote?.data;
   return (
     <IonPage>
@@ -122,7 +102,7 @@ export function OwnAccountTransferPage({
             hint={s.enterAmount}
             onOpen={() => void _openAmountInput()}
           />
-          <CheckButton label={s.btnContinue} busy={checking.busy} onClick={() => void _checkRate()} />
+          <CheckButton label={s.btnContinue} busy={quotation.busy} onClick={() => void _checkRate()} />
           {quote && (
             <QuotationCard
               result={quote}
