@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, messageBar, topPage } from "./support/app";
+import { holdRequests } from "./support/held";
 import { slipCard } from "./support/slip";
 import {
   apiToken,
@@ -39,20 +40,6 @@ async function fillForm(page: Page, keys: string) {
   await form.getByPlaceholder("Enter Account Number").fill(payee.accounts.USD.accountNumber);
   await enterAmount(form, page, keys);
   return form;
-}
-
-/** Holds every request matching `url` until `release` is called; counts them. */
-async function holdRequests(page: Page, url: RegExp) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(url, (route) => (releasing ? route.continue() : void held.push(route)));
-  return {
-    count: () => held.length,
-    release: async () => {
-      releasing = true;
-      for (const r of held) await r.continue();
-    },
-  };
 }
 
 test("a transfer is quoted, confirmed twice and ends on its receipt; the money moves to the cent", async ({
