@@ -29,9 +29,16 @@ function openDb(): Promise<IDBDatabase> {
   return promised(req);
 }
 
+// Opening (on a first visit, creating) the database takes a good part of a cold start on a slow
+// phone. A mark in local storage says whether anything was ever sealed in this browser, so a
+// browser that never held a session answers "absent" at once; the mark never holds a value.
+const SEALED_MARK = "korlan:secure-store-used";
+
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly marks: Storage = localStorage) {}
 
   private database(): Promise<IDBDatabase> {
     this.db ??= openDb();
@@ -64,6 +71,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    if (this.marks.getItem(SEALED_MARK) === null) return null;
     const sealed = (await promised((await this.store(ITEMS, "readonly")).get(key))) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -87,6 +95,8 @@ export class WebSecureStore implements SecureStore {
       new TextEncoder().encode(value),
     );
     const sealed: Sealed = { iv, data };
+    // Marked before the write, so that a write cut short can never leave a value unmarked.
+    this.marks.setItem(SEALED_MARK, "1");
     await promised((await this.store(ITEMS, "readwrite")).put(sealed, key));
   }
 
