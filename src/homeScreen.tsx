@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from "./ui/ionic";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
 import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { HomeShellContext, type HomeShell } from "./app/homeShellContext";
-import { useOnce, useScreen, type ScreenContext } from "./app/screenContext";
+import { useOnceBeforePaint, useScreen, type ScreenContext } from "./app/screenContext";
 import logoWhite from "./assets/images/korlan-logo.png";
 import { ApiService } from "./core/helper/apiService";
 import { debugLog } from "./core/http/debugLog";
@@ -79,11 +79,14 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
 export function HomeScreen(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
+  // While the sign-in flag is read (a moment) the shell draws nothing: a spinner would only flash.
   const [gate, setGate] = useState<Gate>("checking");
   const [tab, setTab] = useState(0);
   const verification = useRef("");
   const service = useRef(new ApiService()).current;
-  useOnce(() => {
+  // Before the first drawing: a signed-out start shows the sign-in screen in the first frame,
+  // with no shell drawn and no slide in front of it.
+  useOnceBeforePaint(() => {
     const _gate = async (): Promise<void> => {
       const signedIn = (await platform().preferences.getBool(StorageKeys.login)) === true;
       if (!ctx.isShown()) return;
@@ -91,7 +94,7 @@ export function HomeScreen(): ReactNode {
         setGate("signedOut");
         // Signed out, the shell shows nothing of its own: the sign-in screen stands in for the
         // root, and if it closes all the same (after the pages it opened), the gate runs again.
-        await ctx.nav.push(<LoginScreen />, { root: true });
+        await ctx.nav.push(<LoginScreen />, { root: true, instant: true });
         if (!ctx.isShown()) return;
         setGate("checking");
         return _gate();
@@ -142,10 +145,6 @@ export function HomeScreen(): ReactNode {
               </div>
             </Suspense>
           </HomeShellContext.Provider>
-        ) : gate === "checking" ? (
-          <div className="centred">
-            <IonSpinner name="crescent" />
-          </div>
         ) : null}
       </IonContent>
       {gate === "signedIn" && (

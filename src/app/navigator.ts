@@ -22,6 +22,8 @@ export interface PushOptions {
    * the app), for the pages under it hold nothing the customer could use.
    */
   readonly root?: boolean;
+  /** Shown at once, without sliding in: for a page that stands in for a shell showing nothing yet. */
+  readonly instant?: boolean;
 }
 
 export interface Overlay {
@@ -80,6 +82,7 @@ export class NavigatorState {
   push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const route = this.makeRoute(element, resolve as (r: unknown) => void, options.root);
+      if (options.instant) route.entered = true;
       this.routes = [...this.routes, route];
       this.changed();
     });

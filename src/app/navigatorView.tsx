@@ -100,16 +100,21 @@ function usePageFocus(host: RefObject<HTMLDivElement | null>, top: boolean): voi
     const placedInside = () => !focusIsLost() && root.contains(document.activeElement);
     if (again && saved.current?.isConnected && !placedInside()) {
       focusStop(saved.current);
-    } else if (!placedInside() && !focusTitle(root)) {
-      // A page that loads on first use, or whose bar the toolkit has not drawn yet, has no
-      // visible title at once: look again each frame for a while.
+    } else if (!placedInside()) {
+      // Looked for after each drawn frame, for a while: a page that loads on first use, or whose
+      // bar the toolkit has not drawn yet, has no visible title at once, and a drawn frame's
+      // layout is ready where looking sooner would lay the page out an extra time.
       let frames = 120;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       let frame = requestAnimationFrame(function look() {
-        if (placedInside() || focusTitle(root) || --frames === 0) return;
-        frame = requestAnimationFrame(look);
+        timer = setTimeout(() => {
+          if (placedInside() || focusTitle(root) || --frames === 0) return;
+          frame = requestAnimationFrame(look);
+        }, 0);
       });
       return () => {
         cancelAnimationFrame(frame);
+        clearTimeout(timer);
         saved.current = root.contains(document.activeElement)
           ? (document.activeElement as HTMLElement)
           : null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { CatalogueHolder, Locale, S } from "../generated/l10n";
 import { messageBar, type MessageBar } from "./messageBar";
 import type { NavigatorState } from "./navigator";
@@ -34,7 +34,8 @@ export interface ScreenContext extends CatalogueHolder {
 /** True between mount and unmount; the one flag every screen checks after an await. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the screen is attached, so that work started before its first drawing sees it.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -48,8 +49,17 @@ export function useMounted(): { readonly current: boolean } {
  * development does not start it again.
  */
 export function useOnce(start: () => void): void {
+  useOnceIn(useEffect, start);
+}
+
+/** Like useOnce, but before the first drawing reaches the screen: for work that decides what it shows. */
+export function useOnceBeforePaint(start: () => void): void {
+  useOnceIn(useLayoutEffect, start);
+}
+
+function useOnceIn(effect: typeof useEffect, start: () => void): void {
   const started = useRef(false);
-  useEffect(() => {
+  effect(() => {
     if (started.current) return;
     started.current = true;
     start();

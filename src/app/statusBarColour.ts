@@ -43,16 +43,21 @@ export function colourAtTop(): string | null {
 
 let pending = false;
 
-/** Brings the status bar in line with the screen once the current frame is drawn. */
+/**
+ * Brings the status bar in line with the screen once the current frame is drawn: by then its
+ * layout is done, where asking in the frame itself would lay the page out ahead of time.
+ */
 export function followScreenColour(): void {
   if (pending || typeof requestAnimationFrame === "undefined") return;
   pending = true;
-  requestAnimationFrame(() => {
-    pending = false;
-    const colour = colourAtTop();
-    if (colour)
-      void platform()
-        .statusBar.setColor(colour)
-        .catch(() => {});
-  });
+  requestAnimationFrame(() => setTimeout(look, 0));
+}
+
+function look(): void {
+  pending = false;
+  const colour = colourAtTop();
+  if (colour)
+    void platform()
+      .statusBar.setColor(colour)
+      .catch(() => {});
 }
