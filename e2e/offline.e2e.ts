@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { DEMO, fillSignIn, messageBar, signIn, topPage } from "./support/app";
+import { messagesEn } from "../src/generated/intl/messages_en";
 import { cachedUrls, workerInControl } from "./support/serviceWorker";
 
 // What the worker may hold: the files of the build, the unhashed ones tagged with a revision.
@@ -64,5 +65,28 @@ test.describe("installable web app", () => {
       expect(search).toMatch(/^(\?__WB_REVISION__=[0-9a-f]+)?$/);
     }
     expect(await page.evaluate(() => caches.match("/api/user/balance/"))).toBeUndefined();
+  });
+});
+
+// Some browsers refuse workers (private windows, policies): the app runs on without one.
+test.describe("a browser that refuses the worker", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("keeps the page it has instead of reloading it", async ({ page }) => {
+    const documents: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "document") documents.push(r.url());
+    });
+    const refused = page.waitForEvent("console", (m) => m.text().startsWith("Service worker not registered"));
+    await page.goto("/");
+    const login = topPage(page);
+    await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
+    await page.evaluate(() => ((window as { firstDocument?: boolean }).firstDocument = true));
+    await refused;
+    // A reload would have been asked for before the refusal was written down.
+    await login.getByRole("button", { name: "EN/中" }).click();
+    await expect(topPage(page).getByRole("heading", { name: messagesEn.languageTitle })).toBeVisible();
+    expect(await page.evaluate(() => (window as { firstDocument?: boolean }).firstDocument)).toBe(true);
+    expect(documents).toHaveLength(1);
   });
 });

@@ -12,15 +12,25 @@ import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
 import { onSessionEnded } from "./core/http/sessionGuard";
 import { initPlatform } from "./core/platform";
+import { reloadOnStaleChunks } from "./core/platform/staleChunks";
 import { Global } from "./core/utils/global";
 import { StorageKeys } from "./core/utils/storageKeys";
 import { appLocalizationDelegate } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
 import { MyApp } from "./myApp";
 
-// A code chunk that cannot load (a new version was deployed under this page) means the page
-// is stale: load it afresh rather than leave a screen half working.
-window.addEventListener("vite:preloadError", () => location.reload());
+reloadOnStaleChunks();
+
+// Its own function, so that a refused registration is this one failure and never taken for a
+// chunk that cannot load (the bundler wraps an import's own `.then` in its load-error handling).
+async function startServiceWorker(): Promise<void> {
+  try {
+    const { registerServiceWorker } = await import("./core/platform/serviceWorker");
+    await registerServiceWorker();
+  } catch (error) {
+    debugLog(`Service worker not registered: ${describeError(error)}`);
+  }
+}
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
@@ -53,11 +63,7 @@ async function main(): Promise<void> {
   });
   await appLocalizationDelegate.load({ languageCode });
   createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
-  if (!p.isNative && import.meta.env.PROD) {
-    void import("./core/platform/serviceWorker")
-      .then((sw) => sw.registerServiceWorker())
-      .catch((error) => debugLog(`Service worker not registered: ${describeError(error)}`));
-  }
+  if (!p.isNative && import.meta.env.PROD) void startServiceWorker();
 }
 
 void main();
