@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from "./ui/ionic";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
 import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { HomeShellContext, type HomeShell } from "./app/homeShellContext";
 import { useOnceBeforePaint, useScreen, type ScreenContext } from "./app/screenContext";
 import logoWhite from "./assets/images/korlan-logo.png";
@@ -91,10 +92,16 @@ export function HomeScreen(): ReactNode {
       const signedIn = (await platform().preferences.getBool(StorageKeys.login)) === true;
       if (!ctx.isShown()) return;
       if (!signedIn) {
-        setGate("signedOut");
         // Signed out, the shell shows nothing of its own: the sign-in screen stands in for the
         // root, and if it closes all the same (after the pages it opened), the gate runs again.
-        await ctx.nav.push(<LoginScreen />, { root: true, instant: true });
+        // Drawn at once rather than in a later task, so that the first frames of a cold start
+        // are the sign-in screen and not the empty shell.
+        let closed: Promise<unknown> = Promise.resolve();
+        flushSync(() => {
+          setGate("signedOut");
+          closed = ctx.nav.push(<LoginScreen />, { root: true, instant: true });
+        });
+        await closed;
         if (!ctx.isShown()) return;
         setGate("checking");
         return _gate();

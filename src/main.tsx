@@ -32,6 +32,15 @@ async function startServiceWorker(): Promise<void> {
   }
 }
 
+function afterFirstScreen(task: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(task, { timeout: 2000 })
+      : setTimeout(task, 500);
+  if (document.readyState === "complete") idle();
+  else addEventListener("load", idle, { once: true });
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   const p = await initPlatform(Global.baseUrl, debugLog);
@@ -63,7 +72,8 @@ async function main(): Promise<void> {
   });
   await appLocalizationDelegate.load({ languageCode });
   createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
-  if (!p.isNative && import.meta.env.PROD) void startServiceWorker();
+  // After the first screen: the worker's code has no business competing with it.
+  if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }
 
 void main();
