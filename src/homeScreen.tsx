@@ -134,42 +134,40 @@ export function HomeScreen(): ReactNode {
     { label: s.me, icon: person },
   ];
   const Tab = [TabHome, TabStats, TabAccount, TabProfile][tab];
+  // Until the gate lets the customer in, the shell has nothing to show.
+  if (gate !== "signedIn") return <IonPage className="home-screen" />;
 
   return (
     <IonPage className="home-screen">
       <IonContent className="home-content">
-        {gate === "signedIn" ? (
-          <HomeShellContext.Provider value={shell}>
-            <Suspense
-              fallback={
-                <div className="centred">
-                  <IonSpinner name="crescent" />
-                </div>
-              }
-            >
-              <div data-testid="home-shell">
-                <Tab key={tab} />
+        <HomeShellContext.Provider value={shell}>
+          <Suspense
+            fallback={
+              <div className="centred">
+                <IonSpinner name="crescent" />
               </div>
-            </Suspense>
-          </HomeShellContext.Provider>
-        ) : null}
+            }
+          >
+            <div data-testid="home-shell">
+              <Tab key={tab} />
+            </div>
+          </Suspense>
+        </HomeShellContext.Provider>
       </IonContent>
-      {gate === "signedIn" && (
-        <nav className="bottom-bar" aria-label={s.tabs}>
-          {items.map((item, i) => (
-            <button
-              key={i}
-              type="button"
-              className={`bottom-item${i === tab ? " bottom-selected" : ""}`}
-              aria-current={i === tab ? "page" : undefined}
-              onClick={() => setTab(i)}
-            >
-              <IonIcon icon={item.icon} aria-hidden="true" />
-              <span>{item.label}</span>
-            </button>
-          ))}
-        </nav>
-      )}
+      <nav className="bottom-bar" aria-label={s.tabs}>
+        {items.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            className={`bottom-item${i === tab ? " bottom-selected" : ""}`}
+            aria-current={i === tab ? "page" : undefined}
+            onClick={() => setTab(i)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </nav>
     </IonPage>
   );
 }
