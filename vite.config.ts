@@ -17,6 +17,15 @@ const IONIC_ELEMENT_MODULES = [
   { test: /[\\/]src[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
 ];
 
+/**
+ * The chunk with Chart.js asks the browser to compile all its functions as the script loads
+ * (a V8 compile hint) rather than one by one while the first chart draws: a chart runs
+ * nearly all of that code at once, and compiling it lazily took longer than the drawing.
+ */
+const CHART_JS = /[\\/]node_modules[\\/]chart\.js[\\/]/;
+const compileHint = (chunk: { moduleIds: readonly string[] }) =>
+  chunk.moduleIds.some((id) => CHART_JS.test(id)) ? "//# allFunctionsCalledOnLoad" : "";
+
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 // A backend reached over plain http is only acceptable on this machine.
@@ -104,6 +113,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         treeshake: { moduleSideEffects: IONIC_ELEMENT_MODULES },
+        output: { postBanner: compileHint },
       },
     },
     server: {

@@ -10,9 +10,13 @@ import type { ChartDataPayload } from "../models/chartDataPayload";
 import "../components/stats/stats.css";
 
 // Chart.js comes with the charts, in a chunk of their own: it starts loading when the tab is
-// created, alongside the figures, and never sits on the start-up path.
-const loadCharts = () => import("../components/stats/statsCharts");
-const StatsCharts = lazy(() => loadCharts().then((m) => ({ default: m.StatsCharts })));
+// created, alongside the figures, and never sits on the start-up path. Once loaded it is kept,
+// so that figures arriving after the code are drawn at once rather than after a pass through
+// the fallback (a lazy component always suspends on its first render).
+type ChartsModule = typeof import("../components/stats/statsCharts");
+let charts: ChartsModule | undefined;
+const loadCharts = () => import("../components/stats/statsCharts").then((m) => (charts = m));
+const LazyStatsCharts = lazy(() => loadCharts().then((m) => ({ default: m.StatsCharts })));
 
 type Figures = { state: "pending" } | { state: "done"; payload: ChartDataPayload | null };
 
@@ -48,9 +52,11 @@ export function TabStats(): ReactNode {
         <div className="chart-area" aria-busy={figures.state === "pending"}>
           {figures.state === "pending" ? (
             spinner
+          ) : charts ? (
+            <charts.StatsCharts payload={figures.payload} />
           ) : (
             <Suspense fallback={spinner}>
-              <StatsCharts payload={figures.payload} />
+              <LazyStatsCharts payload={figures.payload} />
             </Suspense>
           )}
         </div>
