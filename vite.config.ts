@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -18,13 +18,30 @@ const IONIC_ELEMENT_MODULES = [
 ];
 
 /**
- * The chunk with Chart.js asks the browser to compile all its functions as the script loads
- * (a V8 compile hint) rather than one by one while the first chart draws: a chart runs
- * nearly all of that code at once, and compiling it lazily took longer than the drawing.
+ * Two chunks ask the browser to compile all their functions as the script loads (a V8
+ * compile hint; the compiling then happens off the main thread, while the file streams in)
+ * rather than one by one as they first run: the entry chunk, most of which the first screen
+ * runs at once, and the one with Chart.js, which the first chart runs nearly all of. Compiled
+ * lazily, each took longer than the work itself on a slow phone.
  */
 const CHART_JS = /[\\/]node_modules[\\/]chart\.js[\\/]/;
-const compileHint = (chunk: { moduleIds: readonly string[] }) =>
-  chunk.moduleIds.some((id) => CHART_JS.test(id)) ? "//# allFunctionsCalledOnLoad" : "";
+const compileHints: Plugin = {
+  name: "compile-hints",
+  apply: "build",
+  // Written last, once the bundler has put its own lines in front: V8 honours the hint only
+  // at the top of the file.
+  enforce: "post",
+  generateBundle: {
+    order: "post",
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        if (chunk.isEntry || chunk.moduleIds.some((id) => CHART_JS.test(id)))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+};
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
@@ -106,14 +123,13 @@ export default defineConfig(({ mode }) => {
   // refuse a page reached under a foreign name; xfwd names the real peer to it.
   const sandbox = { target: process.env.SANDBOX_URL ?? "http://127.0.0.1:8080", xfwd: true };
   return {
-    plugins: [react(), pwa],
+    plugins: [react(), pwa, compileHints],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         treeshake: { moduleSideEffects: IONIC_ELEMENT_MODULES },
-        output: { postBanner: compileHint },
       },
     },
     server: {
