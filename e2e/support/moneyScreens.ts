@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { topPage } from "./app";
+import { holdRequests } from "./held";
 import { apiToken, fundedCustomer, type FundedCustomer } from "./money";
 import { png } from "./onboarding";
 import { signInAs, type ScreenState, type Texts } from "./screens";
@@ -151,6 +152,21 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "payee deletion dialog",
+    reach: async (page, t) => void (await confirmPayeeDeletion(page, t)),
+  },
+  {
+    name: "progress modal while a payee is deleted",
+    reach: async (page, t) => {
+      const yes = await confirmPayeeDeletion(page, t);
+      // Held, so the spinner stays up until the page goes.
+      const deletes = await holdRequests(page, /\/api\/user\/favorite\/delete/);
+      await yes.click();
+      await expect.poll(deletes.count).toBe(1);
+      await expect(page.getByRole("dialog").locator(".progress-modal")).toBeVisible();
+    },
+  },
+  {
     name: "add payee",
     reach: async (page, t) => {
       await transferTab(page, t);
@@ -177,4 +193,49 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
       await expect(signature).toBeVisible();
     },
   },
+  {
+    name: "deposit date picker, a month on",
+    reach: async (page, t) => {
+      await deposit(page, t);
+      await topPage(page)
+        .getByRole("button", { name: `${t.dateOfDeposit} *` })
+        .click();
+      const calendar = page.getByRole("dialog").locator("ion-datetime");
+      await expect(calendar.locator(".calendar-day-active")).toBeVisible();
+      // The toolkit's own button, so its ripple runs on the tap.
+      const month = await calendar.locator(".calendar-month-year-toggle").textContent();
+      await calendar.locator(".calendar-next-prev ion-button").last().click();
+      await expect(calendar.locator(".calendar-month-year-toggle")).not.toHaveText(month ?? "");
+    },
+    // See the KYC date picker: the calendar's markup is the toolkit's.
+    toolkitParts: ["ion-datetime"],
+  },
+  {
+    name: "deposit agreement in the web page viewer",
+    reach: async (page, t) => {
+      await deposit(page, t);
+      const link = topPage(page).getByRole("button", { name: t.safeAndCleanMoneyAgreement });
+      await link.scrollIntoViewIfNeeded();
+      await link.click();
+      await heading(page, "Safe & Clean Money Agreement");
+      await expect(page.frameLocator("iframe.web-frame").getByRole("heading", { level: 1 })).toBeVisible();
+    },
+  },
 ];
+
+/** The deposit page of a funded customer, its form shown. */
+async function deposit(page: Page, t: Texts): Promise<void> {
+  await transferTab(page, t);
+  await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
+  await expect(topPage(page).getByRole("button", { name: t.upload, exact: true })).toBeVisible();
+}
+
+/** The payee list's second question before a payee goes; returns its "Yes, Delete". */
+async function confirmPayeeDeletion(page: Page, t: Texts): Promise<Locator> {
+  await payeeList(page, t);
+  await topPage(page).locator(".payee-card").click();
+  await page.getByRole("dialog").getByRole("button", { name: t.delete, exact: true }).click();
+  const confirm = page.getByRole("dialog");
+  await expect(confirm.getByRole("heading", { name: t.confirmDelete })).toBeVisible();
+  return confirm.getByRole("button", { name: t.yesDelete });
+}

@@ -172,6 +172,29 @@ export const SCREENS: readonly ScreenState[] = [
   { name: "profile tab", reach: profileTab },
   { name: "profile settings", reach: profileSettings },
   {
+    name: "profile date picker with its month wheel",
+    reach: async (page, t) => {
+      await profileSettings(page, t);
+      await topPage(page).locator(`input[placeholder="${t.selectYourDateOfBirth}"]`).click();
+      const picker = page.getByRole("dialog");
+      await expect(picker.locator(".calendar-day").first()).toBeVisible();
+      await picker.locator(".calendar-month-year-toggle").click();
+      await expect(picker.locator("ion-picker-column").first()).toBeVisible();
+    },
+    // As for the KYC date picker below; the wheels are the toolkit's too.
+    toolkitParts: ["ion-datetime"],
+  },
+  {
+    name: "phone prefix sheet",
+    reach: async (page, t) => {
+      await profileSettings(page, t);
+      await topPage(page)
+        .getByRole("button", { name: new RegExp(`^${t.prefix}`) })
+        .click();
+      await expect(page.getByRole("dialog").getByRole("option").first()).toBeVisible();
+    },
+  },
+  {
     name: "country sheet",
     reach: async (page, t) => {
       await profileSettings(page, t);
@@ -209,6 +232,25 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   { name: "KYC form", reach: kycForm },
+  {
+    name: "KYC form after a rejection",
+    reach: async (page, t) => {
+      await gated(page, t, "R");
+      await expect(
+        topPage(page).getByRole("alert").filter({ hasText: "Verification Rejected" }),
+      ).toBeVisible();
+      await expect(topPage(page).getByRole("combobox", { name: t.type, exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "profile opened from a verification step",
+    reach: async (page, t) => {
+      await gated(page, t, "N");
+      await topPage(page).getByRole("button", { name: t.myAccount, exact: true }).click();
+      await heading(page, t.profile);
+      await expect(topPage(page).getByRole("button", { name: t.signOut })).toBeVisible();
+    },
+  },
   {
     name: "KYC type sheet",
     reach: async (page, t) => {
