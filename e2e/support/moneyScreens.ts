@@ -107,10 +107,37 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "receipt of a transfer just made",
+    reach: async (page, t) => {
+      await (await quotation(page, t)).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes, Proceed" }).click();
+      await expect(topPage(page).getByTestId("payment-slip")).toBeVisible();
+    },
+  },
+  {
     name: "currency exchange",
     reach: async (page, t) => {
       await transferTab(page, t);
       await entry(page, t.currencyExchange, t.ownCurrencyExchange);
+    },
+  },
+  {
+    name: "currency exchange with its quotation",
+    reach: async (page, t) => {
+      const who = await fundedCustomer(page.request, { USD: "1000.00", EUR: "0" }, "a11y-exchange");
+      await transferTab(page, t, who);
+      const form = await entry(page, t.currencyExchange, t.ownCurrencyExchange);
+      await payFrom(form, who.accounts.USD.accountNumber);
+      const to = form.getByLabel(t.toAccount, { exact: true });
+      const value = await to
+        .locator("option", { hasText: who.accounts.EUR.accountNumber })
+        .getAttribute("value");
+      await to.selectOption(value!);
+      await keyIn(page, form, t, "100");
+      await form.getByRole("button", { name: t.enterAmount, exact: true }).click();
+      await expect(
+        form.getByTestId("quotation-card").getByRole("button", { name: t.confirmTransfer }),
+      ).toBeVisible();
     },
   },
   {
@@ -194,6 +221,19 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "deposit progress while it is sent",
+    reach: async (page, t) => {
+      const who = await fundedCustomer(page.request, { USD: "0" }, "a11y-deposit");
+      await deposit(page, t, who);
+      await fillDeposit(page, t, who);
+      // Held, so the spinner stays up until the page goes.
+      const sent = await holdRequests(page, /\/api\/user\/deposit/);
+      await topPage(page).getByRole("button", { name: t.submit, exact: true }).click();
+      await expect.poll(sent.count).toBe(1);
+      await expect(page.getByRole("dialog").locator(".deposit-progress")).toBeVisible();
+    },
+  },
+  {
     name: "deposit date picker, a month on",
     reach: async (page, t) => {
       await deposit(page, t);
@@ -224,10 +264,45 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
 ];
 
 /** The deposit page of a funded customer, its form shown. */
-async function deposit(page: Page, t: Texts): Promise<void> {
-  await transferTab(page, t);
+async function deposit(page: Page, t: Texts, who?: FundedCustomer): Promise<void> {
+  await transferTab(page, t, who);
   await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
   await expect(topPage(page).getByRole("button", { name: t.upload, exact: true })).toBeVisible();
+}
+
+/** Every field of the deposit form, the proof, the signature and the agreement, into USD. */
+async function fillDeposit(page: Page, t: Texts, who: FundedCustomer): Promise<void> {
+  const form = topPage(page);
+  await form.getByLabel(`${t.bank} *`).selectOption({ label: "DBS Bank" });
+  await form.getByRole("button", { name: `${t.dateOfDeposit} *` }).click();
+  await page.getByRole("dialog").locator(".text-button-primary").click();
+  await expect(form.getByRole("button", { name: `${t.dateOfDeposit} *` })).toHaveText(/^\d{4}-\d\d-\d\d$/);
+  await form.getByLabel(`${t.fromName} *`).fill("Mira Tan");
+  const account = form.getByLabel(`${t.beneficiaryAccount} *`);
+  const value = await account
+    .locator("option", { hasText: who.accounts.USD.accountNumber })
+    .getAttribute("value");
+  await account.selectOption(value!);
+  await form.getByPlaceholder("$00.00").click();
+  for (const key of "250") await keypad(page).getByRole("button", { name: key, exact: true }).click();
+  await keypad(page).locator(".keypad-confirm").click();
+  await expect(keypad(page)).toHaveCount(0);
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: t.upload, exact: true }).click();
+  await (
+    await chooser
+  )
+    .element()
+    .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: png(40, 30) });
+  await expect(form.getByRole("button", { name: t.removeFile })).toBeVisible();
+  const canvas = form.getByRole("img", { name: t.signature });
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + 60, { steps: 6 });
+  await page.mouse.up();
+  await form.locator("#deposit-agreed").check();
 }
 
 /** The payee list's second question before a payee goes; returns its "Yes, Delete". */

@@ -4,6 +4,7 @@ import { messagesZh } from "../../src/generated/intl/messages_zh";
 import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
 import { E2E_ADMIN_TOKEN } from "./env";
 import { MONEY_SCREENS } from "./moneyScreens";
+import { png } from "./onboarding";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
 // accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.
@@ -132,6 +133,17 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   { name: "home tab", reach: demoHome },
+  {
+    name: "home tab of a customer with no money yet",
+    reach: async (page, t) => {
+      const email = uniqueEmail("a11y");
+      await createCustomer(page.request, email, "Fresh#2026");
+      await signInAs(page, t, email, "Fresh#2026");
+      // The home tab's empty text is a fixed literal, the same in every language.
+      await expect(topPage(page).locator(".history .empty-text")).toBeVisible();
+      await expect(topPage(page).getByRole("button", { name: new RegExp(t.newCard) })).toBeVisible();
+    },
+  },
   {
     name: "drawer",
     reach: async (page, t) => {
@@ -307,6 +319,18 @@ export const SCREENS: readonly ScreenState[] = [
       await topPage(page).getByRole("button", { name: t.newSupportCase }).click();
       await heading(page, t.newSupportCase);
       await expect(topPage(page).locator("select").first()).toBeVisible();
+    },
+  },
+  {
+    name: "new support case with a photo attached",
+    reach: async (page, t) => {
+      await supportPage(page, t);
+      await topPage(page).getByRole("button", { name: t.newSupportCase }).click();
+      await heading(page, t.newSupportCase);
+      const chooser = page.waitForEvent("filechooser");
+      await topPage(page).getByRole("button", { name: t.camera, exact: true }).click();
+      await (await chooser).setFiles({ name: "declined.png", mimeType: "image/png", buffer: png() });
+      await expect(topPage(page).getByTestId("attached-file").getByRole("img")).toBeVisible();
     },
   },
   { name: "notification list", reach: notificationList },
