@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { messagesEn } from "../src/generated/intl/messages_en";
 import { messagesZh } from "../src/generated/intl/messages_zh";
-import { createCustomer, DEMO, field, signIn, topPage, uniqueEmail } from "./support/app";
+import { DEMO, signIn, topPage } from "./support/app";
+import { expectAllDefined, pageErrors, reachDefined } from "./support/defined";
 
 // Every screen registers the Ionic elements it renders (src/ui/ionic/): one it forgot stays an
-// undefined <ion-*> element, unstyled and dead, or throws on the first tap. This journey visits
-// each screen, dialog, sheet and picker in both languages and looks for such elements, in
-// shadow roots too, and for console errors. A new screen is a new row of a table below.
+// undefined <ion-*> element, unstyled and dead, or throws on the first tap. a11y.e2e.ts checks
+// each state of the shared screen table (e2e/support/screens.ts) from a fresh page; this
+// journey walks the app in one page instead, in both languages: on and back, so pages below
+// are shown again, and tapping the toolkit's buttons, whose ripple only runs on a tap.
 
 type Texts = Record<keyof typeof messagesEn, string>;
 const LANGUAGES = [
@@ -22,49 +24,12 @@ interface Visit {
   readonly leave?: (page: Page, t: Texts) => Promise<void>;
 }
 
-/** The <ion-*> elements not defined as custom elements, anywhere in the page or its shadow roots. */
-async function undefinedIonElements(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found = new Set<string>();
-    const walk = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll("*")) {
-        if (el.localName.startsWith("ion-") && el.matches(":not(:defined)")) found.add(el.localName);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    return [...found].sort();
-  });
-}
-
-/**
- * What the page reports as an error. A refused request (a gate's page lets the bank answer 403
- * to the rest) is the browser's note about the network, not a fault of the page.
- */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource:")) errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  return errors;
-}
-
 /** Runs the rows in order, checking the page after each one opened. */
 async function visitAll(page: Page, t: Texts, visits: readonly Visit[], errors: string[]): Promise<void> {
   for (const visit of visits) {
     await test.step(visit.name, async () => {
-      try {
-        await visit.open(page, t);
-      } catch (error) {
-        // An element left undefined often shows as a control that never appears: say so.
-        const missing = await undefinedIonElements(page);
-        if (missing.length > 0)
-          throw new Error(`undefined Ionic elements on ${visit.name}: ${missing.join(", ")}`);
-        throw error;
-      }
-      expect(await undefinedIonElements(page), `undefined Ionic elements on ${visit.name}`).toEqual([]);
-      expect(errors, `console errors by ${visit.name}`).toEqual([]);
+      await reachDefined(page, visit.name, errors, () => visit.open(page, t));
+      await expectAllDefined(page, visit.name, errors);
       await visit.leave?.(page, t);
     });
   }
@@ -220,10 +185,23 @@ const demoCustomer: readonly Visit[] = [
     (t) => t.faq,
     (t) => t.faq,
   ),
-  openTile(
-    (t) => t.helpSupport,
-    (t) => t.supportTicket,
-  ),
+  {
+    ...openTile(
+      (t) => t.helpSupport,
+      (t) => t.supportTicket,
+    ),
+    leave: undefined,
+  },
+  {
+    name: "ticket details sheet, closed by its button",
+    open: async (page, t) => {
+      await topPage(page).locator(".ticket-card").first().click();
+      // The toolkit's button: its ripple runs on the tap.
+      await dialog(page).getByRole("button", { name: t.strClose, exact: true }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    },
+    leave: back,
+  },
   openTile(
     (t) => t.switchLanguage,
     (t) => t.languageTitle,
@@ -279,90 +257,23 @@ const demoCustomer: readonly Visit[] = [
   },
 ];
 
-/** A new customer held at a gate; `verifyState` as the bank keeps it. */
-const gate = (name: string, verifyState: string, shown: (page: Page, t: Texts) => Promise<void>) => ({
-  name,
-  verifyState,
-  shown,
-});
-
-const gates = [
-  gate("e-mail verification", "E", async (page) => {
-    await expect(topPage(page).locator('input[autocomplete="one-time-code"], input').first()).toBeVisible();
-  }),
-  gate("set a new password", "T", async (page, t) => {
-    await expect(topPage(page).getByRole("heading", { name: t.createYourPassword })).toBeVisible();
-  }),
-  gate("KYC pending", "P", async (page, t) => {
-    await expect(topPage(page).getByRole("heading", { name: t.kycVerification })).toBeVisible();
-  }),
-];
-
-async function signInHeld(page: Page, t: Texts, email: string, password: string): Promise<void> {
-  await field(topPage(page), t.yourEmailAddress).fill(email);
-  await field(topPage(page), t.enterPassword).fill(password);
-  await topPage(page).getByRole("button", { name: t.login, exact: true }).click();
-}
-
 for (const { code, t } of LANGUAGES) {
   test.describe(`every Ionic element is defined (${code})`, () => {
     test.describe.configure({ timeout: 120_000 });
 
     test("signed out: sign-in, language, sign-up, web page", async ({ page }) => {
-      const errors = consoleErrors(page);
+      const errors = pageErrors(page);
       await page.goto("/");
       await startIn(page, code);
       await visitAll(page, t, signedOut, errors);
     });
 
     test("the demo customer's screens, sheets, dialogs and pickers", async ({ page }) => {
-      const errors = consoleErrors(page);
+      const errors = pageErrors(page);
       await signIn(page, DEMO.email, DEMO.password);
       await startIn(page, code);
       await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
       await visitAll(page, t, demoCustomer, errors);
-    });
-
-    for (const g of gates) {
-      test(`held at a gate: ${g.name}`, async ({ page }) => {
-        const errors = consoleErrors(page);
-        const email = uniqueEmail("defined");
-        await createCustomer(page.request, email, "Fresh#2026", g.verifyState);
-        await page.goto("/");
-        await startIn(page, code);
-        await signInHeld(page, t, email, "Fresh#2026");
-        await visitAll(page, t, [{ name: g.name, open: g.shown }], errors);
-      });
-    }
-
-    test("held at a gate: the KYC form and its date picker", async ({ page }) => {
-      const errors = consoleErrors(page);
-      const email = uniqueEmail("defined");
-      await createCustomer(page.request, email, "Fresh#2026", "N");
-      await page.goto("/");
-      await startIn(page, code);
-      await signInHeld(page, t, email, "Fresh#2026");
-      await visitAll(
-        page,
-        t,
-        [
-          {
-            name: "KYC form",
-            open: async () => {
-              await expect(topPage(page).getByRole("combobox").first()).toBeVisible();
-            },
-          },
-          {
-            name: "KYC form: date picker",
-            open: async () => {
-              await topPage(page).getByRole("button", { name: t.dateOfBirth }).click();
-              await expect(dialog(page).locator(".calendar-day").first()).toBeVisible();
-            },
-            leave: back,
-          },
-        ],
-        errors,
-      );
     });
   });
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { topPage } from "./app";
+import { holdRequests } from "./held";
 import { apiToken, fundedCustomer, type FundedCustomer } from "./money";
 import { png } from "./onboarding";
 import { signInAs, type ScreenState, type Texts } from "./screens";
@@ -106,10 +107,37 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "receipt of a transfer just made",
+    reach: async (page, t) => {
+      await (await quotation(page, t)).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes, Proceed" }).click();
+      await expect(topPage(page).getByTestId("payment-slip")).toBeVisible();
+    },
+  },
+  {
     name: "currency exchange",
     reach: async (page, t) => {
       await transferTab(page, t);
       await entry(page, t.currencyExchange, t.ownCurrencyExchange);
+    },
+  },
+  {
+    name: "currency exchange with its quotation",
+    reach: async (page, t) => {
+      const who = await fundedCustomer(page.request, { USD: "1000.00", EUR: "0" }, "a11y-exchange");
+      await transferTab(page, t, who);
+      const form = await entry(page, t.currencyExchange, t.ownCurrencyExchange);
+      await payFrom(form, who.accounts.USD.accountNumber);
+      const to = form.getByLabel(t.toAccount, { exact: true });
+      const value = await to
+        .locator("option", { hasText: who.accounts.EUR.accountNumber })
+        .getAttribute("value");
+      await to.selectOption(value!);
+      await keyIn(page, form, t, "100");
+      await form.getByRole("button", { name: t.enterAmount, exact: true }).click();
+      await expect(
+        form.getByTestId("quotation-card").getByRole("button", { name: t.confirmTransfer }),
+      ).toBeVisible();
     },
   },
   {
@@ -151,6 +179,21 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "payee deletion dialog",
+    reach: async (page, t) => void (await confirmPayeeDeletion(page, t)),
+  },
+  {
+    name: "progress modal while a payee is deleted",
+    reach: async (page, t) => {
+      const yes = await confirmPayeeDeletion(page, t);
+      // Held, so the spinner stays up until the page goes.
+      const deletes = await holdRequests(page, /\/api\/user\/favorite\/delete/);
+      await yes.click();
+      await expect.poll(deletes.count).toBe(1);
+      await expect(page.getByRole("dialog").locator(".progress-modal")).toBeVisible();
+    },
+  },
+  {
     name: "add payee",
     reach: async (page, t) => {
       await transferTab(page, t);
@@ -177,4 +220,97 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
       await expect(signature).toBeVisible();
     },
   },
+  {
+    name: "deposit progress while it is sent",
+    reach: async (page, t) => {
+      const who = await fundedCustomer(page.request, { USD: "0" }, "a11y-deposit");
+      await deposit(page, t, who);
+      await fillDeposit(page, t, who);
+      // Held, so the spinner stays up until the page goes.
+      const sent = await holdRequests(page, /\/api\/user\/deposit/);
+      await topPage(page).getByRole("button", { name: t.submit, exact: true }).click();
+      await expect.poll(sent.count).toBe(1);
+      await expect(page.getByRole("dialog").locator(".deposit-progress")).toBeVisible();
+    },
+  },
+  {
+    name: "deposit date picker, a month on",
+    reach: async (page, t) => {
+      await deposit(page, t);
+      await topPage(page)
+        .getByRole("button", { name: `${t.dateOfDeposit} *` })
+        .click();
+      const calendar = page.getByRole("dialog").locator("ion-datetime");
+      await expect(calendar.locator(".calendar-day-active")).toBeVisible();
+      // The toolkit's own button, so its ripple runs on the tap.
+      const month = await calendar.locator(".calendar-month-year-toggle").textContent();
+      await calendar.locator(".calendar-next-prev ion-button").last().click();
+      await expect(calendar.locator(".calendar-month-year-toggle")).not.toHaveText(month ?? "");
+    },
+    // See the KYC date picker: the calendar's markup is the toolkit's.
+    toolkitParts: ["ion-datetime"],
+  },
+  {
+    name: "deposit agreement in the web page viewer",
+    reach: async (page, t) => {
+      await deposit(page, t);
+      const link = topPage(page).getByRole("button", { name: t.safeAndCleanMoneyAgreement });
+      await link.scrollIntoViewIfNeeded();
+      await link.click();
+      await heading(page, "Safe & Clean Money Agreement");
+      await expect(page.frameLocator("iframe.web-frame").getByRole("heading", { level: 1 })).toBeVisible();
+    },
+  },
 ];
+
+/** The deposit page of a funded customer, its form shown. */
+async function deposit(page: Page, t: Texts, who?: FundedCustomer): Promise<void> {
+  await transferTab(page, t, who);
+  await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
+  await expect(topPage(page).getByRole("button", { name: t.upload, exact: true })).toBeVisible();
+}
+
+/** Every field of the deposit form, the proof, the signature and the agreement, into USD. */
+async function fillDeposit(page: Page, t: Texts, who: FundedCustomer): Promise<void> {
+  const form = topPage(page);
+  await form.getByLabel(`${t.bank} *`).selectOption({ label: "DBS Bank" });
+  await form.getByRole("button", { name: `${t.dateOfDeposit} *` }).click();
+  await page.getByRole("dialog").locator(".text-button-primary").click();
+  await expect(form.getByRole("button", { name: `${t.dateOfDeposit} *` })).toHaveText(/^\d{4}-\d\d-\d\d$/);
+  await form.getByLabel(`${t.fromName} *`).fill("Mira Tan");
+  const account = form.getByLabel(`${t.beneficiaryAccount} *`);
+  const value = await account
+    .locator("option", { hasText: who.accounts.USD.accountNumber })
+    .getAttribute("value");
+  await account.selectOption(value!);
+  await form.getByPlaceholder("$00.00").click();
+  for (const key of "250") await keypad(page).getByRole("button", { name: key, exact: true }).click();
+  await keypad(page).locator(".keypad-confirm").click();
+  await expect(keypad(page)).toHaveCount(0);
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: t.upload, exact: true }).click();
+  await (
+    await chooser
+  )
+    .element()
+    .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: png(40, 30) });
+  await expect(form.getByRole("button", { name: t.removeFile })).toBeVisible();
+  const canvas = form.getByRole("img", { name: t.signature });
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + 60, { steps: 6 });
+  await page.mouse.up();
+  await form.locator("#deposit-agreed").check();
+}
+
+/** The payee list's second question before a payee goes; returns its "Yes, Delete". */
+async function confirmPayeeDeletion(page: Page, t: Texts): Promise<Locator> {
+  await payeeList(page, t);
+  await topPage(page).locator(".payee-card").click();
+  await page.getByRole("dialog").getByRole("button", { name: t.delete, exact: true }).click();
+  const confirm = page.getByRole("dialog");
+  await expect(confirm.getByRole("heading", { name: t.confirmDelete })).toBeVisible();
+  return confirm.getByRole("button", { name: t.yesDelete });
+}

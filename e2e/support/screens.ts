@@ -4,6 +4,7 @@ import { messagesZh } from "../../src/generated/intl/messages_zh";
 import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
 import { E2E_ADMIN_TOKEN } from "./env";
 import { MONEY_SCREENS } from "./moneyScreens";
+import { png } from "./onboarding";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
 // accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.
@@ -133,6 +134,17 @@ export const SCREENS: readonly ScreenState[] = [
   },
   { name: "home tab", reach: demoHome },
   {
+    name: "home tab of a customer with no money yet",
+    reach: async (page, t) => {
+      const email = uniqueEmail("a11y");
+      await createCustomer(page.request, email, "Fresh#2026");
+      await signInAs(page, t, email, "Fresh#2026");
+      // The home tab's empty text is a fixed literal, the same in every language.
+      await expect(topPage(page).locator(".history .empty-text")).toBeVisible();
+      await expect(topPage(page).getByRole("button", { name: new RegExp(t.newCard) })).toBeVisible();
+    },
+  },
+  {
     name: "drawer",
     reach: async (page, t) => {
       await demoHome(page, t);
@@ -172,6 +184,29 @@ export const SCREENS: readonly ScreenState[] = [
   { name: "profile tab", reach: profileTab },
   { name: "profile settings", reach: profileSettings },
   {
+    name: "profile date picker with its month wheel",
+    reach: async (page, t) => {
+      await profileSettings(page, t);
+      await topPage(page).locator(`input[placeholder="${t.selectYourDateOfBirth}"]`).click();
+      const picker = page.getByRole("dialog");
+      await expect(picker.locator(".calendar-day").first()).toBeVisible();
+      await picker.locator(".calendar-month-year-toggle").click();
+      await expect(picker.locator("ion-picker-column").first()).toBeVisible();
+    },
+    // As for the KYC date picker below; the wheels are the toolkit's too.
+    toolkitParts: ["ion-datetime"],
+  },
+  {
+    name: "phone prefix sheet",
+    reach: async (page, t) => {
+      await profileSettings(page, t);
+      await topPage(page)
+        .getByRole("button", { name: new RegExp(`^${t.prefix}`) })
+        .click();
+      await expect(page.getByRole("dialog").getByRole("option").first()).toBeVisible();
+    },
+  },
+  {
     name: "country sheet",
     reach: async (page, t) => {
       await profileSettings(page, t);
@@ -209,6 +244,25 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   { name: "KYC form", reach: kycForm },
+  {
+    name: "KYC form after a rejection",
+    reach: async (page, t) => {
+      await gated(page, t, "R");
+      await expect(
+        topPage(page).getByRole("alert").filter({ hasText: "Verification Rejected" }),
+      ).toBeVisible();
+      await expect(topPage(page).getByRole("combobox", { name: t.type, exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "profile opened from a verification step",
+    reach: async (page, t) => {
+      await gated(page, t, "N");
+      await topPage(page).getByRole("button", { name: t.myAccount, exact: true }).click();
+      await heading(page, t.profile);
+      await expect(topPage(page).getByRole("button", { name: t.signOut })).toBeVisible();
+    },
+  },
   {
     name: "KYC type sheet",
     reach: async (page, t) => {
@@ -265,6 +319,18 @@ export const SCREENS: readonly ScreenState[] = [
       await topPage(page).getByRole("button", { name: t.newSupportCase }).click();
       await heading(page, t.newSupportCase);
       await expect(topPage(page).locator("select").first()).toBeVisible();
+    },
+  },
+  {
+    name: "new support case with a photo attached",
+    reach: async (page, t) => {
+      await supportPage(page, t);
+      await topPage(page).getByRole("button", { name: t.newSupportCase }).click();
+      await heading(page, t.newSupportCase);
+      const chooser = page.waitForEvent("filechooser");
+      await topPage(page).getByRole("button", { name: t.camera, exact: true }).click();
+      await (await chooser).setFiles({ name: "declined.png", mimeType: "image/png", buffer: png() });
+      await expect(topPage(page).getByTestId("attached-file").getByRole("img")).toBeVisible();
     },
   },
   { name: "notification list", reach: notificationList },

@@ -8,7 +8,8 @@ function ProgressModal({ onShown }: { onShown: () => void }): ReactNode {
   useEffect(onShown, [onShown]);
   return (
     <div className="progress-modal" role="progressbar" aria-label="Please wait">
-      <IonSpinner name="crescent" />
+      {/* The spinner calls itself a progress bar too: the named one around it is enough. */}
+      <IonSpinner name="crescent" aria-hidden="true" />
     </div>
   );
 }

@@ -34,7 +34,7 @@ function showProgress(nav: NavigatorState): () => void {
   void nav.showDialog<void>(
     () => (
       <div className="deposit-progress" role="progressbar" aria-label="Submitting">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     ),
     { dismissible: false },
