@@ -173,6 +173,8 @@ test("Submit names the first missing input, one at a time, in the page's order",
     await submit.click();
     await awaitMessage(page, text);
     await expect(messageBar(page)).toHaveCSS("background-color", "rgb(198, 40, 40)");
+    // Red is not the only sign of a refusal.
+    await expect(messageBar(page).locator(".message-bar-sign")).toHaveClass(/message-bar-failure/);
   };
 
   await expect(form.getByRole("button", { name: "Date of Deposit *" })).toHaveText("2026-07-01");

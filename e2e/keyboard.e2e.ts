@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { DEMO, field, topPage } from "./support/app";
+import { DEMO, field, signIn, topPage } from "./support/app";
+import { holdRequests } from "./support/held";
 
-// Sign-in, the home tab and a receipt with the keyboard alone: no click, no tap.
+// Sign-in, the home tab and a receipt with the keyboard alone: no click, no tap; and where
+// focus goes when the page under a sheet redrew while it was open.
 
 /** Presses Tab until `target` (or something inside it) has the focus. */
 async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
@@ -95,5 +97,36 @@ test("a customer signs in, opens a transaction and its receipt, and comes back, 
   await expect.poll(() => focusInDialog(page)).toBe(true);
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(card).toBeFocused();
+});
+
+test("the history refreshed under the open sheet: Escape gives focus to the card in the same place", async ({
+  page,
+}) => {
+  await signIn(page, DEMO.email, DEMO.password);
+  const home = topPage(page);
+  const history = home.locator(".history");
+  await expect(history).toHaveAttribute("aria-busy", "false");
+
+  // The period loader asks the older list first; held, the old period's cards stay on screen.
+  const older = await holdRequests(page, /api\/user\/transactions$/);
+  await tabTo(page, home.getByRole("button", { name: "This Month", exact: true }));
+  await page.keyboard.press("Enter");
+  await expect.poll(() => older.count()).toBe(1);
+  // They are about to be replaced, so the history says it is busy.
+  await expect(history).toHaveAttribute("aria-busy", "true");
+
+  const card = home.locator(".transaction-card").nth(2);
+  await card.evaluate((el) => el.setAttribute("data-opened", ""));
+  await tabTo(page, card);
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("Datetime")).toBeVisible();
+
+  await older.release();
+  await expect(history).toHaveAttribute("aria-busy", "false");
+  await expect(home.locator(".transaction-card[data-opened]")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
   await expect(card).toBeFocused();
 });

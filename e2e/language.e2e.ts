@@ -12,6 +12,7 @@ test("Chinese is chosen on the language page, takes effect at once and survives 
   await expect(language.getByRole("radio", { name: /English/ })).toHaveAttribute("aria-checked", "true");
   await language.getByRole("radio", { name: /中文/ }).click();
   await expect(messageBar(page)).toHaveText("语言已更新");
+  await expect(messageBar(page).locator(".message-bar-sign")).toHaveClass(/message-bar-success/);
   await expect(language.getByRole("heading", { name: "語言設定" })).toBeVisible();
   await expect(language.getByRole("heading", { name: "选择语言" })).toBeVisible();
   await expect(language.getByRole("radio", { name: /中文/ })).toHaveAttribute("aria-checked", "true");

@@ -6,7 +6,17 @@ import { LANGS, SCREENS, textsOf, useLanguage } from "./support/screens";
 // nothing may need scrolling sideways, except the strips that scroll by design.
 
 const SCROLLS_BY_DESIGN = [".wallet-strip", ".period-row"];
-const KEYBOARD_SCREENS = ["sign-in", "home tab", "transaction details sheet", "receipt"];
+const MAIN_SCREENS = [
+  "sign-in",
+  "home tab",
+  "transaction details sheet",
+  "receipt",
+  "currency list",
+  "statistics tab",
+  "profile tab",
+  "own-account transfer with its quotation",
+  "FAQ with an answer open",
+];
 
 /** Doubles every font size in place, as the Android font scale does. */
 async function doubleFontSizes(page: Page): Promise<void> {
@@ -60,7 +70,7 @@ async function clipped(page: Page): Promise<string[]> {
 }
 
 for (const lang of LANGS) {
-  for (const screen of SCREENS.filter((s) => KEYBOARD_SCREENS.includes(s.name))) {
+  for (const screen of SCREENS.filter((s) => MAIN_SCREENS.includes(s.name))) {
     test.describe(`${screen.name} in ${lang} at 200% text`, () => {
       test("with browser zoom", async ({ page }) => {
         await page.setViewportSize({ width: 180, height: 320 });

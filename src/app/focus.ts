@@ -72,6 +72,31 @@ export function focusTitle(root: HTMLElement): boolean {
   return true;
 }
 
+/**
+ * Remembers where an overlay was opened from, to give focus back when it closes. The opener
+ * itself while it is still there; when the page redrew it meanwhile (a list refreshed under a
+ * sheet), the stop at its place in the nearest container that is still there; else the title.
+ */
+export function openerReturn(opener: HTMLElement | null, root: HTMLElement | null): () => boolean {
+  const places: { container: HTMLElement; index: number }[] = [];
+  for (let el = opener?.parentElement; opener && root && el && root.contains(el); el = el.parentElement) {
+    places.push({ container: el, index: tabStops(el).findIndex((s) => s === opener || s.contains(opener)) });
+  }
+  return () => {
+    if (opener?.isConnected) {
+      focusStop(opener);
+      return true;
+    }
+    const place = places.find((p) => p.container.isConnected);
+    const stops = place && place.index >= 0 ? tabStops(place.container) : [];
+    if (place && stops.length > 0) {
+      focusStop(stops[Math.min(place.index, stops.length - 1)]);
+      return true;
+    }
+    return root?.isConnected ? focusTitle(root) : false;
+  };
+}
+
 /** Whether focus is nowhere in particular: on the body, or on an element that has gone. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;

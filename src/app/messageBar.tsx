@@ -1,5 +1,7 @@
+import { alertCircle, checkmarkCircle, warning } from "ionicons/icons";
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { Global, cssColor } from "../core/utils/global";
+import { IonIcon } from "../ui/ionic";
 
 // One app-wide transient message bar. A message shown while another is up waits in the queue
 // until the earlier one has gone.
@@ -9,6 +11,14 @@ export const MessageColors = {
   failure: "#c62828",
   warning: "#ef6c00",
 } as const;
+
+// Success, failure and warning each carry a sign beside the text, so that telling them apart
+// does not rest on the colour alone. The text says the same to a screen reader.
+const SIGNS: Readonly<Record<string, { kind: string; icon: string }>> = {
+  [MessageColors.success]: { kind: "success", icon: checkmarkCircle },
+  [MessageColors.failure]: { kind: "failure", icon: alertCircle },
+  [MessageColors.warning]: { kind: "warning", icon: warning },
+};
 
 export interface MessageOptions {
   readonly text: string;
@@ -66,6 +76,7 @@ export function MessageBarView(): ReactNode {
   }, [shown]);
 
   if (!shown) return null;
+  const sign = shown.background === undefined ? undefined : SIGNS[shown.background];
   return (
     <div
       key={shown.id}
@@ -74,6 +85,13 @@ export function MessageBarView(): ReactNode {
       aria-live="polite"
       style={{ background: shown.background ?? DEFAULT_BACKGROUND }}
     >
+      {sign && (
+        <IonIcon
+          className={`message-bar-sign message-bar-${sign.kind}`}
+          icon={sign.icon}
+          aria-hidden="true"
+        />
+      )}
       <span className="message-bar-text">{shown.text}</span>
     </div>
   );

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { platform } from "../core/platform";
 import type { RefObject } from "react";
-import { focusInto, focusIsLost, focusStop, focusTitle, nameByHeading, trapTab } from "./focus";
+import { focusInto, focusIsLost, focusStop, focusTitle, nameByHeading, openerReturn, trapTab } from "./focus";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
 import { followScreenColour } from "./statusBarColour";
 
@@ -135,6 +135,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
   useLayoutEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = panel.current;
+    const giveBack = openerReturn(opener, el?.closest<HTMLElement>("[data-route]") ?? null);
     if (el) {
       nameByHeading(el, `overlay-title-${overlay.id}`);
       focusInto(el);
@@ -142,9 +143,7 @@ function OverlayHost({ nav, overlay }: { nav: NavigatorState; overlay: Overlay }
     return () => {
       // After the commit, once the page under it is no longer inert.
       queueMicrotask(() => {
-        if (nav.isTopRoute(overlay.routeId) && focusIsLost() && opener?.isConnected) {
-          focusStop(opener);
-        }
+        if (nav.isTopRoute(overlay.routeId) && focusIsLost()) giveBack();
       });
     };
   }, [nav, overlay]);

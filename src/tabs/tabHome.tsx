@@ -29,6 +29,9 @@ export function TabHome(): ReactNode {
   const [history, setHistory] = useState<History>({ state: "pending" });
   const [total, setTotal] = useState<number | undefined>(undefined);
   const historyRequest = useRef(0);
+  // Period loads between the tap and the history request: the cards still shown belong to the
+  // old period and are about to be replaced, so the history counts as busy meanwhile.
+  const [periodLoads, setPeriodLoads] = useState(0);
 
   /** Only the newest history request may fill the list. */
   const _showHistory = useCallback(
@@ -45,8 +48,10 @@ export function TabHome(): ReactNode {
   /** The period loader; at creation the history is already on its way, so it is not asked twice. */
   const _fetchTransactions = useCallback(
     async (range: number, askHistory = true) => {
+      if (askHistory) setPeriodLoads((n) => n + 1);
       const older = await Utils.getTransactions();
       if (!mounted.current) return;
+      if (askHistory) setPeriodLoads((n) => n - 1);
       if (older.length === 0) Utils.bottomPop(ctx, "Failed to load transactions or list is empty.");
       if (askHistory) _showHistory(range);
     },
@@ -94,7 +99,7 @@ export function TabHome(): ReactNode {
           </button>
         ))}
       </div>
-      <div className="history" aria-busy={history.state === "pending"}>
+      <div className="history" aria-busy={history.state === "pending" || periodLoads > 0}>
         {history.state === "pending" ? (
           <div className="centred-block">
             <IonSpinner name="crescent" />
