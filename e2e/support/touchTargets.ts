@@ -120,11 +120,20 @@ export async function measureTargets(page: Page): Promise<TargetReport> {
     };
     walk(document);
 
+    /**
+     * An option of the toolkit's scroll wheel (the date picker's month and year): the wheel is
+     * turned, not its rows tapped, and its row height is what its scrolling is built on.
+     */
+    const onWheel = (el: Element): boolean => {
+      for (let a: Element | null = el; a; a = up(a)) if (a.localName === "ion-picker-column") return true;
+      return false;
+    };
+
     const small: Target[] = [];
     const inline: Target[] = [];
     for (const el of all) {
       const role = roleOf(el);
-      if (!role || !shown(el)) continue;
+      if (!role || !shown(el) || onWheel(el)) continue;
       const { width, height } = tapArea(el);
       if (Math.round(width) >= min && Math.round(height) >= min) continue;
       const where = [el.localName, ...Array.from(el.classList).slice(0, 1)].join(".");
