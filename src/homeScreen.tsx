@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "./ui/ionic";
+import { IonContent, IonIcon, IonPage } from "./ui/ionic";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
 import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { flushSync } from "react-dom";
@@ -12,6 +12,7 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
 import { lazyPage } from "./app/lazyPage";
+import { LoadingSpinner } from "./components/loadingSpinner";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
 const TabHome = lazy(() => import("./tabs/tabHome").then((m) => ({ default: m.TabHome })));
@@ -144,7 +145,7 @@ export function HomeScreen(): ReactNode {
           <Suspense
             fallback={
               <div className="centred">
-                <IonSpinner name="crescent" />
+                <LoadingSpinner />
               </div>
             }
           >

@@ -3,6 +3,7 @@ import { messagesEn } from "../../src/generated/intl/messages_en";
 import { messagesZh } from "../../src/generated/intl/messages_zh";
 import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
 import { E2E_ADMIN_TOKEN } from "./env";
+import { holdRequests } from "./held";
 import { MONEY_SCREENS } from "./moneyScreens";
 import { png } from "./onboarding";
 
@@ -142,6 +143,16 @@ export const SCREENS: readonly ScreenState[] = [
       // The home tab's empty text is a fixed literal, the same in every language.
       await expect(topPage(page).locator(".history .empty-text")).toBeVisible();
       await expect(topPage(page).getByRole("button", { name: new RegExp(t.newCard) })).toBeVisible();
+    },
+  },
+  {
+    // Loading states show the toolkit's spinner, which calls itself a progress bar: it needs a name.
+    name: "home tab while its wallets and history load",
+    reach: async (page, t) => {
+      await holdRequests(page, /\/api\/user\/(balances\/|transactions)/);
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await expect(topPage(page).locator(".history ion-spinner")).toBeVisible();
+      await expect(topPage(page).locator(".wallet-card")).toHaveCount(0);
     },
   },
   {

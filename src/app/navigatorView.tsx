@@ -1,4 +1,3 @@
-import { IonSpinner } from "../ui/ionic";
 import {
   createContext,
   Suspense,
@@ -13,6 +12,7 @@ import type { RefObject } from "react";
 import { focusInto, focusIsLost, focusStop, focusTitle, nameByHeading, openerReturn, trapTab } from "./focus";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
 import { followScreenColour } from "./statusBarColour";
+import { LoadingSpinner } from "../components/loadingSpinner";
 
 export interface RouteInfo {
   readonly nav: NavigatorState;
@@ -80,7 +80,7 @@ function RouteHost({
 function PageLoading(): ReactNode {
   return (
     <div className="centred page-loading">
-      <IonSpinner name="crescent" />
+      <LoadingSpinner />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "../ui/ionic";
+import { IonIcon } from "../ui/ionic";
 import { downloadOutline } from "ionicons/icons";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useMounted, useOnce, useScreen } from "../app/screenContext";
@@ -12,6 +12,7 @@ import { S } from "../generated/l10n";
 import type { TransactionItem } from "../models/transactionItem";
 import { openStatementPage } from "./statementLink";
 import "../components/home/home.css";
+import { LoadingSpinner } from "../components/loadingSpinner";
 
 type History = { state: "pending" } | { state: "done"; items: TransactionItem[] };
 
@@ -102,7 +103,7 @@ export function TabHome(): ReactNode {
       <div className="history" aria-busy={history.state === "pending" || periodLoads > 0}>
         {history.state === "pending" ? (
           <div className="centred-block">
-            <IonSpinner name="crescent" />
+            <LoadingSpinner />
           </div>
         ) : history.items.length === 0 ? (
           <p className="empty-text">No transactions found.</p>

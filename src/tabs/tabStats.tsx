@@ -1,4 +1,3 @@
-import { IonSpinner } from "../ui/ionic";
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../app/screenContext";
 import { AppbarScreen } from "../components/home/appbarScreen";
@@ -8,6 +7,7 @@ import { ApiService } from "../core/helper/apiService";
 import { S } from "../generated/l10n";
 import type { ChartDataPayload } from "../models/chartDataPayload";
 import "../components/stats/stats.css";
+import { LoadingSpinner } from "../components/loadingSpinner";
 
 // Chart.js comes with the charts, in a chunk of their own: it starts loading when the tab is
 // created, alongside the figures, and never sits on the start-up path. Once loaded it is kept,
@@ -22,7 +22,7 @@ type Figures = { state: "pending" } | { state: "done"; payload: ChartDataPayload
 
 const spinner = (
   <div className="centred-block" data-testid="charts-pending">
-    <IonSpinner name="crescent" />
+    <LoadingSpinner />
   </div>
 );
 

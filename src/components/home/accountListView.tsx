@@ -1,4 +1,3 @@
-import { IonSpinner } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
@@ -6,6 +5,7 @@ import { Utils } from "../../core/utils/utils";
 import type { Wallet } from "../../models/wallet";
 import { CurrencySelectionScreen } from "../../pages/currencySelection/currencySelectionScreen";
 import { CurrencyCard, NewCard } from "./walletCards";
+import { LoadingSpinner } from "../loadingSpinner";
 
 type Wallets =
   { state: "pending" } | { state: "failed"; error: string } | { state: "done"; wallets: Wallet[] };
@@ -60,7 +60,7 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
   if (wallets.state === "pending") {
     return (
       <div className="wallet-strip wallet-strip-centred">
-        <IonSpinner name="crescent" />
+        <LoadingSpinner />
       </div>
     );
   }

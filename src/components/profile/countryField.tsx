@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "../../ui/ionic";
+import { IonIcon } from "../../ui/ionic";
 import { caretDown, checkmark, close as closeIcon, search } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { FieldFrame } from "../form/form";
@@ -10,6 +10,7 @@ import { S } from "../../generated/l10n";
 import { toolkitTextsFor } from "../form/toolkitTexts";
 import type { Country } from "../../models/country";
 import "./profileForm.css";
+import { LoadingSpinner } from "../loadingSpinner";
 
 /** How one of the two country selectors names itself and its entries. */
 export interface CountryFieldLook {
@@ -144,7 +145,7 @@ export function CountryField({
   if (load.state === "waiting") {
     return (
       <div className={`${classes} pf-select-waiting`} aria-busy="true" aria-label={look.label}>
-        <IonSpinner name="crescent" />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "../../ui/ionic";
+import { IonIcon } from "../../ui/ionic";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useMounted } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
@@ -6,6 +6,7 @@ import type { SpentCategoryData } from "../../models/spentCategoryData";
 import { CATEGORY_ICONS } from "./categoryIcons";
 import { buildCategoryList, categoryShare, type CategoryData } from "./categoryShares";
 import "./stats.css";
+import { LoadingSpinner } from "../loadingSpinner";
 
 const BAR_COLOR = "#3b82f6";
 const BAR_MS = 800;
@@ -82,7 +83,7 @@ export function CategoryScreen(): ReactNode {
   if (spent.state === "pending")
     return (
       <div className="centred-block" data-testid="spent-pending">
-        <IonSpinner name="crescent" />
+        <LoadingSpinner />
       </div>
     );
   if (spent.state === "error") return <p className="chart-text">Error loading spending data.</p>;

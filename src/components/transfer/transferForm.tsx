@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from "../../ui/ionic";
+import { IonHeader, IonIcon, IonPage, IonToolbar } from "../../ui/ionic";
 import { arrowBack, close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
@@ -6,6 +6,7 @@ import { S } from "../../generated/l10n";
 import { FieldFrame, type FieldLook } from "../form/form";
 import type { OwnAccount } from "../../models/ownAccount";
 import "./transfer.css";
+import { LoadingSpinner } from "../loadingSpinner";
 
 // The pieces every transfer and deposit page draws its form from.
 
@@ -172,7 +173,7 @@ export function CheckButton({
       aria-label={label}
       onClick={onClick}
     >
-      {busy ? <IonSpinner name="crescent" className="transfer-button-spinner" /> : label}
+      {busy ? <LoadingSpinner className="transfer-button-spinner" /> : label}
     </button>
   );
 }
@@ -182,7 +183,7 @@ export function TransferLoading(): ReactNode {
   const s = S.of(useScreen());
   return (
     <div className="transfer-loading" role="progressbar" aria-label={s.loading}>
-      <IonSpinner name="crescent" />
+      <LoadingSpinner />
     </div>
   );
 }

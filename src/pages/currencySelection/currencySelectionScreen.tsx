@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { chevronForward, close, search } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
@@ -6,6 +6,7 @@ import { FlagImage } from "../../components/home/walletCards";
 import { ApiService } from "../../core/helper/apiService";
 import { Global } from "../../core/utils/global";
 import type { CurrencyDetails } from "../../models/currencyDetails";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 type Currencies = { state: "pending" } | { state: "failed"; error: string } | { state: "done" };
 
@@ -77,7 +78,7 @@ export function CurrencySelectionScreen(): ReactNode {
         <h2 className="currency-subheading">Currencies with account details</h2>
         {request.state === "pending" ? (
           <div className="centred-block">
-            <IonSpinner name="crescent" />
+            <LoadingSpinner />
           </div>
         ) : request.state === "failed" ? (
           <p className="empty-text">{`Error loading data: ${request.error}`}</p>

@@ -1,8 +1,9 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { lazy, Suspense, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../../components/pageBar";
 import { S } from "../../generated/l10n";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const TabProfile = lazy(() => import("../../tabs/tabProfile").then((m) => ({ default: m.TabProfile })));
 
@@ -20,7 +21,7 @@ export function AccountPage(): ReactNode {
         <Suspense
           fallback={
             <div className="kyc-busy">
-              <IonSpinner name="crescent" />
+              <LoadingSpinner />
             </div>
           }
         >

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "../../ui/ionic";
+import { IonIcon } from "../../ui/ionic";
 import { alertCircle, calendarOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
@@ -14,6 +14,7 @@ import { formatIsoDay, localDay } from "../../models/userProfile";
 import { countriesError, typeError } from "./kycRules";
 import { KycSelect } from "./kycSelect";
 import { UploadSlot, type SlotState } from "./uploadSlot";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const typeOptions = ["Personal", "Business"] as const;
 const genderOptions = ["Male", "Female"] as const;
@@ -388,7 +389,7 @@ export function KycForm(props: KycFormProps): ReactNode {
         aria-label={s.submit}
         onClick={() => void _submitForm()}
       >
-        {submission.busy ? <IonSpinner name="crescent" className="kyc-small-spinner" /> : s.submit}
+        {submission.busy ? <LoadingSpinner className="kyc-small-spinner" /> : s.submit}
       </button>
     </div>
   );

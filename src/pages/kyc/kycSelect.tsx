@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from "../../ui/ionic";
+import { IonIcon } from "../../ui/ionic";
 import { checkmark, chevronDown } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 export interface SelectOption {
   readonly key: string;
@@ -65,7 +66,7 @@ export function KycSelect({
   if (busy) {
     return (
       <div className={`kyc-select kyc-select-${tone} kyc-select-busy`} aria-busy="true">
-        <IonSpinner name="crescent" className="kyc-small-spinner" />
+        <LoadingSpinner className="kyc-small-spinner" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { useOnce, useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/helper/apiService";
@@ -10,6 +10,7 @@ import { KycPendingView } from "./kycPendingView";
 import { KycVerifiedView } from "./kycVerifiedView";
 import { VerificationBar } from "./verificationBar";
 import "./kyc.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 // The backend sends no reason with a rejection; this is the one the customer reads.
 const REJECTION_REASON = "Document blurred or information mismatch.";
@@ -82,7 +83,7 @@ export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boole
     if (loading) {
       return (
         <div className="kyc-busy">
-          <IonSpinner name="crescent" />
+          <LoadingSpinner />
         </div>
       );
     }

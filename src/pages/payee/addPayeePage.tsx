@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
@@ -12,6 +12,7 @@ import type { CurrencyDetails } from "../../models/currencyDetails";
 import { PayeeChoice, PayeeTextField, PayeeTypeSelector } from "./payeeFields";
 import { PAYEE_TEXTS, addPayeeArguments, payeeFormError, replyOutcome, type PayeeForm } from "./payeeRules";
 import "./payee.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const EMPTY_FORM: PayeeForm = {
   type: "local",
@@ -85,7 +86,7 @@ export function AddPayeePage(): ReactNode {
       <IonContent className="payee-page">
         {loading ? (
           <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
-            <IonSpinner name="crescent" />
+            <LoadingSpinner />
           </div>
         ) : (
           <form

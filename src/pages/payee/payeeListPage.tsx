@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { add, chevronForward, closeCircle, search } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
@@ -19,6 +19,7 @@ import {
   replyOutcome,
 } from "./payeeRules";
 import "./payee.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const AddPayeePage = lazyPage(() => import("./addPayeePage"), "AddPayeePage");
 const OwnAccountTransferPage = lazyPage<{ payee: FavoritePayee }>(
@@ -131,7 +132,7 @@ export function PayeeListPage(): ReactNode {
       <IonContent className="payee-page">
         {loading ? (
           <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
-            <IonSpinner name="crescent" />
+            <LoadingSpinner />
           </div>
         ) : (
           <div className="payee-list-body">

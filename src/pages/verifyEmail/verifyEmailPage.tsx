@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
@@ -7,6 +7,7 @@ import { useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
   () => import("../kyc/kycVerificationPage"),
@@ -158,7 +159,7 @@ export function VerifyEmailPage(): ReactNode {
             aria-label="Verify"
             onClick={() => void _onVerify()}
           >
-            {loading ? <IonSpinner name="crescent" className="verify-email-spinner" /> : "Verify"}
+            {loading ? <LoadingSpinner className="verify-email-spinner" /> : "Verify"}
           </button>
           <button
             type="button"
