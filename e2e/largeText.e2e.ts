@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { LANGS, SCREENS, textsOf, useLanguage } from "./support/screens";
+import { animationsSettled } from "./support/touchTargets";
 
 // Text at 200% on a 360×640 phone: browser zoom (the page gets half the CSS pixels), and the
 // Android font scale (every text twice its size in the full width). No text may be cut off and
@@ -30,14 +31,7 @@ async function doubleFontSizes(page: Page): Promise<void> {
 /** Texts cut off by their box, and content reaching past the screen's edge. */
 async function clipped(page: Page): Promise<string[]> {
   // A page slides in: measure where it comes to rest, not on its way there.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
   return page.evaluate((designed) => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;

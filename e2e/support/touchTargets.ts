@@ -21,9 +21,8 @@ export interface TargetReport {
   readonly inline: readonly Target[];
 }
 
-/** Measures every visible button, link, checkbox, radio, tab, switch and menu item on the page. */
-export async function measureTargets(page: Page): Promise<TargetReport> {
-  // A dialog that grows into place would measure small on its way there.
+/** Resolves once every animation on the page that comes to an end has ended. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -32,6 +31,12 @@ export async function measureTargets(page: Page): Promise<TargetReport> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Measures every visible button, link, checkbox, radio, tab, switch and menu item on the page. */
+export async function measureTargets(page: Page): Promise<TargetReport> {
+  // A dialog that grows into place would measure small on its way there.
+  await animationsSettled(page);
   return page.evaluate((min) => {
     const ROLES: Record<string, string> = {
       button: "button, input[type='button'], input[type='submit'], input[type='reset'], summary",
