@@ -1,4 +1,4 @@
-import { optInt, optString, type JsonObject } from "../core/http/decode";
+import { fieldsRecord, optInt, optString, type JsonObject } from "../core/http/decode";
 
 /** The fields of a payee, in their declared order. */
 export interface FavoritePayeeFields {
@@ -38,37 +38,7 @@ const FIELD_ORDER: ReadonlyArray<keyof FavoritePayeeFields> = [
 ];
 
 /** A favourite payee, with its values stored exactly as received. */
-export class FavoritePayee implements FavoritePayeeFields {
-  readonly id: number;
-  readonly refId: string;
-  readonly customerId: number;
-  readonly transferType: string;
-  readonly name: string;
-  readonly bankId: number | null;
-  readonly swiftCode: string | null;
-  readonly beneficiaryAccount: string;
-  readonly beneficiaryAccountName: string | null;
-  readonly status: string;
-  readonly createdAt: string;
-  readonly curCode: string;
-  readonly curName: string;
-
-  constructor(f: FavoritePayeeFields) {
-    this.id = f.id;
-    this.refId = f.refId;
-    this.customerId = f.customerId;
-    this.transferType = f.transferType;
-    this.name = f.name;
-    this.bankId = f.bankId;
-    this.swiftCode = f.swiftCode;
-    this.beneficiaryAccount = f.beneficiaryAccount;
-    this.beneficiaryAccountName = f.beneficiaryAccountName;
-    this.status = f.status;
-    this.createdAt = f.createdAt;
-    this.curCode = f.curCode;
-    this.curName = f.curName;
-  }
-
+export class FavoritePayee extends fieldsRecord<FavoritePayeeFields>() implements FavoritePayeeFields {
   /** Types are strict: a member of another JSON type (an id sent as text) fails the payee. */
   static fromJson(json: JsonObject): FavoritePayee {
     return new FavoritePayee({
