@@ -50,9 +50,13 @@ export function TabHome(): ReactNode {
   const _fetchTransactions = useCallback(
     async (range: number, askHistory = true) => {
       if (askHistory) setPeriodLoads((n) => n + 1);
-      const older = await Utils.getTransactions();
+      let older;
+      try {
+        older = await Utils.getTransactions();
+      } finally {
+        if (askHistory && mounted.current) setPeriodLoads((n) => n - 1);
+      }
       if (!mounted.current) return;
-      if (askHistory) setPeriodLoads((n) => n - 1);
       if (older.length === 0) Utils.bottomPop(ctx, "Failed to load transactions or list is empty.");
       if (askHistory) _showHistory(range);
     },
