@@ -6,12 +6,16 @@ import { cssColor, Global } from "./global";
 // Loaded on first use, so the sign-in screen does not carry the wallet code.
 const wallet = () => import("../helper/walletOperations");
 
-const dollars = new Intl.NumberFormat("en-US", {
-  style: "currency",
-  currency: "USD",
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made on first use: the first number format of a run loads the locale's data, a cost the
+// sign-in screen, which shows no amounts, should not pay on a cold start.
+let dollarFormat: Intl.NumberFormat | undefined;
+const dollars = (): Intl.NumberFormat =>
+  (dollarFormat ??= new Intl.NumberFormat("en-US", {
+    style: "currency",
+    currency: "USD",
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }));
 
 /** Shared operations without state of their own. */
 export class Utils {
@@ -39,6 +43,6 @@ export class Utils {
 
   static currencyFormat(x: number): string {
     // -0 would otherwise print as "-$0.00".
-    return dollars.format(x === 0 ? 0 : x);
+    return dollars().format(x === 0 ? 0 : x);
   }
 }
