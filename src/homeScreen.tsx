@@ -12,6 +12,7 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
 import { lazyPage } from "./app/lazyPage";
+import { whenIdle } from "./app/schedule";
 import { LoadingSpinner } from "./components/loadingSpinner";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
@@ -35,11 +36,6 @@ const ProfileSettingsScreen = lazyPage(
 const FaqPage = lazyPage(() => import("./pages/faq/faqPage"), "FaqPage");
 
 /** The page the verification state sends the customer to, if any. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-}
-
 function gatePage(state: string): ReactElement | null {
   switch (state) {
     case "V":
@@ -116,7 +112,7 @@ export function HomeScreen(): ReactNode {
       if (page) void ctx.nav.push(page);
       // The charts are the heaviest tab: their code is read while the customer looks at the
       // home tab, so the statistics tab draws as soon as its figures arrive.
-      else whenIdle(() => void import("./components/stats/statsCharts").catch(() => undefined));
+      else whenIdle(() => void import("./components/stats/statsCharts").catch(() => undefined), 3000, 1000);
     };
     void _gate();
   });

@@ -11,6 +11,7 @@ import { AuthService } from "./core/helper/authService";
 import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
 import { onSessionEnded } from "./core/http/sessionGuard";
+import { whenIdle } from "./app/schedule";
 import { initPlatform } from "./core/platform";
 import { reloadOnStaleChunks } from "./core/platform/staleChunks";
 import { Global } from "./core/utils/global";
@@ -33,10 +34,7 @@ async function startServiceWorker(): Promise<void> {
 }
 
 function afterFirstScreen(task: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(task, { timeout: 2000 })
-      : setTimeout(task, 500);
+  const idle = () => whenIdle(task, 2000, 500);
   if (document.readyState === "complete") idle();
   else addEventListener("load", idle, { once: true });
 }

@@ -11,6 +11,7 @@ import { platform } from "../core/platform";
 import type { RefObject } from "react";
 import { focusInto, focusIsLost, focusStop, focusTitle, nameByHeading, openerReturn, trapTab } from "./focus";
 import { navigatorKey, type NavigatorState, type Overlay, type Route } from "./navigator";
+import { afterPaint } from "./schedule";
 import { followScreenColour } from "./statusBarColour";
 import { LoadingSpinner } from "../components/loadingSpinner";
 
@@ -105,16 +106,12 @@ function usePageFocus(host: RefObject<HTMLDivElement | null>, top: boolean): voi
       // bar the toolkit has not drawn yet, has no visible title at once, and a drawn frame's
       // layout is ready where looking sooner would lay the page out an extra time.
       let frames = 120;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let frame = requestAnimationFrame(function look() {
-        timer = setTimeout(() => {
-          if (placedInside() || focusTitle(root) || --frames === 0) return;
-          frame = requestAnimationFrame(look);
-        }, 0);
+      let cancel = afterPaint(function look() {
+        if (placedInside() || focusTitle(root) || --frames === 0) return;
+        cancel = afterPaint(look);
       });
       return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
+        cancel();
         saved.current = root.contains(document.activeElement)
           ? (document.activeElement as HTMLElement)
           : null;

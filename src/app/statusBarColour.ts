@@ -1,4 +1,5 @@
 import { platform } from "../core/platform";
+import { afterPaint } from "./schedule";
 
 // The status bar takes the colour drawn at the top edge of the screen: the shown page's
 // title bar, whatever colour that page gives it.
@@ -50,7 +51,7 @@ let pending = false;
 export function followScreenColour(): void {
   if (pending || typeof requestAnimationFrame === "undefined") return;
   pending = true;
-  requestAnimationFrame(() => setTimeout(look, 0));
+  afterPaint(look);
 }
 
 function look(): void {

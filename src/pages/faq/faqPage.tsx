@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../../components/pageBar";
@@ -8,6 +8,7 @@ import { StorageKeys } from "../../core/utils/storageKeys";
 import { S } from "../../generated/l10n";
 import type { FaqItem } from "../../models/faqItem";
 import "./faq.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const NO_FAQ = "No FAQ available.";
 
@@ -64,7 +65,7 @@ export function FaqPage(): ReactNode {
   if (items === null) {
     body = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label={s.loading} />
+        <LoadingSpinner />
       </div>
     );
   } else if (items.length === 0) {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../../components/pageBar";
@@ -9,6 +9,7 @@ import { NotificationDetailPage } from "./notificationDetailPage";
 import "./notification.css";
 import chevronForwardIcon from "../../assets/icons/chevron-forward.svg";
 import notificationsIcon from "../../assets/icons/notifications.svg";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 /** The customer's messages from the bank; an unread one is marked read once it was opened. */
 export function NotificationPage(): ReactNode {
@@ -55,7 +56,7 @@ export function NotificationPage(): ReactNode {
   if (items === null) {
     body = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label={s.loading} />
+        <LoadingSpinner />
       </div>
     );
   } else if (items.length === 0) {

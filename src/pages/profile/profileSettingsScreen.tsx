@@ -14,6 +14,7 @@ import { localDay, UserProfile } from "../../models/userProfile";
 import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } from "./profileFields";
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "../../components/profile/profileForm.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 interface Texts {
   firstName: string;
@@ -256,7 +257,7 @@ export function ProfileSettingsScreen(): ReactNode {
     <BarPage title={s.profileSettings} leading="close">
       {loading ? (
         <div className="pf-loading" aria-busy="true">
-          <IonSpinner name="crescent" aria-label={s.loading} />
+          <LoadingSpinner />
         </div>
       ) : (
         <form className="pf-form" noValidate onSubmit={(e) => e.preventDefault()}>

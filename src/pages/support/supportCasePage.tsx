@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
@@ -13,6 +13,7 @@ import type { SupportCategory } from "../../models/supportCategory";
 import { AttachTiles, _buildFileChipList, type AttachSource } from "./attachmentTile";
 import { PICKABLE_EXTENSIONS, categoryError, requiredError } from "./supportRules";
 import "./support.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const look: FieldLook = {
   frame: "case-field",
@@ -115,7 +116,7 @@ export function SupportCasePage(): ReactNode {
       <IonContent className="page-content">
         {busy ? (
           <div className="centered">
-            <IonSpinner name="crescent" aria-label={s.loading} />
+            <LoadingSpinner />
           </div>
         ) : (
           <form

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "../../ui/ionic";
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { lazyPage } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
@@ -12,6 +12,7 @@ import { CategoryBadge, TicketDetailsSheet } from "./ticketDetailsSheet";
 import "./support.css";
 import addIcon from "../../assets/icons/add.svg";
 import timeOutlineIcon from "../../assets/icons/time-outline.svg";
+import { LoadingSpinner } from "../../components/loadingSpinner";
 
 const SupportCasePage = lazyPage(() => import("./supportCasePage"), "SupportCasePage");
 
@@ -79,7 +80,7 @@ export function SupportPage(): ReactNode {
   if (tickets.kind === "pending") {
     area = (
       <div className="centered">
-        <IonSpinner name="crescent" aria-label={s.loading} />
+        <LoadingSpinner />
       </div>
     );
   } else if (tickets.kind === "failed") {
