@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
+  awaitNoMessage,
   captureConsole,
   createCustomer,
   fillSignIn,
@@ -34,10 +35,11 @@ async function signInAs(page: Page, verifyState: string): Promise<string> {
   return email;
 }
 
-/** Messages queue up; waits until the bar is clear so the next one shows at once. */
-async function quietBar(page: Page): Promise<void> {
-  await expect(messageBar(page)).toHaveCount(0, { timeout: 15_000 });
-}
+/**
+ * Messages queue up; runs the page clock until the bar is clear, so the next one shows at
+ * once (the tests that use it install the clock).
+ */
+const quietBar = awaitNoMessage;
 
 /** The KYC page showing its form. */
 function kycFormShown(page: Page) {
@@ -61,6 +63,7 @@ test.describe("onboarding", () => {
   test("a newcomer verifies the e-mail, sends personal documents and gets in once approved", async ({
     page,
   }) => {
+    await page.clock.install();
     const email = uniqueEmail("newcomer");
     const sentForms = await recordForms(page);
     const consoleLines = captureConsole(page);
@@ -204,6 +207,7 @@ test.describe("onboarding", () => {
   test("a business is asked for its company papers; a rejection brings the form back with the notice", async ({
     page,
   }) => {
+    await page.clock.install();
     const sentForms = await recordForms(page);
     const email = await signInAs(page, "N");
     const kyc = topPage(page);
@@ -215,6 +219,8 @@ test.describe("onboarding", () => {
     await kyc.getByRole("button", { name: "Submit" }).click();
     await expect(messageBar(page).filter({ hasText: "Please select Type" })).toBeVisible();
     expect(await sentForms()).toEqual([]);
+    // The message lies over the sheet's lower options.
+    await quietBar(page);
 
     await choose(page, "Type", "Business");
     await expect(kycField(page, "Company Name")).toBeVisible();
@@ -245,6 +251,7 @@ test.describe("onboarding", () => {
     await expect(messageBar(page).filter({ hasText: missing.msg })).toBeVisible();
     await expect(kycField(page, "Company Name")).toHaveValue("Kedai Runcit Sdn Bhd");
     await expect(uploadRow(page, "Selfie")).toContainText("director.png");
+    await quietBar(page);
 
     await uploadPicture(page, uploadRow(page, "Company Certification Documents"), "ssm-certificate.png");
     // A file name with "*" reads as a label: the row shows no check mark.
@@ -348,6 +355,7 @@ test.describe("onboarding", () => {
   });
 
   test("an incomplete or wrong code is refused and the digits stay", async ({ page }) => {
+    await page.clock.install();
     const email = uniqueEmail("wrong-code");
     await signUpAndSignIn(page, email, PASSWORD);
     await latestCode(page.request, email);
@@ -393,6 +401,7 @@ test.describe("onboarding", () => {
   test("replies the bank would never give: a broken upload answer, a verified state, a missing animation", async ({
     page,
   }) => {
+    await page.clock.install();
     // Only the gate and the KYC page ask for the state, one after the other: each start of the
     // shell answers the gate "N" and then the page with the next state of this list.
     const pageStates = ["P", "V", "N"];

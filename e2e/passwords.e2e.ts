@@ -8,6 +8,7 @@ import {
 } from "@playwright/test";
 import {
   awaitMessage,
+  awaitNoMessage,
   captureConsole,
   createCustomer,
   field,
@@ -76,11 +77,9 @@ async function openFromProfile(
   const customer = who ?? { email: uniqueEmail("secure"), password: "Fresh#2026" };
   if (!who) await createCustomer(page.request, customer.email, customer.password);
   await signIn(page, customer.email, customer.password);
-  // "Login Successful" lies over the tab bar until it goes, and a tap waits for it: on a busy
-  // machine that wait alone took most of a test's time. The page clock sends it on its way.
+  // "Login Successful" lies over the tab bar until it goes.
   await awaitMessage(page, "Login Successful");
-  for (let i = 0; i < 40 && (await messageBar(page).count()) > 0; i++) await page.clock.runFor(500);
-  await expect(messageBar(page)).toHaveCount(0);
+  await awaitNoMessage(page);
   await topPage(page).getByRole("button", { name: "Me", exact: true }).click();
   await topPage(page).getByRole("button", { name: tile, exact: true }).click();
   await expect(topPage(page).getByRole("heading", { name: tile, exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { createCustomer, DEMO, field, fillSignIn, messageBar, topPage, uniqueEmail } from "./support/app";
 
 /** Counts the sign-in and sign-up requests the page sends. */
@@ -71,6 +71,32 @@ test.describe("sign-in screen", () => {
     await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
     await expect(messageBar(page)).toHaveText("Login Successful");
     await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+
+    // The message sits above the tab bar, which stays in reach while it is up: with the
+    // clock held, a tap that had to wait for the message to go would never happen.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await expect(messageBar(page)).toHaveText("Login Successful");
+    const tabs = topPage(page).getByRole("navigation");
+    const [bar, tabBar] = [await messageBar(page).boundingBox(), await tabs.boundingBox()];
+    expect(bar!.y + bar!.height).toBeCloseTo(tabBar!.y, 0);
+    await tabs.getByRole("button", { name: "Me", exact: true }).click({ timeout: 3000 });
+    await expect(tabs.getByRole("button", { name: "Me", exact: true })).toHaveAttribute("aria-current", "page");
+    await expect(messageBar(page)).toHaveText("Login Successful");
+
+    // A page opened over the tabs has no tab bar: its messages go back to the bottom edge.
+    // The held clock moves on in small steps, for the tab and the page to come in, well within
+    // the message's 4 seconds.
+    const shown = async (target: Locator) => {
+      for (let i = 0; i < 20 && !(await target.isVisible()); i++) await page.clock.runFor(100);
+      await expect(target).toBeVisible();
+    };
+    const tile = topPage(page).getByRole("button", { name: "Password", exact: true });
+    await shown(tile);
+    await tile.click();
+    await shown(topPage(page).getByRole("heading", { name: "Password", exact: true }));
+    await expect(messageBar(page)).toHaveText("Login Successful");
+    const lowered = await messageBar(page).boundingBox();
+    expect(lowered!.y + lowered!.height).toBeCloseTo(page.viewportSize()!.height, 0);
   });
 });
 

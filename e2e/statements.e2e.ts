@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { pdfText } from "../tests/sandbox/files";
-import { awaitMessage, DEMO, signIn, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, DEMO, signIn, topPage } from "./support/app";
 
 const MONTHS = [
   "January",
@@ -211,6 +211,8 @@ test("a statement that does not come as a PDF is not opened, and the page says w
       await expect(download).toBeEnabled();
       await download.click();
       await awaitMessage(page, message);
+      // The message lies over the lower rows; the next tap would wait for it in real time.
+      await awaitNoMessage(page);
       await page.unrouteAll();
     });
   }

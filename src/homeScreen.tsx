@@ -3,6 +3,7 @@ import { analytics, headsetOutline, home, paperPlane, person, personOutline } fr
 import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { HomeShellContext, type HomeShell } from "./app/homeShellContext";
+import { useMessagesAbove } from "./app/messageBar";
 import { useOnceBeforePaint, useScreen, type ScreenContext } from "./app/screenContext";
 import logoWhite from "./assets/images/korlan-logo.png";
 import { ApiService } from "./core/helper/apiService";
@@ -131,6 +132,7 @@ export function HomeScreen(): ReactNode {
     { label: s.me, icon: person },
   ];
   const Tab = [TabHome, TabStats, TabAccount, TabProfile][tab];
+  const tabBar = useMessagesAbove();
   // Until the gate lets the customer in, the shell has nothing to show.
   if (gate !== "signedIn") return <IonPage className="home-screen" />;
 
@@ -151,7 +153,7 @@ export function HomeScreen(): ReactNode {
           </Suspense>
         </HomeShellContext.Provider>
       </IonContent>
-      <nav className="bottom-bar" aria-label={s.tabs}>
+      <nav ref={tabBar} className="bottom-bar" aria-label={s.tabs}>
         {items.map((item, i) => (
           <button
             key={i}

@@ -140,3 +140,13 @@ export async function awaitMessage(page: Page, text: string | RegExp, steps = 40
   }
   await expect(messageBar(page)).toHaveText(text);
 }
+
+/**
+ * Runs the page's clock until no message is shown. A message lies over the bottom of the
+ * screen and a tap there waits for it to go; on a busy machine that real-time wait alone can
+ * take most of a test's time.
+ */
+export async function awaitNoMessage(page: Page, steps = 40): Promise<void> {
+  for (let i = 0; i < steps && (await messageBar(page).count()) > 0; i++) await page.clock.runFor(500);
+  await expect(messageBar(page)).toHaveCount(0);
+}

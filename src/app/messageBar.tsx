@@ -1,5 +1,5 @@
 import { alertCircle, checkmarkCircle, warning } from "ionicons/icons";
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { Global, cssColor } from "../core/utils/global";
 import { IonIcon } from "../ui/ionic";
 
@@ -65,6 +65,27 @@ export const messageBar = {
 };
 
 export type MessageBar = Pick<typeof messageBar, "show">;
+
+/**
+ * A ref for a page's tab bar: while that page is on top, messages sit above the bar (the
+ * style sheet says when), so the tabs stay in reach instead of waiting under a message.
+ * The bar's height is kept as it changes, with larger text for instance.
+ */
+export function useMessagesAbove(): (bar: HTMLElement | null) => (() => void) | undefined {
+  return useCallback((bar: HTMLElement | null) => {
+    if (!bar) return undefined;
+    const root = document.documentElement;
+    const observer = new ResizeObserver(() => {
+      // A page under another is not drawn and measures 0; its height is kept for its return.
+      if (bar.offsetHeight > 0) root.style.setProperty("--tab-bar-height", `${bar.offsetHeight}px`);
+    });
+    observer.observe(bar);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty("--tab-bar-height");
+    };
+  }, []);
+}
 
 export function MessageBarView(): ReactNode {
   const shown = useSyncExternalStore(messageBar.subscribe, messageBar.current);
