@@ -80,7 +80,10 @@ test.describe("sign-in screen", () => {
     const [bar, tabBar] = [await messageBar(page).boundingBox(), await tabs.boundingBox()];
     expect(bar!.y + bar!.height).toBeCloseTo(tabBar!.y, 0);
     await tabs.getByRole("button", { name: "Me", exact: true }).click({ timeout: 3000 });
-    await expect(tabs.getByRole("button", { name: "Me", exact: true })).toHaveAttribute("aria-current", "page");
+    await expect(tabs.getByRole("button", { name: "Me", exact: true })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
     await expect(messageBar(page)).toHaveText("Login Successful");
 
     // A page opened over the tabs has no tab bar: its messages go back to the bottom edge.
