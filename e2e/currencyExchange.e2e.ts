@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { slipCard } from "./support/slip";
 import {
   apiToken,
@@ -28,6 +28,8 @@ test.beforeEach(async ({ page }) => {
   who = await fundedCustomer(page.request, { USD: "1000.00", EUR: "0", CNY: "0" }, "exchange");
   await page.clock.install();
   await openTransferTab(page, who);
+  // "Login Successful" lies over the lower menu entries.
+  await awaitNoMessage(page);
 });
 
 const options = (form: Locator, label: string) => form.getByLabel(label).locator("option:not([hidden])");

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, balancesMinor, fundedCustomer, historyCount, type FundedCustomer } from "./support/money";
 import { png } from "./support/onboarding";
@@ -175,6 +175,8 @@ test("Submit names the first missing input, one at a time, in the page's order",
     await expect(messageBar(page)).toHaveCSS("background-color", "rgb(198, 40, 40)");
     // Red is not the only sign of a refusal.
     await expect(messageBar(page).locator(".message-bar-sign")).toHaveClass(/message-bar-failure/);
+    // Gone before the next input: it lies over the lower part of the form and its sheets.
+    await awaitNoMessage(page);
   };
 
   await expect(form.getByRole("button", { name: "Date of Deposit *" })).toHaveText("2026-07-01");

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { holdRequests, replyWith, sandboxBanks, sandboxCategories } from "./support/held";
 import {
   apiToken,
@@ -25,6 +25,8 @@ test.beforeEach(async ({ page }) => {
   payer = await fundedCustomer(page.request, { USD: "1000.00" }, "swift");
   await page.clock.install();
   await openTransferTab(page, payer);
+  // "Login Successful" lies over the lower menu entries.
+  await awaitNoMessage(page);
 });
 
 const confirmation = (page: Page) => topPage(page).getByTestId("confirmation-view");
@@ -149,6 +151,7 @@ test("the form's checks, a check without SWIFT, and the bank's refusal of a bad 
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
   await awaitMessage(page, "Invalid SWIFT code.");
   await expect(confirmation(page)).toBeVisible();
+  await awaitNoMessage(page);
 
   // An amount beyond the balance is not quoted, silently.
   await topPage(page).getByRole("button", { name: "Modify" }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { holdRequests } from "./support/held";
 import { slipCard } from "./support/slip";
 import {
@@ -32,6 +32,8 @@ test.beforeEach(async ({ page }) => {
   payee = await fundedCustomer(page.request, { USD: "0" }, "payee");
   await page.clock.install();
   await openTransferTab(page, payer);
+  // "Login Successful" lies over the lower menu entries.
+  await awaitNoMessage(page);
 });
 
 async function fillForm(page: Page, keys: string) {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { holdRequests, replyWith, sandboxBanks } from "./support/held";
 import { fundedCustomer, type FundedCustomer } from "./support/money";
 import { openTransferTab } from "./support/transfer";
@@ -14,6 +14,8 @@ test.beforeEach(async ({ page }) => {
   other = await fundedCustomer(page.request, { USD: "0" }, "other");
   await page.clock.install();
   await openTransferTab(page, customer);
+  // "Login Successful" lies over the lower menu entries.
+  await awaitNoMessage(page);
 });
 
 const GREEN = "rgb(46, 125, 50)";
@@ -56,6 +58,8 @@ async function addFromList(page: Page, p: NewPayee): Promise<void> {
   await awaitMessage(page, "Payee added successfully");
   await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
   await expect(topPage(page).getByRole("heading", { name: "Payee List" })).toBeVisible();
+  // The message lies over the list's Add Payee button.
+  await awaitNoMessage(page);
 }
 
 test("payees are added, searched, deleted after a confirmation, and start prefilled transfers", async ({

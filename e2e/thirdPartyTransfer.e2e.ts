@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { holdRequests, replyWith, sandboxCategories } from "./support/held";
 import {
   apiToken,
@@ -26,6 +26,8 @@ test.beforeEach(async ({ page }) => {
   receiver = await fundedCustomer(page.request, { USD: "0" }, "receiver");
   await page.clock.install();
   await openTransferTab(page, payer);
+  // "Login Successful" lies over the lower menu entries.
+  await awaitNoMessage(page);
 });
 
 const confirmation = (page: Page) => topPage(page).getByTestId("confirmation-view");
