@@ -458,16 +458,27 @@ async function main(): Promise<void> {
     );
 
     const stats = await sixMonthCustomer(sandbox, 1000);
-    const cold = await statsRender(browser, sandbox.url, stats.email, stats.password, false);
-    const settled = await statsRender(browser, sandbox.url, stats.email, stats.password, true);
+    // One visit's figure swings with the machine's load: each case is the median of three,
+    // taken in turns.
+    type Visit = { fromReply: number; fromTap: number };
+    const runs: { cold: Visit; settled: Visit; again: Visit }[] = [];
+    for (let i = 0; i < 3; i++) {
+      const cold = await statsRender(browser, sandbox.url, stats.email, stats.password, false);
+      const settled = await statsRender(browser, sandbox.url, stats.email, stats.password, true);
+      runs.push({ cold: cold.first, settled: settled.first, again: settled.again });
+    }
     const verdict = (ms: number) => (ms <= 200 ? "within budget" : "OVER BUDGET");
-    const figures = (v: { fromReply: number; fromTap: number }) =>
-      `${v.fromReply} ms from the figures' arrival, ${v.fromTap} ms from the tap, ${verdict(v.fromReply)}`;
+    const figures = (pick: (run: (typeof runs)[number]) => Visit) => {
+      const replies = runs.map((r) => pick(r).fromReply);
+      const fromReply = median(replies);
+      const fromTap = median(runs.map((r) => pick(r).fromTap));
+      return `${fromReply} ms from the figures' arrival (of ${replies.join(", ")}), ${fromTap} ms from the tap, ${verdict(fromReply)}`;
+    };
     console.log(
       `statistics tab on six months of 1000 transactions, 4x CPU throttle (budget 200 ms, scripting until both ` +
-        `charts are drawn): tapped as soon as the home tab shows ${figures(cold.first)}; ` +
-        `after the home tab settled (chart code read while idle) ${figures(settled.first)}; ` +
-        `shown again ${figures(settled.again)}`,
+        `charts are drawn; median of 3): tapped as soon as the home tab shows ${figures((r) => r.cold)}; ` +
+        `after the home tab settled (chart code read while idle) ${figures((r) => r.settled)}; ` +
+        `shown again ${figures((r) => r.again)}`,
     );
   } finally {
     await browser.close();
