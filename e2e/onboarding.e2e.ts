@@ -436,6 +436,7 @@ test.describe("onboarding", () => {
       }),
     );
     // A company paper picked before switching to "Personal" stays behind.
+    await quietBar(page);
     await choose(page, "Type", "Business");
     await kycField(page, "Company Name").fill("Gone Sdn Bhd");
     await uploadPicture(page, uploadRow(page, "Company Certification Documents"), "company.png");
