@@ -80,6 +80,9 @@ test.describe("the demo customer's statistics", () => {
       ["#3b82f6", 0.35, false, 0],
       ["#333333", 0.35, false, 0],
     ]);
+    // Its titles and tooltip are set in the typeface of the rest of the screen.
+    expect(drawn.fonts.page).toMatch(/^"?Roboto"?,/);
+    expect([drawn.fonts.titles, drawn.fonts.tooltip]).toEqual([drawn.fonts.page, drawn.fonts.page]);
 
     await tapSpot(page, overview(page), 0, 2);
     const m = months[2];

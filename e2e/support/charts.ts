@@ -13,6 +13,8 @@ export interface DrawnChart {
   tooltip: { shown: boolean; lines: string[][]; colors: string[] };
   /** Where each spot is drawn, in page pixels. */
   spots: { x: number; y: number }[][];
+  /** The font families of the axis titles and of the tooltip, and that of the page's text. */
+  fonts: { titles: string; tooltip: string; page: string };
 }
 
 /**
@@ -74,6 +76,11 @@ export async function readChart(canvas: Locator): Promise<DrawnChart> {
             return { x: box.left + x, y: box.top + y };
           }),
       ),
+      fonts: {
+        titles: chart.scales.y.options.ticks.font.family,
+        tooltip: tip.options.bodyFont.family,
+        page: getComputedStyle(document.body).fontFamily,
+      },
     };
   });
 }

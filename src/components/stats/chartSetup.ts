@@ -130,6 +130,10 @@ export function registerCharts(): void {
   if (registered) return;
   registered = true;
   Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, Filler);
+  // Titles and tooltips in the typeface of every other text on the screen. It is in use
+  // already, so the first measure finds it at once instead of looking up Chart.js's own
+  // default families.
+  Chart.defaults.font.family = getComputedStyle(document.body).fontFamily;
   Interaction.modes.nearestAcross = nearestAcross;
   Tooltip.positioners.aboveSpots = aboveSpots;
 }
