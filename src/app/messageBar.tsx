@@ -66,6 +66,9 @@ export const messageBar = {
 
 export type MessageBar = Pick<typeof messageBar, "show">;
 
+// The tab bars on the page stack; a shell opened over another has its own.
+const tabBars = new Set<HTMLElement>();
+
 /**
  * A ref for a page's tab bar: while that page is on top, messages sit above the bar (the
  * style sheet says when), so the tabs stay in reach instead of waiting under a message.
@@ -75,6 +78,7 @@ export function useMessagesAbove(): (bar: HTMLElement | null) => (() => void) | 
   return useCallback((bar: HTMLElement | null) => {
     if (!bar) return undefined;
     const root = document.documentElement;
+    tabBars.add(bar);
     const observer = new ResizeObserver(() => {
       // A page under another is not drawn and measures 0; its height is kept for its return.
       if (bar.offsetHeight > 0) root.style.setProperty("--tab-bar-height", `${bar.offsetHeight}px`);
@@ -82,7 +86,9 @@ export function useMessagesAbove(): (bar: HTMLElement | null) => (() => void) | 
     observer.observe(bar);
     return () => {
       observer.disconnect();
-      root.style.removeProperty("--tab-bar-height");
+      tabBars.delete(bar);
+      // A shell that goes after another came keeps the height the other one set.
+      if (tabBars.size === 0) root.style.removeProperty("--tab-bar-height");
     };
   }, []);
 }
