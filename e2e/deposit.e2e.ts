@@ -165,6 +165,8 @@ test("a double tap on Submit reports one deposit", async ({ page }) => {
 });
 
 test("Submit names the first missing input, one at a time, in the page's order", async ({ page }) => {
+  // Ten refusals, each waited out, on one form: a long walk by design, given the time for it.
+  test.slow();
   await page.clock.install();
   const who = await fundedCustomer(page.request, { USD: "10.00" }, "deposit-missing");
   const form = await openDeposit(page, who);
