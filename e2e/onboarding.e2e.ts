@@ -5,6 +5,7 @@ import {
   createCustomer,
   fillSignIn,
   messageBar,
+  showOnHeldClock,
   signIn,
   topPage,
   uniqueEmail,
@@ -309,11 +310,7 @@ test.describe("onboarding", () => {
 
     const verify = topPage(page);
     const resend = verify.getByRole("button", { name: /^Resend/ });
-    // React reveals a freshly loaded page on a short timer: step the clock until it is in.
-    await expect(async () => {
-      await page.clock.runFor(100);
-      await expect(verify.getByRole("heading", { name: "Verify Email" })).toBeVisible({ timeout: 200 });
-    }).toPass();
+    await showOnHeldClock(page, verify.getByRole("heading", { name: "Verify Email" }), 50);
     await expect(resend).toHaveText("Resend code in 2:00");
 
     const requests: string[] = [];

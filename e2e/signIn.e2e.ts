@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { createCustomer, DEMO, field, fillSignIn, messageBar, topPage, uniqueEmail } from "./support/app";
+import { expect, test, type Page } from "@playwright/test";
+import {
+  createCustomer,
+  DEMO,
+  field,
+  fillSignIn,
+  messageBar,
+  showOnHeldClock,
+  topPage,
+  uniqueEmail,
+} from "./support/app";
 
 /** Counts the sign-in and sign-up requests the page sends. */
 function authRequests(page: Page): string[] {
@@ -89,14 +98,10 @@ test.describe("sign-in screen", () => {
     // A page opened over the tabs has no tab bar: its messages go back to the bottom edge.
     // The held clock moves on in small steps, for the tab and the page to come in, well within
     // the message's 4 seconds.
-    const shown = async (target: Locator) => {
-      for (let i = 0; i < 20 && !(await target.isVisible()); i++) await page.clock.runFor(100);
-      await expect(target).toBeVisible();
-    };
     const tile = topPage(page).getByRole("button", { name: "Password", exact: true });
-    await shown(tile);
+    await showOnHeldClock(page, tile);
     await tile.click();
-    await shown(topPage(page).getByRole("heading", { name: "Password", exact: true }));
+    await showOnHeldClock(page, topPage(page).getByRole("heading", { name: "Password", exact: true }));
     await expect(messageBar(page)).toHaveText("Login Successful");
     const lowered = await messageBar(page).boundingBox();
     expect(lowered!.y + lowered!.height).toBeCloseTo(page.viewportSize()!.height, 0);

@@ -150,3 +150,20 @@ export async function awaitNoMessage(page: Page, steps = 40): Promise<void> {
   for (let i = 0; i < steps && (await messageBar(page).count()) > 0; i++) await page.clock.runFor(500);
   await expect(messageBar(page)).toHaveCount(0);
 }
+
+/**
+ * With the page clock held, moves it on 100 ms at a time until `target` shows: React reveals a
+ * freshly loaded page on a short timer, which runs only when the clock does. Each step first
+ * gives the page's code a moment of real time to arrive; `steps` bounds the page time spent.
+ */
+export async function showOnHeldClock(page: Page, target: Locator, steps = 15): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    const shown = await expect(target)
+      .toBeVisible({ timeout: 300 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+    await page.clock.runFor(100);
+  }
+  await expect(target).toBeVisible();
+}

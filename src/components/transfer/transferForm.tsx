@@ -180,9 +180,9 @@ export function CheckButton({
 
 /** The spinner a page shows alone while its accounts load. */
 export function TransferLoading(): ReactNode {
-  const s = S.of(useScreen());
+  // The spinner is the named progress bar; a second one round it would be announced twice.
   return (
-    <div className="transfer-loading" role="progressbar" aria-label={s.loading}>
+    <div className="transfer-loading">
       <LoadingSpinner />
     </div>
   );
