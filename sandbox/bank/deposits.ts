@@ -89,6 +89,8 @@ export async function reportDeposit(
   customerId: number,
   input: DepositInput,
   at: number,
+  /** Called inside the transaction that writes the deposit, to keep more beside it. */
+  record?: (deposit: ReportedDeposit) => void,
 ): Promise<ReportedDeposit> {
   if (!input.bankId) refuse(DEPOSIT_MSG.noBank);
   const bankId = /^[0-9]{1,9}$/.test(input.bankId!) ? Number(input.bankId) : undefined;
@@ -118,7 +120,7 @@ export async function reportDeposit(
   let signatureName: string | undefined;
   try {
     signatureName = uploads.save(signature, ".png");
-    const posted = db.transaction(() => {
+    return db.transaction((): ReportedDeposit => {
       const posted = insertTransaction(db, {
         kind: "DEPOSIT",
         category: "DEPOSIT",
@@ -149,18 +151,19 @@ export async function reportDeposit(
         signatureName,
         at,
       );
-      return posted;
+      const deposit = {
+        ...posted,
+        account,
+        bank,
+        date,
+        fromName,
+        amountMinor: quote.amountMinor,
+        feeMinor: quote.feeMinor,
+        at,
+      };
+      record?.(deposit);
+      return deposit;
     })();
-    return {
-      ...posted,
-      account,
-      bank,
-      date,
-      fromName,
-      amountMinor: quote.amountMinor,
-      feeMinor: quote.feeMinor,
-      at,
-    };
   } catch (err) {
     uploads.remove(proofName);
     if (signatureName) uploads.remove(signatureName);

@@ -322,4 +322,20 @@ export const migrations: Migration[] = [
       CREATE INDEX deposits_by_customer ON deposits(customer_id, created_at);
     `,
   },
+  {
+    version: 9,
+    // The reply of each booked order under the Idempotency-Key it came with, so a repeat of
+    // the order answers the first booking instead of paying again. Kept for a day.
+    sql: `
+      CREATE TABLE order_keys (
+        customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        idempotency_key  TEXT    NOT NULL,
+        fingerprint      TEXT    NOT NULL,
+        reply            TEXT    NOT NULL,
+        created_at       INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, idempotency_key)
+      );
+      CREATE INDEX order_keys_by_age ON order_keys(created_at);
+    `,
+  },
 ];

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
-import { ok, refuse } from "../envelope";
+import { ok, refuse, type Envelope } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { isUploadedFile, withUploads } from "../files/multipart";
-import { DEPOSIT_MSG, DepositRefusal, depositJson, reportDeposit } from "../bank/deposits";
+import { DEPOSIT_MSG, DepositRefusal, depositJson, reportDeposit, type DepositInput } from "../bank/deposits";
+import { OrderKeyError, orderFingerprint, orderKeyOf, orderKeysOf, type Remember } from "../bank/orderKeys";
 import { feeRulesFromEnv, type FeeRules } from "../bank/fees";
 import { LedgerError } from "../bank/ledger";
 import { TransferRefusal } from "../bank/transfers";
@@ -36,34 +37,43 @@ function proofOf(body: unknown): Buffer | undefined {
 
 export function registerDepositRoutes(app: FastifyInstance, ctx: SandboxContext, fees: FeeRules): void {
   const { db } = ctx;
+  const orderKeys = orderKeysOf(ctx);
 
   // Refusals answer HTTP 200 with the reason: the app reads the envelope whatever the code.
   app.post(
     "/api/user/deposit",
     withUploads(
-      customerRoute("verified", async (request, _reply, customer) => {
+      customerRoute("verified", async (request, reply, customer) => {
         const body = request.body;
+        const input: DepositInput = {
+          amount: textField(body, "amount"),
+          bankId: textField(body, "bank_id"),
+          date: textField(body, "date"),
+          fromName: textField(body, "from_account_name"),
+          accountId: textField(body, "beneficiary_customer_account_id"),
+          signature: textField(body, "signature"),
+          proof: proofOf(body),
+        };
+        const report = async (remember?: Remember) => {
+          try {
+            let reported: Envelope | undefined;
+            await reportDeposit(db, ctx.uploads, fees, customer.id, input, ctx.now(), (deposit) => {
+              reported = ok(DEPOSIT_MSG.reported, depositJson(deposit, customer.id));
+              remember?.(reported);
+            });
+            return reported!;
+          } catch (err) {
+            if (err instanceof DepositRefusal || err instanceof TransferRefusal || err instanceof LedgerError)
+              return refuse(err.message);
+            throw err;
+          }
+        };
         try {
-          const deposit = await reportDeposit(
-            db,
-            ctx.uploads,
-            fees,
-            customer.id,
-            {
-              amount: textField(body, "amount"),
-              bankId: textField(body, "bank_id"),
-              date: textField(body, "date"),
-              fromName: textField(body, "from_account_name"),
-              accountId: textField(body, "beneficiary_customer_account_id"),
-              signature: textField(body, "signature"),
-              proof: proofOf(body),
-            },
-            ctx.now(),
-          );
-          return ok(DEPOSIT_MSG.reported, depositJson(deposit, customer.id));
+          const key = orderKeyOf(request.headers);
+          if (key === undefined) return await report();
+          return await orderKeys.once(customer.id, key, orderFingerprint("deposit", { ...input }), report);
         } catch (err) {
-          if (err instanceof DepositRefusal || err instanceof TransferRefusal || err instanceof LedgerError)
-            return refuse(err.message);
+          if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
           throw err;
         }
       }),

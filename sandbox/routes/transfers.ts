@@ -9,6 +9,7 @@ import { formatDate, formatDateTime } from "../bank/clock";
 import { feeRulesFromEnv, rateText, type FeeRules } from "../bank/fees";
 import { customerTransaction } from "../bank/history";
 import { LedgerError } from "../bank/ledger";
+import { OrderKeyError, orderFingerprint, orderKeyOf, orderKeysOf, type Remember } from "../bank/orderKeys";
 import { TRANSFER_TYPES, langOf } from "../bank/labels";
 import { transactionJson } from "../bank/transactionJson";
 import {
@@ -113,15 +114,33 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
     }),
   );
 
+  const orderKeys = orderKeysOf(ctx);
   app.get(
     "/api/user/transfer",
     // Only a customer whose KYC is approved moves money; a quotation moves none.
-    customerRoute("verified", (request, _reply, customer) => {
+    customerRoute("verified", async (request, reply, customer) => {
+      const input = transferInput(request);
+      const book = (remember?: Remember) => {
+        try {
+          // The reply is kept in the same transaction that books, so a repeat finds it.
+          return db.transaction(() => {
+            const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
+            const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
+            remember?.(booked);
+            return booked;
+          })();
+        } catch (err) {
+          return refusalOf(err);
+        }
+      };
       try {
-        const booking = bookTransfer(db, fees, customer.id, transferInput(request), ctx.now());
-        return ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
+        const key = orderKeyOf(request.headers);
+        if (key === undefined) return book();
+        const fingerprint = orderFingerprint("transfer", { ...input });
+        return await orderKeys.once(customer.id, key, fingerprint, book);
       } catch (err) {
-        return refusalOf(err);
+        if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
+        throw err;
       }
     }),
   );
