@@ -12,6 +12,7 @@ import {
   ok as okReply,
   raw,
   refused,
+  settle,
   TOKEN,
   UNREACHABLE,
   useContractServer,
@@ -167,6 +168,38 @@ describe("what each screen sends", () => {
     expect(server.only().rawQuery).toMatch(
       /^token=a%2Bb%2Fc%3D%26d\+%C3%BC&type=[a-z-]+&from_account_id=1\+%26\+2&/,
     );
+  });
+});
+
+describe("the order key", () => {
+  const KEY = "3f0c6a52-8d1e-4b7a-9c55-0e2f7d9a4b11";
+
+  it.each([
+    [
+      "submitTransfer",
+      () => api.submitTransfer("5.00", "17", "currency-exchange", { toAccountId: "18", idempotencyKey: KEY }),
+      `${T}&type=currency-exchange&from_account_id=17&amount=5.00&category&details&reference&swift&to_account_id=18`,
+    ],
+    [
+      "submitDeposit",
+      () =>
+        api.submitDeposit("5.00", null, "6", "17", "2026-07-01", "A", new Uint8Array(encodePng(1, 1)), KEY),
+      "",
+    ],
+  ])("%s sends it as the Idempotency-Key header and nowhere else", async (_op, run, query) => {
+    await run();
+    const r = server.only();
+    expect(r.headers["idempotency-key"]).toBe(KEY);
+    expect(r.rawQuery).toBe(query);
+    expect(JSON.stringify(r.parts ?? [])).not.toContain(KEY);
+  });
+
+  it.each([
+    ["submitTransfer", () => api.submitTransfer("5.00", "17", "currency-exchange", { toAccountId: "18" })],
+    ["submitDeposit", () => api.submitDeposit("5.00", null, "6", "17", "2026-07-01", "A", new Uint8Array(1))],
+  ])("%s without one sends no such header", async (_op, run) => {
+    await settle(run());
+    expect(server.only().headers["idempotency-key"]).toBeUndefined();
   });
 });
 

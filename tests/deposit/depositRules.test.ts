@@ -70,7 +70,7 @@ describe("the fee fields after a check", () => {
 });
 
 describe("the receipt of a reported deposit", () => {
-  it("is a pending US dollar deposit whatever the reply says", async () => {
+  it("is a pending deposit in the reply's currency whatever status the reply says", async () => {
     const s = await S.load({ languageCode: "en" });
     const item = pendingDepositItem(
       {
@@ -94,7 +94,7 @@ describe("the receipt of a reported deposit", () => {
       type: "I",
       transferType: "Fund Deposit",
       category: "Fund Deposit",
-      currency: "USD",
+      currency: "EUR",
       amount: 250,
       datetime: "2026-12-16 14:30:00",
       date: "2026-12-16",
@@ -106,6 +106,14 @@ describe("the receipt of a reported deposit", () => {
       status: "Pending Approval",
     });
   });
+
+  it.each([{}, { currency_code: null }, { currency_code: "" }, { currency_code: 978 }])(
+    "is in US dollars when the reply names no currency as text: %j",
+    async (reply) => {
+      const s = await S.load({ languageCode: "en" });
+      expect(pendingDepositItem(reply, s).currency).toBe("USD");
+    },
+  );
 
   it("is named in the current language", async () => {
     const s = await S.load({ languageCode: "zh" });

@@ -5,8 +5,9 @@ import { useSubmission, type Submission } from "../form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { Utils } from "../../core/utils/utils";
 import type { TransactionItem } from "../../models/transactionItem";
-import type { TransferSubmitResponse } from "../../models/transferSubmitResponse";
+import type { SubmitOptions, TransferType } from "../../core/helper/transferOperations";
 import { askConfirmTransfer } from "./confirmTransferDialog";
+import { useOrderKeys, type OrderKeys } from "./orderKeys";
 import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
 
 const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
@@ -14,11 +15,19 @@ const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
   "PaymentSlipPage",
 );
 
+/** What a page books: the operation's arguments, exactly as they go out. */
+export interface TransferRequest {
+  readonly amount: string;
+  readonly fromAccountId: string;
+  readonly type: Exclude<TransferType, "deposit">;
+  readonly options?: Omit<SubmitOptions, "idempotencyKey">;
+}
+
 export interface TransferOrder {
   /** The form's error at the moment of sending, null when it may be sent. */
   readonly error: () => string | null;
-  /** Sends the order with the form's values as they are now. */
-  readonly send: () => Promise<TransferSubmitResponse | null>;
+  /** The order with the form's values as they are now; its figures pick its key. */
+  readonly request: () => TransferRequest;
 }
 
 export interface TransferSubmit {
@@ -38,19 +47,34 @@ export interface TransferSubmit {
 
 /**
  * Books an order and ends the page on its receipt: the booked transaction replaces the page
- * as a payment slip, or, when it cannot be fetched, the page says so and closes.
+ * as a payment slip, or, when it cannot be fetched, the page says so and closes. A page
+ * closed while its order was on the way still hears how it ended.
  */
-async function book(ctx: ScreenContext, submission: Submission, order: TransferOrder): Promise<void> {
+async function book(
+  ctx: ScreenContext,
+  submission: Submission,
+  keys: OrderKeys,
+  order: TransferOrder,
+): Promise<void> {
   const error = order.error();
   if (error) return Utils.bottomPop(ctx, error);
-  const reply = await order.send();
-  if (!ctx.isShown()) return;
-  if (!reply) return Utils.bottomPop(ctx, TRANSFER_TEXTS.serverError);
+  const { amount, fromAccountId, type, options } = order.request();
+  const idempotencyKey = keys.keyFor([amount, fromAccountId, type, options]);
+  const reply = await new ApiService().submitTransfer(amount, fromAccountId, type, {
+    ...options,
+    idempotencyKey,
+  });
+  if (!reply) {
+    if (ctx.isShown()) Utils.bottomPop(ctx, TRANSFER_TEXTS.serverError);
+    return;
+  }
   if (!reply.status) return Utils.bottomPop(ctx, reply.msg || TRANSFER_TEXTS.refused);
 
   // The money has moved: nothing on this page may send it again.
   submission.finish();
+  keys.renew();
   Utils.bottomPop(ctx, TRANSFER_TEXTS.booked);
+  if (!ctx.isShown()) return;
   const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
   if (!ctx.isShown()) return;
   if (item) {
@@ -63,20 +87,21 @@ async function book(ctx: ScreenContext, submission: Submission, order: TransferO
 
 export function useTransferSubmit(ctx: ScreenContext): TransferSubmit {
   const submission = useSubmission();
+  const keys = useOrderKeys();
   const confirm = useCallback(
     async (dialogText: string, order: TransferOrder) => {
       await submission.run(async () => {
         if (!(await askConfirmTransfer(ctx, dialogText))) return;
-        if (ctx.isShown()) await book(ctx, submission, order);
+        if (ctx.isShown()) await book(ctx, submission, keys, order);
       });
     },
-    [ctx, submission],
+    [ctx, submission, keys],
   );
   const submit = useCallback(
     async (order: TransferOrder) => {
-      await submission.run(() => book(ctx, submission, order));
+      await submission.run(() => book(ctx, submission, keys, order));
     },
-    [ctx, submission],
+    [ctx, submission, keys],
   );
   return useMemo(() => ({ submission, confirm, submit }), [submission, confirm, submit]);
 }

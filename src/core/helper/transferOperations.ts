@@ -8,6 +8,7 @@ import { TransferSubmitResponse } from "../../models/transferSubmitResponse";
 import { apiCall, logError, logLine } from "../http/apiCall";
 import { redactUrl } from "../http/debugLog";
 import { asObject, type JsonObject } from "../http/decode";
+import { orderKeyHeader } from "../http/orderKey";
 import { Query, tokenQuery } from "../http/query";
 import { httpGet, httpPostMultipart, type MultipartPart } from "../http/request";
 import { platform } from "../platform";
@@ -29,6 +30,8 @@ export interface SubmitOptions extends CheckOptions {
   readonly reference?: string | null;
   readonly name?: string | null;
   readonly swift?: string | null;
+  /** Sent as the Idempotency-Key header, never in the query: every send of one order shares it. */
+  readonly idempotencyKey?: string | null;
 }
 
 /** The fields every fee check and order starts with: token, type, paying account, amount. */
@@ -81,7 +84,7 @@ export async function submitTransfer(
     .addIfGiven("name", o.name)
     .appendTo(Global.api("transfer"));
   const r = await apiCall({
-    send: () => httpGet(url),
+    send: () => httpGet(url, orderKeyHeader(o.idempotencyKey)),
     decodeRefusals: true,
     decode: (env) => {
       logLine(env.text);
@@ -159,6 +162,8 @@ export async function submitDeposit(
   date: string,
   fromAccountName: string,
   signaturePng: Uint8Array,
+  /** Sent as the Idempotency-Key header: every send of one report shares it. */
+  idempotencyKey?: string | null,
 ): Promise<JsonObject> {
   const parts: MultipartPart[] = [
     { name: "token", value: Global.token },
@@ -175,7 +180,7 @@ export async function submitDeposit(
     parts.push({ name: "file_id", file: new Blob([proofBytes.slice()]), filename: "transfer_proof.jpg" });
   }
   const r = await apiCall({
-    send: () => httpPostMultipart(Global.api("deposit"), parts),
+    send: () => httpPostMultipart(Global.api("deposit"), parts, orderKeyHeader(idempotencyKey)),
     anyHttpStatus: true,
     decodeRefusals: true,
     decode: (env) => env.body,

@@ -50,8 +50,9 @@ const textOf = (data: JsonObject, key: string): string => {
 };
 
 /**
- * The receipt of a deposit the bank has taken, from the reply's "data": always in US dollars
- * and always "Pending Approval", since nothing is credited before the bank approves it.
+ * The receipt of a deposit the bank has taken, from the reply's "data": in the currency the
+ * reply names (US dollars when it names none) and always "Pending Approval", since nothing is
+ * credited before the bank approves it.
  */
 export function pendingDepositItem(data: JsonObject, s: S): TransactionItem {
   const raw = data.amount;
@@ -62,7 +63,7 @@ export function pendingDepositItem(data: JsonObject, s: S): TransactionItem {
     type: "I",
     transferType: s.fundDeposit,
     category: s.fundDeposit,
-    currency: "USD",
+    currency: textOf(data, "currency_code") || "USD",
     amount: Number.isFinite(amount) ? amount : 0,
     recipientReference: textOf(data, "recipient_reference"),
     otherPaymentDetails: "",
@@ -84,4 +85,26 @@ export function refusalText(reply: JsonObject): string {
 /** The text of an error during the submission, after "Error: ". */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+// What tells one deposit order from another, for its Idempotency-Key: each picked file counts
+// as its own (picking again is a new choice), and the signature by a digest of its picture.
+const picks = new WeakMap<object, number>();
+let lastPick = 0;
+
+/** A number of its own for each picked file, the same for as long as it stays picked. */
+export function pickSerial(file: object): number {
+  let serial = picks.get(file);
+  if (serial === undefined) {
+    serial = ++lastPick;
+    picks.set(file, serial);
+  }
+  return serial;
+}
+
+/** A short mark of some bytes (FNV-1a and the length): the same bytes, the same mark. */
+export function bytesMark(bytes: Uint8Array): string {
+  let h = 0x811c9dc5;
+  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  return `${bytes.length}:${h.toString(16)}`;
 }

@@ -66,7 +66,12 @@ export function CurrencyExchangePage(): ReactNode {
   const _submitTransfer = () =>
     transfer.confirm(confirmationText(quotation.quote?.data?.currencyCode, amount), {
       error: () => requiredFieldsError(from?.id, to?.id, amount),
-      send: () => api.submitTransfer(amount, from!.id, "currency-exchange", { toAccountId: to!.id }),
+      request: () => ({
+        amount,
+        fromAccountId: from!.id,
+        type: "currency-exchange",
+        options: { toAccountId: to!.id },
+      }),
     });
 
   if (loading) return <TransferLoadingPage />;

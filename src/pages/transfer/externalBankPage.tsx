@@ -91,8 +91,11 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   const _submitTransfer = () =>
     transfer.submit({
       error: () => requiredFieldsError(from?.id, category?.id, bank?.id, beneficiary, amount, swift),
-      send: () =>
-        api.submitTransfer(amount, from!.id, "external-transfer", {
+      request: () => ({
+        amount,
+        fromAccountId: from!.id,
+        type: "external-transfer",
+        options: {
           accountNumber: beneficiary,
           category: category!.id,
           details,
@@ -100,7 +103,8 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
           bankId: bank!.bank.id,
           name,
           swift,
-        }),
+        },
+      }),
     });
 
   if (loading) return <TransferLoadingPage />;

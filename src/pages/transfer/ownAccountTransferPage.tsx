@@ -65,7 +65,12 @@ export function OwnAccountTransferPage({
   const _submitTransfer = () =>
     transfer.confirm(confirmationText(quotation.quote?.data?.currencyCode, amount, beneficiary), {
       error: () => requiredFieldsError(from?.id, beneficiary, amount),
-      send: () => api.submitTransfer(amount, from!.id, "internal-transfer", { accountNumber: beneficiary }),
+      request: () => ({
+        amount,
+        fromAccountId: from!.id,
+        type: "internal-transfer",
+        options: { accountNumber: beneficiary },
+      }),
     });
 
   if (loading) return <TransferLoadingPage />;

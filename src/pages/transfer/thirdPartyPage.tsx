@@ -69,13 +69,12 @@ export function ThirdPartyPage(): ReactNode {
   const _submitTransfer = () =>
     transfer.submit({
       error: () => requiredFieldsError(from?.id, beneficiary, amount, category?.id),
-      send: () =>
-        api.submitTransfer(amount, from!.id, "internal-transfer", {
-          accountNumber: beneficiary,
-          category: category!.id,
-          details,
-          reference,
-        }),
+      request: () => ({
+        amount,
+        fromAccountId: from!.id,
+        type: "internal-transfer",
+        options: { accountNumber: beneficiary, category: category!.id, details, reference },
+      }),
     });
 
   if (loading) return <TransferLoadingPage />;
