@@ -44,36 +44,32 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: SandboxContext,
     "/api/user/deposit",
     withUploads(
       customerRoute("verified", async (request, reply, customer) => {
-        const body = request.body;
-        const input: DepositInput = {
-          amount: textField(body, "amount"),
-          bankId: textField(body, "bank_id"),
-          date: textField(body, "date"),
-          fromName: textField(body, "from_account_name"),
-          accountId: textField(body, "beneficiary_customer_account_id"),
-          signature: textField(body, "signature"),
-          proof: proofOf(body),
-        };
-        const report = async (remember?: Remember) => {
-          try {
+        try {
+          const body = request.body;
+          const input: DepositInput = {
+            amount: textField(body, "amount"),
+            bankId: textField(body, "bank_id"),
+            date: textField(body, "date"),
+            fromName: textField(body, "from_account_name"),
+            accountId: textField(body, "beneficiary_customer_account_id"),
+            signature: textField(body, "signature"),
+            proof: proofOf(body),
+          };
+          const report = async (remember?: Remember) => {
             let reported: Envelope | undefined;
             await reportDeposit(db, ctx.uploads, fees, customer.id, input, ctx.now(), (deposit) => {
               reported = ok(DEPOSIT_MSG.reported, depositJson(deposit, customer.id));
               remember?.(reported);
             });
             return reported!;
-          } catch (err) {
-            if (err instanceof DepositRefusal || err instanceof TransferRefusal || err instanceof LedgerError)
-              return refuse(err.message);
-            throw err;
-          }
-        };
-        try {
+          };
           const key = orderKeyOf(request.headers);
           if (key === undefined) return await report();
           return await orderKeys.once(customer.id, key, orderFingerprint("deposit", { ...input }), report);
         } catch (err) {
           if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
+          if (err instanceof DepositRefusal || err instanceof TransferRefusal || err instanceof LedgerError)
+            return refuse(err.message);
           throw err;
         }
       }),

@@ -120,27 +120,21 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
     // Only a customer whose KYC is approved moves money; a quotation moves none.
     customerRoute("verified", async (request, reply, customer) => {
       const input = transferInput(request);
-      const book = (remember?: Remember) => {
-        try {
-          // The reply is kept in the same transaction that books, so a repeat finds it.
-          return db.transaction(() => {
-            const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
-            const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
-            remember?.(booked);
-            return booked;
-          })();
-        } catch (err) {
-          return refusalOf(err);
-        }
-      };
+      // The reply is kept in the same transaction that books, so a repeat finds it.
+      const book = (remember?: Remember) =>
+        db.transaction(() => {
+          const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
+          const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
+          remember?.(booked);
+          return booked;
+        })();
       try {
         const key = orderKeyOf(request.headers);
         if (key === undefined) return book();
-        const fingerprint = orderFingerprint("transfer", { ...input });
-        return await orderKeys.once(customer.id, key, fingerprint, book);
+        return await orderKeys.once(customer.id, key, orderFingerprint("transfer", { ...input }), book);
       } catch (err) {
         if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
-        throw err;
+        return refusalOf(err);
       }
     }),
   );
