@@ -10,7 +10,7 @@ import { MAX_MINOR, formatMinor } from "./amount";
 import { bankById, type BankRow } from "./banks";
 import { formatDate, formatDateTime } from "./clock";
 import type { FeeRules } from "./fees";
-import { UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
+import { ACCOUNT_FULL, UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
 import { quoteTransfer } from "./transfers";
 
 export const DEPOSIT_MSG = {
@@ -204,7 +204,7 @@ export function depositJson(d: ReportedDeposit, customerId: number) {
 export const DECISION_MSG = {
   notFound: "No deposit has this reference.",
   decided: "This deposit has already been decided.",
-  accountFull: "The account cannot take this amount.",
+  accountFull: ACCOUNT_FULL,
 };
 
 export type DepositDecision = { approve: true } | { approve: false; reason: string };

@@ -20,7 +20,8 @@ describe("amounts typed by a customer", () => {
     ["7.5", 2, 750],
     ["007.50", 2, 750],
     ["1500.00", 0, 1500],
-    ["90071992547409.91", 2, MAX_MINOR],
+    ["99999999999.99", 2, MAX_MINOR],
+    ["9999999999999", 0, MAX_MINOR],
   ])("reads %j with %i digits as %i minor units", (text, digits, minor) => {
     expect(parseAmountText(text, digits)).toEqual({ ok: true, minor });
   });
@@ -31,7 +32,8 @@ describe("amounts typed by a customer", () => {
     ["0", AMOUNT_MSG.notPositive],
     ["0.00", AMOUNT_MSG.notPositive],
     ["-5", AMOUNT_MSG.notPositive],
-    ["90071992547409.92", AMOUNT_MSG.tooLarge],
+    ["100000000000.00", AMOUNT_MSG.tooLarge],
+    ["90071992547409.91", AMOUNT_MSG.tooLarge],
     ["9".repeat(400), AMOUNT_MSG.tooLarge],
     ["1e3", AMOUNT_MSG.format],
     ["١٢٣", AMOUNT_MSG.format],
@@ -42,6 +44,14 @@ describe("amounts typed by a customer", () => {
     ["NaN", AMOUNT_MSG.format],
   ])("refuses %j", (text, msg) => {
     expect(parseAmountText(text, 2)).toEqual({ ok: false, msg });
+  });
+
+  it("caps an amount where a JSON number still prints every cent (15 significant digits)", () => {
+    expect(parseAmountText("10000000000000", 0)).toEqual({ ok: false, msg: AMOUNT_MSG.tooLarge });
+    for (const digits of [0, 2]) {
+      const largest = MAX_MINOR / 10 ** digits;
+      expect(JSON.stringify(largest)).toBe(formatMinor(MAX_MINOR, digits));
+    }
   });
 
   it("refuses decimals a currency without minor units cannot hold instead of rounding them away", () => {

@@ -3,16 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
-import { AMOUNT_MSG } from "../../sandbox/bank/amount";
-import { DEPOSIT_MSG } from "../../sandbox/bank/deposits";
+import { AMOUNT_MSG, MAX_MINOR } from "../../sandbox/bank/amount";
+import { DECISION_MSG, DEPOSIT_MSG } from "../../sandbox/bank/deposits";
 import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import type { Envelope } from "../../sandbox/envelope";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { IMAGES, NOT_IMAGES } from "./files";
+import { IMAGES, NOT_IMAGES, jpegWithComment } from "./files";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
-import { accountId, balance, books, entriesOf } from "./transferClient";
+import { accountId, balance, books, entriesOf, fundedCustomer } from "./transferClient";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 const SIGNATURE = `data:image/png;base64,${IMAGES.png.toString("base64")}`;
@@ -44,6 +44,9 @@ interface DepositForm {
   extraFile?: string;
 }
 
+// Each report its own receipt unless a test gives one: the same picture twice is refused.
+let receipts = 0;
+
 // As the app sends it: the text fields in a fixed order, then the proof under a fixed name
 // with no content type of its own.
 async function postDeposit(s: Sandbox, form: DepositForm): Promise<{ http: number; body: Envelope }> {
@@ -54,7 +57,7 @@ async function postDeposit(s: Sandbox, form: DepositForm): Promise<{ http: numbe
     from_account_name: "Mira Tan ",
     beneficiary_customer_account_id: usd,
     signature: SIGNATURE,
-    proof: IMAGES.jpeg,
+    proof: jpegWithComment(`receipt ${++receipts}`),
     ...form,
   };
   const body = new FormData();
@@ -325,6 +328,28 @@ describe("the development aid that decides deposits", () => {
     expect(res.status).toBe(status);
     expect((await res.json()).ok).toBe(false);
     expect(books(sandbox)).toEqual(before);
+  });
+
+  it("approves a deposit that brings the account to the largest balance, and no more", async () => {
+    const c = await fundedCustomer(sandbox, "deposit-cap@example.com", { USD: "99999999749.99" });
+    const report = async (amount: string) => {
+      const { body } = await postDeposit(sandbox, {
+        token: c.token,
+        amount,
+        beneficiary_customer_account_id: c.accounts.USD.id,
+      });
+      return (body.data as { ref_id: string }).ref_id;
+    };
+    expect((await decide(sandbox, { ref: await report("250.00"), decision: "approve" })).status).toBe(200);
+    expect(balance(sandbox, c.accounts.USD.number)).toBe(MAX_MINOR);
+
+    const past = await report("0.01");
+    const before = books(sandbox);
+    const refused = await decide(sandbox, { ref: past, decision: "approve" });
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({ ok: false, error: DECISION_MSG.accountFull });
+    expect(books(sandbox)).toEqual(before);
+    expect(await detail(c.token, past)).toMatchObject({ status: "Pending Approval" });
   });
 
   it("leaves a waiting deposit waiting when refused for its token", async () => {
