@@ -8,14 +8,13 @@ import { DECISION_MSG, DEPOSIT_MSG } from "../../sandbox/bank/deposits";
 import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
-import type { Envelope } from "../../sandbox/envelope";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { IMAGES, NOT_IMAGES, jpegWithComment } from "./files";
+import { decideDeposit, sendDeposit, type DepositForm } from "./depositClient";
+import { IMAGES, NOT_IMAGES } from "./files";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
 import { accountId, balance, books, entriesOf, fundedCustomer } from "./transferClient";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
-const SIGNATURE = `data:image/png;base64,${IMAGES.png.toString("base64")}`;
 
 const uploadDir = mkdtempSync(join(tmpdir(), "korlan-deposit-test-"));
 let sandbox: Sandbox;
@@ -31,56 +30,12 @@ afterAll(async () => {
   rmSync(uploadDir, { recursive: true, force: true });
 });
 
-interface DepositForm {
-  token: string;
-  amount?: string;
-  bank_id?: string;
-  date?: string;
-  from_account_name?: string;
-  beneficiary_customer_account_id?: string;
-  signature?: string;
-  /** The proof picture, sent as file_id; null sends none. */
-  proof?: Buffer | null;
-  extraFile?: string;
-}
+type DemoDepositForm = Omit<DepositForm, "beneficiary_customer_account_id"> &
+  Partial<Pick<DepositForm, "beneficiary_customer_account_id">>;
 
-// Each report its own receipt unless a test gives one: the same picture twice is refused.
-let receipts = 0;
-
-// As the app sends it: the text fields in a fixed order, then the proof under a fixed name
-// with no content type of its own.
-async function postDeposit(s: Sandbox, form: DepositForm): Promise<{ http: number; body: Envelope }> {
-  const full = {
-    amount: "250.00",
-    bank_id: "3",
-    date: "2026-12-15",
-    from_account_name: "Mira Tan ",
-    beneficiary_customer_account_id: usd,
-    signature: SIGNATURE,
-    proof: jpegWithComment(`receipt ${++receipts}`),
-    ...form,
-  };
-  const body = new FormData();
-  body.append("token", full.token);
-  for (const key of [
-    "amount",
-    "bank_id",
-    "date",
-    "from_account_name",
-    "beneficiary_customer_account_id",
-    "signature",
-  ] as const) {
-    const value = full[key];
-    if (value !== undefined) body.append(key, value);
-  }
-  if (full.proof) body.append("file_id", new Blob([new Uint8Array(full.proof)]), "transfer_proof.jpg");
-  if (full.extraFile) body.append(full.extraFile, new Blob([new Uint8Array(IMAGES.png)]), "more.png");
-  const res = await fetch(new URL("api/user/deposit", s.url), { method: "POST", body });
-  return { http: res.status, body: (await res.json()) as Envelope };
-}
-
-const decide = (s: Sandbox, body: unknown, admin = s.adminToken) =>
-  adminFetch(s.url, admin, "__sandbox/deposits/decide", { method: "POST", body: JSON.stringify(body) });
+/** A deposit into the demo customer's USD account unless the form names another. */
+const postDeposit = (s: Sandbox, form: DemoDepositForm) =>
+  sendDeposit(s, { beneficiary_customer_account_id: usd, ...form });
 
 async function detail(token: string, ref: string, lang = "en") {
   const reply = await getApi(sandbox.url, "api/user/transaction", { token, ref, lang });
@@ -149,7 +104,7 @@ describe("a reported deposit", () => {
       status: "Pending Approval",
     });
 
-    const approved = await decide(sandbox, { ref, decision: "approve" });
+    const approved = await decideDeposit(sandbox, { ref, decision: "approve" });
     expect(approved.status).toBe(200);
     const after = before.balance + 25_000;
     expect(await approved.json()).toEqual({
@@ -167,7 +122,7 @@ describe("a reported deposit", () => {
     expect(listed).toHaveLength(1);
 
     // A decision is final.
-    const again = await decide(sandbox, { ref, decision: "reject" });
+    const again = await decideDeposit(sandbox, { ref, decision: "reject" });
     expect(again.status).toBe(409);
     expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(after);
   });
@@ -176,12 +131,16 @@ describe("a reported deposit", () => {
     const { body } = await postDeposit(sandbox, { token: demo, amount: "40.00" });
     const ref = (body.data as { ref_id: string }).ref_id;
     const before = books(sandbox);
-    const rejected = await decide(sandbox, { ref, decision: "reject", reason: "No such transfer arrived." });
+    const rejected = await decideDeposit(sandbox, {
+      ref,
+      decision: "reject",
+      reason: "No such transfer arrived.",
+    });
     expect(await rejected.json()).toMatchObject({ ok: true, status: "rejected" });
     expect(books(sandbox)).toEqual(before);
     expect(entriesOf(sandbox, ref)).toEqual([]);
     expect(await detail(demo, ref)).toMatchObject({ status: "Rejected", amount: 40 });
-    expect((await decide(sandbox, { ref, decision: "approve" })).status).toBe(409);
+    expect((await decideDeposit(sandbox, { ref, decision: "approve" })).status).toBe(409);
     expect(books(sandbox)).toEqual(before);
   });
 
@@ -303,7 +262,7 @@ describe("the fee of a deposit", () => {
       expect(body.data).toMatchObject({ amount: "100.00", service_fee: "1.00" });
       const ref = (body.data as { ref_id: string }).ref_id;
       const before = balance(priced, DEMO_ACCOUNTS.USD);
-      expect((await decide(priced, { ref, decision: "approve" })).status).toBe(200);
+      expect((await decideDeposit(priced, { ref, decision: "approve" })).status).toBe(200);
       expect(balance(priced, DEMO_ACCOUNTS.USD)).toBe(before + 9_900);
       expect(entriesOf(priced, ref)).toEqual([
         { account: DEMO_ACCOUNTS.USD, amount: 10_000, role: "PRINCIPAL" },
@@ -324,7 +283,7 @@ describe("the development aid that decides deposits", () => {
     ["with a reason too long", { ref: "TX1", decision: "reject", reason: "x".repeat(501) }, undefined, 400],
   ])("answers %s with the HTTP code given, deciding nothing", async (_case, body, admin, status) => {
     const before = books(sandbox);
-    const res = await decide(sandbox, body, admin ?? sandbox.adminToken);
+    const res = await decideDeposit(sandbox, body, admin ?? sandbox.adminToken);
     expect(res.status).toBe(status);
     expect((await res.json()).ok).toBe(false);
     expect(books(sandbox)).toEqual(before);
@@ -340,12 +299,14 @@ describe("the development aid that decides deposits", () => {
       });
       return (body.data as { ref_id: string }).ref_id;
     };
-    expect((await decide(sandbox, { ref: await report("250.00"), decision: "approve" })).status).toBe(200);
+    expect((await decideDeposit(sandbox, { ref: await report("250.00"), decision: "approve" })).status).toBe(
+      200,
+    );
     expect(balance(sandbox, c.accounts.USD.number)).toBe(MAX_MINOR);
 
     const past = await report("0.01");
     const before = books(sandbox);
-    const refused = await decide(sandbox, { ref: past, decision: "approve" });
+    const refused = await decideDeposit(sandbox, { ref: past, decision: "approve" });
     expect(refused.status).toBe(409);
     expect(await refused.json()).toEqual({ ok: false, error: DECISION_MSG.accountFull });
     expect(books(sandbox)).toEqual(before);
@@ -355,7 +316,7 @@ describe("the development aid that decides deposits", () => {
   it("leaves a waiting deposit waiting when refused for its token", async () => {
     const { body } = await postDeposit(sandbox, { token: demo, amount: "7.00" });
     const ref = (body.data as { ref_id: string }).ref_id;
-    expect((await decide(sandbox, { ref, decision: "approve" }, "wrong")).status).toBe(403);
+    expect((await decideDeposit(sandbox, { ref, decision: "approve" }, "wrong")).status).toBe(403);
     expect(await detail(demo, ref)).toMatchObject({ status: "Pending Approval" });
   });
 
