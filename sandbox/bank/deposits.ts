@@ -205,6 +205,7 @@ export const DECISION_MSG = {
   notFound: "No deposit has this reference.",
   decided: "This deposit has already been decided.",
   accountFull: ACCOUNT_FULL,
+  accountClosed: "The account of this deposit is closed; it cannot be credited. Reject the deposit instead.",
 };
 
 export type DepositDecision = { approve: true } | { approve: false; reason: string };
@@ -234,11 +235,13 @@ export function decideDeposit(db: Db, refId: string, decision: DepositDecision, 
     if (row.status !== "P") return { ok: false, code: 409, error: DECISION_MSG.decided };
     const account = db
       .prepare(
-        `SELECT a.balance_minor, c.minor_digits FROM accounts a JOIN currencies c ON c.id = a.currency_id
+        `SELECT a.balance_minor, c.minor_digits, cu.is_active FROM accounts a
+         JOIN currencies c ON c.id = a.currency_id JOIN customers cu ON cu.id = a.customer_id
          WHERE a.id = ?`,
       )
-      .get(row.account_id) as { balance_minor: number; minor_digits: number };
+      .get(row.account_id) as { balance_minor: number; minor_digits: number; is_active: number };
     if (decision.approve) {
+      if (account.is_active !== 1) return { ok: false, code: 409, error: DECISION_MSG.accountClosed };
       if (account.balance_minor + row.amount_minor > MAX_MINOR)
         return { ok: false, code: 409, error: DECISION_MSG.accountFull };
       const legs: Leg[] = [{ accountId: row.account_id, amountMinor: row.amount_minor }];

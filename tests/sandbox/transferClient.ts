@@ -98,6 +98,8 @@ export function entriesOf(s: Sandbox, refId: string) {
 
 export interface FundedCustomer {
   id: number;
+  email: string;
+  password: string;
   token: string;
   /** By currency code: the account's id (as the drop-downs carry it) and number. */
   accounts: Record<string, { id: string; number: string }>;
@@ -122,5 +124,5 @@ export async function fundedCustomer(
     if (!reply.ok) throw new Error(`Cannot open ${currency} for ${email}: ${reply.error}`);
     accounts[currency] = { id: String(reply.id), number: reply.accountNumber };
   }
-  return { id: made.id, token: await tokenFor(s.url, email, password), accounts };
+  return { id: made.id, email, password, token: await tokenFor(s.url, email, password), accounts };
 }
