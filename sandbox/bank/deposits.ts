@@ -2,6 +2,7 @@
 // account, with a picture of the transfer receipt and a drawn signature. Nothing moves until
 // the bank has checked it; approval credits the account (money entering the bank from
 // outside, so there is no debit inside the books), refusal leaves the books as they were.
+import { createHash } from "node:crypto";
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
@@ -18,6 +19,7 @@ export const DEPOSIT_MSG = {
   noBank: "Please choose the bank you sent the money from.",
   unknownBank: "Unknown bank.",
   badDate: "Please give the date of the deposit as yyyy-MM-dd.",
+  futureDate: "The date of the deposit cannot be in the future.",
   noName: "Please enter the name on the sending account.",
   nameTooLong: (max: number) => `The name on the sending account is too long (at most ${max} characters).`,
   noAccount: "Please choose the account to credit.",
@@ -25,6 +27,7 @@ export const DEPOSIT_MSG = {
   badProof: "The proof of transfer must be a PNG, JPEG, WebP or HEIC picture.",
   noSignature: "Please sign the deposit form.",
   badSignature: "The signature must be a PNG picture.",
+  proofReported: "This proof of transfer was already reported.",
 };
 
 /** Why a deposit cannot be reported, in words the customer reads as they are. */
@@ -94,6 +97,8 @@ export async function reportDeposit(
   const bankId = /^[0-9]{1,9}$/.test(input.bankId!) ? Number(input.bankId) : undefined;
   const bank = (bankId === undefined ? undefined : bankById(db, bankId)) ?? refuse(DEPOSIT_MSG.unknownBank);
   const date = realDate(input.date);
+  // "Today" is the bank's, in the server's local time, like every date it shows.
+  if (date > formatDate(at)) refuse(DEPOSIT_MSG.futureDate);
   const fromName = input.fromName?.trim() ?? "";
   if (fromName === "") refuse(DEPOSIT_MSG.noName);
   if ([...fromName].length > NAME_LIMIT) refuse(DEPOSIT_MSG.nameTooLong(NAME_LIMIT));
@@ -114,11 +119,19 @@ export async function reportDeposit(
   const signature = signatureBytes(input.signature);
   if ((await checkImage(signature))?.ext !== ".png") refuse(DEPOSIT_MSG.badSignature);
 
+  const proofSha256 = createHash("sha256").update(input.proof!).digest("hex");
+
   const proofName = uploads.save(input.proof!, proofType.ext);
   let signatureName: string | undefined;
   try {
     signatureName = uploads.save(signature, ".png");
     const posted = db.transaction(() => {
+      // Checked inside the write, so two reports of one receipt sent at once cannot both
+      // pass. A rejected report does not count: the customer may file the proof again.
+      const reported = db
+        .prepare(`SELECT 1 FROM deposits WHERE account_id = ? AND proof_sha256 = ? AND status IN ('P', 'A')`)
+        .get(account.id, proofSha256);
+      if (reported) refuse(DEPOSIT_MSG.proofReported);
       const posted = insertTransaction(db, {
         kind: "DEPOSIT",
         category: "DEPOSIT",
@@ -133,8 +146,8 @@ export async function reportDeposit(
       });
       db.prepare(
         `INSERT INTO deposits (transaction_id, customer_id, account_id, bank_id, deposit_date, from_name,
-           amount_minor, fee_minor, proof_name, proof_type, signature_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, signature_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         posted.id,
         customerId,
@@ -146,6 +159,7 @@ export async function reportDeposit(
         quote.feeMinor,
         proofName,
         proofType.mime,
+        proofSha256,
         signatureName,
         at,
       );

@@ -322,4 +322,15 @@ export const migrations: Migration[] = [
       CREATE INDEX deposits_by_customer ON deposits(customer_id, created_at);
     `,
   },
+  {
+    version: 8,
+    // A SHA-256 of each deposit's proof picture (hex), so one receipt credits an account once.
+    // Only reports still waiting or approved hold it: a rejected report may be filed again.
+    // Deposits reported before have none; their pictures are on disk only.
+    sql: `
+      ALTER TABLE deposits ADD COLUMN proof_sha256 TEXT;
+      CREATE UNIQUE INDEX deposits_one_live_proof ON deposits(account_id, proof_sha256)
+        WHERE status IN ('P', 'A') AND proof_sha256 IS NOT NULL;
+    `,
+  },
 ];

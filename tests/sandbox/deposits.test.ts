@@ -10,7 +10,7 @@ import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { decideDeposit, sendDeposit, type DepositForm } from "./depositClient";
-import { IMAGES, NOT_IMAGES } from "./files";
+import { IMAGES, NOT_IMAGES, jpegWithComment } from "./files";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
 import { accountId, balance, books, entriesOf, fundedCustomer } from "./transferClient";
 
@@ -163,6 +163,8 @@ describe("refused deposits", () => {
     ["an unknown bank", { bank_id: "99" }, DEPOSIT_MSG.unknownBank],
     ["a date that does not exist", { date: "2026-02-30" }, DEPOSIT_MSG.badDate],
     ["a date in another format", { date: "15/12/2026" }, DEPOSIT_MSG.badDate],
+    ["tomorrow's date", { date: "2026-12-17" }, DEPOSIT_MSG.futureDate],
+    ["a date years ahead", { date: "2099-01-01" }, DEPOSIT_MSG.futureDate],
     ["a sender's name of blanks", { from_account_name: "   " }, DEPOSIT_MSG.noName],
     ["a very long sender's name", { from_account_name: "x".repeat(141) }, DEPOSIT_MSG.nameTooLong(140)],
     ["no account", { beneficiary_customer_account_id: "" }, DEPOSIT_MSG.noAccount],
@@ -233,6 +235,46 @@ describe("refused deposits", () => {
     const { http, body } = await postDeposit(sandbox, { token: "not-a-session" });
     expect(http).toBe(401);
     expect(body.status).toBe(false);
+  });
+});
+
+describe("the proof of a deposit", () => {
+  it("may be dated today", async () => {
+    expect((await postDeposit(sandbox, { token: demo, date: "2026-12-16" })).body).toMatchObject({
+      status: true,
+      data: { deposit_date: "2026-12-16" },
+    });
+  });
+
+  it.each<[string, "approve" | "reject" | undefined, "refused" | "taken"]>([
+    ["still waiting", undefined, "refused"],
+    ["approved", "approve", "refused"],
+    ["rejected", "reject", "taken"],
+  ])("reported for the same account again, its first report %s, is %s", async (state, decision, outcome) => {
+    const proof = jpegWithComment(`receipt reported ${state}`);
+    const first = await postDeposit(sandbox, { token: demo, proof, amount: "3.00" });
+    const ref = (first.body.data as { ref_id: string }).ref_id;
+    if (decision) expect((await decideDeposit(sandbox, { ref, decision })).status).toBe(200);
+
+    const before = { books: books(sandbox), files: storedFiles() };
+    // The same bytes with another amount are still the same receipt.
+    const again = await postDeposit(sandbox, { token: demo, proof: Buffer.from(proof), amount: "4.00" });
+    if (outcome === "taken") {
+      expect(again.body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+    } else {
+      expect(again.body).toEqual({ status: false, msg: DEPOSIT_MSG.proofReported, data: null });
+      expect(books(sandbox)).toEqual(before.books);
+      expect(storedFiles()).toEqual(before.files);
+    }
+  });
+
+  it("is taken once when the same receipt is reported several times at once", async () => {
+    const proof = jpegWithComment("receipt sent five times");
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => postDeposit(sandbox, { token: demo, proof, amount: "5.00" })),
+    );
+    const msgs = replies.map((r) => r.body.msg).sort();
+    expect(msgs).toEqual([DEPOSIT_MSG.reported, ...Array<string>(4).fill(DEPOSIT_MSG.proofReported)].sort());
   });
 });
 
