@@ -54,11 +54,16 @@ export function ownAccountByCurrency(
 }
 
 /**
- * Any customer's account, to credit a payee. Never hand its balance or owner back to
- * the payer: only what a transfer screen may show (number, holder name, currency).
+ * Any open account, to credit a payee. Never hand its balance or owner back to the payer:
+ * only what a transfer screen may show (number, holder name, currency). A closed customer's
+ * accounts are closed with it and are found no more, as if unknown.
  */
 export function payeeAccountByNumber(db: Db, accountNumber: string): AccountView | undefined {
-  return db.prepare(`${VIEW} WHERE a.account_number = ?`).get(accountNumber) as AccountView | undefined;
+  return db
+    .prepare(
+      `${VIEW} JOIN customers cu ON cu.id = a.customer_id WHERE a.account_number = ? AND cu.is_active = 1`,
+    )
+    .get(accountNumber) as AccountView | undefined;
 }
 
 /** Ten digits starting with 10, not yet used. */

@@ -1,8 +1,12 @@
 // Amounts typed by a customer, read as decimal text straight into integer minor units.
 // Nothing here goes through floating point: 0.1 + 0.2 must never decide a balance.
 
-/** The most a single amount (or a balance) may reach: beyond it JSON numbers lose cents. */
-export const MAX_MINOR = Number.MAX_SAFE_INTEGER;
+/**
+ * The most a single amount (or a balance) may reach. Balances and history amounts go out as
+ * JSON numbers, which print exactly only up to 15 significant digits: near 2^53 a cent is
+ * already lost. 10^13 − 1 minor units is 99,999,999,999.99 (or 9,999,999,999,999 yen).
+ */
+export const MAX_MINOR = 10 ** 13 - 1;
 
 export const AMOUNT_MSG = {
   missing: "Please enter an amount.",

@@ -2,6 +2,7 @@
 // account, with a picture of the transfer receipt and a drawn signature. Nothing moves until
 // the bank has checked it; approval credits the account (money entering the bank from
 // outside, so there is no debit inside the books), refusal leaves the books as they were.
+import { createHash } from "node:crypto";
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
@@ -10,7 +11,7 @@ import { MAX_MINOR, formatMinor } from "./amount";
 import { bankById, type BankRow } from "./banks";
 import { formatDate, formatDateTime } from "./clock";
 import type { FeeRules } from "./fees";
-import { UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
+import { ACCOUNT_FULL, UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
 import { quoteTransfer } from "./transfers";
 
 export const DEPOSIT_MSG = {
@@ -18,6 +19,7 @@ export const DEPOSIT_MSG = {
   noBank: "Please choose the bank you sent the money from.",
   unknownBank: "Unknown bank.",
   badDate: "Please give the date of the deposit as yyyy-MM-dd.",
+  futureDate: "The date of the deposit cannot be in the future.",
   noName: "Please enter the name on the sending account.",
   nameTooLong: (max: number) => `The name on the sending account is too long (at most ${max} characters).`,
   noAccount: "Please choose the account to credit.",
@@ -25,6 +27,7 @@ export const DEPOSIT_MSG = {
   badProof: "The proof of transfer must be a PNG, JPEG, WebP or HEIC picture.",
   noSignature: "Please sign the deposit form.",
   badSignature: "The signature must be a PNG picture.",
+  proofReported: "This proof of transfer was already reported.",
 };
 
 /** Why a deposit cannot be reported, in words the customer reads as they are. */
@@ -96,6 +99,8 @@ export async function reportDeposit(
   const bankId = /^[0-9]{1,9}$/.test(input.bankId!) ? Number(input.bankId) : undefined;
   const bank = (bankId === undefined ? undefined : bankById(db, bankId)) ?? refuse(DEPOSIT_MSG.unknownBank);
   const date = realDate(input.date);
+  // "Today" is the bank's, in the server's local time, like every date it shows.
+  if (date > formatDate(at)) refuse(DEPOSIT_MSG.futureDate);
   const fromName = input.fromName?.trim() ?? "";
   if (fromName === "") refuse(DEPOSIT_MSG.noName);
   if ([...fromName].length > NAME_LIMIT) refuse(DEPOSIT_MSG.nameTooLong(NAME_LIMIT));
@@ -116,11 +121,19 @@ export async function reportDeposit(
   const signature = signatureBytes(input.signature);
   if ((await checkImage(signature))?.ext !== ".png") refuse(DEPOSIT_MSG.badSignature);
 
+  const proofSha256 = createHash("sha256").update(input.proof!).digest("hex");
+
   const proofName = uploads.save(input.proof!, proofType.ext);
   let signatureName: string | undefined;
   try {
     signatureName = uploads.save(signature, ".png");
     return db.transaction((): ReportedDeposit => {
+      // Checked inside the write, so two reports of one receipt sent at once cannot both
+      // pass. A rejected report does not count: the customer may file the proof again.
+      const reported = db
+        .prepare(`SELECT 1 FROM deposits WHERE account_id = ? AND proof_sha256 = ? AND status IN ('P', 'A')`)
+        .get(account.id, proofSha256);
+      if (reported) refuse(DEPOSIT_MSG.proofReported);
       const posted = insertTransaction(db, {
         kind: "DEPOSIT",
         category: "DEPOSIT",
@@ -135,8 +148,8 @@ export async function reportDeposit(
       });
       db.prepare(
         `INSERT INTO deposits (transaction_id, customer_id, account_id, bank_id, deposit_date, from_name,
-           amount_minor, fee_minor, proof_name, proof_type, signature_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, signature_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         posted.id,
         customerId,
@@ -148,6 +161,7 @@ export async function reportDeposit(
         quote.feeMinor,
         proofName,
         proofType.mime,
+        proofSha256,
         signatureName,
         at,
       );
@@ -207,7 +221,8 @@ export function depositJson(d: ReportedDeposit, customerId: number) {
 export const DECISION_MSG = {
   notFound: "No deposit has this reference.",
   decided: "This deposit has already been decided.",
-  accountFull: "The account cannot take this amount.",
+  accountFull: ACCOUNT_FULL,
+  accountClosed: "The account of this deposit is closed; it cannot be credited. Reject the deposit instead.",
 };
 
 export type DepositDecision = { approve: true } | { approve: false; reason: string };
@@ -237,11 +252,13 @@ export function decideDeposit(db: Db, refId: string, decision: DepositDecision, 
     if (row.status !== "P") return { ok: false, code: 409, error: DECISION_MSG.decided };
     const account = db
       .prepare(
-        `SELECT a.balance_minor, c.minor_digits FROM accounts a JOIN currencies c ON c.id = a.currency_id
+        `SELECT a.balance_minor, c.minor_digits, cu.is_active FROM accounts a
+         JOIN currencies c ON c.id = a.currency_id JOIN customers cu ON cu.id = a.customer_id
          WHERE a.id = ?`,
       )
-      .get(row.account_id) as { balance_minor: number; minor_digits: number };
+      .get(row.account_id) as { balance_minor: number; minor_digits: number; is_active: number };
     if (decision.approve) {
+      if (account.is_active !== 1) return { ok: false, code: 409, error: DECISION_MSG.accountClosed };
       if (account.balance_minor + row.amount_minor > MAX_MINOR)
         return { ok: false, code: 409, error: DECISION_MSG.accountFull };
       const legs: Leg[] = [{ accountId: row.account_id, amountMinor: row.amount_minor }];

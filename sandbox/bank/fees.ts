@@ -1,6 +1,5 @@
 // The sandbox bank's pricing: a fee per kind of transfer and the rates between its currencies.
 import type { CurrencyRow } from "./currencies";
-import { exchangeMinor } from "./money";
 
 /**
  * Which rule prices a transfer. An internal transfer to another customer is "third-party";
@@ -51,23 +50,30 @@ export function feeRulesFromEnv(env: Record<string, string | undefined> = proces
 
 type Scale = Pick<CurrencyRow, "minor_digits" | "usd_rate_micro">;
 
-/** The fee, in minor units of the paying account's currency. */
+// Every rounding here goes the bank's way: a fee up, a rate and a credit down. Rounding to
+// the nearest would let a customer gain a fraction of a cent on each order, and many small
+// orders (or one huge one) would then make money out of nothing.
+const pow10 = (n: number) => 10n ** BigInt(n);
+const ceilDiv = (num: bigint, den: bigint) => (num + den - 1n) / den;
+
+/** The fee, in minor units of the paying account's currency, rounded up. */
 export function feeMinor(rule: FeeRule, amountMinor: number, paying: Scale, usd: Scale): number {
-  const flat = rule.flatUsdCents === 0 ? 0 : exchangeMinor(rule.flatUsdCents, usd, paying);
-  const share = (BigInt(amountMinor) * BigInt(rule.basisPoints) + 5_000n) / 10_000n;
-  return flat + Number(share);
+  const flat = ceilDiv(
+    BigInt(rule.flatUsdCents) * BigInt(usd.usd_rate_micro) * pow10(paying.minor_digits),
+    BigInt(paying.usd_rate_micro) * pow10(usd.minor_digits),
+  );
+  const share = ceilDiv(BigInt(amountMinor) * BigInt(rule.basisPoints), 10_000n);
+  return Number(flat + share);
 }
 
 // Cross rates come from each currency's US dollar rate (the seeded currency table), kept
 // to eight decimals: the quoted text is the very rate the booking converts at.
 const RATE_DIGITS = 8;
-const RATE_SCALE = 10n ** BigInt(RATE_DIGITS);
+const RATE_SCALE = pow10(RATE_DIGITS);
 
-/** Units of `to` for one unit of `from`, scaled by 10^8. */
+/** Units of `to` for one unit of `from`, scaled by 10^8, rounded down. */
 export function crossRate(from: Scale, to: Scale): bigint {
-  const num = BigInt(from.usd_rate_micro) * RATE_SCALE;
-  const den = BigInt(to.usd_rate_micro);
-  return (num * 2n + den) / (2n * den);
+  return (BigInt(from.usd_rate_micro) * RATE_SCALE) / BigInt(to.usd_rate_micro);
 }
 
 export function rateText(rate: bigint): string {
@@ -76,9 +82,9 @@ export function rateText(rate: bigint): string {
   return fraction ? `${whole}.${fraction}` : String(whole);
 }
 
-/** Converts at a quoted rate, rounding half up once at the end. */
+/** Converts at a quoted rate, rounding down once at the end: the credit never exceeds the debit. */
 export function convertAtRate(minor: number, rate: bigint, from: Scale, to: Scale): number {
-  const num = BigInt(minor) * rate * 10n ** BigInt(to.minor_digits);
-  const den = RATE_SCALE * 10n ** BigInt(from.minor_digits);
-  return Number((num * 2n + den) / (2n * den));
+  const num = BigInt(minor) * rate * pow10(to.minor_digits);
+  const den = RATE_SCALE * pow10(from.minor_digits);
+  return Number(num / den);
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { MAX_MINOR } from "./amount";
 import { compactDate, formatDate } from "./clock";
 import type { Category, Status, TransferType } from "./labels";
 
@@ -41,6 +42,7 @@ export class LedgerError extends Error {}
 
 export const INSUFFICIENT_FUNDS = "Insufficient balance.";
 export const UNKNOWN_ACCOUNT = "Unknown account.";
+export const ACCOUNT_FULL = "The account cannot take this amount.";
 
 /** The next transaction's references; call inside the write transaction that inserts it. */
 function nextReferences(db: Db, at: number, referNo?: string): { refId: string; referNo: string } {
@@ -60,15 +62,16 @@ function checkLegs(legs: Leg[]) {
 
 /**
  * Applies ledger entries to a transaction already written (a deposit once approved), in
- * order; an overdraft or an unknown account throws and, inside a database transaction,
- * leaves nothing behind.
+ * order; an overdraft, a balance past MAX_MINOR or an unknown account throws and, inside a
+ * database transaction, leaves nothing behind. Callers refuse those first with their own
+ * words; this is the last guard.
  */
 export function postEntries(db: Db, transactionId: number, legs: Leg[], at: number): void {
   checkLegs(legs);
   const exists = db.prepare("SELECT 1 FROM accounts WHERE id = ?");
   const apply = db.prepare(
     `UPDATE accounts SET balance_minor = balance_minor + ?
-     WHERE id = ? AND balance_minor + ? >= 0 RETURNING balance_minor`,
+     WHERE id = ? AND balance_minor + ? BETWEEN 0 AND ? RETURNING balance_minor`,
   );
   const entry = db.prepare(
     `INSERT INTO ledger_entries (transaction_id, account_id, amount_minor, balance_after_minor, created_at, role)
@@ -76,9 +79,12 @@ export function postEntries(db: Db, transactionId: number, legs: Leg[], at: numb
   );
   db.transaction(() => {
     for (const leg of legs) {
-      const after = apply.pluck().get(leg.amountMinor, leg.accountId, leg.amountMinor) as number | undefined;
-      if (after === undefined)
-        throw new LedgerError(exists.get(leg.accountId) ? INSUFFICIENT_FUNDS : UNKNOWN_ACCOUNT);
+      const after = apply.pluck().get(leg.amountMinor, leg.accountId, leg.amountMinor, MAX_MINOR) as
+        number | undefined;
+      if (after === undefined) {
+        if (!exists.get(leg.accountId)) throw new LedgerError(UNKNOWN_ACCOUNT);
+        throw new LedgerError(leg.amountMinor < 0 ? INSUFFICIENT_FUNDS : ACCOUNT_FULL);
+      }
       entry.run(transactionId, leg.accountId, leg.amountMinor, after, at, leg.role ?? "PRINCIPAL");
     }
   })();

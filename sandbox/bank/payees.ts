@@ -31,6 +31,7 @@ export const PAYEE_MSG = {
   badAccount: "Invalid account number.",
   noCurrency: "Please choose the payee's currency.",
   unknownCurrency: "Unknown currency.",
+  otherCurrency: (code: string) => `This account holds ${code}. Choose ${code} as the payee's currency.`,
   unknownBank: "Unknown bank.",
   badSwift: "Invalid SWIFT code.",
   tooLong: (what: string) => `The ${what} is too long (at most ${TEXT_LIMIT} characters).`,
@@ -101,11 +102,15 @@ export function addPayee(db: Db, customerId: number, f: PayeeFields, now: number
     f.transferType === "IT" || f.transferType === "ET" ? f.transferType : refuse(PAYEE_MSG.badType);
   const name = limited(optional(f.name), "remark") ?? refuse(PAYEE_MSG.noName);
   const account = optional(f.beneficiaryAccount) ?? refuse(PAYEE_MSG.noAccount);
-  if (type === "IT" && !payeeAccountByNumber(db, account)) refuse(PAYEE_MSG.unknownAccount);
+  const inside =
+    type === "IT" ? (payeeAccountByNumber(db, account) ?? refuse(PAYEE_MSG.unknownAccount)) : undefined;
   if (type === "ET" && !OUTSIDE_ACCOUNT.test(account)) refuse(PAYEE_MSG.badAccount);
   const currencyText = optional(f.currencyId) ?? refuse(PAYEE_MSG.noCurrency);
   const currencyId = id(currencyText);
   if (currencyId === undefined || !currencyById(db, currencyId)) refuse(PAYEE_MSG.unknownCurrency);
+  // A transfer inside the bank is made in the receiving account's currency; a payee saved
+  // with another would only lead to a refused transfer.
+  if (inside && inside.currency_id !== currencyId) refuse(PAYEE_MSG.otherCurrency(inside.code));
   const bankText = optional(f.bankId);
   const bankId = bankText === undefined ? null : id(bankText);
   if (bankId === undefined || (bankId !== null && !bankById(db, bankId))) refuse(PAYEE_MSG.unknownBank);

@@ -60,6 +60,7 @@ export const TRANSFER_MSG = {
   unknownCategory: "Unknown category.",
   tooLong: (what: string) => `The ${what} is too long (at most ${TEXT_LIMIT} characters).`,
   beneficiaryFull: "The beneficiary account cannot take this amount.",
+  tooSmallToExchange: "The amount is too small to exchange.",
 };
 
 // A SWIFT payment carries at most four lines of 35 characters of remittance text.
@@ -149,12 +150,15 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
   const usd = currencyByCode(db, "USD")!;
   const fee = feeMinor(fees[feeKind], amountMinor, from, usd);
   const rate = to ? crossRate(from, to) : crossRate(from, from);
+  const converted = to !== undefined && to.currency_id !== from.currency_id;
   const beneficiaryMinor =
     type === "deposit"
       ? amountMinor - fee
-      : to && to.currency_id !== from.currency_id
-        ? convertAtRate(amountMinor, rate, from, to)
+      : converted
+        ? convertAtRate(amountMinor, rate, from, to!)
         : amountMinor;
+  // The credit is rounded down: less than one minor unit of the other currency buys nothing.
+  if (converted && beneficiaryMinor === 0) refuse(TRANSFER_MSG.tooSmallToExchange);
 
   if (type === "deposit") {
     if (beneficiaryMinor <= 0) refuse(TRANSFER_MSG.depositFee);

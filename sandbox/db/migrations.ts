@@ -323,6 +323,17 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 8,
+    // A SHA-256 of each deposit's proof picture (hex), so one receipt credits an account once.
+    // Only reports still waiting or approved hold it: a rejected report may be filed again.
+    // Deposits reported before have none; their pictures are on disk only.
+    sql: `
+      ALTER TABLE deposits ADD COLUMN proof_sha256 TEXT;
+      CREATE UNIQUE INDEX deposits_one_live_proof ON deposits(account_id, proof_sha256)
+        WHERE status IN ('P', 'A') AND proof_sha256 IS NOT NULL;
+    `,
+  },
+  {
     version: 9,
     // The reply of each booked order under the Idempotency-Key it came with, so a repeat of
     // the order answers the first booking instead of paying again. Kept for a day.

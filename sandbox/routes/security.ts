@@ -27,6 +27,8 @@ export const SECURITY_MSG = {
   missingPassword: "Please enter your password.",
   wrongPassword: "Incorrect password.",
   fundsLeft: "Please withdraw all funds before closing your account.",
+  depositWaiting:
+    "You have a deposit waiting for approval. Please wait for the bank's decision before closing your account.",
   closed: "Your account has been closed. We are sorry to see you go.",
   locked: (minutes: number) =>
     `Too many wrong passwords. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
@@ -132,18 +134,23 @@ export function securityRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         if (!password) return refuse(SECURITY_MSG.missingPassword);
         const refused = await checkPassword(customer, password, SECURITY_MSG.wrongPassword);
         if (refused) return refuse(refused);
-        // The balance check and the closing are one transaction, so no credit can slip in between.
-        const closed = db.transaction(() => {
+        // The checks and the closing are one transaction, so no credit can slip in between.
+        // A deposit still waiting could be approved into a closed account: it is decided first.
+        const refusal = db.transaction((): string | undefined => {
           const funded = db
             .prepare("SELECT 1 FROM accounts WHERE customer_id = ? AND balance_minor > 0 LIMIT 1")
             .get(customer.id);
-          if (funded) return false;
+          if (funded) return SECURITY_MSG.fundsLeft;
+          const waiting = db
+            .prepare("SELECT 1 FROM deposits WHERE customer_id = ? AND status = 'P' LIMIT 1")
+            .get(customer.id);
+          if (waiting) return SECURITY_MSG.depositWaiting;
           db.prepare("UPDATE customers SET is_active = 0 WHERE id = ?").run(customer.id);
           db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customer.id);
           db.prepare("DELETE FROM email_codes WHERE customer_id = ?").run(customer.id);
-          return true;
+          return undefined;
         })();
-        return closed ? ok(SECURITY_MSG.closed, null) : refuse(SECURITY_MSG.fundsLeft);
+        return refusal ? refuse(refusal) : ok(SECURITY_MSG.closed, null);
       }),
     ),
   );

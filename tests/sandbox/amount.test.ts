@@ -20,7 +20,8 @@ describe("amounts typed by a customer", () => {
     ["7.5", 2, 750],
     ["007.50", 2, 750],
     ["1500.00", 0, 1500],
-    ["90071992547409.91", 2, MAX_MINOR],
+    ["99999999999.99", 2, MAX_MINOR],
+    ["9999999999999", 0, MAX_MINOR],
   ])("reads %j with %i digits as %i minor units", (text, digits, minor) => {
     expect(parseAmountText(text, digits)).toEqual({ ok: true, minor });
   });
@@ -31,7 +32,8 @@ describe("amounts typed by a customer", () => {
     ["0", AMOUNT_MSG.notPositive],
     ["0.00", AMOUNT_MSG.notPositive],
     ["-5", AMOUNT_MSG.notPositive],
-    ["90071992547409.92", AMOUNT_MSG.tooLarge],
+    ["100000000000.00", AMOUNT_MSG.tooLarge],
+    ["90071992547409.91", AMOUNT_MSG.tooLarge],
     ["9".repeat(400), AMOUNT_MSG.tooLarge],
     ["1e3", AMOUNT_MSG.format],
     ["١٢٣", AMOUNT_MSG.format],
@@ -42,6 +44,14 @@ describe("amounts typed by a customer", () => {
     ["NaN", AMOUNT_MSG.format],
   ])("refuses %j", (text, msg) => {
     expect(parseAmountText(text, 2)).toEqual({ ok: false, msg });
+  });
+
+  it("caps an amount where a JSON number still prints every cent (15 significant digits)", () => {
+    expect(parseAmountText("10000000000000", 0)).toEqual({ ok: false, msg: AMOUNT_MSG.tooLarge });
+    for (const digits of [0, 2]) {
+      const largest = MAX_MINOR / 10 ** digits;
+      expect(JSON.stringify(largest)).toBe(formatMinor(MAX_MINOR, digits));
+    }
   });
 
   it("refuses decimals a currency without minor units cannot hold instead of rounding them away", () => {
@@ -59,19 +69,38 @@ describe("amounts typed by a customer", () => {
 });
 
 describe("pricing", () => {
-  it("converts at the quoted eight-decimal rate, rounding once", () => {
-    const rate = crossRate(cur("USD"), cur("JPY"));
-    expect(rateText(rate)).toBe("149.25373134");
-    expect(convertAtRate(10_000, rate, cur("USD"), cur("JPY"))).toBe(14_925);
-    expect(convertAtRate(1, crossRate(cur("USD"), cur("USD")), cur("USD"), cur("USD"))).toBe(1);
+  // Every rounding goes the bank's way; the half-up result is named where it would differ.
+  it.each([
+    ["USD", "JPY", "149.25373134"],
+    ["USD", "EUR", "0.92165898"], // half up: 0.92165899
+    ["GBP", "JPY", "189.5522388"], // half up: 189.55223881
+    ["JPY", "GBP", "0.00527559"],
+    ["USD", "USD", "1"],
+  ])("quotes the rate from %s to %s as %s, rounded down", (from, to, text) => {
+    expect(rateText(crossRate(cur(from), cur(to)))).toBe(text);
   });
 
-  it("charges the flat part in the paying currency plus a rounded share", () => {
-    const usd = cur("USD");
-    expect(feeMinor(DEFAULT_FEES["external-transfer"], 10_000, usd, usd)).toBe(1_510);
-    expect(feeMinor(DEFAULT_FEES["external-transfer"], 10_000, cur("EUR"), usd)).toBe(1_382 + 10);
-    expect(feeMinor({ flatUsdCents: 0, basisPoints: 50 }, 1, usd, usd)).toBe(0);
-    expect(feeMinor({ flatUsdCents: 0, basisPoints: 50 }, 100, usd, usd)).toBe(1);
+  it.each([
+    [10_000, "USD", "JPY", 14_925],
+    [10_000, "USD", "EUR", 9_216], // 9216.59
+    [1, "GBP", "JPY", 1], // 1.90
+    [1, "JPY", "GBP", 0], // 0.53
+    [4, "CNY", "USD", 0], // 0.55
+    [1, "USD", "USD", 1],
+  ])("credits %i minor units of %s as %i of %s, rounded down", (minor, from, to, expected) => {
+    expect(convertAtRate(minor, crossRate(cur(from), cur(to)), cur(from), cur(to))).toBe(expected);
+  });
+
+  it.each([
+    ["a flat part in US cents", DEFAULT_FEES["external-transfer"], 10_000, "USD", 1_500 + 10],
+    ["the flat part converted and rounded up", DEFAULT_FEES["external-transfer"], 10_000, "EUR", 1_383 + 10],
+    ["both parts rounded up in yen", DEFAULT_FEES["external-transfer"], 1_500, "JPY", 2_239 + 2],
+    ["a share of one minor unit", { flatUsdCents: 0, basisPoints: 50 }, 1, "USD", 1],
+    ["a share of exactly one minor unit", { flatUsdCents: 0, basisPoints: 50 }, 200, "USD", 1],
+    ["a share just above one minor unit", { flatUsdCents: 0, basisPoints: 50 }, 201, "USD", 2],
+    ["no fee", { flatUsdCents: 0, basisPoints: 0 }, 12_345, "USD", 0],
+  ])("charges %s, in the paying currency", (_case, rule, amount, code, expected) => {
+    expect(feeMinor(rule, amount, cur(code), cur("USD"))).toBe(expected);
   });
 
   it("takes fee settings from SANDBOX_FEES and refuses a bad one", () => {

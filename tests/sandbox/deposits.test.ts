@@ -3,19 +3,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
-import { AMOUNT_MSG } from "../../sandbox/bank/amount";
-import { DEPOSIT_MSG } from "../../sandbox/bank/deposits";
+import { AMOUNT_MSG, MAX_MINOR } from "../../sandbox/bank/amount";
+import { DECISION_MSG, DEPOSIT_MSG } from "../../sandbox/bank/deposits";
 import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
-import type { Envelope } from "../../sandbox/envelope";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { IMAGES, NOT_IMAGES } from "./files";
+import { decideDeposit, sendDeposit, type DepositForm } from "./depositClient";
+import { IMAGES, NOT_IMAGES, jpegWithComment } from "./files";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
-import { accountId, balance, books, entriesOf } from "./transferClient";
+import { accountId, balance, books, entriesOf, fundedCustomer } from "./transferClient";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
-const SIGNATURE = `data:image/png;base64,${IMAGES.png.toString("base64")}`;
 
 const uploadDir = mkdtempSync(join(tmpdir(), "korlan-deposit-test-"));
 let sandbox: Sandbox;
@@ -31,53 +30,12 @@ afterAll(async () => {
   rmSync(uploadDir, { recursive: true, force: true });
 });
 
-interface DepositForm {
-  token: string;
-  amount?: string;
-  bank_id?: string;
-  date?: string;
-  from_account_name?: string;
-  beneficiary_customer_account_id?: string;
-  signature?: string;
-  /** The proof picture, sent as file_id; null sends none. */
-  proof?: Buffer | null;
-  extraFile?: string;
-}
+type DemoDepositForm = Omit<DepositForm, "beneficiary_customer_account_id"> &
+  Partial<Pick<DepositForm, "beneficiary_customer_account_id">>;
 
-// As the app sends it: the text fields in a fixed order, then the proof under a fixed name
-// with no content type of its own.
-async function postDeposit(s: Sandbox, form: DepositForm): Promise<{ http: number; body: Envelope }> {
-  const full = {
-    amount: "250.00",
-    bank_id: "3",
-    date: "2026-12-15",
-    from_account_name: "Mira Tan ",
-    beneficiary_customer_account_id: usd,
-    signature: SIGNATURE,
-    proof: IMAGES.jpeg,
-    ...form,
-  };
-  const body = new FormData();
-  body.append("token", full.token);
-  for (const key of [
-    "amount",
-    "bank_id",
-    "date",
-    "from_account_name",
-    "beneficiary_customer_account_id",
-    "signature",
-  ] as const) {
-    const value = full[key];
-    if (value !== undefined) body.append(key, value);
-  }
-  if (full.proof) body.append("file_id", new Blob([new Uint8Array(full.proof)]), "transfer_proof.jpg");
-  if (full.extraFile) body.append(full.extraFile, new Blob([new Uint8Array(IMAGES.png)]), "more.png");
-  const res = await fetch(new URL("api/user/deposit", s.url), { method: "POST", body });
-  return { http: res.status, body: (await res.json()) as Envelope };
-}
-
-const decide = (s: Sandbox, body: unknown, admin = s.adminToken) =>
-  adminFetch(s.url, admin, "__sandbox/deposits/decide", { method: "POST", body: JSON.stringify(body) });
+/** A deposit into the demo customer's USD account unless the form names another. */
+const postDeposit = (s: Sandbox, form: DemoDepositForm) =>
+  sendDeposit(s, { beneficiary_customer_account_id: usd, ...form });
 
 async function detail(token: string, ref: string, lang = "en") {
   const reply = await getApi(sandbox.url, "api/user/transaction", { token, ref, lang });
@@ -146,7 +104,7 @@ describe("a reported deposit", () => {
       status: "Pending Approval",
     });
 
-    const approved = await decide(sandbox, { ref, decision: "approve" });
+    const approved = await decideDeposit(sandbox, { ref, decision: "approve" });
     expect(approved.status).toBe(200);
     const after = before.balance + 25_000;
     expect(await approved.json()).toEqual({
@@ -164,7 +122,7 @@ describe("a reported deposit", () => {
     expect(listed).toHaveLength(1);
 
     // A decision is final.
-    const again = await decide(sandbox, { ref, decision: "reject" });
+    const again = await decideDeposit(sandbox, { ref, decision: "reject" });
     expect(again.status).toBe(409);
     expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(after);
   });
@@ -173,12 +131,16 @@ describe("a reported deposit", () => {
     const { body } = await postDeposit(sandbox, { token: demo, amount: "40.00" });
     const ref = (body.data as { ref_id: string }).ref_id;
     const before = books(sandbox);
-    const rejected = await decide(sandbox, { ref, decision: "reject", reason: "No such transfer arrived." });
+    const rejected = await decideDeposit(sandbox, {
+      ref,
+      decision: "reject",
+      reason: "No such transfer arrived.",
+    });
     expect(await rejected.json()).toMatchObject({ ok: true, status: "rejected" });
     expect(books(sandbox)).toEqual(before);
     expect(entriesOf(sandbox, ref)).toEqual([]);
     expect(await detail(demo, ref)).toMatchObject({ status: "Rejected", amount: 40 });
-    expect((await decide(sandbox, { ref, decision: "approve" })).status).toBe(409);
+    expect((await decideDeposit(sandbox, { ref, decision: "approve" })).status).toBe(409);
     expect(books(sandbox)).toEqual(before);
   });
 
@@ -201,6 +163,8 @@ describe("refused deposits", () => {
     ["an unknown bank", { bank_id: "99" }, DEPOSIT_MSG.unknownBank],
     ["a date that does not exist", { date: "2026-02-30" }, DEPOSIT_MSG.badDate],
     ["a date in another format", { date: "15/12/2026" }, DEPOSIT_MSG.badDate],
+    ["tomorrow's date", { date: "2026-12-17" }, DEPOSIT_MSG.futureDate],
+    ["a date years ahead", { date: "2099-01-01" }, DEPOSIT_MSG.futureDate],
     ["a sender's name of blanks", { from_account_name: "   " }, DEPOSIT_MSG.noName],
     ["a very long sender's name", { from_account_name: "x".repeat(141) }, DEPOSIT_MSG.nameTooLong(140)],
     ["no account", { beneficiary_customer_account_id: "" }, DEPOSIT_MSG.noAccount],
@@ -274,6 +238,46 @@ describe("refused deposits", () => {
   });
 });
 
+describe("the proof of a deposit", () => {
+  it("may be dated today", async () => {
+    expect((await postDeposit(sandbox, { token: demo, date: "2026-12-16" })).body).toMatchObject({
+      status: true,
+      data: { deposit_date: "2026-12-16" },
+    });
+  });
+
+  it.each<[string, "approve" | "reject" | undefined, "refused" | "taken"]>([
+    ["still waiting", undefined, "refused"],
+    ["approved", "approve", "refused"],
+    ["rejected", "reject", "taken"],
+  ])("reported for the same account again, its first report %s, is %s", async (state, decision, outcome) => {
+    const proof = jpegWithComment(`receipt reported ${state}`);
+    const first = await postDeposit(sandbox, { token: demo, proof, amount: "3.00" });
+    const ref = (first.body.data as { ref_id: string }).ref_id;
+    if (decision) expect((await decideDeposit(sandbox, { ref, decision })).status).toBe(200);
+
+    const before = { books: books(sandbox), files: storedFiles() };
+    // The same bytes with another amount are still the same receipt.
+    const again = await postDeposit(sandbox, { token: demo, proof: Buffer.from(proof), amount: "4.00" });
+    if (outcome === "taken") {
+      expect(again.body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+    } else {
+      expect(again.body).toEqual({ status: false, msg: DEPOSIT_MSG.proofReported, data: null });
+      expect(books(sandbox)).toEqual(before.books);
+      expect(storedFiles()).toEqual(before.files);
+    }
+  });
+
+  it("is taken once when the same receipt is reported several times at once", async () => {
+    const proof = jpegWithComment("receipt sent five times");
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => postDeposit(sandbox, { token: demo, proof, amount: "5.00" })),
+    );
+    const msgs = replies.map((r) => r.body.msg).sort();
+    expect(msgs).toEqual([DEPOSIT_MSG.reported, ...Array<string>(4).fill(DEPOSIT_MSG.proofReported)].sort());
+  });
+});
+
 describe("the fee of a deposit", () => {
   it("is quoted when reported and taken when approved", async () => {
     const saved = process.env.SANDBOX_FEES;
@@ -300,7 +304,7 @@ describe("the fee of a deposit", () => {
       expect(body.data).toMatchObject({ amount: "100.00", service_fee: "1.00" });
       const ref = (body.data as { ref_id: string }).ref_id;
       const before = balance(priced, DEMO_ACCOUNTS.USD);
-      expect((await decide(priced, { ref, decision: "approve" })).status).toBe(200);
+      expect((await decideDeposit(priced, { ref, decision: "approve" })).status).toBe(200);
       expect(balance(priced, DEMO_ACCOUNTS.USD)).toBe(before + 9_900);
       expect(entriesOf(priced, ref)).toEqual([
         { account: DEMO_ACCOUNTS.USD, amount: 10_000, role: "PRINCIPAL" },
@@ -321,16 +325,40 @@ describe("the development aid that decides deposits", () => {
     ["with a reason too long", { ref: "TX1", decision: "reject", reason: "x".repeat(501) }, undefined, 400],
   ])("answers %s with the HTTP code given, deciding nothing", async (_case, body, admin, status) => {
     const before = books(sandbox);
-    const res = await decide(sandbox, body, admin ?? sandbox.adminToken);
+    const res = await decideDeposit(sandbox, body, admin ?? sandbox.adminToken);
     expect(res.status).toBe(status);
     expect((await res.json()).ok).toBe(false);
     expect(books(sandbox)).toEqual(before);
   });
 
+  it("approves a deposit that brings the account to the largest balance, and no more", async () => {
+    const c = await fundedCustomer(sandbox, "deposit-cap@example.com", { USD: "99999999749.99" });
+    const report = async (amount: string) => {
+      const { body } = await postDeposit(sandbox, {
+        token: c.token,
+        amount,
+        beneficiary_customer_account_id: c.accounts.USD.id,
+      });
+      return (body.data as { ref_id: string }).ref_id;
+    };
+    expect((await decideDeposit(sandbox, { ref: await report("250.00"), decision: "approve" })).status).toBe(
+      200,
+    );
+    expect(balance(sandbox, c.accounts.USD.number)).toBe(MAX_MINOR);
+
+    const past = await report("0.01");
+    const before = books(sandbox);
+    const refused = await decideDeposit(sandbox, { ref: past, decision: "approve" });
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({ ok: false, error: DECISION_MSG.accountFull });
+    expect(books(sandbox)).toEqual(before);
+    expect(await detail(c.token, past)).toMatchObject({ status: "Pending Approval" });
+  });
+
   it("leaves a waiting deposit waiting when refused for its token", async () => {
     const { body } = await postDeposit(sandbox, { token: demo, amount: "7.00" });
     const ref = (body.data as { ref_id: string }).ref_id;
-    expect((await decide(sandbox, { ref, decision: "approve" }, "wrong")).status).toBe(403);
+    expect((await decideDeposit(sandbox, { ref, decision: "approve" }, "wrong")).status).toBe(403);
     expect(await detail(demo, ref)).toMatchObject({ status: "Pending Approval" });
   });
 

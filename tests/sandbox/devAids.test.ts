@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { MAX_MINOR } from "../../sandbox/bank/amount";
 import { sendMail } from "../../sandbox/mail/mailbox";
 import { isLoopback } from "../../sandbox/routes/guards";
 import { adminFetch, logIn, signUp } from "./helpers";
@@ -180,6 +181,13 @@ describe("funded accounts", () => {
     expect(ledgerSum(reply.id)).toBe(100_000);
   });
 
+  it("opens an account with the largest balance an account may hold", async () => {
+    const reply = await (
+      await post({ email: "funded@example.com", currency: "CHF", balance: "99999999999.99" })
+    ).json();
+    expect(account(reply.id).balance_minor).toBe(MAX_MINOR);
+  });
+
   it("opens an empty account when no balance is given", async () => {
     const reply = await (await post({ email: "funded@example.com", currency: "EUR" })).json();
     expect(account(reply.id).balance_minor).toBe(0);
@@ -193,6 +201,7 @@ describe("funded accounts", () => {
     [{ email: "funded@example.com", currency: "GBP", balance: "-5.00" }, 400],
     [{ email: "funded@example.com", currency: "GBP", balance: "1e3" }, 400],
     [{ email: "funded@example.com", currency: "JPY", balance: "10.50" }, 400],
+    [{ email: "funded@example.com", currency: "GBP", balance: "100000000000.00" }, 400],
   ])("refuses %j with HTTP %i and opens nothing", async (body, status) => {
     const before = sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get();
     expect((await post(body)).status).toBe(status);

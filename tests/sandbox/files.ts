@@ -50,6 +50,14 @@ export const IMAGES = {
   ]),
 };
 
+/** The JPEG above with a comment segment in it: the same picture, as bytes of its own. */
+export const jpegWithComment = (text: string) =>
+  Buffer.concat([
+    IMAGES.jpeg.subarray(0, 2),
+    segment(0xfe, [...Buffer.from(text, "latin1")]),
+    IMAGES.jpeg.subarray(2),
+  ]);
+
 export const NOT_IMAGES = {
   text: Buffer.from("This is a note, not a picture.\n", "utf8"),
   pdf: Buffer.from("%PDF-1.7\n1 0 obj <<>> endobj\n", "latin1"),

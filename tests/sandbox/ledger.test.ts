@@ -3,7 +3,9 @@ import { openDatabase, type Db } from "../../sandbox/db/open";
 import { insertCustomer } from "../../sandbox/customers";
 import { CURRENCIES, seedCurrencies } from "../../sandbox/bank/currencies";
 import { openAccount, ownAccountByNumber } from "../../sandbox/bank/accounts";
+import { MAX_MINOR } from "../../sandbox/bank/amount";
 import {
+  ACCOUNT_FULL,
   INSUFFICIENT_FUNDS,
   LedgerError,
   UNKNOWN_ACCOUNT,
@@ -101,10 +103,23 @@ describe("postTransaction", () => {
         }),
       UNKNOWN_ACCOUNT,
     ],
+    [
+      "a credit past the largest balance",
+      () => transfer(1, { payerId: undefined, legs: [{ accountId: payeeUsd, amountMinor: MAX_MINOR + 1 }] }),
+      ACCOUNT_FULL,
+    ],
   ])("refuses %s and leaves nothing behind", (_case, tx, msg) => {
     const before = [balances(), counts()];
     expect(() => postTransaction(db, tx())).toThrow(new LedgerError(msg));
     expect([balances(), counts()]).toEqual(before);
+  });
+
+  it("credits up to the largest balance exactly", () => {
+    postTransaction(
+      db,
+      transfer(1, { payerId: undefined, legs: [{ accountId: payeeUsd, amountMinor: MAX_MINOR }] }),
+    );
+    expect(balances()).toEqual([10_000, MAX_MINOR]);
   });
 
   it("finds an account by number only among the customer's own", () => {

@@ -8,7 +8,8 @@ import { INSUFFICIENT_FUNDS } from "../../sandbox/bank/ledger";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import type { Envelope } from "../../sandbox/envelope";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { IMAGES } from "./files";
+import { sendDeposit } from "./depositClient";
+import { jpegWithComment } from "./files";
 import { tokenFor } from "./helpers";
 import { accountId, balance, books, submitQuery, type SubmitArgs } from "./transferClient";
 
@@ -160,28 +161,12 @@ describe("transfers under an Idempotency-Key", () => {
 });
 
 describe("deposit reports under an Idempotency-Key", () => {
-  const SIGNATURE = `data:image/png;base64,${IMAGES.png.toString("base64")}`;
-
-  async function deposit(amount: string, key: string): Promise<Sent> {
-    const body = new FormData();
-    const fields = {
-      token: demo,
-      amount,
-      bank_id: "3",
-      date: "2026-12-15",
-      from_account_name: "Mira Tan",
-      beneficiary_customer_account_id: usd,
-      signature: SIGNATURE,
-    };
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    body.append("file_id", new Blob([new Uint8Array(IMAGES.jpeg)]), "transfer_proof.jpg");
-    const res = await fetch(new URL("api/user/deposit", sandbox.url), {
-      method: "POST",
-      body,
-      headers: { "Idempotency-Key": key },
-    });
-    return { http: res.status, body: (await res.json()) as Sent["body"] };
-  }
+  const deposit = async (amount: string, key: string, proof = jpegWithComment(`receipt ${key}`)) =>
+    (await sendDeposit(
+      sandbox,
+      { token: demo, beneficiary_customer_account_id: usd, amount, proof },
+      { "Idempotency-Key": key },
+    )) as Sent;
 
   const deposits = () => sandbox.db.prepare("SELECT COUNT(*) FROM deposits").pluck().get() as number;
 

@@ -119,6 +119,11 @@ describe("payees", () => {
     ["no currency", { currency_id: "" }, "Please choose the payee's currency."],
     ["an unknown currency", { currency_id: "999" }, "Unknown currency."],
     ["a currency id that is not a number", { currency_id: "1 OR 1=1" }, "Unknown currency."],
+    [
+      "a currency other than its account's",
+      { currency_id: "7" },
+      "This account holds USD. Choose USD as the payee's currency.",
+    ],
     ["an unknown bank", { bank_id: "99" }, "Unknown bank."],
     ["a bad SWIFT code", { swift_code: "BARC" }, "Invalid SWIFT code."],
     ["an overlong remark", { name: "x".repeat(141) }, "The remark is too long (at most 140 characters)."],

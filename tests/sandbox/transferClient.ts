@@ -2,6 +2,7 @@
 // straight from the sandbox's database to check what a call changed.
 import type { Envelope } from "../../sandbox/envelope";
 import type { Sandbox } from "../../sandbox/server";
+import { adminFetch, createCustomer, tokenFor } from "./helpers";
 
 export interface CheckArgs {
   type: string;
@@ -93,4 +94,35 @@ export function entriesOf(s: Sandbox, refId: string) {
        JOIN transactions t ON t.id = e.transaction_id WHERE t.ref_id = ? ORDER BY e.id`,
     )
     .all(refId);
+}
+
+export interface FundedCustomer {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+  /** By currency code: the account's id (as the drop-downs carry it) and number. */
+  accounts: Record<string, { id: string; number: string }>;
+}
+
+/** A verified customer whose accounts are opened with the balances given, by currency code. */
+export async function fundedCustomer(
+  s: Sandbox,
+  email: string,
+  wallets: Record<string, string>,
+): Promise<FundedCustomer> {
+  const password = "Funded#2026";
+  const made = await createCustomer(s.url, s.adminToken, { email, password, verifyState: "V" });
+  if (!made.ok) throw new Error(`Cannot create ${email}: ${made.error}`);
+  const accounts: FundedCustomer["accounts"] = {};
+  for (const [currency, balance] of Object.entries(wallets)) {
+    const res = await adminFetch(s.url, s.adminToken, "__sandbox/accounts", {
+      method: "POST",
+      body: JSON.stringify({ email, currency, balance }),
+    });
+    const reply = (await res.json()) as { ok: boolean; id: number; accountNumber: string; error?: string };
+    if (!reply.ok) throw new Error(`Cannot open ${currency} for ${email}: ${reply.error}`);
+    accounts[currency] = { id: String(reply.id), number: reply.accountNumber };
+  }
+  return { id: made.id, email, password, token: await tokenFor(s.url, email, password), accounts };
 }
