@@ -84,11 +84,11 @@ test("a reported deposit ends on its Pending Approval receipt and is credited on
   await expect(topPage(page).getByText("1,250.00").first()).toBeVisible();
 });
 
-test("a double tap on Submit reports one deposit", async ({ page }) => {
-  const who = await fundedCustomer(page.request, { USD: "100.00" }, "deposit-twice");
+test("a double tap on Submit reports one deposit; a EUR deposit's receipt is in EUR", async ({ page }) => {
+  const who = await fundedCustomer(page.request, { USD: "100.00", EUR: "0" }, "deposit-twice");
   const token = await apiToken(page.request, who);
   const form = await openDeposit(page, who);
-  await fillDepositForm(page, form, who, "40");
+  await fillDepositForm(page, form, who, "40", "EUR");
   await form.getByLabel("I've read and agree to the").check();
 
   const count = await historyCount(page.request, token);
@@ -102,6 +102,8 @@ test("a double tap on Submit reports one deposit", async ({ page }) => {
     button.click();
   });
   await expect(slipCard(page).getByText("Pending Approval")).toBeVisible();
+  await expect(slipCard(page).getByText("EUR 40.00")).toBeVisible();
+  await expect(slipCard(page)).not.toContainText("USD");
   expect(sent).toBe(1);
   expect(await historyCount(page.request, token)).toBe(count + 1);
 });
