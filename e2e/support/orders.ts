@@ -33,6 +33,8 @@ export interface OrderPage {
 }
 
 export interface TransferPage extends OrderPage {
+  /** The button that backs out of the confirmation. */
+  readonly backOutLabel: "Cancel" | "Modify";
   /**
    * Backs out of the confirmation: "Cancel" in the dialog that asks, or "Modify" on a
    * confirmation view, which brings the form back.
@@ -142,6 +144,7 @@ function dialogPage(name: string, continueLabel: string, start: OrderPage["start
     order: TRANSFER_ORDER,
     noReply: "Server error",
     booked: "Transfer successful!",
+    backOutLabel: "Cancel",
     start,
     confirmButton,
     async confirm(page) {
@@ -170,6 +173,7 @@ function viewPage(name: string, start: OrderPage["start"]): TransferPage {
     order: TRANSFER_ORDER,
     noReply: "Server error",
     booked: "Transfer successful!",
+    backOutLabel: "Modify",
     start,
     confirmButton,
     confirm: (page) => confirmButton(page).click(),
