@@ -44,9 +44,8 @@ export interface TransferPage extends OrderPage {
   quote(page: Page): Promise<void>;
 }
 
-/** The customers of one order and what the bank quoted for it. */
+/** The customers of one order and what its booking moves. */
 export interface Order {
-  readonly payer: FundedCustomer;
   /** Session tokens for API reads: the payer's first, then any receiving customer's. */
   readonly tokens: readonly string[];
   /** The account numbers and minor units the booking moves, from the page's last quotation. */
@@ -74,7 +73,7 @@ export function movedOnce(before: Record<string, number>, moves: Record<string, 
   return after;
 }
 
-/** The references ("refer_no") in the customer's history, newest first. */
+/** The references ("refer_no") in the customer's history. */
 export async function bookedReferences(request: APIRequestContext, token: string): Promise<string[]> {
   const res = await request.get("api/user/transactions", { params: { token, range: "3", lang_code: "en" } });
   const body = (await res.json()) as { status: boolean; data: { refer_no: string }[] };
@@ -93,8 +92,10 @@ export function slipRow(page: Page, label: string): Locator {
 function recordQuotes(page: Page): () => Promise<Quote> {
   let last: Promise<Quote> | undefined;
   page.on("response", (r) => {
-    if (/\/api\/user\/check\?/.test(r.url()))
-      last = r.json().then((body: { status: boolean; data: Quote }) => body.data);
+    if (!/\/api\/user\/check\?/.test(r.url())) return;
+    last = r.json().then((body: { status: boolean; data: Quote }) => body.data);
+    // Read only if it stays the last; a body gone with its page is no failure until then.
+    last.catch(() => {});
   });
   return async () => {
     expect(last, "the page asked for no quotation").toBeDefined();
@@ -196,7 +197,7 @@ const ownAccount = dialogPage("own-account transfer", "Continue", async (page) =
   await form.getByPlaceholder("Enter Account Number").fill(receiver!.accounts.USD.accountNumber);
   await enterAmount(form, page, "10");
   await ownAccount.quote(page);
-  return { payer, tokens, moves: () => transferMoves(quotes) };
+  return { tokens, moves: () => transferMoves(quotes) };
 });
 
 const thirdParty = viewPage("third-party transfer", async (page) => {
@@ -209,7 +210,7 @@ const thirdParty = viewPage("third-party transfer", async (page) => {
   await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
   await enterAmount(form, page, "12");
   await thirdParty.quote(page);
-  return { payer, tokens, moves: () => transferMoves(quotes) };
+  return { tokens, moves: () => transferMoves(quotes) };
 });
 
 const external = viewPage("external bank transfer", async (page) => {
@@ -226,7 +227,7 @@ const external = viewPage("external bank transfer", async (page) => {
   await form.getByPlaceholder("For Recipient Acknowledge").fill("PO 7781");
   await enterAmount(form, page, "40");
   await external.quote(page);
-  return { payer, tokens, moves: () => transferMoves(quotes) };
+  return { tokens, moves: () => transferMoves(quotes) };
 });
 
 const exchange = dialogPage("currency exchange", "Enter amount", async (page) => {
@@ -236,7 +237,7 @@ const exchange = dialogPage("currency exchange", "Enter amount", async (page) =>
   await chooseAccount(form, "To Account", payer.accounts.EUR.accountNumber);
   await enterAmount(form, page, "100");
   await exchange.quote(page);
-  return { payer, tokens, moves: () => transferMoves(quotes) };
+  return { tokens, moves: () => transferMoves(quotes) };
 });
 
 /** The four transfers, each confirmed in its own way. */
@@ -256,7 +257,7 @@ export const DEPOSIT_PAGE: OrderPage = {
     const form = await openDepositEntry(page);
     await fillDepositForm(page, form, payer, "25", "EUR");
     await form.getByLabel("I've read and agree to the").check();
-    return { payer, tokens, moves: async () => ({}) };
+    return { tokens, moves: async () => ({}) };
   },
   confirmButton: submitButton,
   confirm: (page) => submitButton(page).click(),
