@@ -1,79 +1,21 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
 import { E2E_ADMIN_TOKEN } from "./support/env";
-import { apiToken, balancesMinor, fundedCustomer, historyCount, type FundedCustomer } from "./support/money";
-import { png } from "./support/onboarding";
+import { apiToken, balancesMinor, fundedCustomer, historyCount } from "./support/money";
+import {
+  DEPOSIT_PATH,
+  attachProof,
+  enterDepositAmount,
+  fillDepositForm,
+  openDeposit,
+  pickToday,
+  sign,
+} from "./support/deposit";
 import { slipCard } from "./support/slip";
-import { chooseAccount, keypad, openTransferTab, tapKeys } from "./support/transfer";
+import { chooseAccount } from "./support/transfer";
 
 // A customer reports money sent from another bank: the form, the proof, the signature and the
 // agreement, then the bank's decision through its development aid.
-
-const DEPOSIT_PATH = "/api/user/deposit";
-
-async function openDeposit(page: Page, who: FundedCustomer): Promise<Locator> {
-  await openTransferTab(page, who);
-  await topPage(page).locator(".transfer-menu-entry", { hasText: "Deposit Funds" }).click();
-  // The page's title bar and its heading both read "Fund Deposit".
-  await expect(
-    topPage(page).getByRole("banner").getByRole("heading", { name: "Fund Deposit" }),
-  ).toBeVisible();
-  return topPage(page);
-}
-
-async function pickToday(page: Page, form: Locator): Promise<string> {
-  await form.getByRole("button", { name: "Date of Deposit *" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-  const shown = form.getByRole("button", { name: "Date of Deposit *" });
-  await expect(shown).toHaveText(/^\d{4}-\d\d-\d\d$/);
-  return (await shown.textContent()) ?? "";
-}
-
-async function enterDepositAmount(page: Page, form: Locator, keys: string): Promise<void> {
-  await form.getByPlaceholder("$00.00").click();
-  await expect(keypad(page)).toBeVisible();
-  await tapKeys(page, keys);
-  await keypad(page).getByRole("button", { name: "CONFIRM" }).click();
-  await expect(keypad(page)).toHaveCount(0);
-}
-
-/**
- * Taps "Upload" and sets the picture on the web picker's hidden input, which the file chooser
- * stands for (an input the browser opened no dialog for would report a cancel at once).
- */
-async function attachProof(page: Page, form: Locator, name = "receipt.png", bytes = png(40, 30)) {
-  const chooser = page.waitForEvent("filechooser");
-  await form.getByRole("button", { name: "Upload", exact: true }).click();
-  await (await chooser).element().setInputFiles({ name, mimeType: "image/png", buffer: bytes });
-  await expect(form.getByText(name, { exact: true })).toBeVisible();
-}
-
-/** Draws a stroke across the signature box with the mouse. */
-async function sign(page: Page, form: Locator): Promise<void> {
-  const canvas = form.getByRole("img", { name: "Signature" });
-  await canvas.scrollIntoViewIfNeeded();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 40);
-  await page.mouse.down();
-  for (const [x, y] of [
-    [90, 80],
-    [150, 50],
-    [220, 110],
-  ])
-    await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-  await page.mouse.up();
-}
-
-/** Everything but the agreement, for a deposit of `keys` on the keypad into the USD account. */
-async function fillForm(page: Page, form: Locator, who: FundedCustomer, keys = "250") {
-  await form.getByLabel("Bank *").selectOption({ label: "DBS Bank" });
-  await pickToday(page, form);
-  await form.getByPlaceholder("Enter your name").fill("Mira Tan");
-  await chooseAccount(form, "Beneficiary Account *", who.accounts.USD.accountNumber);
-  await enterDepositAmount(page, form, keys);
-  await attachProof(page, form);
-  await sign(page, form);
-}
 
 async function decide(page: Page, ref: string, decision: "approve" | "reject") {
   const res = await page.request.post("__sandbox/deposits/decide", {
@@ -95,7 +37,7 @@ test("a reported deposit ends on its Pending Approval receipt and is credited on
   await form.getByRole("button", { name: "Copy KMBKMYKL" }).click();
   await expect(messageBar(page)).toHaveText("Copied: KMBKMYKL");
 
-  await fillForm(page, form, who);
+  await fillDepositForm(page, form, who);
   await expect(form.getByLabel("Amount *")).toHaveValue("250.00");
   await expect(form.getByLabel("Service Fee")).toHaveValue("0.00");
   await expect(form.getByLabel("Amount You Will Receive (Estimate)")).toHaveValue("250.00");
@@ -142,11 +84,11 @@ test("a reported deposit ends on its Pending Approval receipt and is credited on
   await expect(topPage(page).getByText("1,250.00").first()).toBeVisible();
 });
 
-test("a double tap on Submit reports one deposit", async ({ page }) => {
-  const who = await fundedCustomer(page.request, { USD: "100.00" }, "deposit-twice");
+test("a double tap on Submit reports one deposit; a EUR deposit's receipt is in EUR", async ({ page }) => {
+  const who = await fundedCustomer(page.request, { USD: "100.00", EUR: "0" }, "deposit-twice");
   const token = await apiToken(page.request, who);
   const form = await openDeposit(page, who);
-  await fillForm(page, form, who, "40");
+  await fillDepositForm(page, form, who, "40", "EUR");
   await form.getByLabel("I've read and agree to the").check();
 
   const count = await historyCount(page.request, token);
@@ -160,6 +102,8 @@ test("a double tap on Submit reports one deposit", async ({ page }) => {
     button.click();
   });
   await expect(slipCard(page).getByText("Pending Approval")).toBeVisible();
+  await expect(slipCard(page).getByText("EUR 40.00")).toBeVisible();
+  await expect(slipCard(page)).not.toContainText("USD");
   expect(sent).toBe(1);
   expect(await historyCount(page.request, token)).toBe(count + 1);
 });
@@ -216,7 +160,7 @@ test.describe("a deposit the bank does not take", () => {
     const who = await fundedCustomer(page.request, { USD: "10.00" }, "deposit-refused");
     const token = await apiToken(page.request, who);
     const form = await openDeposit(page, who);
-    await fillForm(page, form, who, "12");
+    await fillDepositForm(page, form, who, "12");
     // A file called a picture that is not one: the bank looks at what it holds.
     await attachProof(page, form, "receipt.png", Buffer.from("not a picture"));
     await form.getByLabel("I've read and agree to the").check();
@@ -245,7 +189,7 @@ test.describe("a deposit the bank does not take", () => {
     test(`${what} shows ${String(shown)} and closes the progress indicator`, async ({ page }) => {
       const who = await fundedCustomer(page.request, { USD: "10.00" }, "deposit-reply");
       const form = await openDeposit(page, who);
-      await fillForm(page, form, who, "3");
+      await fillDepositForm(page, form, who, "3");
       await form.getByLabel("I've read and agree to the").check();
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));

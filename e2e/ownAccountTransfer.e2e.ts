@@ -117,6 +117,47 @@ test("taps on Confirm Transfer and Yes, Proceed while an order is in flight book
   expect(await historyCount(page.request, token)).toBe(history + 1);
 });
 
+for (const [outcome, keys, spentMeanwhile, shown] of [
+  ["it booked", "10", false, "Transfer successful!"],
+  ["the bank refused it", "1900", true, "Insufficient balance."],
+] as const) {
+  test(`a page closed while its order is in flight still says how the order ended: ${outcome}`, async ({
+    page,
+  }) => {
+    const token = await apiToken(page.request, payer);
+    const history = await historyCount(page.request, token);
+    const form = await fillForm(page, keys);
+    await form.getByRole("button", { name: "Continue" }).click();
+    await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
+    const orders = await holdRequests(page, /\/api\/user\/transfer\?/);
+    await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
+    await expect.poll(orders.count).toBe(1);
+
+    await topPage(page).getByRole("button", { name: "Close" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+    if (spentMeanwhile) {
+      // Spent elsewhere while the order was on its way: the bank refuses it.
+      const spent = await page.request.get("api/user/transfer", {
+        params: {
+          token,
+          type: "internal-transfer",
+          from_account_id: String(payer.accounts.USD.id),
+          amount: "500.00",
+          account_number: payee.accounts.USD.accountNumber,
+        },
+      });
+      expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+    }
+    await orders.release();
+
+    await awaitMessage(page, shown);
+    // The closed page opens nothing: the tab stays, without a slip.
+    await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+    await expect(slipCard(page)).toHaveCount(0);
+    expect(await historyCount(page.request, token)).toBe(history + 1);
+  });
+}
+
 test("a quotation for 10.00 never confirms 1,000.00: any change takes the card away", async ({ page }) => {
   const form = await fillForm(page, "10");
   const card = quotationCard(form);

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { errors, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { E2E_ADMIN_TOKEN } from "./env";
 
@@ -131,11 +131,12 @@ export async function signInAsNewCustomer(
  */
 export async function awaitMessage(page: Page, text: string | RegExp, steps = 40): Promise<void> {
   for (let i = 0; i < steps; i++) {
-    const shown =
-      (await messageBar(page)
-        .textContent()
-        .catch(() => null)) ?? "";
-    if (typeof text === "string" ? shown === text : text.test(shown)) return;
+    // No message at all for this long: the expectation below says what was awaited.
+    const shown = await messageBar(page)
+      .textContent({ timeout: 7_000 })
+      .catch((e: unknown) => (e instanceof errors.TimeoutError ? undefined : null));
+    if (shown === undefined) break;
+    if (typeof text === "string" ? shown === text : text.test(shown ?? "")) return;
     await page.clock.runFor(500);
   }
   await expect(messageBar(page)).toHaveText(text);
