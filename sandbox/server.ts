@@ -14,6 +14,7 @@ import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
 import { uploadSupport } from "./files/multipart";
 import { securityHeaders } from "./http/headers";
+import { installMethodGuard } from "./http/methods";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -116,6 +117,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   try {
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
+    // First of all: an API path asked with a method it does not take runs nothing (HTTP 405).
+    installMethodGuard(app);
     await app.register(formbody);
     // Security headers on every reply, and no caching of the API.
     await securityHeaders(app);
