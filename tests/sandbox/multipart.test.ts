@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { REPO_DIR } from "../../sandbox/paths";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { createCustomer, tokenFor } from "./helpers";
 import { IMAGES } from "./files";
+import { memory, startChild } from "./childSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -117,31 +115,6 @@ describe("the KYC upload's limits", () => {
   });
 });
 
-// A sandbox of its own in a child process with a small heap, so a body held in memory
-// shows as a crash instead of taking the test runner with it.
-async function startChild(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--max-old-space-size=160", "--import", "tsx", "sandbox/main.ts"], {
-    cwd: REPO_DIR,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", SANDBOX_DB: ":memory:" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  child.stdout!.setEncoding("utf8");
-  child.stderr!.resume();
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on("data", (chunk: string) => {
-      out += chunk;
-      const match = /listening on http:\/\/localhost:(\d+)\//.exec(out);
-      if (match) resolve(`http://127.0.0.1:${match[1]}/`);
-    });
-    child.once("exit", (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
-  return { child, base };
-}
-
-const status = (pid: number, key: string) =>
-  Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) * 1024;
-
 const FIELD = Buffer.alloc(1000 * 1024, "a");
 
 /** Sends 999 fields of 1,000 KB to 127.0.0.1 and gives up sending once the answer is in. */
@@ -179,15 +152,17 @@ function oversized(base: string, path: string): Promise<{ status: number; body: 
 
 describe("oversized multipart bodies", () => {
   it("are answered by a server whose memory stays bounded", { timeout: 120_000 }, async () => {
-    const { child, base } = await startChild();
+    // A small heap, so a body held in memory shows as a crash instead of taking the test
+    // runner with it.
+    const { child, base, stop } = await startChild(["--max-old-space-size=160"]);
     try {
       const pid = child.pid!;
-      const before = status(pid, "VmRSS");
+      const before = memory(pid, "VmRSS");
       const paths = ["api/auth/login/", "api/auth/signup/", "api/user/kyc/", "api/user/kyc/"];
       const replies = await Promise.all(
         Array.from({ length: 10 }, (_, i) => oversized(base, paths[i % paths.length])),
       );
-      const peak = status(pid, "VmHWM");
+      const peak = memory(pid, "VmHWM");
       console.log(`oversized bursts: RSS ${before >> 20} MB before, peak ${peak >> 20} MB`);
       for (const [i, reply] of replies.entries()) {
         const kyc = paths[i % paths.length].includes("kyc");
@@ -201,8 +176,7 @@ describe("oversized multipart bodies", () => {
       expect(after.status).toBe(200);
       expect(child.exitCode).toBeNull();
     } finally {
-      child.kill("SIGTERM");
-      if (child.exitCode === null) await once(child, "exit");
+      await stop();
     }
   });
 });
