@@ -48,6 +48,13 @@ describe("multipart bodies where no route takes uploads", () => {
 });
 
 describe("the KYC upload's limits", () => {
+  // Limits are met by a customer who may send documents: anyone else is refused before them.
+  let token = "";
+  beforeAll(async () => {
+    const email = "limits@example.com";
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: "K" });
+    token = await tokenFor(sandbox.url, email, "secret1");
+  });
   const upload = (payload: string | Buffer) =>
     sandbox.app.inject({
       method: "POST",
@@ -64,30 +71,30 @@ describe("the KYC upload's limits", () => {
       data,
       Buffer.from("\r\n"),
     ]);
-  const head = part("token", "x") + part("action", "verify");
+  const head = () => part("token", token) + part("action", "verify");
 
-  it.each<[string, string | Buffer, number, string]>([
+  it.each<[string, () => string, number, string]>([
     [
       "33 fields",
-      head + Array.from({ length: 31 }, (_, i) => part(`f${i}`, "x")).join("") + "--XX--\r\n",
+      () => head() + Array.from({ length: 31 }, (_, i) => part(`f${i}`, "x")).join("") + "--XX--\r\n",
       413,
       UPLOAD_MSG.tooManyFields,
     ],
     [
       "a field over 8 KB",
-      head + part("address", "x".repeat(8 * 1024 + 1)) + "--XX--\r\n",
+      () => head() + part("address", "x".repeat(8 * 1024 + 1)) + "--XX--\r\n",
       413,
       UPLOAD_MSG.fieldTooLong,
     ],
     [
       "a part without its headers' end",
-      "--XX\r\nContent-Disposition: form-data; name=",
+      () => "--XX\r\nContent-Disposition: form-data; name=",
       400,
       UPLOAD_MSG.unreadable,
     ],
-    ["a body that is no multipart at all", "hello", 400, UPLOAD_MSG.unreadable],
+    ["a body that is no multipart at all", () => "hello", 400, UPLOAD_MSG.unreadable],
   ])("refuses %s with its HTTP code and a clear msg", async (_case, payload, status, msg) => {
-    const res = await upload(payload);
+    const res = await upload(payload());
     expect([res.statusCode, res.json()]).toEqual([status, { status: false, msg, data: null }]);
   });
 
@@ -95,7 +102,7 @@ describe("the KYC upload's limits", () => {
     const files = ["kyc_file_1", "kyc_file_2", "kyc_file_3", "kyc_file_4", "kyc_file_5"].map((n) =>
       file(n, IMAGES.png),
     );
-    const res = await upload(Buffer.concat([Buffer.from(head), ...files, Buffer.from("--XX--\r\n")]));
+    const res = await upload(Buffer.concat([Buffer.from(head()), ...files, Buffer.from("--XX--\r\n")]));
     expect([res.statusCode, res.json()]).toEqual([
       200,
       { status: false, msg: "Only the four document images can be uploaded.", data: null },
