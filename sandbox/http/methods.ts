@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from "fastify";
 import { refuse } from "../envelope";
+import { dropRestOfBody } from "./refusedBody";
 
 const API = /^\/api(\/|$)/;
 const pathOf = (url: string) => url.split("?", 1)[0];
@@ -8,7 +9,9 @@ export function methodNotAllowedMessage(method: string, allowed: readonly string
   return `This service does not take ${method} requests; it takes ${allowed.join(" or ")}.`;
 }
 
-function methodNotAllowed(reply: FastifyReply, method: string, allowed: readonly string[]) {
+function methodNotAllowed(request: FastifyRequest, reply: FastifyReply, allowed: readonly string[]) {
+  const method = request.method;
+  dropRestOfBody(request, reply);
   return reply
     .code(405)
     .header("Allow", allowed.join(", "))
@@ -42,6 +45,6 @@ export function installMethodGuard(app: FastifyInstance): void {
     // The API route's own path; or the path asked for, when no route or only the client
     // files' catch-all matched.
     const allowed = methods.get(request.routeOptions.url ?? "") ?? methods.get(pathOf(request.url));
-    if (allowed && !allowed.includes(request.method)) return methodNotAllowed(reply, request.method, allowed);
+    if (allowed && !allowed.includes(request.method)) return methodNotAllowed(request, reply, allowed);
   });
 }

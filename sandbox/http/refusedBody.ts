@@ -16,9 +16,11 @@ export function dropRestOfBody(request: FastifyRequest, reply: FastifyReply, rea
   // Whatever was reading the body lets go of it; flowing with no reader drops every chunk.
   raw.unpipe();
   raw.resume();
-  if (raw.complete) return;
-  const declared = Number(request.headers["content-length"]);
-  const rest = Number.isSafeInteger(declared) ? declared - readBytes : Infinity;
+  const declared = request.headers["content-length"];
+  const chunked = request.headers["transfer-encoding"] !== undefined;
+  if (raw.complete || (!chunked && declared === undefined)) return;
+  // A chunked body does not say how much is left.
+  const rest = chunked ? Infinity : Number(declared) - readBytes;
   if (rest <= DRAIN_BYTES) return;
   reply.header("Connection", "close");
   lingerAfterReply(request);

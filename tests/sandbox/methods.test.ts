@@ -1,3 +1,4 @@
+import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
@@ -125,6 +126,25 @@ describe("methods an API path was not built for", () => {
     expect([upload.status, upload.headers.get("allow")]).toEqual([405, "GET"]);
     const head = await fetch(new URL(`api/user/deposit?token=${token}`, sandbox.url), { method: "HEAD" });
     expect([head.status, head.headers.get("allow")]).toEqual([405, "POST"]);
+  });
+
+  it("keeps the connection for the next request after a 405 to a request without a body", async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string) =>
+      new Promise<[number, string | undefined, boolean]>((resolve, reject) => {
+        const req = request(new URL(path, sandbox.url), { agent, method }, (res) => {
+          res.resume();
+          res.on("end", () => resolve([res.statusCode ?? 0, res.headers.connection, req.reusedSocket]));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    try {
+      expect(await send("HEAD", `api/user/transfer?${query()}`)).toEqual([405, "keep-alive", false]);
+      expect(await send("GET", "api/index/country")).toEqual([200, "keep-alive", true]);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it.each(["GET", "HEAD", "POST"])("leaves an unknown API path a 404 (%s)", async (method) => {
