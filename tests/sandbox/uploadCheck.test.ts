@@ -253,7 +253,7 @@ describe("the connection of a refused upload", () => {
 
 // 10 MB less a little, so no file is over the limit of one file.
 const FILE_BYTES = 10 * MB - 1024;
-const SLICE = Buffer.alloc(MB, 0x61);
+const SLICE = Buffer.alloc(64 * 1024, 0x61);
 
 /** Sends a 50 MB upload (five files) as a client does, and stops sending once answered. */
 function bigUpload(base: string, path: string, headers: OutgoingHttpHeaders, before: Buffer, after: Buffer) {
@@ -287,7 +287,7 @@ function bigUpload(base: string, path: string, headers: OutgoingHttpHeaders, bef
       for (let f = 0; f < files; f++) {
         await send(head);
         for (let left = FILE_BYTES; left > 0; left -= SLICE.length)
-          await send(SLICE.subarray(0, Math.min(left, MB)));
+          await send(SLICE.subarray(0, Math.min(left, SLICE.length)));
         await send(Buffer.from("\r\n"));
       }
       await send(after);
