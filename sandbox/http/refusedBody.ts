@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 // A refused body is never kept: what is left of it is read and dropped as it comes. Up to
 // this much is read to its end, so the connection can carry the sender's next request;
 // beyond it the connection is closed after the reply.
-export const DRAIN_BYTES = 64 * 1024;
+const DRAIN_BYTES = 64 * 1024;
 // How long a closing connection still takes in, and drops, what its sender had in flight.
 const LINGER_MS = 5_000;
 
