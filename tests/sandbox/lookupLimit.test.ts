@@ -71,7 +71,7 @@ describe("look-ups of other customers' accounts", () => {
         i % 2 === 0
           ? await feeCheck(demo, toAlex())
           : await addPayee(demo, `10099${String(i).padStart(5, "0")}`);
-      expect([i, reply.http, (reply.body as { msg: string }).msg]).not.toEqual([i, 429, LIMITED.msg]);
+      expect([i, reply.http]).toEqual([i, 200]);
     }
 
     const before = { books: books(sandbox), payees: payees() };
