@@ -26,7 +26,13 @@ export default defineConfig({
     url: `http://localhost:${E2E_PORT}/terms-and-conditions`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), SANDBOX_DB: ":memory:", SANDBOX_ADMIN_TOKEN: E2E_ADMIN_TOKEN },
+    env: {
+      PORT: String(E2E_PORT),
+      SANDBOX_DB: ":memory:",
+      SANDBOX_ADMIN_TOKEN: E2E_ADMIN_TOKEN,
+      // Parallel journeys all sign in as the demo customer and share its look-up count.
+      SANDBOX_LOOKUP_RATE_LIMIT: "100000",
+    },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -23,6 +23,12 @@ export interface AuthRateLimit {
   windowMs: number;
 }
 
+export interface LookupRateLimit {
+  /** Fee checks and payee adds one customer may send per window, counted together. */
+  max: number;
+  windowMs: number;
+}
+
 export interface SandboxContext {
   db: Db;
   now: () => number;
@@ -32,6 +38,7 @@ export interface SandboxContext {
   loginLimit: LoginLimit;
   sessionLimit: SessionLimit;
   authRateLimit: AuthRateLimit;
+  lookupRateLimit: LookupRateLimit;
   push: PushHub;
   /** Uploaded documents, on disk under generated names. */
   uploads: UploadStore;

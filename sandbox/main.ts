@@ -4,6 +4,7 @@ import { createSandbox, DEFAULT_DEMO_PASSWORD } from "./server";
 import { REPO_DIR } from "./paths";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
+import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
 
 const env = process.env;
 const port = env.PORT ? Number(env.PORT) : 8080;
@@ -59,6 +60,9 @@ const sandbox = await createSandbox({
   },
   authRateLimit: {
     max: Math.max(1, Math.floor(positive("SANDBOX_AUTH_RATE_LIMIT", DEFAULT_AUTH_RATE_LIMIT.max))),
+  },
+  lookupRateLimit: {
+    max: Math.max(1, Math.floor(positive("SANDBOX_LOOKUP_RATE_LIMIT", DEFAULT_LOOKUP_RATE_LIMIT.max))),
   },
   timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });

@@ -3,17 +3,26 @@ import { dirname, join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
-import type { AuthRateLimit, LoginLimit, RouteModule, SandboxContext, SessionLimit } from "./context";
+import type {
+  AuthRateLimit,
+  LoginLimit,
+  LookupRateLimit,
+  RouteModule,
+  SandboxContext,
+  SessionLimit,
+} from "./context";
 import { openDatabase, type Db } from "./db/open";
 import { DEMO_EMAIL, seed } from "./db/seed";
 import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
+import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
 import { installAccessGuard } from "./auth/access";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
 import { uploadSupport } from "./files/multipart";
 import { securityHeaders } from "./http/headers";
+import { installMethodGuard } from "./http/methods";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -53,6 +62,8 @@ export interface SandboxOptions {
   sessionLimit?: Partial<SessionLimit>;
   /** Per-address ceiling on sign-in, sign-up and password requests. */
   authRateLimit?: Partial<AuthRateLimit>;
+  /** Per-customer ceiling on fee checks and payee adds (which name or confirm accounts). */
+  lookupRateLimit?: Partial<LookupRateLimit>;
   /**
    * How long a client may leave its connection silent, and how long it may take to send a
    * whole request (headers and body), in milliseconds; slower clients are cut off.
@@ -96,6 +107,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...opts.loginLimit },
     sessionLimit: { ...DEFAULT_SESSION_LIMIT, ...opts.sessionLimit },
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT, ...opts.authRateLimit },
+    lookupRateLimit: { ...DEFAULT_LOOKUP_RATE_LIMIT, ...opts.lookupRateLimit },
     push: new PushHub(),
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
@@ -116,6 +128,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   try {
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
+    // First of all: an API path asked with a method it does not take runs nothing (HTTP 405).
+    installMethodGuard(app);
     await app.register(formbody);
     // Security headers on every reply, and no caching of the API.
     await securityHeaders(app);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import multipart from "@fastify/multipart";
 import { RequestError } from "../http/requestError";
+import { dropRestOfBody } from "../http/refusedBody";
 
 /** What one multipart upload may hold; anything beyond is refused before it is kept. */
 export interface UploadLimits {
@@ -38,10 +39,19 @@ export const isUploadedFile = (value: unknown): value is UploadedFile =>
   (value as UploadedFile).type === "file" &&
   Buffer.isBuffer((value as UploadedFile).data);
 
+/**
+ * Decides, while an upload arrives, whether it may be read on: called after each text field
+ * and before each file is read, with request.body holding the fields read so far. It throws a
+ * RequestError to refuse the upload; the rest of the body is then dropped unread.
+ */
+export type UploadCheck = (request: FastifyRequest, next: "field" | "file") => void;
+
 declare module "fastify" {
   interface FastifyContextConfig {
     /** The route takes multipart uploads, within these limits (the defaults for true). */
     upload?: true | Partial<UploadLimits>;
+    /** Set by the access guard on routes that take uploads. */
+    uploadCheck?: UploadCheck;
   }
 }
 
@@ -86,12 +96,19 @@ const fromPlugin: Record<string, () => RequestError> = {
   FST_PARTS_LIMIT: () => new RequestError(413, UPLOAD_MSG.tooManyFields, "SANDBOX_FIELDS_LIMIT"),
 };
 
-async function readUpload(request: FastifyRequest, limits: UploadLimits): Promise<Record<string, unknown>> {
+/** Bytes of an upload read so far. */
+interface Progress {
+  bytes: number;
+}
+
+async function readUpload(request: FastifyRequest, limits: UploadLimits, read: Progress): Promise<void> {
   const body: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-  let total = 0;
+  // The fields so far, for the upload check.
+  request.body = body;
+  const check = request.routeOptions.config?.uploadCheck;
   const count = (bytes: number) => {
-    total += bytes;
-    if (total > limits.totalBytes)
+    read.bytes += bytes;
+    if (read.bytes > limits.totalBytes)
       throw new RequestError(413, UPLOAD_MSG.tooLarge, "SANDBOX_UPLOAD_TOO_LARGE");
   };
   // throwFileSizeLimit is read per call too; a file over the limit is reported below instead.
@@ -112,8 +129,11 @@ async function readUpload(request: FastifyRequest, limits: UploadLimits): Promis
       const value: unknown = part.value;
       count(typeof value === "string" ? Buffer.byteLength(value) : limits.fieldBytes);
       add(body, part.fieldname, value);
+      check?.(request, "field");
       continue;
     }
+    // Before a byte of the file is taken: who sends it, and may they?
+    check?.(request, "file");
     const chunks: Buffer[] = [];
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
       count(chunk.length);
@@ -127,7 +147,6 @@ async function readUpload(request: FastifyRequest, limits: UploadLimits): Promis
       data: Buffer.concat(chunks),
     } satisfies UploadedFile);
   }
-  return body;
 }
 
 /**
@@ -138,24 +157,32 @@ async function readUpload(request: FastifyRequest, limits: UploadLimits): Promis
 export async function uploadSupport(app: FastifyInstance, defaults = DEFAULT_UPLOAD_LIMITS): Promise<void> {
   await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: defaults.fileBytes } });
 
-  app.addHook("onRequest", async (request: FastifyRequest) => {
-    const type = request.headers["content-type"];
-    if (typeof type !== "string" || !MULTIPART.test(type)) return;
-    if (!limitsOf(request, defaults)) throw new RequestError(415, UPLOAD_MSG.notHere, "SANDBOX_NO_UPLOADS");
+  const refusalOf = (type: string | undefined, request: FastifyRequest): RequestError | undefined => {
+    if (typeof type !== "string" || !MULTIPART.test(type)) return undefined;
+    if (!limitsOf(request, defaults)) return new RequestError(415, UPLOAD_MSG.notHere, "SANDBOX_NO_UPLOADS");
     if (!/^\s*multipart\/form-data\s*(;|$)/i.test(type))
-      throw new RequestError(415, UPLOAD_MSG.notHere, "SANDBOX_NO_UPLOADS");
-    if (!BOUNDARY.test(type)) throw new RequestError(400, UPLOAD_MSG.noBoundary, "SANDBOX_NO_BOUNDARY");
+      return new RequestError(415, UPLOAD_MSG.notHere, "SANDBOX_NO_UPLOADS");
+    if (!BOUNDARY.test(type)) return new RequestError(400, UPLOAD_MSG.noBoundary, "SANDBOX_NO_BOUNDARY");
+    return undefined;
+  };
+
+  app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = refusalOf(request.headers["content-type"], request);
+    if (!refused) return;
+    dropRestOfBody(request, reply);
+    throw refused;
   });
 
-  app.addHook("preValidation", async (request: FastifyRequest, _reply: FastifyReply) => {
+  app.addHook("preValidation", async (request: FastifyRequest, reply: FastifyReply) => {
     const limits = limitsOf(request, defaults);
     if (!limits || !request.isMultipart()) return;
+    const read: Progress = { bytes: 0 };
     try {
-      request.body = await readUpload(request, limits);
+      await readUpload(request, limits, read);
     } catch (err) {
-      // Whatever is left of the body is read and dropped, so the sender gets the answer
-      // instead of a connection cut off mid-upload.
-      request.raw.resume();
+      // The answer goes out at once; what is left of the body is dropped as it comes, or the
+      // connection closed after the answer when much is left.
+      dropRestOfBody(request, reply, read.bytes);
       if (err instanceof RequestError) throw err;
       const code = (err as { code?: unknown }).code;
       const known = typeof code === "string" ? fromPlugin[code] : undefined;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
+import { withLookupLimit } from "../auth/lookupLimit";
 import { PAYEE_MSG, PayeeRefusal, addPayee, deletePayee, listPayees } from "../bank/payees";
 import { textField } from "./fields";
 import { withUploads } from "../files/multipart";
@@ -25,30 +26,33 @@ export function payeeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(
     "/api/user/favorite/",
-    withUploads(
-      customerRoute("onboarded", (request, _reply, customer) => {
-        const body = request.body;
-        try {
-          const payee = addPayee(
-            db,
-            customer.id,
-            {
-              transferType: textField(body, "transfer_type"),
-              name: textField(body, "name"),
-              beneficiaryAccount: textField(body, "beneficiary_account"),
-              beneficiaryAccountName: textField(body, "beneficiary_account_name"),
-              bankId: textField(body, "bank_id"),
-              swiftCode: textField(body, "swift_code"),
-              currencyId: textField(body, "currency_id"),
-            },
-            ctx.now(),
-          );
-          return ok(PAYEE_MSG.added, payee);
-        } catch (err) {
-          return refusalOf(err);
-        }
-      }),
-      { files: 0 },
+    // It tells whether an account exists: counted with the fee check's look-ups.
+    withLookupLimit(
+      withUploads(
+        customerRoute("onboarded", (request, _reply, customer) => {
+          const body = request.body;
+          try {
+            const payee = addPayee(
+              db,
+              customer.id,
+              {
+                transferType: textField(body, "transfer_type"),
+                name: textField(body, "name"),
+                beneficiaryAccount: textField(body, "beneficiary_account"),
+                beneficiaryAccountName: textField(body, "beneficiary_account_name"),
+                bankId: textField(body, "bank_id"),
+                swiftCode: textField(body, "swift_code"),
+                currencyId: textField(body, "currency_id"),
+              },
+              ctx.now(),
+            );
+            return ok(PAYEE_MSG.added, payee);
+          } catch (err) {
+            return refusalOf(err);
+          }
+        }),
+        { files: 0 },
+      ),
     ),
   );
 

@@ -3,6 +3,7 @@ import type { SandboxContext } from "../context";
 import type { CustomerRow } from "../customers";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
+import { withLookupLimit } from "../auth/lookupLimit";
 import { formatMinor } from "../bank/amount";
 import { listBanks, listTransferCategories } from "../bank/banks";
 import { formatDate, formatDateTime } from "../bank/clock";
@@ -102,16 +103,19 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
 
   app.get(
     "/api/user/check",
-    customerRoute("onboarded", (request, _reply, customer) => {
-      try {
-        return ok(
-          TRANSFER_REPLY.quoted,
-          quoteJson(quoteTransfer(db, fees, customer.id, transferInput(request))),
-        );
-      } catch (err) {
-        return refusalOf(err);
-      }
-    }),
+    // It names the beneficiary's holder: one customer may ask only so often.
+    withLookupLimit(
+      customerRoute("onboarded", (request, _reply, customer) => {
+        try {
+          return ok(
+            TRANSFER_REPLY.quoted,
+            quoteJson(quoteTransfer(db, fees, customer.id, transferInput(request))),
+          );
+        } catch (err) {
+          return refusalOf(err);
+        }
+      }),
+    ),
   );
 
   const orderKeys = orderKeysOf(ctx);

@@ -290,11 +290,13 @@ describe("KYC decision dev aid", () => {
 
 describe("uploads and the dev aids", () => {
   it("answers an upload cut off midway with HTTP 400 and the envelope", async () => {
+    const { token } = await customerIn("K");
     const res = await sandbox.app.inject({
       method: "POST",
       url: "/api/user/kyc/",
       headers: { "content-type": "multipart/form-data; boundary=XX" },
       payload:
+        `--XX\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n` +
         '--XX\r\nContent-Disposition: form-data; name="action"\r\n\r\nverify\r\n' +
         '--XX\r\nContent-Disposition: form-data; name="kyc_file_1"; filename="a.png"\r\n\r\n\x89PNG',
     });

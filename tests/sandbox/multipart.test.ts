@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
-import { REPO_DIR } from "../../sandbox/paths";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { createCustomer, tokenFor } from "./helpers";
 import { IMAGES } from "./files";
+import { memory, startChild } from "./childSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -50,6 +48,13 @@ describe("multipart bodies where no route takes uploads", () => {
 });
 
 describe("the KYC upload's limits", () => {
+  // Limits are met by a customer who may send documents: anyone else is refused before them.
+  let token = "";
+  beforeAll(async () => {
+    const email = "limits@example.com";
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: "K" });
+    token = await tokenFor(sandbox.url, email, "secret1");
+  });
   const upload = (payload: string | Buffer) =>
     sandbox.app.inject({
       method: "POST",
@@ -66,30 +71,30 @@ describe("the KYC upload's limits", () => {
       data,
       Buffer.from("\r\n"),
     ]);
-  const head = part("token", "x") + part("action", "verify");
+  const head = () => part("token", token) + part("action", "verify");
 
-  it.each<[string, string | Buffer, number, string]>([
+  it.each<[string, () => string, number, string]>([
     [
       "33 fields",
-      head + Array.from({ length: 31 }, (_, i) => part(`f${i}`, "x")).join("") + "--XX--\r\n",
+      () => head() + Array.from({ length: 31 }, (_, i) => part(`f${i}`, "x")).join("") + "--XX--\r\n",
       413,
       UPLOAD_MSG.tooManyFields,
     ],
     [
       "a field over 8 KB",
-      head + part("address", "x".repeat(8 * 1024 + 1)) + "--XX--\r\n",
+      () => head() + part("address", "x".repeat(8 * 1024 + 1)) + "--XX--\r\n",
       413,
       UPLOAD_MSG.fieldTooLong,
     ],
     [
       "a part without its headers' end",
-      "--XX\r\nContent-Disposition: form-data; name=",
+      () => "--XX\r\nContent-Disposition: form-data; name=",
       400,
       UPLOAD_MSG.unreadable,
     ],
-    ["a body that is no multipart at all", "hello", 400, UPLOAD_MSG.unreadable],
+    ["a body that is no multipart at all", () => "hello", 400, UPLOAD_MSG.unreadable],
   ])("refuses %s with its HTTP code and a clear msg", async (_case, payload, status, msg) => {
-    const res = await upload(payload);
+    const res = await upload(payload());
     expect([res.statusCode, res.json()]).toEqual([status, { status: false, msg, data: null }]);
   });
 
@@ -97,7 +102,7 @@ describe("the KYC upload's limits", () => {
     const files = ["kyc_file_1", "kyc_file_2", "kyc_file_3", "kyc_file_4", "kyc_file_5"].map((n) =>
       file(n, IMAGES.png),
     );
-    const res = await upload(Buffer.concat([Buffer.from(head), ...files, Buffer.from("--XX--\r\n")]));
+    const res = await upload(Buffer.concat([Buffer.from(head()), ...files, Buffer.from("--XX--\r\n")]));
     expect([res.statusCode, res.json()]).toEqual([
       200,
       { status: false, msg: "Only the four document images can be uploaded.", data: null },
@@ -116,31 +121,6 @@ describe("the KYC upload's limits", () => {
     expect(res.json()).toEqual({ status: true, msg: "Verification code sent to your email.", data: null });
   });
 });
-
-// A sandbox of its own in a child process with a small heap, so a body held in memory
-// shows as a crash instead of taking the test runner with it.
-async function startChild(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--max-old-space-size=160", "--import", "tsx", "sandbox/main.ts"], {
-    cwd: REPO_DIR,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", SANDBOX_DB: ":memory:" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  child.stdout!.setEncoding("utf8");
-  child.stderr!.resume();
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on("data", (chunk: string) => {
-      out += chunk;
-      const match = /listening on http:\/\/localhost:(\d+)\//.exec(out);
-      if (match) resolve(`http://127.0.0.1:${match[1]}/`);
-    });
-    child.once("exit", (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
-  return { child, base };
-}
-
-const status = (pid: number, key: string) =>
-  Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) * 1024;
 
 const FIELD = Buffer.alloc(1000 * 1024, "a");
 
@@ -179,15 +159,17 @@ function oversized(base: string, path: string): Promise<{ status: number; body: 
 
 describe("oversized multipart bodies", () => {
   it("are answered by a server whose memory stays bounded", { timeout: 120_000 }, async () => {
-    const { child, base } = await startChild();
+    // A small heap, so a body held in memory shows as a crash instead of taking the test
+    // runner with it.
+    const { child, base, stop } = await startChild(["--max-old-space-size=160"]);
     try {
       const pid = child.pid!;
-      const before = status(pid, "VmRSS");
+      const before = memory(pid, "VmRSS");
       const paths = ["api/auth/login/", "api/auth/signup/", "api/user/kyc/", "api/user/kyc/"];
       const replies = await Promise.all(
         Array.from({ length: 10 }, (_, i) => oversized(base, paths[i % paths.length])),
       );
-      const peak = status(pid, "VmHWM");
+      const peak = memory(pid, "VmHWM");
       console.log(`oversized bursts: RSS ${before >> 20} MB before, peak ${peak >> 20} MB`);
       for (const [i, reply] of replies.entries()) {
         const kyc = paths[i % paths.length].includes("kyc");
@@ -201,8 +183,7 @@ describe("oversized multipart bodies", () => {
       expect(after.status).toBe(200);
       expect(child.exitCode).toBeNull();
     } finally {
-      child.kill("SIGTERM");
-      if (child.exitCode === null) await once(child, "exit");
+      await stop();
     }
   });
 });

@@ -68,6 +68,19 @@ describe("built client", () => {
     expect((await get(built, "assets/missing.js")).status).toBe(404);
   });
 
+  // HEAD stays refused only on the API.
+  it.each<[string, Record<string, string>, number, RegExp]>([
+    ["", {}, 200, /^text\/html/],
+    ["terms-and-conditions", {}, 200, /^text\/html/],
+    ["assets/index-Ab12Cd.js", {}, 200, /javascript/],
+    ["tabs/home", { accept: "text/html,*/*" }, 200, /^text\/html/],
+    ["assets/missing.js", {}, 404, /^text\/plain/],
+  ])("answers HEAD /%s as it answers GET", async (path, headers, status, type) => {
+    const res = await get(built, path, { method: "HEAD", headers });
+    expect([res.status, res.headers.get("allow")]).toEqual([status, null]);
+    expect(res.headers.get("content-type")).toMatch(type);
+  });
+
   it("explains how to build when there is no client yet", async () => {
     const res = await get(unbuilt, "");
     expect(res.status).toBe(200);

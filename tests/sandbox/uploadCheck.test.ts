@@ -1,0 +1,335 @@
+import { request, Agent, type OutgoingHttpHeaders } from "node:http";
+import { connect } from "node:net";
+import { once } from "node:events";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createSandbox, type Sandbox } from "../../sandbox/server";
+import { ACCESS_MSG } from "../../sandbox/auth/access";
+import { SESSION_EXPIRED } from "../../sandbox/auth/session";
+import { createCustomer, tokenFor } from "./helpers";
+import { IMAGES } from "./files";
+import { memory, resetPeak, startChild } from "./childSandbox";
+
+const EXPIRED = { status: false, msg: SESSION_EXPIRED, data: null };
+const BOUNDARY = "KorlanUploadBoundary";
+const TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+const MB = 1024 * 1024;
+
+const field = (name: string, value: string) =>
+  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+const fileHead = (name: string) =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="p.png"\r\n` +
+      "Content-Type: image/png\r\n\r\n",
+  );
+const END = Buffer.from(`--${BOUNDARY}--\r\n`);
+
+interface Answer {
+  status: number;
+  connection: string | undefined;
+  body: unknown;
+}
+
+function answerOf(res: import("node:http").IncomingMessage): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    res.setEncoding("utf8");
+    res.on("data", (c: string) => (text += c));
+    res.on("error", reject);
+    res.on("end", () =>
+      resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body: JSON.parse(text) }),
+    );
+  });
+}
+
+/**
+ * Declares a body of `declared` bytes, sends only `prefix` of it and then waits: an answer can
+ * only come from a server that decided before reading the rest.
+ */
+function stalled(
+  base: string,
+  path: string,
+  headers: OutgoingHttpHeaders,
+  prefix: Buffer,
+  declared = 50 * MB,
+) {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request(new URL(path, base), {
+      method: "POST",
+      headers: { "content-type": TYPE, "content-length": String(declared), ...headers },
+    });
+    let answered = false;
+    req.on("response", (res) => {
+      answered = true;
+      answerOf(res)
+        .then(resolve, reject)
+        .finally(() => req.destroy());
+    });
+    req.on("error", (err) => answered || reject(err));
+    req.write(prefix);
+  });
+}
+
+let sandbox: Sandbox;
+const tokens: Record<"demo" | "onboarded" | "unverifiedEmail", string> = {
+  demo: "",
+  onboarded: "",
+  unverifiedEmail: "",
+};
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 });
+  tokens.demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
+  for (const [who, state] of [
+    ["onboarded", "K"],
+    ["unverifiedEmail", "E"],
+  ] as const) {
+    const email = `${who.toLowerCase()}@example.com`;
+    await createCustomer(sandbox.url, sandbox.adminToken, { email, password: "secret1", verifyState: state });
+    tokens[who] = await tokenFor(sandbox.url, email, "secret1");
+  }
+});
+afterAll(() => sandbox.close());
+
+const stored = () =>
+  ["deposits", "kyc_files", "support_tickets", "ticket_attachments"].map((t) =>
+    sandbox.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
+  );
+const fileStart = (name: string) => Buffer.concat([fileHead(name), IMAGES.png, Buffer.alloc(64 * 1024)]);
+
+describe("an upload is checked before its files are read", () => {
+  it.each<[string, string, () => OutgoingHttpHeaders, () => Buffer, number, string]>([
+    [
+      "a bad token as the first field, with a file coming",
+      "api/user/deposit",
+      () => ({}),
+      () => Buffer.concat([field("token", "not-a-session"), fileStart("file_id")]),
+      401,
+      SESSION_EXPIRED,
+    ],
+    [
+      "a bad token as the first field, as soon as it has come",
+      "api/user/kyc/",
+      () => ({}),
+      // The parser knows a field has ended when the next part begins.
+      () => Buffer.concat([field("token", "not-a-session"), Buffer.from(`--${BOUNDARY}\r\n`)]),
+      401,
+      SESSION_EXPIRED,
+    ],
+    [
+      "a file before any token",
+      "api/user/kyc/",
+      () => ({}),
+      () => Buffer.concat([field("action", "verify"), fileStart("kyc_file_1")]),
+      401,
+      SESSION_EXPIRED,
+    ],
+    [
+      "a bad token in the query and the Bearer header, before a byte of the body",
+      "api/ticket/add?token=not-a-session",
+      () => ({ authorization: "Bearer not-a-session" }),
+      () => Buffer.alloc(0),
+      401,
+      SESSION_EXPIRED,
+    ],
+    [
+      "a deposit from a customer whose KYC is not approved, at its file",
+      "api/user/deposit",
+      () => ({}),
+      () => Buffer.concat([field("token", tokens.onboarded), field("amount", "10.00"), fileStart("file_id")]),
+      403,
+      ACCESS_MSG.kyc,
+    ],
+    [
+      "documents from a customer whose e-mail is not verified, at the first file",
+      "api/user/kyc/",
+      () => ({}),
+      () =>
+        Buffer.concat([
+          field("token", tokens.unverifiedEmail),
+          field("action", "verify"),
+          fileStart("kyc_file_1"),
+        ]),
+      403,
+      ACCESS_MSG.email,
+    ],
+  ])(
+    "refuses %s, in the envelope, while the rest is still to come",
+    async (_case, path, headers, prefix, status, msg) => {
+      const before = stored();
+      const answer = await stalled(sandbox.url, path, headers(), prefix());
+      expect(answer).toEqual({ status, connection: "close", body: { status: false, msg, data: null } });
+      expect(stored()).toEqual(before);
+    },
+  );
+
+  it("refuses a file sent before the token, even when a valid token follows", async () => {
+    const before = stored();
+    const form = new FormData();
+    form.append("file_id", new Blob([new Uint8Array(IMAGES.png)], { type: "image/png" }), "p.png");
+    form.append("token", tokens.demo);
+    form.append("amount", "10.00");
+    const res = await fetch(new URL("api/user/deposit", sandbox.url), { method: "POST", body: form });
+    expect([res.status, await res.json()]).toEqual([401, EXPIRED]);
+    expect(stored()).toEqual(before);
+  });
+
+  it("lets a case through whose token comes last in the fields but first in the query", async () => {
+    const form = new FormData();
+    for (const [k, v] of [
+      ["category_id", "1"],
+      ["subject", "Card"],
+      ["description", "My card is lost."],
+      ["token", tokens.demo],
+    ])
+      form.append(k, v);
+    form.append("attachments[]", new Blob([new Uint8Array(IMAGES.png)]), "p.png");
+    const res = await fetch(new URL(`api/ticket/add?token=${tokens.demo}`, sandbox.url), {
+      method: "POST",
+      headers: { authorization: `Bearer ${tokens.demo}` },
+      body: form,
+    });
+    expect([res.status, ((await res.json()) as { status: boolean }).status]).toEqual([200, true]);
+  });
+});
+
+describe("the connection of a refused upload", () => {
+  it("is closed after the reply when much is left, and the reply can be read first", async () => {
+    const socket = connect(sandbox.port, "127.0.0.1");
+    let received = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (c: string) => (received += c));
+    socket.on("error", () => {});
+    let ended = false;
+    socket.once("end", () => (ended = true));
+    const closed = new Promise((resolve) => socket.once("close", resolve));
+    const body = Buffer.concat([field("token", "not-a-session"), fileHead("file_id")]);
+    socket.write(
+      `POST /api/user/deposit HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${TYPE}\r\n` +
+        `Content-Length: ${50 * MB}\r\n\r\n`,
+    );
+    socket.write(body);
+    // Keeps sending the file, as a client does that has not looked at the reply yet.
+    const chunk = Buffer.alloc(64 * 1024);
+    while (!ended && !socket.destroyed)
+      if (!socket.write(chunk)) await Promise.race([once(socket, "drain"), closed]);
+    await closed;
+    // The server ended its side after the reply (no reset), and the reply came whole.
+    expect(ended).toBe(true);
+    const [head, json] = received.split("\r\n\r\n");
+    expect(head).toMatch(/^HTTP\/1\.1 401 /);
+    expect(head.toLowerCase()).toContain("connection: close");
+    expect(JSON.parse(json)).toEqual(EXPIRED);
+  });
+
+  it("carries the next request when little was left", async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const small = Buffer.concat([field("token", "not-a-session"), fileHead("file_id"), IMAGES.png, END]);
+      const refused = await new Promise<Answer>((resolve, reject) => {
+        const req = request(new URL("api/user/deposit", sandbox.url), {
+          agent,
+          method: "POST",
+          headers: { "content-type": TYPE, "content-length": String(small.length) },
+        });
+        req.on("response", (res) => void answerOf(res).then(resolve, reject));
+        req.on("error", reject);
+        req.end(small);
+      });
+      expect(refused).toEqual({ status: 401, connection: "keep-alive", body: EXPIRED });
+      const next = await new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+        const req = request(new URL("api/index/country", sandbox.url), { agent });
+        req.on("response", (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket });
+        });
+        req.on("error", reject);
+        req.end();
+      });
+      expect(next).toEqual({ status: 200, reused: true });
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
+// 10 MB less a little, so no file is over the limit of one file.
+const FILE_BYTES = 10 * MB - 1024;
+const SLICE = Buffer.alloc(64 * 1024, 0x61);
+
+/** Sends a 50 MB upload (five files) as a client does, and stops sending once answered. */
+function bigUpload(base: string, path: string, headers: OutgoingHttpHeaders, before: Buffer, after: Buffer) {
+  const files = 5;
+  const fileName = path.includes("ticket")
+    ? "attachments[]"
+    : path.includes("kyc")
+      ? "kyc_file_1"
+      : "file_id";
+  const head = fileHead(fileName);
+  const length = before.length + files * (head.length + FILE_BYTES + 2) + after.length + END.length;
+  return new Promise<Answer>((resolve, reject) => {
+    let answered = false;
+    const req = request(new URL(path, base), {
+      method: "POST",
+      headers: { "content-type": TYPE, "content-length": String(length), ...headers },
+    });
+    req.on("response", (res) => {
+      answered = true;
+      answerOf(res)
+        .then(resolve, reject)
+        .finally(() => req.destroy());
+    });
+    req.on("error", (err) => answered || reject(err));
+    const send = async (data: Buffer) => {
+      if (!answered && !req.destroyed && !req.write(data))
+        await Promise.race([once(req, "drain"), once(req, "close")]);
+    };
+    void (async () => {
+      await send(before);
+      for (let f = 0; f < files; f++) {
+        await send(head);
+        for (let left = FILE_BYTES; left > 0; left -= SLICE.length)
+          await send(SLICE.subarray(0, Math.min(left, SLICE.length)));
+        await send(Buffer.from("\r\n"));
+      }
+      await send(after);
+      if (!answered && !req.destroyed) req.end(END);
+    })().catch(() => {});
+  });
+}
+
+const BAD = "not-a-session";
+// The three uploads of the app, each with the token where the app puts it.
+const KINDS: [string, OutgoingHttpHeaders, Buffer, Buffer][] = [
+  ["api/user/deposit", {}, Buffer.concat([field("token", BAD), field("amount", "10.00")]), Buffer.alloc(0)],
+  ["api/user/kyc/", {}, Buffer.concat([field("token", BAD), field("action", "verify")]), Buffer.alloc(0)],
+  [
+    `api/ticket/add?token=${BAD}`,
+    { authorization: `Bearer ${BAD}` },
+    Buffer.concat([field("category_id", "1"), field("subject", "Card")]),
+    field("token", BAD),
+  ],
+];
+
+describe("uploads with a bad token", () => {
+  it("cost the server no memory: 30 parallel 50 MB uploads", { timeout: 180_000 }, async () => {
+    const server = await startChild();
+    try {
+      const pid = server.child.pid!;
+      const burst = (n: number) =>
+        Promise.all(Array.from({ length: n }, (_, i) => bigUpload(server.base, ...KINDS[i % KINDS.length])));
+      await burst(KINDS.length); // the code paths are loaded before the figure is taken
+      resetPeak(pid);
+      const before = memory(pid, "VmRSS");
+      const answers = await burst(30);
+      const peak = memory(pid, "VmHWM");
+      console.log(
+        `30 parallel 50 MB uploads with a bad token: server RSS ${before >> 20} MB before, ` +
+          `peak ${peak >> 20} MB (+${(peak - before) >> 20} MB)`,
+      );
+      for (const answer of answers) expect([answer.status, answer.body]).toEqual([401, EXPIRED]);
+      expect(peak - before).toBeLessThan(50 * MB);
+      expect((await fetch(new URL("api/index/country", server.base))).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+});
