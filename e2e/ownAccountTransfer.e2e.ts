@@ -158,6 +158,41 @@ for (const [outcome, keys, spentMeanwhile, shown] of [
   });
 }
 
+test("a reply lost, the page closed and the same transfer ordered again: it shows the first booking", async ({
+  page,
+}) => {
+  const token = await apiToken(page.request, payer);
+  const history = await historyCount(page.request, token);
+  const from = payer.accounts.USD.accountNumber;
+  const before = await balancesMinor(page.request, token);
+  const order = async () => {
+    const form = await fillForm(page, "12");
+    await form.getByRole("button", { name: "Continue" }).click();
+    await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
+    await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
+    return form;
+  };
+  // The bank books; the reply never reaches the page.
+  await page.route(/\/api\/user\/transfer\?/, async (route) => {
+    await route.fetch();
+    await route.abort();
+  });
+  await order();
+  await awaitMessage(page, "Server error");
+  expect(await historyCount(page.request, token)).toBe(history + 1);
+  const paid = before[from] - (await balancesMinor(page.request, token))[from];
+
+  await page.unroute(/\/api\/user\/transfer\?/);
+  await awaitNoMessage(page);
+  await topPage(page).getByRole("button", { name: "Close" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  await order();
+  await awaitMessage(page, "Transfer successful!");
+  await expect(slipCard(page)).toContainText("USD 12.00");
+  expect(await historyCount(page.request, token)).toBe(history + 1);
+  expect((await balancesMinor(page.request, token))[from]).toBe(before[from] - paid);
+});
+
 test("a quotation for 10.00 never confirms 1,000.00: any change takes the card away", async ({ page }) => {
   const form = await fillForm(page, "10");
   const card = quotationCard(form);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { OrderKeys } from "../../src/components/transfer/orderKeys";
 import { newOrderKey } from "../../src/core/http/orderKey";
-import { bytesMark, pickSerial } from "../../src/pages/deposit/depositRules";
+import { bytesMark } from "../../src/pages/deposit/depositRules";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const DAY = 24 * 60 * 60_000;
 
 describe("order keys", () => {
   const order = ["10.00", "17", "internal-transfer", { accountNumber: "1002003001" }];
@@ -18,10 +19,22 @@ describe("order keys", () => {
     expect(keys.keyFor(order)).toBe(first);
   });
 
-  it("gives the same figures a new key once an order has booked", () => {
+  it("gives the same figures a new key once that order has booked, and only that order", () => {
     const keys = new OrderKeys();
     const first = keys.keyFor(order);
-    keys.renew();
+    const other = keys.keyFor(["11.00", ...order.slice(1)]);
+    keys.booked(structuredClone(order));
+    expect(keys.keyFor(order)).not.toBe(first);
+    expect(keys.keyFor(["11.00", ...order.slice(1)])).toBe(other);
+  });
+
+  it("lets a key go after the day the bank keeps it", () => {
+    let now = 0;
+    const keys = new OrderKeys(() => now);
+    const first = keys.keyFor(order);
+    now = DAY - 1;
+    expect(keys.keyFor(order)).toBe(first);
+    now = DAY;
     expect(keys.keyFor(order)).not.toBe(first);
   });
 
@@ -39,15 +52,8 @@ describe("order keys", () => {
   });
 });
 
-describe("what tells deposit orders apart", () => {
-  it("counts each picked file as its own, for as long as it stays picked", () => {
-    const picked = { name: "receipt.jpg" };
-    const again = { name: "receipt.jpg" };
-    expect(pickSerial(picked)).toBe(pickSerial(picked));
-    expect(pickSerial(again)).not.toBe(pickSerial(picked));
-  });
-
-  it("marks the same signature alike and a changed one otherwise", () => {
+describe("the mark that tells deposit pictures apart", () => {
+  it("is the same for the same bytes and differs for a changed or shorter picture", () => {
     const drawn = Uint8Array.from([137, 80, 78, 71, 1, 2, 3]);
     expect(bytesMark(drawn.slice())).toBe(bytesMark(drawn));
     expect(bytesMark(Uint8Array.from([137, 80, 78, 71, 1, 2, 4]))).not.toBe(bytesMark(drawn));

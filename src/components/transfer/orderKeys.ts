@@ -1,33 +1,37 @@
-import { useState } from "react";
 import { newOrderKey } from "../../core/http/orderKey";
 
+// The bank keeps a booked order's reply under its key for a day; an older key means nothing.
+const KEPT_MS = 24 * 60 * 60_000;
+
 /**
- * The Idempotency-Key of each order a page is about to send. The same figures always get the
- * same key, so a retry after a lost reply (or going back to figures already sent) returns the
- * booking that may have happened instead of paying again; other figures are another order
- * with a key of its own. Once an order has booked, the same figures again are a new order.
+ * The Idempotency-Key of each order the app is about to send. The same figures get the same
+ * key until they book, so a retry after a lost reply (also from the page opened again, or
+ * after going back to figures already sent) returns the booking that may have happened
+ * instead of paying again; other figures are another order with a key of its own. Once an
+ * order has booked, the same figures again are a new order.
  */
 export class OrderKeys {
-  private readonly keys = new Map<string, string>();
+  private readonly keys = new Map<string, { readonly key: string; readonly since: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   keyFor(figures: unknown): string {
+    const now = this.now();
+    for (const [order, { since }] of this.keys) if (now - since >= KEPT_MS) this.keys.delete(order);
     const order = JSON.stringify(figures);
-    let key = this.keys.get(order);
-    if (key === undefined) {
-      key = newOrderKey();
-      this.keys.set(order, key);
+    let kept = this.keys.get(order);
+    if (kept === undefined) {
+      kept = { key: newOrderKey(), since: now };
+      this.keys.set(order, kept);
     }
-    return key;
+    return kept.key;
   }
 
-  /** After a booking: nothing sent so far is waiting for an answer any more. */
-  renew(): void {
-    this.keys.clear();
+  /** The order with these figures has booked: the next one like it is a new order. */
+  booked(figures: unknown): void {
+    this.keys.delete(JSON.stringify(figures));
   }
 }
 
-/** One page's order keys, kept for as long as the page is open. */
-export function useOrderKeys(): OrderKeys {
-  const [keys] = useState(() => new OrderKeys());
-  return keys;
-}
+/** The app's one set, shared by every page that sends orders. */
+export const orderKeys = new OrderKeys();

@@ -7,7 +7,7 @@ import { Utils } from "../../core/utils/utils";
 import type { TransactionItem } from "../../models/transactionItem";
 import type { SubmitOptions, TransferType } from "../../core/helper/transferOperations";
 import { askConfirmTransfer } from "./confirmTransferDialog";
-import { useOrderKeys, type OrderKeys } from "./orderKeys";
+import { orderKeys } from "./orderKeys";
 import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
 
 const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
@@ -50,16 +50,12 @@ export interface TransferSubmit {
  * as a payment slip, or, when it cannot be fetched, the page says so and closes. A page
  * closed while its order was on the way still hears how it ended.
  */
-async function book(
-  ctx: ScreenContext,
-  submission: Submission,
-  keys: OrderKeys,
-  order: TransferOrder,
-): Promise<void> {
+async function book(ctx: ScreenContext, submission: Submission, order: TransferOrder): Promise<void> {
   const error = order.error();
   if (error) return Utils.bottomPop(ctx, error);
   const { amount, fromAccountId, type, options } = order.request();
-  const idempotencyKey = keys.keyFor([amount, fromAccountId, type, options]);
+  const figures = [amount, fromAccountId, type, options];
+  const idempotencyKey = orderKeys.keyFor(figures);
   const reply = await new ApiService().submitTransfer(amount, fromAccountId, type, {
     ...options,
     idempotencyKey,
@@ -72,7 +68,7 @@ async function book(
 
   // The money has moved: nothing on this page may send it again.
   submission.finish();
-  keys.renew();
+  orderKeys.booked(figures);
   Utils.bottomPop(ctx, TRANSFER_TEXTS.booked);
   if (!ctx.isShown()) return;
   const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
@@ -87,21 +83,20 @@ async function book(
 
 export function useTransferSubmit(ctx: ScreenContext): TransferSubmit {
   const submission = useSubmission();
-  const keys = useOrderKeys();
   const confirm = useCallback(
     async (dialogText: string, order: TransferOrder) => {
       await submission.run(async () => {
         if (!(await askConfirmTransfer(ctx, dialogText))) return;
-        if (ctx.isShown()) await book(ctx, submission, keys, order);
+        if (ctx.isShown()) await book(ctx, submission, order);
       });
     },
-    [ctx, submission, keys],
+    [ctx, submission],
   );
   const submit = useCallback(
     async (order: TransferOrder) => {
-      await submission.run(() => book(ctx, submission, keys, order));
+      await submission.run(() => book(ctx, submission, order));
     },
-    [ctx, submission, keys],
+    [ctx, submission],
   );
   return useMemo(() => ({ submission, confirm, submit }), [submission, confirm, submit]);
 }

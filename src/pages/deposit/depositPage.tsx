@@ -19,7 +19,7 @@ import { formatIsoDay } from "../../models/userProfile";
 import type { OwnAccount } from "../../models/ownAccount";
 import { PaymentSlipPage } from "../paymentSlip/paymentSlipPage";
 import { WebPage } from "../webPage";
-import { useOrderKeys } from "../../components/transfer/orderKeys";
+import { orderKeys } from "../../components/transfer/orderKeys";
 import { AccountDropdown, AmountField, TransferTextField } from "../../components/transfer/transferForm";
 import { ChoiceField, DateField, FigureField, UploadRow, starred } from "./depositFields";
 import {
@@ -28,7 +28,6 @@ import {
   feeFields,
   firstMissing,
   pendingDepositItem,
-  pickSerial,
   refusalText,
 } from "./depositRules";
 import { ProofOfTransferCard } from "./proofOfTransferCard";
@@ -60,7 +59,6 @@ export function DepositPage(): ReactNode {
   const s = S.of(ctx);
   const [api] = useState(() => new ApiService());
   const submission = useSubmission();
-  const keys = useOrderKeys();
   const signature = useRef<SignatureHandle>(null);
   const [banks, setBanks] = useState<readonly Bank[]>([]);
   const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
@@ -154,7 +152,15 @@ export function DepositPage(): ReactNode {
       try {
         const png = signature.current!.toPng();
         const proofBytes = new Uint8Array(await proof!.file.arrayBuffer());
-        const figures = [amount, bank!.id, account!.id, date, fromName, pickSerial(proof!), bytesMark(png)];
+        const figures = [
+          amount,
+          bank!.id,
+          account!.id,
+          date,
+          fromName,
+          bytesMark(proofBytes),
+          bytesMark(png),
+        ];
         const reply = await api.submitDeposit(
           amount,
           proofBytes,
@@ -163,14 +169,14 @@ export function DepositPage(): ReactNode {
           date,
           fromName,
           png,
-          keys.keyFor(figures),
+          orderKeys.keyFor(figures),
         );
         if (!ctx.isShown()) return;
         closeProgress();
         if (reply.status === true) {
           const data = isObject(reply.data) ? reply.data : {};
           submission.finish();
-          keys.renew();
+          orderKeys.booked(figures);
           void ctx.nav.pushReplacement(<PaymentSlipPage item={pendingDepositItem(data, s)} />);
           return;
         }

@@ -87,22 +87,10 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// What tells one deposit order from another, for its Idempotency-Key: each picked file counts
-// as its own (picking again is a new choice), and the signature by a digest of its picture.
-const picks = new WeakMap<object, number>();
-let lastPick = 0;
-
-/** A number of its own for each picked file, the same for as long as it stays picked. */
-export function pickSerial(file: object): number {
-  let serial = picks.get(file);
-  if (serial === undefined) {
-    serial = ++lastPick;
-    picks.set(file, serial);
-  }
-  return serial;
-}
-
-/** A short mark of some bytes (FNV-1a and the length): the same bytes, the same mark. */
+/**
+ * A short mark of some bytes (FNV-1a and the length), to tell one deposit order from another
+ * by its pictures: the same proof and signature, the same mark.
+ */
 export function bytesMark(bytes: Uint8Array): string {
   let h = 0x811c9dc5;
   for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0;
