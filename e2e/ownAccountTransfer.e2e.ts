@@ -8,6 +8,7 @@ import {
   fundedCustomer,
   historyCount,
   minorOf,
+  spendElsewhere,
   type FundedCustomer,
 } from "./support/money";
 import {
@@ -137,16 +138,13 @@ for (const [outcome, keys, spentMeanwhile, shown] of [
     await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
     if (spentMeanwhile) {
       // Spent elsewhere while the order was on its way: the bank refuses it.
-      const spent = await page.request.get("api/user/transfer", {
-        params: {
-          token,
-          type: "internal-transfer",
-          from_account_id: String(payer.accounts.USD.id),
-          amount: "500.00",
-          account_number: payee.accounts.USD.accountNumber,
-        },
-      });
-      expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+      await spendElsewhere(
+        page.request,
+        token,
+        payer.accounts.USD,
+        payee.accounts.USD.accountNumber,
+        "500.00",
+      );
     }
     await orders.release();
 
@@ -245,16 +243,7 @@ test("missing fields, a refused quotation and a refused order show what the bank
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(quotationCard(form).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
   const token = await apiToken(page.request, payer);
-  const spent = await page.request.get("api/user/transfer", {
-    params: {
-      token,
-      type: "internal-transfer",
-      from_account_id: String(payer.accounts.USD.id),
-      amount: "500.00",
-      account_number: payee.accounts.USD.accountNumber,
-    },
-  });
-  expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+  await spendElsewhere(page.request, token, payer.accounts.USD, payee.accounts.USD.accountNumber, "500.00");
   const history = await historyCount(page.request, token);
 
   await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();

@@ -7,6 +7,7 @@ import {
   fundedCustomer,
   historyCount,
   minorOf,
+  spendElsewhere,
   type FundedCustomer,
 } from "./support/money";
 import { slipCard } from "./support/slip";
@@ -161,16 +162,13 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await form.getByLabel("Category", { exact: true }).selectOption({ label });
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(topPage(page).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
-  const spent = await page.request.get("api/user/transfer", {
-    params: {
-      token,
-      type: "internal-transfer",
-      from_account_id: String(payer.accounts.USD.id),
-      amount: "500.00",
-      account_number: receiver.accounts.USD.accountNumber,
-    },
-  });
-  expect(((await spent.json()) as { status: boolean }).status).toBe(true);
+  await spendElsewhere(
+    page.request,
+    token,
+    payer.accounts.USD,
+    receiver.accounts.USD.accountNumber,
+    "500.00",
+  );
   const history = await historyCount(page.request, token);
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
   await awaitMessage(page, "Insufficient balance.");

@@ -84,3 +84,23 @@ export function minorOf(text: string): number {
   const [whole, fraction = ""] = text.split(".");
   return Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2));
 }
+
+/** Pays `amount` from the account by the API, as another device of the customer would. */
+export async function spendElsewhere(
+  request: APIRequestContext,
+  token: string,
+  from: FundedAccount,
+  toAccountNumber: string,
+  amount: string,
+): Promise<void> {
+  const res = await request.get("api/user/transfer", {
+    params: {
+      token,
+      type: "internal-transfer",
+      from_account_id: String(from.id),
+      amount,
+      account_number: toAccountNumber,
+    },
+  });
+  expect(((await res.json()) as { status: boolean }).status).toBe(true);
+}
