@@ -113,6 +113,10 @@ function main(argv: string[]): number {
     console.error(`Raise minSdkVersion to ${Math.max(...tooLow.map((d) => d.minSdk))}.`);
     return 1;
   }
+  if (declared.length === 0) {
+    console.log(`minSdkVersion ${ours}: no native plugins to check.`);
+    return 0;
+  }
   const top = declared.reduce((a, b) => (b.minSdk > a.minSdk ? b : a));
   const plugins = new Set(declared.map((d) => d.plugin)).size;
   console.log(
