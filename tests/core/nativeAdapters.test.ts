@@ -1,6 +1,8 @@
 // The native adapters against recording stand-ins for the Capacitor plugins: each port
 // method must call the right plugin method with the right arguments, and turn its answers
 // and failures into what the port promises.
+import { readFileSync } from "node:fs";
+import type { PickFilesResult, PickImagesResult } from "@capawesome/capacitor-file-picker";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const plugins = vi.hoisted(() => {
@@ -398,33 +400,130 @@ describe("gallery", () => {
 describe("image picker", () => {
   afterEach(() => vi.unstubAllGlobals());
   const picker = new native.NativeImagePicker();
+  /** A picture as the plugin reports it on Android: a content URI and no blob (web only). */
+  const photo = {
+    name: "id.jpg",
+    path: "content://media/picker/0/com.android.providers.media.photopicker/media/1000000042",
+    mimeType: "image/jpeg",
+    size: 9,
+    width: 800,
+    height: 600,
+    modifiedAt: 1735689600000,
+  };
+  const picked =
+    (...files: PickImagesResult["files"]) =>
+    () =>
+      ({ files }) satisfies PickImagesResult;
 
-  it("asks for one image and hands back the plugin's blob", async () => {
-    const blob = new Blob(["png"]);
-    answer("FilePicker.pickImages", () => ({ files: [{ name: "id.png", path: "/pics/id.png", blob }] }));
-    expect(await picker.pickImage()).toEqual({ name: "id.png", path: "/pics/id.png", file: blob });
-    expect(called()).toEqual([["FilePicker.pickImages", { limit: 1 }]]);
-  });
-
-  it("reads the picture through the web view's file address when no blob comes", async () => {
+  it("asks for one image and reads it through the web view's address for its URI", async () => {
     const fetched: string[] = [];
     vi.stubGlobal("fetch", async (url: string) => {
       fetched.push(url);
-      return new Response("png-bytes");
+      return new Response("jpeg-data");
     });
-    answer("FilePicker.pickImages", () => ({ files: [{ name: "id.png", path: "/pics/id.png" }] }));
-    const picked = await picker.pickImage();
-    expect(fetched).toEqual(["https://localhost/_capacitor_file_/pics/id.png"]);
-    expect(await picked?.file.text()).toBe("png-bytes");
+    answer("FilePicker.pickImages", picked(photo));
+    const result = await picker.pickImage();
+    expect(called()).toEqual([["FilePicker.pickImages", { limit: 1 }]]);
+    expect(fetched).toEqual([`https://localhost/_capacitor_file_${photo.path}`]);
+    expect(result).toMatchObject({ name: "id.jpg", path: photo.path });
+    expect(await result?.file.text()).toBe("jpeg-data");
+  });
+
+  it("a blob, where the plugin gives one, is used as it is", async () => {
+    const blob = new Blob(["png"]);
+    answer("FilePicker.pickImages", picked({ ...photo, blob }));
+    expect(await picker.pickImage()).toEqual({ name: "id.jpg", path: photo.path, file: blob });
   });
 
   it.each([
     ["a cancelled pick", () => fail("FilePicker.pickImages", "pickFiles canceled.")],
-    ["an empty pick", () => answer("FilePicker.pickImages", () => ({ files: [] }))],
-    ["a file without a path", () => answer("FilePicker.pickImages", () => ({ files: [{ name: "x.png" }] }))],
+    ["an empty pick", () => answer("FilePicker.pickImages", picked())],
+    [
+      "a file without a path",
+      () => answer("FilePicker.pickImages", picked({ name: "x.png", mimeType: "image/png", size: 3 })),
+    ],
   ])("%s is nothing picked", async (_name, script) => {
     script();
     expect(await picker.pickImage()).toBeNull();
+  });
+});
+
+describe("camera", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const camera = new native.NativeImagePicker();
+
+  /**
+   * The web view's side of a file input: it sees the input as the adapter made it and answers
+   * with the photo, or with nothing when the customer backs out of the camera.
+   */
+  function webView(photo: File | null) {
+    const opened: Record<string, string>[] = [];
+    let onPage = 0;
+    const listeners = new Map<string, () => void>();
+    const attributes: Record<string, string> = {};
+    const input = {
+      type: "",
+      accept: "",
+      style: {},
+      files: null as File[] | null,
+      setAttribute: (name: string, value: string) => void (attributes[name] = value),
+      addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
+      remove: () => void onPage--,
+      click() {
+        opened.push({ type: input.type, accept: input.accept, ...attributes });
+        setTimeout(() => {
+          input.files = photo ? [photo] : null;
+          listeners.get(photo ? "change" : "cancel")?.();
+        }, 0);
+      },
+    };
+    vi.stubGlobal("document", {
+      createElement: (tag: string) => (tag === "input" ? input : null),
+      body: { appendChild: () => void onPage++ },
+    });
+    return { opened, onPage: () => onPage };
+  }
+
+  it("opens the camera app through the web view's capture chooser, not a plugin's gallery", async () => {
+    // Capacitor's web view starts the camera app for a capture input whose accepted types
+    // include exactly "image/*"; any other input gets the file picker.
+    const photo = new File(["jpeg"], "JPEG_20250101_093000_1234.jpg", { type: "image/jpeg" });
+    const view = webView(photo);
+    expect(await camera.takePhoto()).toEqual({ name: photo.name, path: photo.name, file: photo });
+    expect(view.opened).toEqual([{ type: "file", accept: "image/*", capture: "environment" }]);
+    expect(calls).toEqual([]);
+    expect(view.onPage()).toBe(0);
+  });
+
+  it("backing out of the camera is no photo", async () => {
+    const view = webView(null);
+    expect(await camera.takePhoto()).toBeNull();
+    expect(view.onPage()).toBe(0);
+  });
+});
+
+describe("the Android project the adapters run in", () => {
+  const read = (path: string) =>
+    readFileSync(new URL(`../../android/app/src/main/${path}`, import.meta.url), "utf8").replace(
+      /<!--[\s\S]*?-->/g,
+      "",
+    );
+
+  it("lets the web view find the camera app (from Android 11 on, apps see only those declared)", () => {
+    const queries = read("AndroidManifest.xml").match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? "";
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android\.media\.action\.IMAGE_CAPTURE"\s*\/>\s*<\/intent>/,
+    );
+  });
+
+  it("hands other apps only the share folder and the camera's photo folder", () => {
+    // Filesystem's Directory.Cache is the cache folder's root; Capacitor's web view has the
+    // camera app write into Pictures/ of the external files folder, through the same provider.
+    const entries = read("res/xml/file_paths.xml").matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g);
+    expect([...entries].map(([, kind, path]) => `${kind} ${path}`).sort()).toEqual([
+      "cache-path .",
+      "external-files-path Pictures/",
+    ]);
   });
 });
 
@@ -433,7 +532,8 @@ describe("file picker", () => {
 
   it("asks for one file of the known types the extensions name, once each", async () => {
     const blob = new Blob(["%PDF-"]);
-    answer("FilePicker.pickFiles", () => ({ files: [{ name: "a.pdf", path: "/docs/a.pdf", blob }] }));
+    const file = { name: "a.pdf", path: "/docs/a.pdf", mimeType: "application/pdf", size: 5, blob };
+    answer("FilePicker.pickFiles", () => ({ files: [file] }) satisfies PickFilesResult);
     expect(await picker.pickFile(["pdf", "jpg", "jpeg", "exe"])).toEqual({
       name: "a.pdf",
       path: "/docs/a.pdf",
@@ -446,7 +546,7 @@ describe("file picker", () => {
 
   it.each([
     ["a cancelled pick", () => fail("FilePicker.pickFiles", "pickFiles canceled.")],
-    ["an empty pick", () => answer("FilePicker.pickFiles", () => ({ files: [] }))],
+    ["an empty pick", () => answer("FilePicker.pickFiles", () => ({ files: [] }) satisfies PickFilesResult)],
   ])("%s is nothing picked", async (_name, script) => {
     script();
     expect(await picker.pickFile(["pdf"])).toBeNull();

@@ -259,7 +259,10 @@ export class NativeImagePicker implements ImagePicker {
     return pickedWithContents(result.files[0]);
   }
 
-  /** The WebView's file chooser opens the camera for a capture input (no camera plugin here). */
+  /**
+   * The WebView's file chooser opens the camera app for a capture input (no camera plugin
+   * here); it can see a camera app only through the manifest's IMAGE_CAPTURE query.
+   */
   takePhoto(): Promise<PickedFile | null> {
     return pickThroughInput("image/*", "environment");
   }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package bank.korlan.client;
 
 import static org.junit.Assert.*;
 

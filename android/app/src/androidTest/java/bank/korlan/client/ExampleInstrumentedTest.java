@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package bank.korlan.client;
 
 import static org.junit.Assert.*;
 
@@ -9,18 +9,16 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 
 /**
- * Instrumented test, which will execute on an Android device.
- *
- * @see <a href="http://d.android.com/tools/testing">Testing documentation</a>
+ * Runs on a device or emulator (./gradlew connectedAndroidTest): the installed app carries the
+ * bank's application id, which google-services.json and the FileProvider's authority are tied to.
  */
 @RunWith(AndroidJUnit4.class)
 public class ExampleInstrumentedTest {
 
     @Test
     public void useAppContext() throws Exception {
-        // Context of the app under test.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals("bank.korlan.client", appContext.getPackageName());
     }
 }
