@@ -270,7 +270,7 @@ describe("the allowed origins setting", () => {
     }
   });
 
-  it("the started sandbox allows the app's origins when the setting is not given", async () => {
+  it("the started sandbox allows the app's origins when the setting is empty", async () => {
     const child = await startChild([], { SANDBOX_CORS_ORIGINS: "" });
     try {
       for (const origin of DEFAULT_CORS_ORIGINS) {
