@@ -5,6 +5,7 @@ import { REPO_DIR } from "./paths";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
+import { parseCorsOrigins } from "./http/cors";
 
 const env = process.env;
 const port = env.PORT ? Number(env.PORT) : 8080;
@@ -38,6 +39,16 @@ const timeouts = {
   requestMs: milliseconds("SANDBOX_REQUEST_TIMEOUT_MS"),
 };
 
+/** The origins whose pages may call the API, comma-separated; the app's own by default. */
+function corsOrigins(): string[] {
+  try {
+    return parseCorsOrigins(env.SANDBOX_CORS_ORIGINS);
+  } catch (err) {
+    console.error(`SANDBOX_CORS_ORIGINS: ${(err as Error).message}`);
+    process.exit(2);
+  }
+}
+
 const dbFile =
   env.SANDBOX_DB === ":memory:"
     ? ":memory:"
@@ -64,6 +75,7 @@ const sandbox = await createSandbox({
   lookupRateLimit: {
     max: Math.max(1, Math.floor(positive("SANDBOX_LOOKUP_RATE_LIMIT", DEFAULT_LOOKUP_RATE_LIMIT.max))),
   },
+  corsOrigins: corsOrigins(),
   timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });
 

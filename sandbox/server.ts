@@ -23,6 +23,7 @@ import { UploadStore } from "./files/uploadStore";
 import { uploadSupport } from "./files/multipart";
 import { securityHeaders } from "./http/headers";
 import { installMethodGuard } from "./http/methods";
+import { corsPolicy, DEFAULT_CORS_ORIGINS } from "./http/cors";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
 import { devAidRoutes } from "./routes/devAids";
@@ -69,6 +70,11 @@ export interface SandboxOptions {
    * whole request (headers and body), in milliseconds; slower clients are cut off.
    */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Origins whose pages may call the API, the app's own: by default DEFAULT_CORS_ORIGINS
+   * (the Android shell's https://localhost, and capacitor://localhost). Never "*".
+   */
+  corsOrigins?: readonly string[];
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -94,6 +100,8 @@ export interface Timeouts {
 export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 10_000, requestMs: 60_000 };
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  // Checked before anything opens: an origin that is not one stops the start.
+  const cors = corsPolicy(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const dbFile = opts.dbFile ?? ":memory:";
   const db = openDatabase(dbFile);
   const now = opts.now ?? Date.now;
@@ -128,8 +136,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   try {
     await seed(db, { demoPassword: ctx.demo.password, now: now() });
     app.decorate("sandbox", ctx);
-    // First of all: an API path asked with a method it does not take runs nothing (HTTP 405).
-    installMethodGuard(app);
+    // First of all: an API path asked with a method it does not take runs nothing (HTTP 405),
+    // once the app's own origins have had their preflights answered.
+    installMethodGuard(app, cors.answerPreflight);
+    // Those origins may read the API's replies, whatever they say.
+    cors.install(app);
     await app.register(formbody);
     // Security headers on every reply, and no caching of the API.
     await securityHeaders(app);

@@ -2,6 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import { refuse } from "../envelope";
 import { dropRestOfBody } from "./refusedBody";
 
+/** Answers a CORS preflight itself (true) or leaves the OPTIONS request to the guard (false). */
+export type PreflightAnswer = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  methods: readonly string[],
+) => boolean;
+
 const API = /^\/api(\/|$)/;
 const pathOf = (url: string) => url.split("?", 1)[0];
 
@@ -25,9 +32,12 @@ function methodNotAllowed(request: FastifyRequest, reply: FastifyReply, allowed:
  * stop that, so under /api/ those generated routes are answered 405 here too. Site pages and
  * the client's files keep HEAD.
  *
+ * A browser asks before a cross-origin request (an OPTIONS preflight); `preflight` answers
+ * those first, and any OPTIONS it leaves gets the 405.
+ *
  * Install before any other hook and route, so it is the first thing a request meets.
  */
-export function installMethodGuard(app: FastifyInstance): void {
+export function installMethodGuard(app: FastifyInstance, preflight?: PreflightAnswer): void {
   // What each API path takes, as its routes were declared.
   const methods = new Map<string, string[]>();
 
@@ -45,6 +55,8 @@ export function installMethodGuard(app: FastifyInstance): void {
     // The API route's own path; or the path asked for, when no route or only the client
     // files' catch-all matched.
     const allowed = methods.get(request.routeOptions.url ?? "") ?? methods.get(pathOf(request.url));
-    if (allowed && !allowed.includes(request.method)) return methodNotAllowed(request, reply, allowed);
+    if (!allowed) return;
+    if (request.method === "OPTIONS" && preflight?.(request, reply, allowed)) return reply;
+    if (!allowed.includes(request.method)) return methodNotAllowed(request, reply, allowed);
   });
 }

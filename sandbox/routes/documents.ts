@@ -151,9 +151,9 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   app.get("/animations/pending.json", (_request, reply) =>
     reply
       .type("application/json; charset=utf-8")
+      // The animation player fetches it; from the Android shell's origin that takes the CORS
+      // permission every reply the app reads gets (http/cors.ts), not one for any origin.
       .header("Cache-Control", "public, max-age=86400")
-      // The animation player fetches it; a development client on another origin may too.
-      .header("Access-Control-Allow-Origin", "*")
       .send(pending),
   );
 }
