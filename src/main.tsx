@@ -5,7 +5,11 @@ import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
 import "./app/theme.css";
-import { _firebaseMessagingBackgroundHandler, pushMessageListener } from "./app/pushMessages";
+import {
+  _firebaseMessagingBackgroundHandler,
+  pushMessageListener,
+  pushOpenedListener,
+} from "./app/pushMessages";
 import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
 import { debugLog } from "./core/http/debugLog";
@@ -56,7 +60,7 @@ async function main(): Promise<void> {
     await p.push.initialize(config.push);
     p.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
     p.push.onMessage(pushMessageListener);
-    p.push.onMessageOpenedApp(pushMessageListener);
+    p.push.onMessageOpenedApp(pushOpenedListener);
     await p.push.setDeliveryMetricsExportToBigQuery(true);
   } catch (error) {
     debugLog(`Push messaging unavailable: ${describeError(error)}`);

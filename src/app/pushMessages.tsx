@@ -1,8 +1,12 @@
 import { config } from "../core/config";
 import { debugLog } from "../core/http/debugLog";
 import { platform, type PushMessage } from "../core/platform";
+import { Global } from "../core/utils/global";
 import { AlertDialog } from "./alertDialog";
+import { lazyPage } from "./lazyPage";
 import { navigatorKey } from "./navigator";
+
+const NotificationPage = lazyPage(() => import("../pages/notification/notificationPage"), "NotificationPage");
 
 /** Shows a push message over whatever page is current; before the first page, nothing. */
 export function _showNotificationDialog(title: string, body: string): void {
@@ -18,6 +22,18 @@ export function pushMessageListener(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
   _showNotificationDialog(notification.title || "Notification", notification.body ?? "");
+}
+
+/**
+ * The listener for a tapped notification. A tap always comes from a message that showed a
+ * notification; when its texts did not come along, the customer's messages are in the list.
+ */
+export function pushOpenedListener(message: PushMessage): void {
+  if (message.notification) return pushMessageListener(message);
+  const nav = navigatorKey.current;
+  // Before the first page, or signed out (the list is the customer's), there is nowhere to go.
+  if (!nav || !Global.token) return;
+  void nav.push(<NotificationPage />);
 }
 
 /** Runs apart from the screens, so it sets up the push client itself and touches only the log. */

@@ -68,9 +68,10 @@ vi.mock("@capacitor/core", () => ({
   Capacitor: { convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}` },
 }));
 
+import type { ActionPerformed, PushNotificationSchema } from "@capacitor/push-notifications";
 import * as native from "../../src/core/platform/native";
 import { copyText } from "../../src/core/platform/clipboard";
-import { setPlatform, type Platform } from "../../src/core/platform";
+import { setPlatform, type Platform, type PushMessage } from "../../src/core/platform";
 
 const { calls, answers, emit } = plugins;
 const answer = (name: string, fn: (...args: unknown[]) => unknown) => answers.set(name, fn);
@@ -189,7 +190,12 @@ describe("push", () => {
     expect(calls).toEqual([]);
   });
 
-  it.each([
+  // What the plugin hands over, per its Android source: a foreground message with its
+  // notification's texts; a tap with the message id and the data (the message's own entries
+  // and the system's), never the title and body the notification showed.
+  const SYSTEM_EXTRAS = { from: "123456789012", "google.sent_time": 1767225600000, collapse_key: "bank" };
+
+  it.each<[string, PushNotificationSchema, PushMessage]>([
     [
       "with title and body",
       { id: "m1", title: "Hi", body: "There", data: { k: "v" } },
@@ -197,20 +203,31 @@ describe("push", () => {
     ],
     [
       "title only",
-      { id: "m2", title: "Hi" },
+      { id: "m2", title: "Hi", data: {} },
       { messageId: "m2", notification: { title: "Hi", body: undefined }, data: {} },
     ],
-    ["data only", { id: "m3", data: { k: 1 } }, { messageId: "m3", notification: null, data: { k: 1 } }],
-  ])("messages %s reach both listeners as the port's message", (_name, sent, expected) => {
+    ["data only", { id: "m3", data: { k: "1" } }, { messageId: "m3", notification: null, data: { k: "1" } }],
+  ])("a foreground message %s reaches the listener as the port's message", (_name, sent, expected) => {
     const push = new native.NativePush();
     const shown: unknown[] = [];
-    const opened: unknown[] = [];
     push.onMessage((m) => shown.push(m));
-    push.onMessageOpenedApp((m) => opened.push(m));
     emit("Push", "pushNotificationReceived", sent);
-    emit("Push", "pushNotificationActionPerformed", { actionId: "tap", notification: sent });
     expect(shown).toEqual([expected]);
-    expect(opened).toEqual([expected]);
+  });
+
+  it.each<[string, Record<string, unknown>, PushMessage["notification"]]>([
+    ["title and body in its data", { title: "Hi", body: "There" }, { title: "Hi", body: "There" }],
+    ["a body only", { body: "There" }, { title: undefined, body: "There" }],
+    ["neither", { kind: "statement" }, null],
+    ["texts that are not text", { title: 5, body: { x: 1 } }, null],
+  ])("a tapped notification with %s", (_name, own, notification) => {
+    const push = new native.NativePush();
+    const opened: PushMessage[] = [];
+    push.onMessageOpenedApp((m) => opened.push(m));
+    const data = { ...own, ...SYSTEM_EXTRAS };
+    const tap: ActionPerformed = { actionId: "tap", notification: { id: "0:1767225600%abc", data } };
+    emit("Push", "pushNotificationActionPerformed", tap);
+    expect(opened).toEqual([{ messageId: "0:1767225600%abc", notification, data }]);
   });
 
   it("background messages and delivery metrics need no plugin call", async () => {

@@ -3,7 +3,7 @@
 import { App } from "@capacitor/app";
 import { InAppBrowser, DefaultWebViewOptions } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
-import { PushNotifications } from "@capacitor/push-notifications";
+import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-notifications";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Media } from "@capacitor-community/media";
 import { Directory, Filesystem } from "@capacitor/filesystem";
@@ -70,11 +70,28 @@ export class NativeSecureStore implements SecureStore {
   }
 }
 
-function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
-  const data = (n.data ?? {}) as Record<string, unknown>;
+/** A message that arrived in the foreground: the plugin hands over its notification's texts. */
+function toMessage(n: PushNotificationSchema): PushMessage {
   return {
     messageId: n.id,
     notification: n.title === undefined && n.body === undefined ? null : { title: n.title, body: n.body },
+    data: n.data ?? {},
+  };
+}
+
+/**
+ * A notification the customer tapped. Android hands the app only the message's id and data (with
+ * the system's own "google.*" and "from" entries), never the title and body it showed, so the
+ * bank repeats those in the data as "title" and "body"; without either there is nothing to show.
+ */
+function toTappedMessage(n: PushNotificationSchema): PushMessage {
+  const data = (n.data ?? {}) as Record<string, unknown>;
+  const text = (key: string) => (typeof data[key] === "string" ? (data[key] as string) : undefined);
+  const title = text("title");
+  const body = text("body");
+  return {
+    messageId: n.id,
+    notification: title === undefined && body === undefined ? null : { title, body },
     data,
   };
 }
@@ -106,7 +123,7 @@ export class NativePush implements PushClient {
 
   onMessageOpenedApp(listener: PushListener): void {
     void PushNotifications.addListener("pushNotificationActionPerformed", (a) =>
-      listener(toMessage(a.notification)),
+      listener(toTappedMessage(a.notification)),
     );
   }
 

@@ -31,6 +31,7 @@ export interface PushClient {
   initialize(options: PushOptions): Promise<void>;
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void> | void): void;
   onMessage(listener: PushListener): void;
+  /** A tapped notification; `notification` is null when the platform could not say what it showed. */
   onMessageOpenedApp(listener: PushListener): void;
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
 }
