@@ -1,6 +1,7 @@
-import { config } from "../core/config";
+import { config, type PushOptions } from "../core/config";
 import { debugLog } from "../core/http/debugLog";
-import { platform, type PushMessage } from "../core/platform";
+import { describeError } from "../core/http/scrub";
+import { platform, type PushClient, type PushMessage } from "../core/platform";
 import { Global } from "../core/utils/global";
 import { AlertDialog } from "./alertDialog";
 import { lazyPage } from "./lazyPage";
@@ -40,4 +41,37 @@ export function pushOpenedListener(message: PushMessage): void {
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform().push.initialize(config.push);
   debugLog(`Handling a background message: ${message.messageId ?? ""}`);
+}
+
+/** How long start-up waits for the push client before it shows the first screen regardless. */
+export const PUSH_START_LIMIT_MS = 5000;
+
+/**
+ * Start-up's push steps: set up the client, then listen. A client that refuses (no push in
+ * this build, permission denied) rejects, and nothing listens. One that has not answered
+ * within the limit (a registration the push service never confirms, say offline) does not
+ * hold up the app: the listeners go on, and its answer when it comes is only logged.
+ */
+export async function startPush(
+  push: PushClient,
+  options: PushOptions,
+  limitMs = PUSH_START_LIMIT_MS,
+): Promise<void> {
+  const ready = push.initialize(options);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), limitMs);
+  });
+  try {
+    if ((await Promise.race([ready, late])) === "late") {
+      debugLog(`Push client not ready after ${limitMs} ms; starting without waiting for it.`);
+      ready.catch((error: unknown) => debugLog(`Push messaging unavailable: ${describeError(error)}`));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+  push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  push.onMessage(pushMessageListener);
+  push.onMessageOpenedApp(pushOpenedListener);
+  await push.setDeliveryMetricsExportToBigQuery(true);
 }

@@ -1,4 +1,5 @@
-// The shell's push steps: the dialog or the notifications page for a tapped notification.
+// The shell's push steps: the dialog or the notifications page for a tapped notification, and
+// a start-up that never waits on the push client for long.
 import { createElement, isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -8,9 +9,12 @@ vi.mock("../../src/app/lazyPage", () => ({
 }));
 
 import { NavigatorState, navigatorKey } from "../../src/app/navigator";
-import { pushOpenedListener } from "../../src/app/pushMessages";
+import { PUSH_START_LIMIT_MS, pushOpenedListener, startPush } from "../../src/app/pushMessages";
+import { setDebugSink } from "../../src/core/http/debugLog";
+import type { PushClient, PushListener, PushMessage } from "../../src/core/platform";
 import { Global } from "../../src/core/utils/global";
 
+const OPTIONS = { apiKey: "", appId: "", messagingSenderId: "", projectId: "", storageBucket: "" };
 const pageName = (e: ReactElement) => (e.type as { displayName?: string }).displayName;
 
 let nav: NavigatorState;
@@ -21,6 +25,8 @@ beforeEach(() => {
 afterEach(() => {
   navigatorKey.current = null;
   Global.token = "";
+  setDebugSink(null);
+  vi.useRealTimers();
 });
 
 /** What the top overlay shows: the dialog's title and content. */
@@ -60,5 +66,73 @@ describe("a tapped notification", () => {
     pushOpenedListener({ messageId: "m", notification: null, data: {} });
     expect(nav.routes).toHaveLength(1);
     expect(nav.overlays).toEqual([]);
+  });
+});
+
+/** A push client whose initialisation answers when the test says so, recording what listens. */
+function scriptedPush() {
+  let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  const listening: string[] = [];
+  const opened: PushListener[] = [];
+  const push: PushClient = {
+    initialize: () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
+    onBackgroundMessage: () => void listening.push("background"),
+    onMessage: () => void listening.push("foreground"),
+    onMessageOpenedApp: (l) => void (listening.push("opened"), opened.push(l)),
+    setDeliveryMetricsExportToBigQuery: async () => void listening.push("metrics"),
+  };
+  return { push, listening, opened, settle: () => settle! };
+}
+
+describe("push at start-up", () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setDebugSink((line) => lines.push(line));
+  });
+
+  it("waits for a client that answers, then listens to all three streams in order", async () => {
+    const { push, listening, settle } = scriptedPush();
+    const started = startPush(push, OPTIONS);
+    await Promise.resolve();
+    expect(listening).toEqual([]);
+    settle().resolve();
+    await started;
+    expect(listening).toEqual(["background", "foreground", "opened", "metrics"]);
+    expect(lines).toEqual([]);
+  });
+
+  it("goes on without a client that does not answer within the limit, and still listens", async () => {
+    vi.useFakeTimers();
+    const { push, listening, opened, settle } = scriptedPush();
+    let done = false;
+    const started = startPush(push, OPTIONS).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(PUSH_START_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(listening).toEqual(["background", "foreground", "opened", "metrics"]);
+    expect(lines).toEqual([
+      `Push client not ready after ${PUSH_START_LIMIT_MS} ms; starting without waiting for it.`,
+    ]);
+
+    // Its late refusal is logged, not left unhandled; the taps it listens for still arrive.
+    settle().reject(new Error("SERVICE_NOT_AVAILABLE"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.at(-1)).toMatch(/^Push messaging unavailable: .*SERVICE_NOT_AVAILABLE/);
+    Global.token = "session";
+    opened[0]({ notification: { title: "Late", body: "" } } as PushMessage);
+    expect(dialogTexts()).toEqual({ title: "Late", content: "" });
+  });
+
+  it("lets a refusal through to start-up, with nothing listening", async () => {
+    vi.useFakeTimers();
+    const { push, listening, settle } = scriptedPush();
+    const started = startPush(push, OPTIONS);
+    settle().reject(new Error("push permission denied"));
+    await expect(started).rejects.toThrow("push permission denied");
+    expect(listening).toEqual([]);
+    // The limit's timer went with it.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
