@@ -265,10 +265,10 @@ describe("system back", () => {
 });
 
 describe("in-app browser", () => {
-  it("opens the page with its title and user agent and reports the close once", async () => {
+  it("opens the page with its user agent and close label and reports the close once", async () => {
     let closed = 0;
     await new native.NativeInAppWebView().open(
-      { url: "https://bank.example/terms", title: "Terms", userAgent: "KorlanBank/1" },
+      { url: "https://bank.example/terms", userAgent: "KorlanBank/1", closeLabel: "关闭" },
       () => closed++,
     );
     expect(called()).toEqual([
@@ -280,7 +280,7 @@ describe("in-app browser", () => {
           options: {
             showToolbar: true,
             showURL: false,
-            closeButtonText: "Terms",
+            closeButtonText: "关闭",
             customWebViewUserAgent: "KorlanBank/1",
           },
         },
@@ -295,7 +295,10 @@ describe("in-app browser", () => {
   it("a page that cannot open rejects", async () => {
     fail("InAppBrowser.openInWebView", "no web view");
     await expect(
-      new native.NativeInAppWebView().open({ url: "https://x", title: "", userAgent: "" }, () => {}),
+      new native.NativeInAppWebView().open(
+        { url: "https://x", userAgent: "", closeLabel: "Close" },
+        () => {},
+      ),
     ).rejects.toThrow("no web view");
   });
 });

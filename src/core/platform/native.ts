@@ -167,7 +167,7 @@ export class NativeInAppWebView implements NativeWebView {
       options: {
         ...DefaultWebViewOptions,
         showURL: false,
-        closeButtonText: request.title,
+        closeButtonText: request.closeLabel,
         customWebViewUserAgent: request.userAgent,
       },
     });

@@ -46,8 +46,9 @@ export interface SystemBack {
 
 export interface WebViewRequest {
   readonly url: string;
-  readonly title: string;
   readonly userAgent: string;
+  /** The close button's text, in the app's language. */
+  readonly closeLabel: string;
 }
 
 /** The native in-app browser; the web build shows pages in a frame of its own instead. */
