@@ -53,7 +53,7 @@ vi.mock("@capacitor/inappbrowser", () => ({
 vi.mock("@capacitor-community/media", () => ({ Media: plugins.plugin("Media") }));
 vi.mock("@capacitor/filesystem", () => ({
   Filesystem: plugins.plugin("Filesystem"),
-  Directory: { Cache: "CACHE" },
+  Directory: { Cache: "CACHE", ExternalStorage: "EXTERNAL_STORAGE" },
 }));
 vi.mock("@capacitor/share", () => ({ Share: plugins.plugin("Share") }));
 vi.mock("@capgo/capacitor-printer", () => ({ Printer: plugins.plugin("Printer") }));
@@ -388,30 +388,89 @@ describe("files", () => {
 
 describe("gallery", () => {
   const bytes = new Uint8Array([1, 2, 3]);
-  const album = { name: "Korlan Bank", identifier: "/media/Korlan Bank" };
-
-  it.each([
-    ["into the app's album when it exists", [[album]], false, "/media/Korlan Bank"],
-    ["into a new album when there is none", [[], [album]], false, "/media/Korlan Bank"],
-    ["into the default folder when no album can be made", [[], []], true, "/media/default"],
-  ])("saves %s", async (_name, albumLists, createFails, target) => {
-    const lists = [...albumLists];
-    answer("Media.getAlbums", () => ({ albums: lists.shift() ?? [] }));
-    if (createFails) fail("Media.createAlbum", "not allowed");
-    answer("Media.getAlbumsPath", () => ({ path: "/media/default" }));
-    await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
-    expect(calls.at(-1)).toEqual({
-      name: "Media.savePhoto",
-      args: [{ path: "data:image/png;base64,AQID", albumIdentifier: target, fileName: "receipt_7" }],
+  const SHARED = "/storage/emulated/0/Pictures/Korlan Bank";
+  const APP_ALBUM = "/storage/emulated/0/Android/media/bank.korlan.client/Korlan Bank";
+  const album = { name: "Korlan Bank", identifier: APP_ALBUM };
+  /** A plugin rejection as Capacitor delivers it: the message and the plugin's code. */
+  const reject = (name: string, message: string, code?: string) =>
+    answer(name, () => {
+      throw Object.assign(new Error(message), code === undefined ? {} : { code });
     });
-    if (albumLists[0].length === 0)
-      expect(called()).toContainEqual(["Media.createAlbum", { name: "Korlan Bank" }]);
+  const saved = () => calls.filter((c) => c.name === "Media.savePhoto").map((c) => c.args[0]);
+  const photo = (albumIdentifier: string) => ({
+    path: "data:image/png;base64,AQID",
+    albumIdentifier,
+    fileName: "receipt_7",
   });
 
+  beforeEach(() => {
+    answer("Filesystem.getUri", () => ({ uri: "file:///storage/emulated/0/Pictures/Korlan%20Bank" }));
+    answer("Media.savePhoto", () => ({ filePath: `${SHARED}/receipt_7.png` }));
+  });
+
+  it.each([
+    ["a new folder", () => {}],
+    [
+      "the folder made before",
+      () => reject("Filesystem.mkdir", "Directory already exists", "OS-PLUG-FILE-0010"),
+    ],
+  ])("goes to the app's album in the shared Pictures: %s", async (_name, arrange) => {
+    arrange();
+    await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
+    const where = { path: "Pictures/Korlan Bank", directory: "EXTERNAL_STORAGE" };
+    expect(called().filter((c) => String(c[0]).startsWith("Filesystem."))).toEqual([
+      ["Filesystem.mkdir", { ...where, recursive: true }],
+      ["Filesystem.getUri", where],
+    ]);
+    expect(saved()).toEqual([photo(SHARED)]);
+  });
+
+  it("a refused storage permission rejects, for the slip to report, and saves nothing", async () => {
+    reject(
+      "Filesystem.mkdir",
+      "Unable to do file operation, user denied permission request.",
+      "OS-PLUG-FILE-0007",
+    );
+    await expect(new native.NativeGallerySaver().savePng(bytes, "receipt_7.png")).rejects.toThrow(
+      "user denied permission request",
+    );
+    expect(saved()).toEqual([]);
+  });
+
+  // Android 10: no way into shared folders but the media store, and no storage permission to ask.
+  const noSharedFolder = () =>
+    reject(
+      "Filesystem.mkdir",
+      "Missing the following permissions in AndroidManifest.xml:\nandroid.permission.WRITE_EXTERNAL_STORAGE\n",
+    );
+
+  it.each([
+    ["into it when it exists", [[album]], false, APP_ALBUM],
+    ["into a new one when there is none", [[], [album]], false, APP_ALBUM],
+    [
+      "into the app's media folder when no album can be made",
+      [[], []],
+      true,
+      "/storage/emulated/0/Android/media/bank.korlan.client",
+    ],
+  ])(
+    "without a shared folder saves to the media plugin's album of the app, %s",
+    async (_name, albumLists, createFails, target) => {
+      noSharedFolder();
+      const lists = [...albumLists];
+      answer("Media.getAlbums", () => ({ albums: lists.shift() ?? [] }));
+      if (createFails) fail("Media.createAlbum", "Cant create album");
+      answer("Media.getAlbumsPath", () => ({ path: "/storage/emulated/0/Android/media/bank.korlan.client" }));
+      await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
+      expect(saved()).toEqual([photo(target)]);
+      if (albumLists[0].length === 0)
+        expect(called()).toContainEqual(["Media.createAlbum", { name: "Korlan Bank" }]);
+    },
+  );
+
   it("a refused save rejects, for the slip to report", async () => {
-    answer("Media.getAlbums", () => ({ albums: [album] }));
-    fail("Media.savePhoto", "accessDenied");
-    await expect(new native.NativeGallerySaver().savePng(bytes, "r.png")).rejects.toThrow("accessDenied");
+    reject("Media.savePhoto", "Error occurred: java.lang.RuntimeException", "argumentError");
+    await expect(new native.NativeGallerySaver().savePng(bytes, "r.png")).rejects.toThrow("Error occurred");
   });
 });
 

@@ -185,7 +185,24 @@ function toBase64(bytes: Uint8Array): string {
 
 const GALLERY_ALBUM = "Korlan Bank";
 
-/** Pictures go to an album of the app; the plugin asks for gallery access when it needs it. */
+/** The receipts' folder in the shared Pictures, which stays in the gallery after an uninstall. */
+const SHARED_ALBUM = { path: `Pictures/${GALLERY_ALBUM}`, directory: Directory.ExternalStorage };
+
+/** The filesystem plugin's codes for a refused storage permission and for a folder already there. */
+const STORAGE_REFUSED = "OS-PLUG-FILE-0007";
+const ALREADY_THERE = "OS-PLUG-FILE-0010";
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/**
+ * Pictures go to the app's album in the shared Pictures folder. The media plugin copies the
+ * picture into a folder it is given and has the gallery index it; the filesystem plugin makes
+ * that folder, asking for storage access where Android still wants it (9 and older). Android 10
+ * lets an app into shared folders only through the media store, which neither plugin writes
+ * to; there, and wherever the shared folder cannot be had, the album the media plugin keeps for
+ * the app takes the picture (the gallery shows it, but it goes with the app). A refused
+ * permission is a failure for the slip to report, not a reason to save elsewhere.
+ */
 export class NativeGallerySaver implements GallerySaver {
   async savePng(bytes: Uint8Array, name: string): Promise<void> {
     await Media.savePhoto({
@@ -196,17 +213,37 @@ export class NativeGallerySaver implements GallerySaver {
   }
 
   private async album(): Promise<string> {
-    const find = async () =>
-      (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
-    const existing = await find();
-    if (existing) return existing;
     try {
-      await Media.createAlbum({ name: GALLERY_ALBUM });
-    } catch {
-      // Made meanwhile, or not possible here: the default album below still takes it.
+      return await sharedAlbum();
+    } catch (error) {
+      if (codeOf(error) === STORAGE_REFUSED) throw error;
+      return appAlbum();
     }
-    return (await find()) ?? (await Media.getAlbumsPath()).path;
   }
+}
+
+/** The shared album's path, made first if it is not there yet. */
+async function sharedAlbum(): Promise<string> {
+  try {
+    await Filesystem.mkdir({ ...SHARED_ALBUM, recursive: true });
+  } catch (error) {
+    if (codeOf(error) !== ALREADY_THERE) throw error;
+  }
+  const { uri } = await Filesystem.getUri(SHARED_ALBUM);
+  return decodeURIComponent(new URL(uri).pathname);
+}
+
+/** The media plugin's own album for the app, inside the app's media folder. */
+async function appAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  try {
+    await Media.createAlbum({ name: GALLERY_ALBUM });
+  } catch {
+    // Made meanwhile, or not possible here: the folder of all the app's albums still takes it.
+  }
+  return (await find()) ?? (await Media.getAlbumsPath()).path;
 }
 
 /** Android's print dialog lays out the PDF's own pages. */
