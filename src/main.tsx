@@ -5,7 +5,7 @@ import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
 import "./app/theme.css";
-import { _firebaseMessagingBackgroundHandler, pushMessageListener } from "./app/pushMessages";
+import { startPush } from "./app/pushMessages";
 import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
 import { debugLog } from "./core/http/debugLog";
@@ -53,11 +53,7 @@ async function main(): Promise<void> {
 
   // The bank works without push; a client that cannot start must not hold up the app.
   try {
-    await p.push.initialize(config.push);
-    p.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-    p.push.onMessage(pushMessageListener);
-    p.push.onMessageOpenedApp(pushMessageListener);
-    await p.push.setDeliveryMetricsExportToBigQuery(true);
+    await startPush(p.push, config.push);
   } catch (error) {
     debugLog(`Push messaging unavailable: ${describeError(error)}`);
   }

@@ -11,6 +11,19 @@ export interface PushMessage {
 /** What a device calls itself on its stream: a short opaque text. */
 export const DEVICE_ID = /^[A-Za-z0-9-]{1,64}$/;
 
+/**
+ * The data a message goes out with: the notification's title and body are repeated in it, as the
+ * bank's push does, for a phone hands the app only the data of a notification that was tapped.
+ * Entries the sender put in the data itself stay as they are.
+ */
+function withNotificationTexts({ notification, data }: PushMessage): Record<string, unknown> {
+  return {
+    ...(notification?.title !== undefined ? { title: notification.title } : {}),
+    ...(notification?.body !== undefined ? { body: notification.body } : {}),
+    ...data,
+  };
+}
+
 // Fans push messages out to the open Server-Sent Events streams.
 export class PushHub {
   private readonly streams = new Map<ServerResponse, string | null>();
@@ -46,7 +59,7 @@ export class PushHub {
     const event = {
       messageId,
       ...(message.notification ? { notification: message.notification } : {}),
-      data: message.data ?? {},
+      data: withNotificationTexts(message),
     };
     const frame = `data: ${JSON.stringify(event)}\n\n`;
     let delivered = 0;

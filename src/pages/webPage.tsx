@@ -4,6 +4,7 @@ import { useScreen } from "../app/screenContext";
 import { PageBar } from "../components/pageBar";
 import { debugLog } from "../core/http/debugLog";
 import { platform } from "../core/platform";
+import { S } from "../generated/l10n";
 
 function isWebAddress(href: string): boolean {
   return /^https?:\/\//i.test(href);
@@ -85,12 +86,13 @@ export function WebPage({
     };
   }, []);
 
+  const closeLabel = S.of(ctx).strClose;
   useEffect(() => {
     if (!native) return;
-    void native.open({ url: address, title, userAgent }, () => {
+    void native.open({ url: address, userAgent, closeLabel }, () => {
       if (ctx.isShown()) ctx.close();
     });
-  }, [native, address, title, userAgent, ctx]);
+  }, [native, address, userAgent, closeLabel, ctx]);
 
   const _onLoad = () => {
     if (ctx.isShown()) setProgress(1);

@@ -55,7 +55,7 @@ vi.mock("@capacitor/inappbrowser", () => ({
 vi.mock("@capacitor-community/media", () => ({ Media: plugins.plugin("Media") }));
 vi.mock("@capacitor/filesystem", () => ({
   Filesystem: plugins.plugin("Filesystem"),
-  Directory: { Cache: "CACHE" },
+  Directory: { Cache: "CACHE", ExternalStorage: "EXTERNAL_STORAGE" },
 }));
 vi.mock("@capacitor/share", () => ({ Share: plugins.plugin("Share") }));
 vi.mock("@capgo/capacitor-printer", () => ({ Printer: plugins.plugin("Printer") }));
@@ -70,9 +70,10 @@ vi.mock("@capacitor/core", () => ({
   Capacitor: { convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}` },
 }));
 
+import type { ActionPerformed, PushNotificationSchema } from "@capacitor/push-notifications";
 import * as native from "../../src/core/platform/native";
 import { copyText } from "../../src/core/platform/clipboard";
-import { setPlatform, type Platform } from "../../src/core/platform";
+import { setPlatform, type Platform, type PushMessage } from "../../src/core/platform";
 
 const { calls, answers, emit } = plugins;
 const answer = (name: string, fn: (...args: unknown[]) => unknown) => answers.set(name, fn);
@@ -191,7 +192,12 @@ describe("push", () => {
     expect(calls).toEqual([]);
   });
 
-  it.each([
+  // What the plugin hands over, per its Android source: a foreground message with its
+  // notification's texts; a tap with the message id and the data (the message's own entries
+  // and the system's), never the title and body the notification showed.
+  const SYSTEM_EXTRAS = { from: "123456789012", "google.sent_time": 1767225600000, collapse_key: "bank" };
+
+  it.each<[string, PushNotificationSchema, PushMessage]>([
     [
       "with title and body",
       { id: "m1", title: "Hi", body: "There", data: { k: "v" } },
@@ -199,20 +205,31 @@ describe("push", () => {
     ],
     [
       "title only",
-      { id: "m2", title: "Hi" },
+      { id: "m2", title: "Hi", data: {} },
       { messageId: "m2", notification: { title: "Hi", body: undefined }, data: {} },
     ],
-    ["data only", { id: "m3", data: { k: 1 } }, { messageId: "m3", notification: null, data: { k: 1 } }],
-  ])("messages %s reach both listeners as the port's message", (_name, sent, expected) => {
+    ["data only", { id: "m3", data: { k: "1" } }, { messageId: "m3", notification: null, data: { k: "1" } }],
+  ])("a foreground message %s reaches the listener as the port's message", (_name, sent, expected) => {
     const push = new native.NativePush();
     const shown: unknown[] = [];
-    const opened: unknown[] = [];
     push.onMessage((m) => shown.push(m));
-    push.onMessageOpenedApp((m) => opened.push(m));
     emit("Push", "pushNotificationReceived", sent);
-    emit("Push", "pushNotificationActionPerformed", { actionId: "tap", notification: sent });
     expect(shown).toEqual([expected]);
-    expect(opened).toEqual([expected]);
+  });
+
+  it.each<[string, Record<string, unknown>, PushMessage["notification"]]>([
+    ["title and body in its data", { title: "Hi", body: "There" }, { title: "Hi", body: "There" }],
+    ["a body only", { body: "There" }, { title: undefined, body: "There" }],
+    ["neither", { kind: "statement" }, null],
+    ["texts that are not text", { title: 5, body: { x: 1 } }, null],
+  ])("a tapped notification with %s", (_name, own, notification) => {
+    const push = new native.NativePush();
+    const opened: PushMessage[] = [];
+    push.onMessageOpenedApp((m) => opened.push(m));
+    const data = { ...own, ...SYSTEM_EXTRAS };
+    const tap: ActionPerformed = { actionId: "tap", notification: { id: "0:1767225600%abc", data } };
+    emit("Push", "pushNotificationActionPerformed", tap);
+    expect(opened).toEqual([{ messageId: "0:1767225600%abc", notification, data }]);
   });
 
   it("background messages and delivery metrics need no plugin call", async () => {
@@ -250,10 +267,10 @@ describe("system back", () => {
 });
 
 describe("in-app browser", () => {
-  it("opens the page with its title and user agent and reports the close once", async () => {
+  it("opens the page with its user agent and close label and reports the close once", async () => {
     let closed = 0;
     await new native.NativeInAppWebView().open(
-      { url: "https://bank.example/terms", title: "Terms", userAgent: "KorlanBank/1" },
+      { url: "https://bank.example/terms", userAgent: "KorlanBank/1", closeLabel: "关闭" },
       () => closed++,
     );
     expect(called()).toEqual([
@@ -265,7 +282,7 @@ describe("in-app browser", () => {
           options: {
             showToolbar: true,
             showURL: false,
-            closeButtonText: "Terms",
+            closeButtonText: "关闭",
             customWebViewUserAgent: "KorlanBank/1",
           },
         },
@@ -280,7 +297,10 @@ describe("in-app browser", () => {
   it("a page that cannot open rejects", async () => {
     fail("InAppBrowser.openInWebView", "no web view");
     await expect(
-      new native.NativeInAppWebView().open({ url: "https://x", title: "", userAgent: "" }, () => {}),
+      new native.NativeInAppWebView().open(
+        { url: "https://x", userAgent: "", closeLabel: "Close" },
+        () => {},
+      ),
     ).rejects.toThrow("no web view");
   });
 });
@@ -370,30 +390,89 @@ describe("files", () => {
 
 describe("gallery", () => {
   const bytes = new Uint8Array([1, 2, 3]);
-  const album = { name: "Korlan Bank", identifier: "/media/Korlan Bank" };
-
-  it.each([
-    ["into the app's album when it exists", [[album]], false, "/media/Korlan Bank"],
-    ["into a new album when there is none", [[], [album]], false, "/media/Korlan Bank"],
-    ["into the default folder when no album can be made", [[], []], true, "/media/default"],
-  ])("saves %s", async (_name, albumLists, createFails, target) => {
-    const lists = [...albumLists];
-    answer("Media.getAlbums", () => ({ albums: lists.shift() ?? [] }));
-    if (createFails) fail("Media.createAlbum", "not allowed");
-    answer("Media.getAlbumsPath", () => ({ path: "/media/default" }));
-    await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
-    expect(calls.at(-1)).toEqual({
-      name: "Media.savePhoto",
-      args: [{ path: "data:image/png;base64,AQID", albumIdentifier: target, fileName: "receipt_7" }],
+  const SHARED = "/storage/emulated/0/Pictures/Korlan Bank";
+  const APP_ALBUM = "/storage/emulated/0/Android/media/bank.korlan.client/Korlan Bank";
+  const album = { name: "Korlan Bank", identifier: APP_ALBUM };
+  /** A plugin rejection as Capacitor delivers it: the message and the plugin's code. */
+  const reject = (name: string, message: string, code?: string) =>
+    answer(name, () => {
+      throw Object.assign(new Error(message), code === undefined ? {} : { code });
     });
-    if (albumLists[0].length === 0)
-      expect(called()).toContainEqual(["Media.createAlbum", { name: "Korlan Bank" }]);
+  const saved = () => calls.filter((c) => c.name === "Media.savePhoto").map((c) => c.args[0]);
+  const photo = (albumIdentifier: string) => ({
+    path: "data:image/png;base64,AQID",
+    albumIdentifier,
+    fileName: "receipt_7",
   });
 
+  beforeEach(() => {
+    answer("Filesystem.getUri", () => ({ uri: "file:///storage/emulated/0/Pictures/Korlan%20Bank" }));
+    answer("Media.savePhoto", () => ({ filePath: `${SHARED}/receipt_7.png` }));
+  });
+
+  it.each([
+    ["a new folder", () => {}],
+    [
+      "the folder made before",
+      () => reject("Filesystem.mkdir", "Directory already exists", "OS-PLUG-FILE-0010"),
+    ],
+  ])("goes to the app's album in the shared Pictures: %s", async (_name, arrange) => {
+    arrange();
+    await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
+    const where = { path: "Pictures/Korlan Bank", directory: "EXTERNAL_STORAGE" };
+    expect(called().filter((c) => String(c[0]).startsWith("Filesystem."))).toEqual([
+      ["Filesystem.mkdir", { ...where, recursive: true }],
+      ["Filesystem.getUri", where],
+    ]);
+    expect(saved()).toEqual([photo(SHARED)]);
+  });
+
+  it("a refused storage permission rejects, for the slip to report, and saves nothing", async () => {
+    reject(
+      "Filesystem.mkdir",
+      "Unable to do file operation, user denied permission request.",
+      "OS-PLUG-FILE-0007",
+    );
+    await expect(new native.NativeGallerySaver().savePng(bytes, "receipt_7.png")).rejects.toThrow(
+      "user denied permission request",
+    );
+    expect(saved()).toEqual([]);
+  });
+
+  // Android 10: no way into shared folders but the media store, and no storage permission to ask.
+  const noSharedFolder = () =>
+    reject(
+      "Filesystem.mkdir",
+      "Missing the following permissions in AndroidManifest.xml:\nandroid.permission.WRITE_EXTERNAL_STORAGE\n",
+    );
+
+  it.each([
+    ["into it when it exists", [[album]], false, APP_ALBUM],
+    ["into a new one when there is none", [[], [album]], false, APP_ALBUM],
+    [
+      "into the app's media folder when no album can be made",
+      [[], []],
+      true,
+      "/storage/emulated/0/Android/media/bank.korlan.client",
+    ],
+  ])(
+    "without a shared folder saves to the media plugin's album of the app, %s",
+    async (_name, albumLists, createFails, target) => {
+      noSharedFolder();
+      const lists = [...albumLists];
+      answer("Media.getAlbums", () => ({ albums: lists.shift() ?? [] }));
+      if (createFails) fail("Media.createAlbum", "Cant create album");
+      answer("Media.getAlbumsPath", () => ({ path: "/storage/emulated/0/Android/media/bank.korlan.client" }));
+      await new native.NativeGallerySaver().savePng(bytes, "receipt_7.png");
+      expect(saved()).toEqual([photo(target)]);
+      if (albumLists[0].length === 0)
+        expect(called()).toContainEqual(["Media.createAlbum", { name: "Korlan Bank" }]);
+    },
+  );
+
   it("a refused save rejects, for the slip to report", async () => {
-    answer("Media.getAlbums", () => ({ albums: [album] }));
-    fail("Media.savePhoto", "accessDenied");
-    await expect(new native.NativeGallerySaver().savePng(bytes, "r.png")).rejects.toThrow("accessDenied");
+    reject("Media.savePhoto", "Error occurred: java.lang.RuntimeException", "argumentError");
+    await expect(new native.NativeGallerySaver().savePng(bytes, "r.png")).rejects.toThrow("Error occurred");
   });
 });
 

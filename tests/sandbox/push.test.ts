@@ -66,7 +66,12 @@ describe("push messages", () => {
       const frame = await stream.nextFrame();
       expect(frame.startsWith("data: ")).toBe(true);
       const event = JSON.parse(frame.slice("data: ".length));
-      expect(event).toEqual({ messageId: reply.messageId, ...message });
+      // The notification's texts ride in the data too: a tapped notification brings only that.
+      expect(event).toEqual({
+        messageId: reply.messageId,
+        notification: message.notification,
+        data: { title: "Money in", body: "You received 10.00", kind: "transfer", id: "42" },
+      });
       expect(event.messageId).toMatch(/^[0-9a-f-]{36}$/);
     }
 
@@ -99,6 +104,23 @@ describe("push messages", () => {
     other.close();
     await waitFor(() => sandbox.app.sandbox.push.size === 0);
     expect((await fetch(new URL("__sandbox/push/stream?device=a%2Fb", sandbox.url))).status).toBe(400);
+  });
+
+  it.each([
+    ["a title only", { notification: { title: "Hi" } }, { title: "Hi" }],
+    ["no texts", { notification: {}, data: { kind: "x" } }, { kind: "x" }],
+    [
+      "data of the sender's own under the same names",
+      { notification: { title: "Shown", body: "Long" }, data: { body: "Short" } },
+      { title: "Shown", body: "Short" },
+    ],
+  ])("copies the notification's texts into the data: %s", async (_name, message, data) => {
+    const stream = await openStream("texts");
+    await stream.nextFrame();
+    await push({ ...message, device: "texts" });
+    expect(JSON.parse((await stream.nextFrame()).slice(6)).data).toEqual(data);
+    stream.close();
+    await waitFor(() => sandbox.app.sandbox.push.size === 0);
   });
 
   it.each([

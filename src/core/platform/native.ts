@@ -3,7 +3,7 @@
 import { App } from "@capacitor/app";
 import { InAppBrowser, DefaultWebViewOptions } from "@capacitor/inappbrowser";
 import { Preferences } from "@capacitor/preferences";
-import { PushNotifications } from "@capacitor/push-notifications";
+import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-notifications";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Media } from "@capacitor-community/media";
 import { Directory, Filesystem } from "@capacitor/filesystem";
@@ -70,11 +70,28 @@ export class NativeSecureStore implements SecureStore {
   }
 }
 
-function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
-  const data = (n.data ?? {}) as Record<string, unknown>;
+/** A message that arrived in the foreground: the plugin hands over its notification's texts. */
+function toMessage(n: PushNotificationSchema): PushMessage {
   return {
     messageId: n.id,
     notification: n.title === undefined && n.body === undefined ? null : { title: n.title, body: n.body },
+    data: n.data ?? {},
+  };
+}
+
+/**
+ * A notification the customer tapped. Android hands the app only the message's id and data (with
+ * the system's own "google.*" and "from" entries), never the title and body it showed, so the
+ * bank repeats those in the data as "title" and "body"; without either there is nothing to show.
+ */
+function toTappedMessage(n: PushNotificationSchema): PushMessage {
+  const data = (n.data ?? {}) as Record<string, unknown>;
+  const text = (key: string) => (typeof data[key] === "string" ? (data[key] as string) : undefined);
+  const title = text("title");
+  const body = text("body");
+  return {
+    messageId: n.id,
+    notification: title === undefined && body === undefined ? null : { title, body },
     data,
   };
 }
@@ -106,7 +123,7 @@ export class NativePush implements PushClient {
 
   onMessageOpenedApp(listener: PushListener): void {
     void PushNotifications.addListener("pushNotificationActionPerformed", (a) =>
-      listener(toMessage(a.notification)),
+      listener(toTappedMessage(a.notification)),
     );
   }
 
@@ -150,7 +167,7 @@ export class NativeInAppWebView implements NativeWebView {
       options: {
         ...DefaultWebViewOptions,
         showURL: false,
-        closeButtonText: request.title,
+        closeButtonText: request.closeLabel,
         customWebViewUserAgent: request.userAgent,
       },
     });
@@ -168,7 +185,24 @@ function toBase64(bytes: Uint8Array): string {
 
 const GALLERY_ALBUM = "Korlan Bank";
 
-/** Pictures go to an album of the app; the plugin asks for gallery access when it needs it. */
+/** The receipts' folder in the shared Pictures, which stays in the gallery after an uninstall. */
+const SHARED_ALBUM = { path: `Pictures/${GALLERY_ALBUM}`, directory: Directory.ExternalStorage };
+
+/** The filesystem plugin's codes for a refused storage permission and for a folder already there. */
+const STORAGE_REFUSED = "OS-PLUG-FILE-0007";
+const ALREADY_THERE = "OS-PLUG-FILE-0010";
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/**
+ * Pictures go to the app's album in the shared Pictures folder. The media plugin copies the
+ * picture into a folder it is given and has the gallery index it; the filesystem plugin makes
+ * that folder, asking for storage access where Android still wants it (9 and older). Android 10
+ * lets an app into shared folders only through the media store, which neither plugin writes
+ * to; there, and wherever the shared folder cannot be had, the album the media plugin keeps for
+ * the app takes the picture (the gallery shows it, but it goes with the app). A refused
+ * permission is a failure for the slip to report, not a reason to save elsewhere.
+ */
 export class NativeGallerySaver implements GallerySaver {
   async savePng(bytes: Uint8Array, name: string): Promise<void> {
     await Media.savePhoto({
@@ -179,17 +213,37 @@ export class NativeGallerySaver implements GallerySaver {
   }
 
   private async album(): Promise<string> {
-    const find = async () =>
-      (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
-    const existing = await find();
-    if (existing) return existing;
     try {
-      await Media.createAlbum({ name: GALLERY_ALBUM });
-    } catch {
-      // Made meanwhile, or not possible here: the default album below still takes it.
+      return await sharedAlbum();
+    } catch (error) {
+      if (codeOf(error) === STORAGE_REFUSED) throw error;
+      return appAlbum();
     }
-    return (await find()) ?? (await Media.getAlbumsPath()).path;
   }
+}
+
+/** The shared album's path, made first if it is not there yet. */
+async function sharedAlbum(): Promise<string> {
+  try {
+    await Filesystem.mkdir({ ...SHARED_ALBUM, recursive: true });
+  } catch (error) {
+    if (codeOf(error) !== ALREADY_THERE) throw error;
+  }
+  const { uri } = await Filesystem.getUri(SHARED_ALBUM);
+  return decodeURIComponent(new URL(uri).pathname);
+}
+
+/** The media plugin's own album for the app, inside the app's media folder. */
+async function appAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  try {
+    await Media.createAlbum({ name: GALLERY_ALBUM });
+  } catch {
+    // Made meanwhile, or not possible here: the folder of all the app's albums still takes it.
+  }
+  return (await find()) ?? (await Media.getAlbumsPath()).path;
 }
 
 /** Android's print dialog lays out the PDF's own pages. */

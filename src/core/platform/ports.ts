@@ -31,6 +31,7 @@ export interface PushClient {
   initialize(options: PushOptions): Promise<void>;
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void> | void): void;
   onMessage(listener: PushListener): void;
+  /** A tapped notification; `notification` is null when the platform could not say what it showed. */
   onMessageOpenedApp(listener: PushListener): void;
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
 }
@@ -45,8 +46,9 @@ export interface SystemBack {
 
 export interface WebViewRequest {
   readonly url: string;
-  readonly title: string;
   readonly userAgent: string;
+  /** The close button's text, in the app's language. */
+  readonly closeLabel: string;
 }
 
 /** The native in-app browser; the web build shows pages in a frame of its own instead. */
