@@ -439,7 +439,7 @@ describe("gallery", () => {
     expect(saved()).toEqual([]);
   });
 
-  // Android 10: no way into shared folders but the media store, and no storage permission to ask.
+  // A device whose shared folder cannot be had, for a reason other than a refusal.
   const noSharedFolder = () =>
     reject(
       "Filesystem.mkdir",
@@ -593,6 +593,20 @@ describe("the Android project the adapters run in", () => {
     expect(queries).toMatch(
       /<intent>\s*<action android:name="android\.media\.action\.IMAGE_CAPTURE"\s*\/>\s*<\/intent>/,
     );
+  });
+
+  it("declares both storage permissions the filesystem plugin asks for together, where a save needs them", () => {
+    // Its request for the shared album names both; one not declared counts as refused, and
+    // every save of a receipt would then fail on that Android version.
+    const manifest = read("AndroidManifest.xml");
+    const declared = (name: string) =>
+      new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"([^>]*)/>`).exec(
+        manifest,
+      )?.[1];
+    for (const name of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"])
+      expect(declared(name)?.replace(/\s+/g, " ").trim()).toBe('android:maxSdkVersion="29"');
+    // Android 10 opens shared folders to file paths only with legacy storage.
+    expect(manifest).toMatch(/<application\b[^>]*android:requestLegacyExternalStorage="true"/);
   });
 
   it("hands other apps only the share folder and the camera's photo folder", () => {

@@ -197,11 +197,11 @@ const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 /**
  * Pictures go to the app's album in the shared Pictures folder. The media plugin copies the
  * picture into a folder it is given and has the gallery index it; the filesystem plugin makes
- * that folder, asking for storage access where Android still wants it (9 and older). Android 10
- * lets an app into shared folders only through the media store, which neither plugin writes
- * to; there, and wherever the shared folder cannot be had, the album the media plugin keeps for
- * the app takes the picture (the gallery shows it, but it goes with the app). A refused
- * permission is a failure for the slip to report, not a reason to save elsewhere.
+ * that folder, asking for storage access where Android still wants it (10 and older, with
+ * legacy storage on 10: see the manifest). Wherever the shared folder cannot be had, the album
+ * the media plugin keeps for the app takes the picture (the gallery shows it, but it goes with
+ * the app). A refused permission is a failure for the slip to report, not a reason to save
+ * elsewhere.
  */
 export class NativeGallerySaver implements GallerySaver {
   async savePng(bytes: Uint8Array, name: string): Promise<void> {
