@@ -13,6 +13,7 @@ import {
   createCustomer,
   fillSignIn,
   messageBar,
+  MONTHS,
   topPage,
   uniqueEmail,
 } from "./support/app";
@@ -128,21 +129,6 @@ function corsRefusals(page: Page): string[] {
 // The web build's push stands in with the sandbox's stream; in the shell the push plugin
 // does, so the stream is no call the app makes there.
 const isPushStream = (line: string) => line.includes("/__sandbox/push/stream");
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 async function signInAtShell(page: Page, origin: string, email: string, password: string) {
   await page.goto(`${origin}/`);

@@ -1,22 +1,7 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { pdfText } from "../tests/sandbox/files";
-import { awaitMessage, awaitNoMessage, DEMO, signIn, topPage } from "./support/app";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { awaitMessage, awaitNoMessage, DEMO, MONTHS, signIn, topPage } from "./support/app";
 
 type Created = { year: number; month: number };
 

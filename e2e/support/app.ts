@@ -168,3 +168,19 @@ export async function showOnHeldClock(page: Page, target: Locator, steps = 15): 
   }
   await expect(target).toBeVisible();
 }
+
+/** The months as the statement list names them, January first. */
+export const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];

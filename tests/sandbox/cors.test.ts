@@ -1,12 +1,12 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { DEFAULT_CORS_ORIGINS } from "../../sandbox/http/cors";
 import { REPO_DIR } from "../../sandbox/paths";
 import { startChild } from "./childSandbox";
 import { tokenFor } from "./helpers";
+import { apiRoutes, everything } from "./routeTree";
 
 let sandbox: Sandbox;
 let token: string;
@@ -15,32 +15,6 @@ beforeAll(async () => {
   token = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());
-
-/** Every API route with the methods it was declared with, read from the app's own route tree. */
-function apiRoutes(app: FastifyInstance): Map<string, string[]> {
-  const found = new Map<string, string[]>();
-  const above: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split("\n")) {
-    const match = /^([│ ]*)[└├]── (.*?)(?: \(([A-Z, ]+)\))?$/.exec(line);
-    if (!match) continue;
-    above.length = match[1].length / 4;
-    above.push(match[2]);
-    const url = above.join("");
-    // Fastify's own HEAD twins of GET routes are refused under /api/, so never offered.
-    const methods = match[3]?.split(", ").filter((m) => m !== "HEAD");
-    if (url.startsWith("/api/") && methods?.length) found.set(url, methods);
-  }
-  return found;
-}
-
-/** Every row of every table, so a request that wrote anything at all shows. */
-function everything(s: Sandbox) {
-  const tables = s.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(tables.map((t) => [t, s.db.prepare(`SELECT * FROM "${t}"`).all()]));
-}
 
 /** The CORS headers of a reply, by lower-case name. */
 function corsHeaders(res: Response): Record<string, string> {

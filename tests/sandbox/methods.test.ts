@@ -1,10 +1,10 @@
 import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { methodNotAllowedMessage } from "../../sandbox/http/methods";
 import { tokenFor } from "./helpers";
+import { apiRoutes, everything } from "./routeTree";
 import { accountId, books, submitQuery, type SubmitArgs } from "./transferClient";
 
 let clock = new Date(2026, 11, 16, 14, 30, 0).getTime();
@@ -27,36 +27,15 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** Every GET route the app serves, read from its own route tree. */
-function getRoutes(app: FastifyInstance): string[] {
-  const found: string[] = [];
-  const above: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false, method: "GET" }).split("\n")) {
-    const match = /^([│ ]*)[└├]── (.*?)(?: \(([A-Z, ]+)\))?$/.exec(line);
-    if (!match) continue;
-    above.length = match[1].length / 4;
-    above.push(match[2]);
-    if (match[3]?.split(", ").includes("GET")) found.push(above.join(""));
-  }
-  return found;
-}
-
-/** Every row of every table, so a request that wrote anything at all shows. */
-function everything(s: Sandbox) {
-  const tables = s.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(tables.map((t) => [t, s.db.prepare(`SELECT * FROM "${t}"`).all()]));
-}
-
 // One query that looks right to every reading route: the order's fields and the others' own.
 const query = () =>
   `${submitQuery(token, order)}&range=0&lang=en&lang_code=en&ref=TX1&customer_account_id=all&year=2026&month=11`;
 
 describe("HEAD on the API", () => {
   it("is refused with 405 by every GET route under /api/, and runs nothing", async () => {
-    const routes = getRoutes(sandbox.app).filter((url) => url.startsWith("/api/"));
+    const routes = [...apiRoutes(sandbox.app)]
+      .filter(([, methods]) => methods.includes("GET"))
+      .map(([url]) => url);
     // The list is the app's own: each is a GET route it has, the money routes among them.
     expect(routes).toEqual(expect.arrayContaining(["/api/user/transfer", "/api/user/check"]));
     for (const url of routes) expect(sandbox.app.hasRoute({ method: "GET", url })).toBe(true);
