@@ -6,6 +6,7 @@ import { createSandbox, type Sandbox } from "../../sandbox/server";
 import type { Envelope } from "../../sandbox/envelope";
 import { adminFetch, getApi, postJson, tokenFor } from "./helpers";
 import { DOCUMENTS, IMAGES, NOT_IMAGES } from "./files";
+import { DESCRIPTION_MAX_LENGTH, SUBJECT_MAX_LENGTH } from "../../src/pages/support/supportRules";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 const SESSION_EXPIRED = { status: false, msg: "Session expired. Please log in again.", data: null };
@@ -262,6 +263,21 @@ describe("support", () => {
     expect([http, reply.status]).toEqual([200, true]);
     expect((reply.data as Ticket).attachments).toEqual([]);
   });
+
+  // The app's inputs stop at these lengths, so they must be the bank's own; counted in
+  // characters, so text outside ASCII (two bytes a letter here) reaches them too.
+  it.each([
+    ["subject", SUBJECT_MAX_LENGTH, "The subject must be at most 150 characters."],
+    ["description", DESCRIPTION_MAX_LENGTH, "The description must be at most 5000 characters."],
+  ])(
+    "takes a %s as long as the app's input allows, and refuses one character more",
+    async (field, max, msg) => {
+      const taken = await createCase(demo, { ...good, [field]: "ü".repeat(max) });
+      expect([taken.http, taken.reply.status]).toEqual([200, true]);
+      const refused = await createCase(demo, { ...good, [field]: "ü".repeat(max + 1) });
+      expect([refused.http, refused.reply.msg]).toEqual([400, msg]);
+    },
+  );
 
   // Told by content: the name's extension plays no part, so a misnamed file keeps its type.
   it.each([
