@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 import { apiGet, apiToken, openFromProfile } from "./support/help";
 import { png } from "./support/onboarding";
+import { DOCUMENTS } from "../tests/sandbox/files";
 
 const PASSWORD = "Fresh#2026";
 const GREEN = "rgb(46, 125, 50)";
@@ -100,6 +101,103 @@ test("a case with a category, subject, description and a photo is raised once an
   );
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
+});
+
+/** Taps the files tile and hands its chooser a file. */
+async function pickFile(page: Page, form: Locator, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: "Files" }).click();
+  await (await chooser).setFiles({ name, mimeType: "application/octet-stream", buffer });
+}
+
+test("a Word file and a video are sent on cases of their own and listed on their tickets, in both languages", async ({
+  page,
+}) => {
+  const email = await signInAsNewCustomer(page);
+  const opened = await openNewCase(page);
+  const support = opened.support;
+  let form = opened.form;
+
+  // The inputs stop at the bank's limits: the 151st character of a subject is not taken.
+  const subject = form.getByLabel("Subject");
+  await subject.fill("s".repeat(151));
+  await expect(subject).toHaveValue("s".repeat(150));
+  await subject.press("End");
+  await subject.press("x");
+  await expect(subject).toHaveValue("s".repeat(150));
+  const description = form.getByLabel("Description");
+  await description.fill("d".repeat(5001));
+  await expect(description).toHaveValue("d".repeat(5000));
+
+  const cases = [
+    { subject: "Statement in Word", file: "statement.docx", data: DOCUMENTS.docx, kind: "document" },
+    { subject: "Screen recording", file: "IMG_0042.MOV", data: DOCUMENTS.mov, kind: "video" },
+  ];
+  for (const [i, c] of cases.entries()) {
+    if (i > 0) {
+      // Back on the list the first case closed to.
+      await support.getByRole("button", { name: "New Support Case" }).click();
+      form = topPage(page);
+      await expect(form.getByLabel("Select Category")).toBeVisible();
+    }
+    await fillCase(form, "Transfer Issue", c.subject, `${c.file} attached.`);
+    await pickFile(page, form, c.file, c.data);
+    await expect(form.getByTestId("attached-file")).toBeVisible();
+    const sent = page.waitForResponse((r) => r.url().includes("api/ticket/add"));
+    await form.getByRole("button", { name: "SUBMIT CASE" }).click();
+    expect((await sent).status()).toBe(200);
+    await awaitMessage(page, "Support case submitted successfully!");
+    await expect(support.locator(".ticket-card")).toHaveCount(i + 1);
+  }
+
+  const token = await apiToken(page.request, email, PASSWORD);
+  const onBank = await apiGet<{ title: string; attachments: { name: string; type: string }[] }[]>(
+    page.request,
+    "api/ticket/index",
+    token,
+  );
+  expect(onBank.map((t) => [t.title, t.attachments])).toEqual([
+    ["Screen recording", [{ name: "IMG_0042.MOV", type: "video/quicktime" }]],
+    [
+      "Statement in Word",
+      [
+        {
+          name: "statement.docx",
+          type: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+        },
+      ],
+    ],
+  ]);
+
+  /** Opens the ticket's sheet and sees its one file as a tile with its name, no picture. */
+  const expectFileOnTicket = async (
+    list: Locator,
+    c: (typeof cases)[number],
+    heading: string,
+    close: string,
+  ) => {
+    await list.locator(".ticket-card").filter({ hasText: c.subject }).click();
+    const sheet = page.getByRole("dialog", { name: c.subject });
+    await expect(sheet.getByRole("heading", { name: heading })).toBeVisible();
+    const files = sheet.getByRole("list", { name: heading }).getByRole("listitem");
+    await expect(files).toHaveText([c.file]);
+    await expect(files.first()).toHaveAttribute("data-kind", c.kind);
+    await expect(sheet.locator("img")).toHaveCount(0);
+    await sheet.getByRole("button", { name: close }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  for (const c of cases) await expectFileOnTicket(support, c, "Attachments", "Close");
+
+  // In Chinese, chosen on the language page, from the next opening of the list on.
+  await support.getByRole("button", { name: "Close" }).click();
+  await topPage(page).getByRole("button", { name: "Language", exact: true }).click();
+  await topPage(page).getByRole("radio", { name: /中文/ }).click();
+  await expect(topPage(page).getByRole("heading", { name: "語言設定" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "关闭" }).click();
+  await topPage(page).getByRole("button", { name: "幫助與支援", exact: true }).click();
+  const supportZh = topPage(page);
+  await expect(supportZh.getByRole("heading", { name: "支持工单" })).toBeVisible();
+  for (const c of cases) await expectFileOnTicket(supportZh, c, "附件", "关闭");
 });
 
 test("leaving the new case with its close icon still refreshes the list", async ({ page }) => {
@@ -236,6 +334,7 @@ test("a file from the file picker shows its type's icon with its extension", asy
   for (const [name, label, icon] of [
     ["report.PDF", "PDF", "rgb(255, 82, 82)"],
     ["minutes.docx", "DOCX", "rgb(68, 138, 255)"],
+    ["clip.MP4", "MP4", "rgb(126, 87, 194)"],
     ["README", "README", "rgb(158, 158, 158)"],
   ]) {
     const chooser = page.waitForEvent("filechooser");

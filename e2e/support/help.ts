@@ -54,3 +54,20 @@ export async function openFromProfile(page: Page, tile: string, heading: string)
   await expect(opened.getByRole("heading", { name: heading, exact: true })).toBeVisible();
   return opened;
 }
+
+/** Files a support case straight with the bank, as the app's form sends one, with these files. */
+export async function raiseCase(
+  request: APIRequestContext,
+  token: string,
+  subject: string,
+  files: { name: string; buffer: Buffer }[],
+): Promise<void> {
+  const form = new FormData();
+  form.append("category_id", "2");
+  form.append("subject", subject);
+  form.append("description", "Files attached.");
+  form.append("token", token);
+  for (const f of files) form.append("attachments[]", new Blob([new Uint8Array(f.buffer)]), f.name);
+  const res = await request.post("api/ticket/add", { params: { token }, multipart: form });
+  expect(res.status()).toBe(200);
+}

@@ -6,6 +6,8 @@ import { E2E_ADMIN_TOKEN } from "./env";
 import { holdRequests } from "./held";
 import { MONEY_SCREENS } from "./moneyScreens";
 import { png } from "./onboarding";
+import { apiToken, raiseCase } from "./help";
+import { DOCUMENTS } from "../../tests/sandbox/files";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
 // accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.
@@ -321,6 +323,21 @@ export const SCREENS: readonly ScreenState[] = [
       await supportPage(page, t);
       await topPage(page).locator(".ticket-card").first().click();
       await expect(page.locator(".ticket-sheet")).toBeVisible();
+    },
+  },
+  {
+    name: "ticket details sheet with a Word file and a video",
+    reach: async (page, t) => {
+      const email = uniqueEmail("a11y");
+      await createCustomer(page.request, email, "Fresh#2026");
+      await raiseCase(page.request, await apiToken(page.request, email, "Fresh#2026"), "Sent files", [
+        { name: "statement.docx", buffer: DOCUMENTS.docx },
+        { name: "IMG_0042.MOV", buffer: DOCUMENTS.mov },
+      ]);
+      await signInAs(page, t, email, "Fresh#2026");
+      await openFromProfile(page, t, t.helpSupport, t.supportTicket);
+      await topPage(page).locator(".ticket-card").first().click();
+      await expect(page.locator(".ticket-sheet .sent-file")).toHaveCount(2);
     },
   },
   {

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 /** The only names this store writes, so no name from outside can reach the file system. */
-const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|webp|heic|gif|pdf)$/;
+const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|webp|heic|gif|pdf|doc|docx|mp4|mov)$/;
 
 /**
  * Uploaded files, each under a random name in one folder. Without a folder of its own

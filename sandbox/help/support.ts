@@ -6,8 +6,9 @@ import type { ImageType } from "../files/imageType";
 
 export const MAX_ATTACHMENTS = 5;
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
-const MAX_SUBJECT = 150;
-const MAX_DESCRIPTION = 5000;
+// Counted in characters (code points); the app's inputs stop at these lengths.
+export const MAX_SUBJECT = 150;
+export const MAX_DESCRIPTION = 5000;
 const MAX_FILE_NAME = 200;
 
 export const SUPPORT_MSG = {
@@ -22,7 +23,7 @@ export const SUPPORT_MSG = {
   tooMany: `You can attach at most ${MAX_ATTACHMENTS} files.`,
   tooLarge: "Each attachment must be 10 MB or smaller.",
   empty: "An attachment is empty.",
-  type: "Attachments must be pictures (PNG, JPEG, WebP, HEIC, GIF) or PDF documents.",
+  type: "Attachments must be pictures (PNG, JPEG, WebP, HEIC, GIF), PDF or Word documents, or MP4 or MOV videos.",
   unexpectedFile: "Please send attachments as attachments[].",
 };
 
@@ -68,6 +69,8 @@ export interface TicketJson {
   title: string;
   description: string;
   created_at: string;
+  /** In the order sent: the sender's name for each file and the type its content showed. */
+  attachments: { name: string; type: string }[];
 }
 
 interface TicketRow {
@@ -82,21 +85,29 @@ interface TicketRow {
 const TICKETS = `SELECT t.id, t.ref_id, c.name AS category, t.subject, t.description, t.created_at
                  FROM support_tickets t JOIN support_categories c ON c.id = t.category_id`;
 
-const ticketJson = (t: TicketRow): TicketJson => ({
-  id: t.id,
-  ref_id: t.ref_id,
-  category: t.category,
-  title: t.subject,
-  description: t.description,
-  created_at: formatDateTime(t.created_at),
-});
+function ticketJson(db: Db, t: TicketRow): TicketJson {
+  const attachments = db
+    .prepare(
+      "SELECT original_name AS name, mime_type AS type FROM ticket_attachments WHERE ticket_id = ? ORDER BY id",
+    )
+    .all(t.id) as { name: string; type: string }[];
+  return {
+    id: t.id,
+    ref_id: t.ref_id,
+    category: t.category,
+    title: t.subject,
+    description: t.description,
+    created_at: formatDateTime(t.created_at),
+    attachments,
+  };
+}
 
 /** Newest first. */
 export function listTickets(db: Db, customerId: number): TicketJson[] {
   const rows = db
     .prepare(`${TICKETS} WHERE t.customer_id = ? ORDER BY t.created_at DESC, t.id DESC`)
     .all(customerId) as TicketRow[];
-  return rows.map(ticketJson);
+  return rows.map((t) => ticketJson(db, t));
 }
 
 export interface CaseFields {
@@ -186,7 +197,7 @@ export async function createSupportCase(
       );
       return id;
     })();
-    return ticketJson(db.prepare(`${TICKETS} WHERE t.id = ?`).get(id) as TicketRow);
+    return ticketJson(db, db.prepare(`${TICKETS} WHERE t.id = ?`).get(id) as TicketRow);
   } catch (err) {
     for (const name of stored) uploads.remove(name);
     throw err;

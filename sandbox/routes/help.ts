@@ -10,6 +10,7 @@ import {
   CaseRefusal,
   MAX_ATTACHMENTS,
   MAX_ATTACHMENT_BYTES,
+  MAX_DESCRIPTION,
   SUPPORT_MSG,
   createSupportCase,
   listSupportCategories,
@@ -115,10 +116,12 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           throw err;
         }
       }),
-      // Every attachment may be as large as one may be, with room for the text fields.
+      // Every attachment may be as large as one may be, with room for the text fields; a
+      // field may hold the longest description in any script (4 UTF-8 bytes a character).
       {
         files: MAX_ATTACHMENTS,
         fileBytes: MAX_ATTACHMENT_BYTES,
+        fieldBytes: 4 * MAX_DESCRIPTION,
         totalBytes: (MAX_ATTACHMENTS + 1) * MAX_ATTACHMENT_BYTES,
       },
     ),

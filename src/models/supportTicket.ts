@@ -1,5 +1,5 @@
 import { isValid, parseISO } from "date-fns";
-import { DecodeError, optString, type JsonObject } from "../core/http/decode";
+import { DecodeError, asList, asObject, optString, type JsonObject } from "../core/http/decode";
 
 /**
  * An ISO 8601 date or date-time ("T" or a blank between them); without a zone it is local
@@ -13,6 +13,23 @@ function readCreatedAt(json: JsonObject): Date | null {
   return date;
 }
 
+/** A file sent with a ticket: the name it was sent under and the type the bank found in it. */
+export interface TicketAttachment {
+  readonly name: string;
+  /** A MIME type such as "video/mp4"; empty when the bank gave none. */
+  readonly type: string;
+}
+
+/** Absent or null is none; anything but a list of objects fails the ticket. */
+function readAttachments(json: JsonObject): TicketAttachment[] {
+  const value = Object.hasOwn(json, "attachments") ? json.attachments : undefined;
+  if (value === undefined || value === null) return [];
+  return asList(value, '"attachments"').map((item) => {
+    const a = asObject(item, "an attachment");
+    return { name: optString(a, "name", ""), type: optString(a, "type", "") };
+  });
+}
+
 /** One support ticket of the customer. */
 export class SupportTicket {
   constructor(
@@ -24,6 +41,7 @@ export class SupportTicket {
     readonly title: string,
     readonly description: string,
     readonly createdAt: Date | null,
+    readonly attachments: readonly TicketAttachment[] = [],
   ) {}
 
   /** The numeric "id" is checked (an integer or null) but not kept. */
@@ -38,6 +56,7 @@ export class SupportTicket {
       optString(json, "title", ""),
       optString(json, "description", ""),
       readCreatedAt(json),
+      readAttachments(json),
     );
   }
 }

@@ -275,6 +275,7 @@ const ticket: Schema = {
   id: { valid: fc.option(fc.integer()), accepts: (v) => absent(v) || Number.isSafeInteger(v) },
   ...Object.fromEntries(["ref_id", "category", "title", "description"].map((key) => [key, member.optText])),
   created_at: ticketTime,
+  attachments: listOf({ name: member.optText, type: member.optText }),
 };
 const tickets: Schema = { status: member.optBool, msg: member.optText, data: listOf(ticket) };
 const monthSummary: Schema = { month: member.optText, income: amount, expenses: amount };

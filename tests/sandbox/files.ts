@@ -1,4 +1,4 @@
-import { inflateSync } from "node:zlib";
+import { crc32, inflateSync } from "node:zlib";
 import { PDFArray, PDFDocument, PDFRawStream, type PDFObject } from "pdf-lib";
 
 // Small files built the way each format lays itself out, one 1×1 (or 2×3) picture each.
@@ -63,6 +63,101 @@ export const NOT_IMAGES = {
   pdf: Buffer.from("%PDF-1.7\n1 0 obj <<>> endobj\n", "latin1"),
   gif: Buffer.from("GIF89a\x01\x00\x01\x00\x00\x00\x00;", "latin1"),
   mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypisom\0\0\0\0isomavc1", "latin1")]),
+};
+
+/**
+ * An OLE compound file of 512-byte sectors: sector 0 the FAT, sector 1 the directory (the
+ * root and one empty stream of this name). Word keeps its text in "WordDocument", Excel in
+ * "Workbook".
+ */
+export function compoundFile(stream: string): Buffer {
+  const END = 0xfffffffe;
+  const header = Buffer.alloc(512);
+  Buffer.from("d0cf11e0a1b11ae1", "hex").copy(header);
+  header.writeUInt16LE(0x3e, 24);
+  header.writeUInt16LE(3, 26);
+  header.writeUInt16LE(0xfffe, 28);
+  header.writeUInt16LE(9, 30);
+  header.writeUInt16LE(6, 32);
+  header.writeUInt32LE(1, 44); // FAT sectors
+  header.writeUInt32LE(1, 48); // first directory sector
+  header.writeUInt32LE(4096, 56);
+  header.writeUInt32LE(END, 60);
+  header.writeUInt32LE(END, 68);
+  header.fill(0xff, 76);
+  header.writeUInt32LE(0, 76);
+  const fat = Buffer.alloc(512, 0xff);
+  fat.writeUInt32LE(0xfffffffd, 0);
+  fat.writeUInt32LE(END, 4);
+  const dir = Buffer.alloc(512);
+  const entry = (at: number, name: string, type: number, child: number) => {
+    dir.write(name, at, "utf16le");
+    dir.writeUInt16LE(2 * (name.length + 1), at + 64);
+    dir[at + 66] = type;
+    dir.writeUInt32LE(0xffffffff, at + 68);
+    dir.writeUInt32LE(0xffffffff, at + 72);
+    dir.writeUInt32LE(child, at + 76);
+    dir.writeUInt32LE(END, at + 116);
+  };
+  entry(0, "Root Entry", 5, 1);
+  entry(128, stream, 2, 0xffffffff);
+  return Buffer.concat([header, fat, dir]);
+}
+
+/** A zip of stored (uncompressed) entries. */
+export function zip(entries: Record<string, string>): Buffer {
+  const local: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const [name, text] of Object.entries(entries)) {
+    const data = Buffer.from(text, "utf8");
+    const fileName = Buffer.from(name, "utf8");
+    const head = Buffer.alloc(30);
+    head.writeUInt32LE(0x04034b50, 0);
+    head.writeUInt16LE(20, 4);
+    head.writeUInt32LE(crc32(data), 14);
+    head.writeUInt32LE(data.length, 18);
+    head.writeUInt32LE(data.length, 22);
+    head.writeUInt16LE(fileName.length, 26);
+    const dirEntry = Buffer.alloc(46);
+    dirEntry.writeUInt32LE(0x02014b50, 0);
+    dirEntry.writeUInt16LE(20, 4);
+    dirEntry.writeUInt16LE(20, 6);
+    head.copy(dirEntry, 8, 6, 26);
+    dirEntry.writeUInt16LE(fileName.length, 28);
+    dirEntry.writeUInt32LE(offset, 42);
+    local.push(head, fileName, data);
+    central.push(dirEntry, fileName);
+    offset += head.length + fileName.length + data.length;
+  }
+  const size = central.reduce((n, b) => n + b.length, 0);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(central.length / 2, 8);
+  end.writeUInt16LE(central.length / 2, 10);
+  end.writeUInt32LE(size, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...local, ...central, end]);
+}
+
+const officeZip = (mainType: string, part: string) =>
+  zip({
+    "[Content_Types].xml":
+      '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+      `<Override PartName="/${part}" ContentType="application/vnd.${mainType}.main+xml"/></Types>`,
+    [part]: "<document/>",
+  });
+
+/** Files the support case's file picker offers, and look-alikes of them. */
+export const DOCUMENTS = {
+  doc: compoundFile("WordDocument"),
+  xls: compoundFile("Workbook"),
+  docx: officeZip("openxmlformats-officedocument.wordprocessingml.document", "word/document.xml"),
+  docm: officeZip("ms-word.document.macroEnabled", "word/document.xml"),
+  xlsx: officeZip("openxmlformats-officedocument.spreadsheetml.sheet", "xl/workbook.xml"),
+  mp4: NOT_IMAGES.mp4,
+  mov: Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from("ftypqt  \0\0\0\0qt  ", "latin1")]),
+  m4a: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypM4A \0\0\0\0M4A isom", "latin1")]),
 };
 
 function streamsOf(doc: PDFDocument, obj: PDFObject | undefined): PDFRawStream[] {

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import type { Envelope } from "../../sandbox/envelope";
 import { adminFetch, getApi, postJson, tokenFor } from "./helpers";
-import { IMAGES, NOT_IMAGES } from "./files";
+import { DOCUMENTS, IMAGES, NOT_IMAGES } from "./files";
+import { DESCRIPTION_MAX_LENGTH, SUBJECT_MAX_LENGTH } from "../../src/pages/support/supportRules";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 const SESSION_EXPIRED = { status: false, msg: "Session expired. Please log in again.", data: null };
@@ -145,6 +146,7 @@ type Ticket = {
   title: string;
   description: string;
   created_at: string;
+  attachments: { name: string; type: string }[];
 };
 
 const withBearer = (token: string) => ({
@@ -180,6 +182,8 @@ async function createCase(
 
 const storedFiles = () => readdirSync(uploadDir).sort();
 const ticketCount = () => sandbox.db.prepare("SELECT COUNT(*) FROM support_tickets").pluck().get();
+const TYPE_MSG =
+  "Attachments must be pictures (PNG, JPEG, WebP, HEIC, GIF), PDF or Word documents, or MP4 or MOV videos.";
 const good = {
   category_id: "3",
   subject: "Card declined",
@@ -200,7 +204,15 @@ describe("support", () => {
     const mine = await tickets(demo);
     expect(mine.length).toBeGreaterThan(0);
     for (const t of mine) {
-      expect(Object.keys(t)).toEqual(["id", "ref_id", "category", "title", "description", "created_at"]);
+      expect(Object.keys(t)).toEqual([
+        "id",
+        "ref_id",
+        "category",
+        "title",
+        "description",
+        "created_at",
+        "attachments",
+      ]);
       expect(t.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     }
     expect(await tickets(alex)).toEqual([]);
@@ -217,7 +229,15 @@ describe("support", () => {
     expect(reply).toMatchObject({ status: true, msg: "Support case submitted." });
     const ticket = reply.data as Ticket;
     // The subject is kept as typed, even a single blank.
-    expect(ticket).toMatchObject({ category: "Payment Error", title: " ", description: good.description });
+    expect(ticket).toMatchObject({
+      category: "Payment Error",
+      title: " ",
+      description: good.description,
+      attachments: [
+        { name: "receipt.png", type: "image/png" },
+        { name: "statement.PDF", type: "application/pdf" },
+      ],
+    });
     expect(ticket.ref_id).toMatch(/^TK261216\d{4,}$/);
     expect(ticket.created_at).toBe("2026-12-16 14:30:00");
     expect((await tickets(alex))[0]).toEqual(ticket);
@@ -241,6 +261,52 @@ describe("support", () => {
   it("accepts a case without attachments", async () => {
     const { http, reply } = await createCase(demo, good);
     expect([http, reply.status]).toEqual([200, true]);
+    expect((reply.data as Ticket).attachments).toEqual([]);
+  });
+
+  // The app's inputs stop at these lengths, so they must be the bank's own; counted in
+  // characters, so text outside ASCII (two bytes a letter here) reaches them too.
+  it.each([
+    ["subject", SUBJECT_MAX_LENGTH, "The subject must be at most 150 characters."],
+    ["description", DESCRIPTION_MAX_LENGTH, "The description must be at most 5000 characters."],
+  ])(
+    "takes a %s as long as the app's input allows, and refuses one character more",
+    async (field, max, msg) => {
+      const taken = await createCase(demo, { ...good, [field]: "ü".repeat(max) });
+      expect([taken.http, taken.reply.status]).toEqual([200, true]);
+      const refused = await createCase(demo, { ...good, [field]: "ü".repeat(max + 1) });
+      expect([refused.http, refused.reply.msg]).toEqual([400, msg]);
+    },
+  );
+
+  // Told by content: the name's extension plays no part, so a misnamed file keeps its type.
+  it.each([
+    ["a JPEG photo", IMAGES.jpeg, "photo.jpg", "image/jpeg", ".jpg"],
+    ["a PNG picture", IMAGES.png, "shot.png", "image/png", ".png"],
+    ["a PDF", NOT_IMAGES.pdf, "statement.pdf", "application/pdf", ".pdf"],
+    ["a Word 97–2003 file", DOCUMENTS.doc, "letter.doc", "application/msword", ".doc"],
+    [
+      "a Word file",
+      DOCUMENTS.docx,
+      "minutes.docx",
+      "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+      ".docx",
+    ],
+    ["an MP4 video", DOCUMENTS.mp4, "clip.mp4", "video/mp4", ".mp4"],
+    ["a QuickTime video", DOCUMENTS.mov, "IMG_0001.MOV", "video/quicktime", ".mov"],
+    ["a PDF named .docx", NOT_IMAGES.pdf, "report.docx", "application/pdf", ".pdf"],
+  ])("takes %s, stored under the type its content shows", async (_label, data, name, type, ext) => {
+    const { http, reply } = await createCase(demo, good, [{ data, name }]);
+    expect([http, reply.status]).toEqual([200, true]);
+    const ticket = reply.data as Ticket;
+    expect(ticket.attachments).toEqual([{ name, type }]);
+    expect((await tickets(demo)).find((t) => t.id === ticket.id)?.attachments).toEqual([{ name, type }]);
+    const stored = sandbox.db
+      .prepare("SELECT stored_name FROM ticket_attachments WHERE ticket_id = ?")
+      .pluck()
+      .get(ticket.id) as string;
+    expect(stored.endsWith(ext)).toBe(true);
+    expect(readFileSync(join(uploadDir, stored))).toEqual(data);
   });
 
   const tooMany = Array.from({ length: 6 }, (_, i) => ({ data: IMAGES.jpeg, name: `p${i}.jpg` }));
@@ -256,8 +322,22 @@ describe("support", () => {
     ],
     ["no subject", { ...good, subject: "" }, [], 400, "Please enter a subject."],
     ["no description", { ...good, description: undefined }, [], 400, "Please enter a description."],
-    ["a text file", good, [{ data: NOT_IMAGES.text, name: "notes.png" }], 415, undefined],
-    ["a video", good, [{ data: NOT_IMAGES.mp4, name: "clip.mp4" }], 415, undefined],
+    ["a text file", good, [{ data: NOT_IMAGES.text, name: "notes.png" }], 415, TYPE_MSG],
+    ["a text file named .docx", good, [{ data: NOT_IMAGES.text, name: "notes.docx" }], 415, TYPE_MSG],
+    ["an Excel 97–2003 file named .doc", good, [{ data: DOCUMENTS.xls, name: "sums.doc" }], 415, TYPE_MSG],
+    ["an Excel file named .docx", good, [{ data: DOCUMENTS.xlsx, name: "sums.docx" }], 415, TYPE_MSG],
+    ["a macro-enabled Word file", good, [{ data: DOCUMENTS.docm, name: "m.docx" }], 415, TYPE_MSG],
+    ["an audio file named .mp4", good, [{ data: DOCUMENTS.m4a, name: "voice.mp4" }], 415, TYPE_MSG],
+    [
+      "a good picture beside an Excel file",
+      good,
+      [
+        { data: IMAGES.png, name: "a.png" },
+        { data: DOCUMENTS.xls, name: "b.doc" },
+      ],
+      415,
+      TYPE_MSG,
+    ],
     ["an empty file", good, [{ data: Buffer.alloc(0), name: "empty.jpg" }], 400, "An attachment is empty."],
     ["a file under another name", good, [{ data: IMAGES.png, name: "a.png", field: "file" }], 400, undefined],
     ["six files", good, tooMany, 413, "You can attach at most 5 files."],

@@ -9,14 +9,31 @@ import documentIcon from "../../assets/icons/document.svg";
 import documentOutlineIcon from "../../assets/icons/document-outline.svg";
 import documentTextIcon from "../../assets/icons/document-text.svg";
 import gridIcon from "../../assets/icons/grid.svg";
+import filmIcon from "../../assets/icons/film.svg";
 import imageIcon from "../../assets/icons/image.svg";
 
 const ICONS: Record<FileIconKind, { icon: string; colour: string }> = {
   pdf: { icon: documentIcon, colour: "#ff5252" },
   document: { icon: documentTextIcon, colour: "#448aff" },
   table: { icon: gridIcon, colour: "#4caf50" },
+  video: { icon: filmIcon, colour: "#7e57c2" },
+  picture: { icon: imageIcon, colour: "#26a69a" },
   file: { icon: documentOutlineIcon, colour: "#9e9e9e" },
 };
+
+/**
+ * A file sent with a ticket: its type's icon beside the name it was sent under. The bank
+ * keeps the files but does not serve them back, so a picture shows as a file too.
+ */
+export function SentFileTile({ name, kind }: { name: string; kind: FileIconKind }): ReactNode {
+  const { icon, colour } = ICONS[kind];
+  return (
+    <li className="sent-file" data-kind={kind}>
+      <IonIcon src={icon} style={{ color: colour }} aria-hidden="true" />
+      <span className="sent-file-name">{name}</span>
+    </li>
+  );
+}
 
 export type AttachSource = "camera" | "gallery" | "files";
 

@@ -11,7 +11,13 @@ import type { PickedFile } from "../../core/platform/ports";
 import { S } from "../../generated/l10n";
 import type { SupportCategory } from "../../models/supportCategory";
 import { AttachTiles, _buildFileChipList, type AttachSource } from "./attachmentTile";
-import { PICKABLE_EXTENSIONS, categoryError, requiredError } from "./supportRules";
+import {
+  DESCRIPTION_MAX_LENGTH,
+  PICKABLE_EXTENSIONS,
+  SUBJECT_MAX_LENGTH,
+  categoryError,
+  requiredError,
+} from "./supportRules";
 import "./support.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 
@@ -153,6 +159,7 @@ export function SupportCasePage(): ReactNode {
                   {...control}
                   className="case-input"
                   name="subject"
+                  maxLength={SUBJECT_MAX_LENGTH}
                   value={subject}
                   onChange={(e) => setSubject(e.target.value)}
                 />
@@ -165,6 +172,7 @@ export function SupportCasePage(): ReactNode {
                   className="case-input case-textarea"
                   name="description"
                   rows={4}
+                  maxLength={DESCRIPTION_MAX_LENGTH}
                   value={description}
                   onChange={(e) => setDescription(e.target.value)}
                 />

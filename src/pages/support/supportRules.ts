@@ -8,6 +8,12 @@ import type { SupportCategory } from "../../models/supportCategory";
 /** What the file picker offers. */
 export const PICKABLE_EXTENSIONS = ["jpg", "png", "pdf", "doc", "docx", "mp4", "mov"] as const;
 
+// The bank's limits, so the inputs stop where it would refuse. It counts characters (code
+// points) and the inputs count UTF-16 units, so text beyond the Basic Multilingual Plane
+// (emoji) stops sooner, never later.
+export const SUBJECT_MAX_LENGTH = 150;
+export const DESCRIPTION_MAX_LENGTH = 5000;
+
 const PICTURES = new Set(["jpg", "jpeg", "png", "gif", "webp"]);
 
 export function categoryError(category: SupportCategory | null, s: S): string | null {
@@ -27,12 +33,27 @@ export function extensionOf(path: string): string {
 
 export const isPicture = (extension: string): boolean => PICTURES.has(extension);
 
-export type FileIconKind = "pdf" | "document" | "table" | "file";
+export type FileIconKind = "pdf" | "document" | "table" | "video" | "picture" | "file";
 
 export function fileIconKind(extension: string): FileIconKind {
   if (extension === "pdf") return "pdf";
   if (extension === "doc" || extension === "docx") return "document";
   if (extension === "xls" || extension === "xlsx") return "table";
+  if (extension === "mp4" || extension === "mov") return "video";
+  return "file";
+}
+
+const WORD_TYPES = new Set([
+  "application/msword",
+  "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+]);
+
+/** A sent file's icon by the type the bank found in it, which its name may not match. */
+export function sentFileIconKind(type: string): FileIconKind {
+  if (type === "application/pdf") return "pdf";
+  if (WORD_TYPES.has(type)) return "document";
+  if (type.startsWith("video/")) return "video";
+  if (type.startsWith("image/")) return "picture";
   return "file";
 }
 

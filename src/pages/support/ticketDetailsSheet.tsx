@@ -3,7 +3,8 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { FitText } from "../../components/fitText";
 import type { S } from "../../generated/l10n";
 import type { SupportTicket } from "../../models/supportTicket";
-import { badgeTone, ticketTime } from "./supportRules";
+import { SentFileTile } from "./attachmentTile";
+import { badgeTone, sentFileIconKind, ticketTime } from "./supportRules";
 import calendarOutlineIcon from "../../assets/icons/calendar-outline.svg";
 
 export function CategoryBadge({ category }: { category: string }): ReactNode {
@@ -65,6 +66,16 @@ export function TicketDetailsSheet({
         <hr className="divider" />
         <h3 className="ticket-sheet-heading">{s.description}</h3>
         <p className="ticket-sheet-description">{ticket.description}</p>
+        {ticket.attachments.length > 0 && (
+          <>
+            <h3 className="ticket-sheet-heading">{s.attachments}</h3>
+            <ul className="sent-files" aria-label={s.attachments}>
+              {ticket.attachments.map((a, i) => (
+                <SentFileTile key={i} name={a.name} kind={sentFileIconKind(a.type)} />
+              ))}
+            </ul>
+          </>
+        )}
         <IonButton expand="block" fill="outline" className="ticket-sheet-close" onClick={close}>
           {s.strClose}
         </IonButton>
