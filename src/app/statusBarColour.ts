@@ -21,10 +21,16 @@ function opaqueHex(value: string): string | null {
   return /^#[0-9a-f]{6}$/.test(out) ? out : null;
 }
 
-/** The first opaque background at the top middle of the screen, looking through shadow roots. */
-export function colourAtTop(): string | null {
+/**
+ * The first opaque background at the top middle of the screen, looking through shadow roots;
+ * undefined while the top is still being drawn (a page's code still loading, or an Ionic
+ * element not rendered yet, whose background is not there to read).
+ */
+export function colourAtTop(): string | null | undefined {
   let el: Element | null = document.elementFromPoint(innerWidth / 2, 1);
+  if (el?.closest(".page-loading")) return undefined;
   while (el) {
+    if (el.tagName.startsWith("ION-") && !el.classList.contains("hydrated")) return undefined;
     const style = getComputedStyle(el);
     const own = opaqueHex(style.backgroundColor);
     if (own) return own;
@@ -43,12 +49,16 @@ export function colourAtTop(): string | null {
 }
 
 let pending = false;
+// A top still being drawn is looked at again after each frame, for about two seconds at most.
+const LOOKS = 120;
+let looksLeft = 0;
 
 /**
  * Brings the status bar in line with the screen once the current frame is drawn: by then its
  * layout is done, where asking in the frame itself would lay the page out ahead of time.
  */
 export function followScreenColour(): void {
+  looksLeft = LOOKS;
   if (pending || typeof requestAnimationFrame === "undefined") return;
   pending = true;
   afterPaint(look);
@@ -57,6 +67,12 @@ export function followScreenColour(): void {
 function look(): void {
   pending = false;
   const colour = colourAtTop();
+  // A page whose code or bar arrives after the navigator last drew: nothing else would ask.
+  if (colour === undefined && --looksLeft > 0) {
+    pending = true;
+    afterPaint(look);
+    return;
+  }
   if (colour)
     void platform()
       .statusBar.setColor(colour)
