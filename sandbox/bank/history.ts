@@ -23,6 +23,10 @@ export interface TransactionRow {
 export interface HistoryItem extends TransactionRow {
   currency_code: string;
   minor_digits: number;
+  /** The credit in another currency than the transaction's (an exchange's other side), if any. */
+  x_amount_minor: number | null;
+  x_currency_code: string | null;
+  x_minor_digits: number | null;
   /** "I" when it only credits this customer's accounts, else "O". */
   direction: "I" | "O";
   /** This customer's entry that decides the direction: the first debit, else the first credit. */
@@ -50,21 +54,30 @@ export function rangeStart(range: Range, now: number): number {
   }
 }
 
-interface Joined extends TransactionRow {
-  currency_code: string;
-  minor_digits: number;
+interface Joined extends Omit<HistoryItem, "direction" | "entry"> {
   e_account_id: number;
   e_amount_minor: number;
   e_balance_after_minor: number;
 }
 
+// The first credit in a currency other than the transaction's: what an exchange paid out.
+export const CONVERTED_CREDIT = `
+       LEFT JOIN ledger_entries xe ON xe.id = (
+         SELECT l.id FROM ledger_entries l JOIN accounts la ON la.id = l.account_id
+         WHERE l.transaction_id = t.id AND l.amount_minor > 0 AND la.currency_id <> t.currency_id
+         ORDER BY l.id LIMIT 1)
+       LEFT JOIN accounts xa ON xa.id = xe.account_id
+       LEFT JOIN currencies xc ON xc.id = xa.currency_id`;
+export const CONVERTED_COLUMNS = `xe.amount_minor AS x_amount_minor, xc.code AS x_currency_code,
+              xc.minor_digits AS x_minor_digits`;
+
 const JOINED = `SELECT t.*, c.code AS currency_code, c.minor_digits,
               e.account_id AS e_account_id, e.amount_minor AS e_amount_minor,
-              e.balance_after_minor AS e_balance_after_minor
+              e.balance_after_minor AS e_balance_after_minor, ${CONVERTED_COLUMNS}
        FROM ledger_entries e
        JOIN accounts a ON a.id = e.account_id
        JOIN transactions t ON t.id = e.transaction_id
-       JOIN currencies c ON c.id = t.currency_id`;
+       JOIN currencies c ON c.id = t.currency_id ${CONVERTED_CREDIT}`;
 
 // A deposit that is waiting for approval, or was refused, has no ledger entry: it shows with
 // the credit it asks for and the balance its account had then, since no money moved.
@@ -72,7 +85,8 @@ const UNPOSTED_DEPOSITS = `SELECT t.*, c.code AS currency_code, c.minor_digits,
               d.account_id AS e_account_id, d.amount_minor AS e_amount_minor,
               COALESCE((SELECT l.balance_after_minor FROM ledger_entries l
                         WHERE l.account_id = d.account_id AND l.created_at <= t.created_at
-                        ORDER BY l.created_at DESC, l.id DESC LIMIT 1), 0) AS e_balance_after_minor
+                        ORDER BY l.created_at DESC, l.id DESC LIMIT 1), 0) AS e_balance_after_minor,
+              NULL AS x_amount_minor, NULL AS x_currency_code, NULL AS x_minor_digits
        FROM deposits d
        JOIN transactions t ON t.id = d.transaction_id
        JOIN currencies c ON c.id = t.currency_id

@@ -1,4 +1,6 @@
 // The database keeps these codes; replies carry the text in the caller's language.
+import { formatMinor } from "./amount";
+
 export type Lang = "en" | "zh";
 
 type Texts = Readonly<Record<Lang, string>>;
@@ -47,7 +49,30 @@ export function langOf(value: unknown): Lang {
   return value === "zh" ? "zh" : "en";
 }
 
+/**
+ * The language of a request: its query's own language field when it names one (older clients
+ * send it), else Accept-Language, whose first choice counts: "zh", "zh-TW", "zh_Hant" read as
+ * Chinese, anything else as English.
+ */
+export function requestLang(named: string | undefined, acceptLanguage: unknown): Lang {
+  if (named !== undefined && named !== "") return langOf(named);
+  const first = typeof acceptLanguage === "string" ? acceptLanguage.split(",")[0].trim() : "";
+  return /^zh(?:$|[-_;])/i.test(first) ? "zh" : "en";
+}
+
 // A code written by a newer sandbox than this table still shows as itself rather than failing.
 export function translate(table: Record<string, Texts>, code: string, lang: Lang): string {
   return Object.hasOwn(table, code) ? table[code][lang] : code;
+}
+
+export interface Figure {
+  readonly code: string;
+  readonly minor: number;
+  readonly minorDigits: number;
+}
+
+/** An exchange's "other payment details": "USD 2.00 to EUR 1.84", written in `lang`. */
+export function exchangeLine(from: Figure, to: Figure, lang: Lang): string {
+  const shown = (f: Figure) => `${f.code} ${formatMinor(f.minor, f.minorDigits)}`;
+  return lang === "zh" ? `${shown(from)} 兌換為 ${shown(to)}` : `${shown(from)} to ${shown(to)}`;
 }

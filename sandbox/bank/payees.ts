@@ -138,3 +138,31 @@ export function deletePayee(db: Db, customerId: number, ref: string | undefined)
     .run(ref, customerId);
   if (changes === 0) refuse(PAYEE_MSG.notFound);
 }
+
+/**
+ * The demo's two payees: the second customer's US dollar account inside the bank, and an
+ * account abroad. Written with the demo's first accounts only, so a payee the demo deletes
+ * stays deleted when the sandbox starts again.
+ */
+export function seedDemoPayees(db: Db, demoId: number, secondUsdAccount: string, now: number): void {
+  addPayee(
+    db,
+    demoId,
+    { transferType: "IT", name: "Alex USD", beneficiaryAccount: secondUsdAccount, currencyId: "1" },
+    now,
+  );
+  addPayee(
+    db,
+    demoId,
+    {
+      transferType: "ET",
+      name: "Wei Chen GBP",
+      beneficiaryAccount: "GB29BARC20000055779911",
+      beneficiaryAccountName: "Wei Chen",
+      bankId: "6",
+      swiftCode: "BARCGB22",
+      currencyId: "8",
+    },
+    now,
+  );
+}

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open";
 import type { AccountView } from "./accounts";
-import { TRANSFER_TYPES, translate } from "./labels";
+import { CONVERTED_COLUMNS, CONVERTED_CREDIT } from "./history";
+import { TRANSFER_TYPES, exchangeLine, translate } from "./labels";
 
 export interface StatementLine {
   at: number;
@@ -33,6 +34,22 @@ interface EntryRow {
   to_name: string;
   recipient_reference: string;
   other_payment_details: string;
+  currency_code: string;
+  minor_digits: number;
+  t_amount_minor: number;
+  x_amount_minor: number | null;
+  x_currency_code: string | null;
+  x_minor_digits: number | null;
+}
+
+// The statement is English; an exchange without a stored line is described from its legs.
+function exchangeDetails(e: EntryRow): string {
+  if (e.other_payment_details !== "" || e.x_amount_minor === null) return e.other_payment_details;
+  return exchangeLine(
+    { code: e.currency_code, minor: e.t_amount_minor, minorDigits: e.minor_digits },
+    { code: e.x_currency_code ?? "", minor: e.x_amount_minor, minorDigits: e.x_minor_digits ?? 0 },
+    "en",
+  );
 }
 
 function describe(e: EntryRow, holder: string): string {
@@ -40,7 +57,8 @@ function describe(e: EntryRow, holder: string): string {
   const incoming = e.amount_minor > 0;
   const party = incoming ? e.from_name || e.from_account : e.to_name || e.to_account;
   let text = kind;
-  if (e.kind === "EXCHANGE" && e.other_payment_details) text += ` · ${e.other_payment_details}`;
+  const exchange = e.kind === "EXCHANGE" ? exchangeDetails(e) : "";
+  if (exchange) text += ` · ${exchange}`;
   else if (party && party !== holder) text += ` · ${incoming ? "from" : "to"} ${party}`;
   if (e.recipient_reference) text += ` · "${e.recipient_reference}"`;
   if (e.status === "PENDING") text += " (pending)";
@@ -69,10 +87,12 @@ export function statementSections(
   const during = db.prepare(
     `SELECT e.amount_minor, e.balance_after_minor, e.created_at, t.refer_no, t.kind, t.status,
             t.from_account, t.from_name, t.to_account, t.to_name, t.recipient_reference,
-            t.other_payment_details
+            t.other_payment_details, t.amount_minor AS t_amount_minor, c.code AS currency_code,
+            c.minor_digits, ${CONVERTED_COLUMNS}
      FROM ledger_entries e
      JOIN accounts a ON a.id = e.account_id
      JOIN transactions t ON t.id = e.transaction_id
+     JOIN currencies c ON c.id = t.currency_id ${CONVERTED_CREDIT}
      WHERE e.account_id = ? AND a.customer_id = ? AND e.created_at >= ? AND e.created_at < ?
      ORDER BY e.created_at, e.id`,
   );

@@ -265,8 +265,6 @@ export function bookTransfer(db: Db, fees: FeeRules, customerId: number, input: 
     const legs: Leg[] = [{ accountId: from.id, amountMinor: -q.amountMinor }];
     if (q.feeMinor > 0) legs.push({ accountId: from.id, amountMinor: -q.feeMinor, role: "FEE" });
     if (to) legs.push({ accountId: to.id, amountMinor: q.beneficiaryMinor });
-    const converted = to !== undefined && to.currency_id !== from.currency_id;
-    const shown = (minor: number, a: AccountView) => `${a.code} ${formatMinor(minor, a.minor_digits)}`;
     const posted = postTransaction(db, {
       kind: q.kind,
       category: extras.category,
@@ -277,9 +275,8 @@ export function bookTransfer(db: Db, fees: FeeRules, customerId: number, input: 
       toAccount: to?.account_number ?? q.outsideAccount,
       toName: to?.holder_name ?? extras.name,
       recipientReference: extras.reference,
-      otherPaymentDetails:
-        extras.details ||
-        (converted ? `${shown(q.amountMinor, from)} to ${shown(q.beneficiaryMinor, to)}` : ""),
+      // A conversion's line is written from the ledger when read, in the language asked.
+      otherPaymentDetails: extras.details,
       at,
       payerId: customerId,
       legs,

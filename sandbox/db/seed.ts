@@ -5,7 +5,8 @@ import { seedCurrencies } from "../bank/currencies";
 import { monthsBefore } from "../bank/clock";
 import { seedCountries } from "../bank/countries";
 import { seedBanksAndCategories } from "../bank/banks";
-import { seedDemoBanking, seedSecondBanking } from "./seedHistory";
+import { seedDemoPayees } from "../bank/payees";
+import { SECOND_ACCOUNTS, seedDemoBanking, seedSecondBanking } from "./seedHistory";
 import { seedHelp } from "../help/seed";
 
 export const DEMO_EMAIL = "demo@korlan.bank";
@@ -79,8 +80,11 @@ export async function seed(db: Db, opts: { demoPassword: string; now: number }):
     ensureCustomer(db, SECOND_EMAIL, opts.demoPassword, monthsBefore(opts.now, 3)),
   ]);
   // Each check and its writes are synchronous, so no await can slip in between.
-  if (!hasAccounts(db, demo.id)) seedDemoBanking(db, demo, opts.now);
+  const newDemo = !hasAccounts(db, demo.id);
+  if (newDemo) seedDemoBanking(db, demo, opts.now);
   if (!hasAccounts(db, second.id)) seedSecondBanking(db, second, opts.now);
+  // After the second customer's accounts: the demo's local payee is one of them.
+  if (newDemo) seedDemoPayees(db, demo.id, SECOND_ACCOUNTS.USD, opts.now);
   seedProfile(db, demo, opts.now);
   seedProfile(db, second, opts.now);
   seedHelp(db, demo, opts.now);

@@ -7,7 +7,7 @@ import { CURRENCIES } from "../bank/currencies";
 import { monthsBefore, startOfDay, startOfMonth, startOfWeek } from "../bank/clock";
 import { LedgerError, postTransaction, type NewTransaction } from "../bank/ledger";
 import type { Category } from "../bank/labels";
-import { exchangeMinor, toAmount } from "../bank/money";
+import { exchangeMinor } from "../bank/money";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -239,8 +239,6 @@ class HistoryBuilder {
     const from = this.wallets.USD;
     const target = this.wallets[to];
     const credited = this.usdIn(to, usdCents);
-    const shown = (minor: number, code: string) =>
-      `${code} ${toAmount(minor, currency(code).minor_digits).toFixed(2)}`;
     this.add({
       at,
       wallet: from,
@@ -251,7 +249,7 @@ class HistoryBuilder {
       fromName: this.holder,
       toAccount: target.account_number,
       toName: this.holder,
-      otherPaymentDetails: `${shown(usdCents, "USD")} to ${shown(credited, to)}`,
+      // No text of its own: the line is written from these legs, in the language asked.
       legs: [
         { accountId: from.id, amountMinor: -usdCents },
         { accountId: target.id, amountMinor: credited },

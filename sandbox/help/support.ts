@@ -1,3 +1,4 @@
+import type { Lang } from "../bank/labels";
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { compactDate, formatDateTime } from "../bank/clock";
@@ -27,18 +28,28 @@ export const SUPPORT_MSG = {
   unexpectedFile: "Please send attachments as attachments[].",
 };
 
-/** In the order the drop-down lists them; ids are fixed because the form sends them back. */
+/**
+ * In the order the drop-down lists them; ids are fixed because the form sends them back. The
+ * database keeps the English name; the Chinese one is looked up by id when a reply is written.
+ */
 export const SUPPORT_CATEGORIES = [
-  { id: 1, name: "Login Issue" },
-  { id: 2, name: "Transfer Issue" },
-  { id: 3, name: "Payment Error" },
-  { id: 4, name: "Deposit & Withdrawal" },
-  { id: 5, name: "KYC Verification" },
-  { id: 6, name: "Account & Profile" },
-  { id: 7, name: "Statements" },
-  { id: 8, name: "Feedback & Suggestions" },
-  { id: 9, name: "General Enquiry" },
+  { id: 1, name: "Login Issue", zh: "登入問題" },
+  { id: 2, name: "Transfer Issue", zh: "轉帳問題" },
+  { id: 3, name: "Payment Error", zh: "付款錯誤" },
+  { id: 4, name: "Deposit & Withdrawal", zh: "存款及提款" },
+  { id: 5, name: "KYC Verification", zh: "身份驗證" },
+  { id: 6, name: "Account & Profile", zh: "帳戶及個人資料" },
+  { id: 7, name: "Statements", zh: "結單" },
+  { id: 8, name: "Feedback & Suggestions", zh: "意見及建議" },
+  { id: 9, name: "General Enquiry", zh: "一般查詢" },
 ] as const;
+
+const chineseCategory = new Map<number, string>(SUPPORT_CATEGORIES.map((c) => [c.id, c.zh]));
+
+// A category this table does not know (added to the database by hand) keeps its stored name.
+function categoryName(id: number, stored: string, lang: Lang): string {
+  return lang === "zh" ? (chineseCategory.get(id) ?? stored) : stored;
+}
 
 /** A refused case; `status` is the HTTP code, since the app judges this request by it alone. */
 export class CaseRefusal extends Error {
@@ -55,11 +66,12 @@ export function seedSupportCategories(db: Db): void {
   db.transaction(() => SUPPORT_CATEGORIES.forEach((c, i) => insert.run(c.id, c.name, i)))();
 }
 
-export function listSupportCategories(db: Db): { id: number; name: string }[] {
-  return db.prepare("SELECT id, name FROM support_categories ORDER BY position, id").all() as {
+export function listSupportCategories(db: Db, lang: Lang): { id: number; name: string }[] {
+  const rows = db.prepare("SELECT id, name FROM support_categories ORDER BY position, id").all() as {
     id: number;
     name: string;
   }[];
+  return rows.map((c) => ({ id: c.id, name: categoryName(c.id, c.name, lang) }));
 }
 
 export interface TicketJson {
@@ -76,16 +88,17 @@ export interface TicketJson {
 interface TicketRow {
   id: number;
   ref_id: string;
+  category_id: number;
   category: string;
   subject: string;
   description: string;
   created_at: number;
 }
 
-const TICKETS = `SELECT t.id, t.ref_id, c.name AS category, t.subject, t.description, t.created_at
+const TICKETS = `SELECT t.id, t.ref_id, c.id AS category_id, c.name AS category, t.subject, t.description, t.created_at
                  FROM support_tickets t JOIN support_categories c ON c.id = t.category_id`;
 
-function ticketJson(db: Db, t: TicketRow): TicketJson {
+function ticketJson(db: Db, t: TicketRow, lang: Lang = "en"): TicketJson {
   const attachments = db
     .prepare(
       "SELECT original_name AS name, mime_type AS type FROM ticket_attachments WHERE ticket_id = ? ORDER BY id",
@@ -94,7 +107,7 @@ function ticketJson(db: Db, t: TicketRow): TicketJson {
   return {
     id: t.id,
     ref_id: t.ref_id,
-    category: t.category,
+    category: categoryName(t.category_id, t.category, lang),
     title: t.subject,
     description: t.description,
     created_at: formatDateTime(t.created_at),
@@ -103,11 +116,11 @@ function ticketJson(db: Db, t: TicketRow): TicketJson {
 }
 
 /** Newest first. */
-export function listTickets(db: Db, customerId: number): TicketJson[] {
+export function listTickets(db: Db, customerId: number, lang: Lang): TicketJson[] {
   const rows = db
     .prepare(`${TICKETS} WHERE t.customer_id = ? ORDER BY t.created_at DESC, t.id DESC`)
     .all(customerId) as TicketRow[];
-  return rows.map((t) => ticketJson(db, t));
+  return rows.map((t) => ticketJson(db, t, lang));
 }
 
 export interface CaseFields {

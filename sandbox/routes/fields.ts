@@ -1,3 +1,4 @@
+import { requestLang, type Lang } from "../bank/labels";
 import { RequestError } from "../http/requestError";
 
 /** The answer to a field that is there but is not text (an object, a list, a number). */
@@ -13,4 +14,12 @@ export function textField(body: unknown, name: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw new RequestError(400, notText(name), "SANDBOX_NOT_TEXT");
   return value;
+}
+
+/** The language a reply is written in: the query's `field` when given, else Accept-Language. */
+export function replyLang(
+  request: { readonly query: unknown; readonly headers: Readonly<Record<string, unknown>> },
+  field: string,
+): Lang {
+  return requestLang(textField(request.query, field), request.headers["accept-language"]);
 }

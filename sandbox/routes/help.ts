@@ -3,7 +3,6 @@ import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { isUploadedFile, withUploads } from "../files/multipart";
-import { langOf } from "../bank/labels";
 import { listFaqs } from "../help/faq";
 import { NOTIFICATION_MSG, listNotifications, markNotificationRead } from "../help/notifications";
 import {
@@ -17,7 +16,7 @@ import {
   listTickets,
   type CaseFile,
 } from "../help/support";
-import { textField } from "./fields";
+import { replyLang, textField } from "./fields";
 
 const UNKNOWN_ACTION = "Unknown request.";
 const ATTACHMENT_FIELD = "attachments[]";
@@ -58,7 +57,7 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // Asked before sign-in too, so no token.
   app.get("/api/index/faq", async (request) =>
-    ok("FAQ", listFaqs(db, langOf(textField(request.query, "lang")))),
+    ok("FAQ", listFaqs(db, replyLang(request, "lang"))),
   );
 
   app.get(
@@ -82,12 +81,14 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   );
 
   // A public list like the other api/index ones; the app sends its token anyway.
-  app.get("/api/index/support", async () => ok(SUPPORT_MSG.categories, listSupportCategories(db)));
+  app.get("/api/index/support", async (request) =>
+    ok(SUPPORT_MSG.categories, listSupportCategories(db, replyLang(request, "lang"))),
+  );
 
   app.get(
     "/api/ticket/index",
-    customerRoute("onboarded", (_request, _reply, customer) =>
-      ok(SUPPORT_MSG.tickets, listTickets(db, customer.id)),
+    customerRoute("onboarded", (request, _reply, customer) =>
+      ok(SUPPORT_MSG.tickets, listTickets(db, customer.id, replyLang(request, "lang"))),
     ),
   );
 

@@ -11,7 +11,7 @@ import { feeRulesFromEnv, rateText, type FeeRules } from "../bank/fees";
 import { customerTransaction } from "../bank/history";
 import { LedgerError } from "../bank/ledger";
 import { OrderKeyError, orderFingerprint, orderKeyOf, orderKeysOf, type Remember } from "../bank/orderKeys";
-import { TRANSFER_TYPES, langOf } from "../bank/labels";
+import { TRANSFER_TYPES } from "../bank/labels";
 import { transactionJson } from "../bank/transactionJson";
 import {
   TransferRefusal,
@@ -21,7 +21,7 @@ import {
   type Booking,
   type TransferInput,
 } from "../bank/transfers";
-import { textField } from "./fields";
+import { replyLang, textField } from "./fields";
 
 export const TRANSFER_REPLY = {
   quoted: "Transfer quotation",
@@ -149,7 +149,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
       const ref = textField(request.query, "ref") ?? "";
       const item = ref === "" ? undefined : customerTransaction(db, customer.id, ref);
       if (!item) return refuse(TRANSFER_REPLY.notFound);
-      return ok(TRANSFER_REPLY.transaction, transactionJson(item, langOf(textField(request.query, "lang"))));
+      return ok(TRANSFER_REPLY.transaction, transactionJson(item, replyLang(request, "lang")));
     }),
   );
 
@@ -164,7 +164,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
   // Member names are the category codes a transfer sends back; their order is the list's.
   app.get("/api/index/categories", async (request) => {
     const data: Record<string, string> = {};
-    for (const c of listTransferCategories(db, langOf(textField(request.query, "lang"))))
+    for (const c of listTransferCategories(db, replyLang(request, "lang")))
       data[c.code] = c.label;
     return ok(TRANSFER_REPLY.categories, data);
   });

@@ -13,11 +13,10 @@ import {
 } from "../bank/currencies";
 import { formatDate, formatDateTime, monthsBefore } from "../bank/clock";
 import { customerHistory, isRange, rangeStart } from "../bank/history";
-import { langOf } from "../bank/labels";
 import { transactionJson } from "../bank/transactionJson";
 import { toAmount, totalUsdCents } from "../bank/money";
 import { DEFAULT_REJECT_REASON, latestSubmission } from "../kyc/submission";
-import { textField } from "./fields";
+import { replyLang, textField } from "./fields";
 
 const MSG = {
   badRange: "Invalid range.",
@@ -107,7 +106,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     customerRoute("onboarded", (request, _reply, customer) => {
       const range = textField(request.query, "range");
       if (!isRange(range)) return refuse(MSG.badRange);
-      const lang = langOf(textField(request.query, "lang_code"));
+      const lang = replyLang(request, "lang_code");
       const now = ctx.now();
       const items = customerHistory(db, customer.id, rangeStart(range, now), now);
       return ok(

@@ -80,6 +80,14 @@ export function selectLocale(locale: Locale): string {
   return name;
 }
 
+/**
+ * The locale in effect as a language tag for Accept-Language ("en", "zh", "zh-TW"); English
+ * until a catalogue has been loaded, as the app starts in English when nothing was chosen.
+ */
+export function languageTagInEffect(): string {
+  return currentLocaleName === null ? "en" : currentLocaleName.replace("_", "-");
+}
+
 /** The current table's message, else the English one: the English table is every getter's default. */
 export function lookup(key: MessageKey): string {
   const table = currentLocaleName === null ? undefined : registeredTables.get(currentLocaleName);

@@ -107,6 +107,9 @@ describe("against the sandbox", () => {
   });
 
   it("adds, lists and deletes payees", async () => {
+    // The demo starts with two payees of its own; the new ones come after them.
+    const seeded = (await api.fetchFavorites()).map((p) => p.refId);
+    expect(seeded).toHaveLength(2);
     const currencies = await api.fetchMyCurrencies();
     const usd = currencies.find((c) => c.code === "USD");
     expect(usd).toBeDefined();
@@ -125,14 +128,14 @@ describe("against the sandbox", () => {
     );
     expect(abroad.status).toBe(true);
 
-    const payees = await api.fetchFavorites();
+    const payees = (await api.fetchFavorites()).slice(seeded.length);
     expect(payees.map((p) => [p.transferType, p.name, p.bankId, p.swiftCode, p.curCode])).toEqual([
       ["3rd Party Internal Transfer", "Alex USD", null, null, "USD"],
       ["External Transfer", "My Father", bank.id, "BARCGB22", "USD"],
     ]);
 
     expect(await api.deletePayee(payees[0].refId)).toMatchObject({ status: true, msg: "Payee deleted" });
-    expect((await api.fetchFavorites()).map((p) => p.refId)).toEqual([payees[1].refId]);
+    expect((await api.fetchFavorites()).map((p) => p.refId)).toEqual([...seeded, payees[1].refId]);
     expect(await api.deletePayee(payees[0].refId)).toMatchObject({ status: false, msg: "Payee not found." });
   });
 });

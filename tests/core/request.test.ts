@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Query, tokenQuery } from "../../src/core/http/query";
-import { bearer, httpGet, httpPostForm, httpPostJson, httpPostMultipart } from "../../src/core/http/request";
-import { startScriptedServer, type ScriptedServer } from "../support/scriptedServer";
+import {
+  bearer,
+  httpGet,
+  httpGetBytes,
+  httpPostForm,
+  httpPostJson,
+  httpPostMultipart,
+} from "../../src/core/http/request";
+import { S, type Locale } from "../../src/generated/l10n";
+import { startScriptedServer, type RecordedRequest, type ScriptedServer } from "../support/scriptedServer";
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -90,5 +98,79 @@ describe("request layer", () => {
     const reply = await httpGet(`${server.url}r`);
     expect(reply.status).toBe(302);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("the app's language on every request", () => {
+  const kinds: [string, () => Promise<unknown>][] = [
+    ["GET", () => httpGet(`${server.url}api/x?token=t1&lang=en`, bearer("t1"))],
+    [
+      "a form POST",
+      () =>
+        httpPostForm(`${server.url}f`, [
+          ["token", "t1"],
+          ["lang", "en"],
+        ]),
+    ],
+    ["a JSON POST", () => httpPostJson(`${server.url}j`, { token: "t1", b: [1] }, bearer("t1"))],
+    [
+      "a multipart POST",
+      () =>
+        httpPostMultipart(
+          `${server.url}m`,
+          [
+            { name: "token", value: "t1" },
+            { name: "file", file: new Blob(["%PDF-1.7"], { type: "application/pdf" }), filename: "a.pdf" },
+          ],
+          bearer("t1"),
+        ),
+    ],
+    ["a GET for bytes", () => httpGetBytes(`${server.url}statement.pdf?token=t1`, bearer("t1"))],
+  ];
+
+  async function sentIn(locale: Locale, send: () => Promise<unknown>): Promise<RecordedRequest> {
+    await S.load(locale);
+    server.reset();
+    await send();
+    return server.only();
+  }
+
+  // Everything but the language header; a multipart body differs only in its random boundary.
+  function rest(r: RecordedRequest) {
+    const boundary = /boundary=([^;]+)/.exec(String(r.headers["content-type"] ?? ""))?.[1];
+    const unbound = (text: string) => (boundary ? text.replaceAll(boundary, "<boundary>") : text);
+    const headers = Object.fromEntries(
+      Object.entries(r.headers)
+        .filter(([name]) => name !== "accept-language")
+        .map(([name, value]) => [name, unbound(String(value))]),
+    );
+    return { method: r.method, path: r.path, rawQuery: r.rawQuery, body: unbound(r.body), headers };
+  }
+
+  beforeEach(() => server.reply({ status: 200, body: { status: true, msg: "", data: null } }));
+  afterAll(() => S.load({ languageCode: "en" }));
+
+  it.each(kinds)(
+    "%s carries Accept-Language of the language in effect and nothing else changes",
+    async (_kind, send) => {
+      const en = await sentIn({ languageCode: "en" }, send);
+      const zh = await sentIn({ languageCode: "zh" }, send);
+      const taiwan = await sentIn({ languageCode: "zh", countryCode: "TW" }, send);
+      expect([en, zh, taiwan].map((r) => r.headers["accept-language"])).toEqual(["en", "zh", "zh-TW"]);
+      expect(rest(zh)).toEqual(rest(en));
+      expect(rest(taiwan)).toEqual(rest(en));
+    },
+  );
+
+  it("asks in the language switched to for the very next request", async () => {
+    await S.load({ languageCode: "zh" });
+    server.reset();
+    await httpGet(`${server.url}a`);
+    await S.load({ languageCode: "en" });
+    await httpGet(`${server.url}b`);
+    expect(server.requests.map((r) => [r.path, r.headers["accept-language"]])).toEqual([
+      ["/a", "zh"],
+      ["/b", "en"],
+    ]);
   });
 });

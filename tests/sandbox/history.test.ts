@@ -130,9 +130,23 @@ describe("history", () => {
     const [en, zh] = [await history("3"), await history("3", "zh")];
     expect(zh.length).toBe(en.length);
     const textOf = (i: Item) => [i.transfer_type, i.category, i.status];
-    const rest = (i: Item) =>
-      MEMBERS.filter((k) => !["transfer_type", "category", "status"].includes(k)).map((k) => i[k]);
+    const translated = ["transfer_type", "category", "status", "other_payment_details"];
+    const rest = (i: Item) => MEMBERS.filter((k) => !translated.includes(k)).map((k) => i[k]);
     expect(zh.map(rest)).toEqual(en.map(rest));
+    // Only an exchange's line is written in the language; every other line stays as stored.
+    const lines = en.map((item, n) => [
+      item.transfer_type,
+      item.other_payment_details,
+      zh[n].other_payment_details,
+    ]);
+    const exchanges = lines.filter(([kind]) => kind === "Currency Exchange");
+    expect(exchanges.length).toBeGreaterThan(0);
+    for (const [, enLine, zhLine] of exchanges) {
+      const [, from, to] = /^(USD \d+\.\d\d) to ([A-Z]{3} \d+\.\d\d)$/.exec(enLine) ?? [];
+      expect(zhLine).toBe(`${from} 兌換為 ${to}`);
+    }
+    for (const [, enLine, zhLine] of lines.filter(([kind]) => kind !== "Currency Exchange"))
+      expect(zhLine).toBe(enLine);
 
     const pairs = new Map<string, string>();
     en.forEach((item, n) => textOf(item).forEach((text, k) => pairs.set(text, textOf(zh[n])[k])));

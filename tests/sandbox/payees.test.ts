@@ -68,10 +68,40 @@ const abroad = {
 };
 
 describe("payees", () => {
+  // First, before any test adds to the demo's list.
+  it("starts the demo with one local and one international payee that a transfer form accepts", async () => {
+    const seeded = await list(demo);
+    expect(seeded.map((p) => [p.transfer_type, p.beneficiary_account, p.cur_code])).toEqual([
+      ["3rd Party Internal Transfer", SECOND_ACCOUNTS.USD, "USD"],
+      ["External Transfer", expect.stringMatching(/^[A-Z0-9]{4,34}$/), "GBP"],
+    ]);
+    expect(seeded[1]).toMatchObject({
+      bank_id: 6,
+      swift_code: "BARCGB22",
+      beneficiary_account_name: "Wei Chen",
+    });
+    // Saving each again passes every check a new payee has to pass.
+    for (const p of seeded) {
+      const again = await add(demo, {
+        transfer_type: p.transfer_type === "External Transfer" ? "ET" : "IT",
+        name: String(p.name),
+        beneficiary_account: String(p.beneficiary_account),
+        beneficiary_account_name: String(p.beneficiary_account_name ?? ""),
+        bank_id: p.bank_id === null ? "" : String(p.bank_id),
+        swift_code: String(p.swift_code ?? ""),
+        currency_id: p.cur_code === "GBP" ? "8" : "1",
+      });
+      expect(again, again.msg).toMatchObject({ status: true });
+      await remove(demo, (again.data as Payee).ref_id);
+    }
+    expect(await list(alex)).toEqual([]);
+  });
+
   it("adds local and international payees with their currency, lists them with the client's types", async () => {
+    const before = await list(demo);
     expect(await add(demo, local)).toMatchObject({ status: true, msg: "Payee added successfully" });
     expect(await add(demo, abroad)).toMatchObject({ status: true });
-    const payees = await list(demo);
+    const payees = (await list(demo)).slice(before.length);
     expect(payees).toHaveLength(2);
     for (const p of payees) expect(Object.keys(p)).toEqual(MEMBERS);
     expect(payees[0]).toMatchObject({
@@ -104,7 +134,7 @@ describe("payees", () => {
     expect(await remove(alex, first.ref_id)).toEqual(notFound);
     expect(await remove(demo, "PY0000000000000000")).toEqual(notFound);
     expect(await remove(demo, "' OR '1'='1")).toEqual(notFound);
-    expect(await list(demo)).toHaveLength(2);
+    expect(await list(demo)).toHaveLength(4);
 
     expect(await remove(demo, first.ref_id)).toEqual({ status: true, msg: "Payee deleted", data: null });
     expect((await list(demo)).map((p) => p.ref_id)).not.toContain(first.ref_id);

@@ -141,7 +141,7 @@ export function ConfirmOrFormPage({
   const s = S.of(ctx);
   return (
     <IonPage>
-      <TransferPageBar title={confirmation ? s.confirmTransfer : title} onClose={() => ctx.close()} />
+      <TransferPageBar title={confirmation ? s.confirmTransfer : title} onClose={() => ctx.close()} flat />
       <IonContent className="transfer-content-grey">{confirmation ?? form}</IonContent>
     </IonPage>
   );

@@ -18,19 +18,24 @@ export const transferLook: FieldLook = {
   invalid: "transfer-field-invalid",
 };
 
-/** The white title bar with a close cross (or, for the payee screens, a back arrow) at the left. */
+/**
+ * The white title bar with a close cross (or, for the payee screens, a back arrow) at the left.
+ * `flat` leaves out the toolkit's drop shadow, for the pages drawn without one.
+ */
 export function TransferPageBar({
   title,
   onClose,
   leading = "close",
+  flat = false,
 }: {
   title: string;
   onClose: () => void;
   leading?: "close" | "back";
+  flat?: boolean;
 }): ReactNode {
   const s = S.of(useScreen());
   return (
-    <IonHeader className="transfer-bar">
+    <IonHeader className={flat ? "transfer-bar ion-no-border" : "transfer-bar"}>
       <IonToolbar>
         <div className="transfer-bar-row">
           <button

@@ -1,3 +1,4 @@
+import { languageTagInEffect } from "../../generated/messageLookup";
 import { debugLog, redactPayload, redactUrl } from "./debugLog";
 
 /** The whole reply: the request layer always reads the body to the end. */
@@ -15,10 +16,21 @@ export type MultipartPart =
 // Redirects are not followed: only a plain 200 counts as an answer.
 const FETCH_OPTIONS = { redirect: "manual", credentials: "omit", cache: "no-store" } as const;
 
-async function send(url: string, init: RequestInit, payload?: unknown): Promise<HttpReply> {
+// The backend writes its texts (categories, transaction details) in the app's language, read
+// when the request goes out so that a language switch applies to the very next request. The
+// browser's own list would name the phone's language instead.
+function withLanguage(headers: Headers): Headers {
+  return { ...headers, "Accept-Language": languageTagInEffect() };
+}
+
+async function send(
+  url: string,
+  init: RequestInit & { readonly headers: Headers },
+  payload?: unknown,
+): Promise<HttpReply> {
   debugLog(`➡️ ${init.method} ${redactUrl(url)}`);
   if (payload !== undefined) debugLog(`➡️ ${JSON.stringify(redactPayload(payload))}`);
-  const res = await fetch(url, { ...init, ...FETCH_OPTIONS });
+  const res = await fetch(url, { ...init, headers: withLanguage(init.headers), ...FETCH_OPTIONS });
   debugLog(`⬅️ ${res.status} ${redactUrl(url)}`);
   return { status: res.status, body: await res.text() };
 }
@@ -36,7 +48,7 @@ export interface BinaryReply {
 /** A GET for a file such as a PDF: the body is read as bytes, never decoded as text. */
 export async function httpGetBytes(url: string, headers: Headers = {}): Promise<BinaryReply> {
   debugLog(`➡️ GET ${redactUrl(url)}`);
-  const res = await fetch(url, { method: "GET", headers, ...FETCH_OPTIONS });
+  const res = await fetch(url, { method: "GET", headers: withLanguage(headers), ...FETCH_OPTIONS });
   debugLog(`⬅️ ${res.status} ${redactUrl(url)}`);
   return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
 }
