@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { notText, textField } from "../../sandbox/routes/fields";
 import { RequestError } from "../../sandbox/http/requestError";
 import { FieldError, optionalText, phoneNumber, requiredName, zipCode } from "../../sandbox/profile/fields";
@@ -12,7 +13,7 @@ let sandbox: Sandbox;
 let verified: string;
 let newcomer: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
   await createCustomer(sandbox.url, sandbox.adminToken, {
     email: "fuzz@example.com",
     password: "secret1",
