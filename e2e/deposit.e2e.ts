@@ -113,6 +113,12 @@ test("Submit names the first missing input, one at a time, in the page's order",
   test.slow();
   await page.clock.install();
   const who = await fundedCustomer(page.request, { USD: "10.00" }, "deposit-missing");
+  const token = await apiToken(page.request, who);
+  const history = await historyCount(page.request, token);
+  let sent = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === DEPOSIT_PATH) sent++;
+  });
   const form = await openDeposit(page, who);
   const submit = form.getByRole("button", { name: "Submit", exact: true });
   const expectRefusal = async (text: string) => {
@@ -149,10 +155,12 @@ test("Submit names the first missing input, one at a time, in the page's order",
   await expectRefusal("Please sign the document");
   await sign(page, form);
   await expectRefusal("Please agree to the terms");
-  // Nothing was sent on the way.
+  // Nothing was sent on the way, and the bank has no report.
   await expect(
     topPage(page).getByRole("banner").getByRole("heading", { name: "Fund Deposit" }),
   ).toBeVisible();
+  expect(sent).toBe(0);
+  expect(await historyCount(page.request, token)).toBe(history);
 });
 
 test.describe("a deposit the bank does not take", () => {

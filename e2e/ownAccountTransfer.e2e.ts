@@ -97,12 +97,33 @@ test("taps on Confirm Transfer and Yes, Proceed while an order is in flight book
   const form = await fillForm(page, "10");
   await form.getByRole("button", { name: "Continue" }).click();
   const confirm = quotationCard(form).getByRole("button", { name: "Confirm Transfer" });
-
-  // A double tap opens at most one dialog (the second tap may land on its backdrop).
-  await confirm.dblclick();
-  expect(await confirmDialog(page).count()).toBeLessThanOrEqual(1);
-  if ((await confirmDialog(page).count()) === 0) await confirm.click();
+  await expect(confirm).toBeVisible();
   const orders = await holdRequests(page, /\/api\/user\/transfer\?/);
+
+  // The first tap of a double tap opens the dialog at once; the second lands on its backdrop,
+  // which closes it as Cancel does.
+  await page.evaluate(() => {
+    const tapped: string[] = [];
+    (window as unknown as { tapped: string[] }).tapped = tapped;
+    document.addEventListener(
+      "click",
+      (e) => {
+        const el = e.target as HTMLElement;
+        tapped.push(el.closest("button")?.textContent ?? el.dataset.testid ?? el.tagName);
+      },
+      true,
+    );
+  });
+  await confirm.dblclick();
+  await expect(confirmDialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { tapped: string[] }).tapped)).toEqual([
+    "Confirm Transfer",
+    "overlay-backdrop",
+  ]);
+  expect(orders.count()).toBe(0);
+
+  await confirm.click();
+  await expect(confirmDialog(page)).toHaveCount(1);
   await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).dblclick();
   await expect.poll(orders.count).toBe(1);
 

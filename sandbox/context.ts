@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "./db/open";
 import type { PushHub } from "./push/hub";
 import type { UploadStore } from "./files/uploadStore";
+import type { PasswordCost } from "./auth/password";
 
 export interface LoginLimit {
   /** Failed attempts within the window that lock the e-mail. */
@@ -39,6 +40,8 @@ export interface SandboxContext {
   sessionLimit: SessionLimit;
   authRateLimit: AuthRateLimit;
   lookupRateLimit: LookupRateLimit;
+  /** The scrypt cost new password hashes are made with; stored hashes keep their own. */
+  passwordCost: PasswordCost;
   push: PushHub;
   /** Uploaded documents, on disk under generated names. */
   uploads: UploadStore;

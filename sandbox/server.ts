@@ -17,6 +17,7 @@ import { DEFAULT_LOGIN_LIMIT } from "./auth/loginLimiter";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
+import { checkPasswordCost, DEFAULT_PASSWORD_COST, type PasswordCost } from "./auth/password";
 import { installAccessGuard } from "./auth/access";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
@@ -75,6 +76,11 @@ export interface SandboxOptions {
    * (the Android shell's https://localhost, and capacitor://localhost). Never "*".
    */
   corsOrigins?: readonly string[];
+  /**
+   * The scrypt cost of new password hashes: DEFAULT_PASSWORD_COST unless given. Each hash keeps
+   * the cost it was made with, so a database stays readable whatever cost opens it next.
+   */
+  passwordCost?: PasswordCost;
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -102,6 +108,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 10_000, requestMs: 60_
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   // Checked before anything opens: an origin that is not one stops the start.
   const cors = corsPolicy(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const passwordCost = checkPasswordCost(opts.passwordCost ?? DEFAULT_PASSWORD_COST);
   const dbFile = opts.dbFile ?? ":memory:";
   const db = openDatabase(dbFile);
   const now = opts.now ?? Date.now;
@@ -116,6 +123,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     sessionLimit: { ...DEFAULT_SESSION_LIMIT, ...opts.sessionLimit },
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT, ...opts.authRateLimit },
     lookupRateLimit: { ...DEFAULT_LOOKUP_RATE_LIMIT, ...opts.lookupRateLimit },
+    passwordCost,
     push: new PushHub(),
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
@@ -134,7 +142,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     },
   });
   try {
-    await seed(db, { demoPassword: ctx.demo.password, now: now() });
+    await seed(db, { demoPassword: ctx.demo.password, now: now(), passwordCost });
     app.decorate("sandbox", ctx);
     // First of all: an API path asked with a method it does not take runs nothing (HTTP 405),
     // once the app's own origins have had their preflights answered.

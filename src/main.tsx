@@ -10,8 +10,8 @@ import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
 import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
-import { onSessionEnded } from "./core/http/sessionGuard";
 import { whenIdle } from "./app/schedule";
+import { wireSessionEnded } from "./app/sessionEndedWiring";
 import { initPlatform } from "./core/platform";
 import { reloadOnStaleChunks } from "./core/platform/staleChunks";
 import { Global } from "./core/utils/global";
@@ -59,11 +59,7 @@ async function main(): Promise<void> {
   }
 
   AuthService.signInScreen = () => <LoginScreen />;
-  // A session the backend refused is signed out once, however many requests it refused.
-  onSessionEnded(async () => {
-    await AuthService.forgetSession();
-    (await import("./app/sessionEnded")).showSignInAgain();
-  });
+  wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
   createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
   // After the first screen: the worker's code has no business competing with it.

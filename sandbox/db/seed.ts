@@ -1,6 +1,6 @@
 import type { Db } from "./open";
 import { findCustomerByEmail, insertCustomer, type CustomerRow } from "../customers";
-import { hashPassword } from "../auth/password";
+import { hashPassword, type PasswordCost } from "../auth/password";
 import { seedCurrencies } from "../bank/currencies";
 import { monthsBefore } from "../bank/clock";
 import { seedCountries } from "../bank/countries";
@@ -18,9 +18,10 @@ async function ensureCustomer(
   email: string,
   password: string,
   createdAt: number,
+  cost?: PasswordCost,
 ): Promise<CustomerRow> {
   if (!findCustomerByEmail(db, email)) {
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, cost);
     // Checked again after the await: a concurrent reset may have seeded meanwhile.
     if (!findCustomerByEmail(db, email)) {
       insertCustomer(db, { email, passwordHash, verifyState: "V", now: createdAt });
@@ -71,13 +72,16 @@ function seedProfile(db: Db, customer: CustomerRow, now: number) {
 }
 
 // Idempotent: only adds what is missing, so it runs on every start and after a reset.
-export async function seed(db: Db, opts: { demoPassword: string; now: number }): Promise<void> {
+export async function seed(
+  db: Db,
+  opts: { demoPassword: string; now: number; passwordCost?: PasswordCost },
+): Promise<void> {
   seedCurrencies(db);
   seedCountries(db);
   seedBanksAndCategories(db);
   const [demo, second] = await Promise.all([
-    ensureCustomer(db, DEMO_EMAIL, opts.demoPassword, monthsBefore(opts.now, 7)),
-    ensureCustomer(db, SECOND_EMAIL, opts.demoPassword, monthsBefore(opts.now, 3)),
+    ensureCustomer(db, DEMO_EMAIL, opts.demoPassword, monthsBefore(opts.now, 7), opts.passwordCost),
+    ensureCustomer(db, SECOND_EMAIL, opts.demoPassword, monthsBefore(opts.now, 3), opts.passwordCost),
   ]);
   // Each check and its writes are synchronous, so no await can slip in between.
   const newDemo = !hasAccounts(db, demo.id);

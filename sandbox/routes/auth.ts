@@ -40,7 +40,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if ([...password].length < MIN_PASSWORD_LENGTH) return refuse(MSG.shortPassword);
     if (findCustomerByEmail(ctx.db, email)) return refuse(MSG.taken);
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, ctx.passwordCost);
     const now = ctx.now();
     let customerId: number;
     try {
@@ -67,7 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     let customer: ReturnType<typeof findCustomerByEmail>;
     const attempt = await limiter.attempt(key, async () => {
       customer = findCustomerByEmail(ctx.db, key);
-      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
+      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash(ctx.passwordCost)));
       // A closed account is refused like a wrong password, so the answer tells nothing either way.
       return matches && customer?.is_active === 1;
     });

@@ -79,7 +79,11 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         stored.push(...depositFileNames(ctx.db));
         wipeDatabase(ctx.db);
         for (const name of stored) ctx.uploads.remove(name);
-        await seed(ctx.db, { demoPassword: ctx.demo.password, now: ctx.now() });
+        await seed(ctx.db, {
+          demoPassword: ctx.demo.password,
+          now: ctx.now(),
+          passwordCost: ctx.passwordCost,
+        });
         return { ok: true };
       });
 
@@ -123,7 +127,7 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           });
         }
         const password = givenPassword ?? temporaryPassword();
-        const passwordHash = await hashPassword(password);
+        const passwordHash = await hashPassword(password, ctx.passwordCost);
         const now = ctx.now();
         try {
           const id = ctx.db.transaction(() => {

@@ -79,7 +79,7 @@ export function securityRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         if (await verifyPassword(password, customer.password_hash))
           return refuse(SECURITY_MSG.sameAsTemporary);
 
-        const passwordHash = await hashPassword(password);
+        const passwordHash = await hashPassword(password, ctx.passwordCost);
         // Applies only while the temporary password is still the stored one: of several
         // requests racing here, one leaves state T.
         const moved = db.transaction(() => {
@@ -110,7 +110,7 @@ export function securityRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         if (tooShort(newPassword)) return refuse(SECURITY_MSG.short);
         if (newPassword === oldPassword) return refuse(SECURITY_MSG.sameAsOld);
 
-        const passwordHash = await hashPassword(newPassword);
+        const passwordHash = await hashPassword(newPassword, ctx.passwordCost);
         // Compare and swap: only if the stored hash is still the one the old password was
         // checked against. Of several changes sent at once exactly one applies.
         const changed = db.transaction(() => {

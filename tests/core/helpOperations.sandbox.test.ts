@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "../sandbox/testSandbox";
 import { ApiService } from "../../src/core/helper/apiService";
 import type { PickedFile } from "../../src/core/platform/ports";
 import { Global } from "../../src/core/utils/global";
@@ -19,7 +20,7 @@ let token: string;
 const api = new ApiService();
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, uploadDir });
+  sandbox = await startSandbox({ port: 0, uploadDir });
   token = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(async () => {

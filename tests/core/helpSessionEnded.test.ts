@@ -7,7 +7,7 @@ const api = new ApiService();
 const message = (e: Error) => String(e);
 const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
 const { server } = contract;
-const session = useEndedSession(server, { signOut: true });
+const session = useEndedSession(server);
 
 beforeAll(async () => {
   // Loaded up front, so that every call below is on the wire before the first answer.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "../sandbox/testSandbox";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { ApiService } from "../../src/core/helper/apiService";
 import { setDebugSink } from "../../src/core/http/debugLog";
@@ -17,7 +18,7 @@ let demoToken: string;
 const api = new ApiService();
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   demoToken = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());

@@ -16,7 +16,7 @@ const png = new Uint8Array([137, 80, 78, 71]);
 
 const api = new ApiService();
 const { server, lines } = useContractServer({ token: TOKEN });
-const session = useEndedSession(server, { signOut: false });
+const session = useEndedSession(server);
 
 const ops: Array<{ op: string; run: () => Promise<unknown>; result: unknown; carriesToken: boolean }> = [
   {

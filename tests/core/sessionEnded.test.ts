@@ -17,7 +17,7 @@ import {
 const api = new ApiService();
 const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
 const { server } = contract;
-const session = useEndedSession(server, { signOut: true });
+const session = useEndedSession(server);
 
 beforeAll(async () => {
   // Loaded up front, so that every call below is on the wire before the first answer.
@@ -73,6 +73,8 @@ describe("a session the backend has ended", () => {
     ]);
     expect(server.requests).toHaveLength(16);
     expect(session.ended).toBe(1);
+    // The sign-in screen opens on a session already forgotten, in memory and on the phone.
+    expect(await session.leftWhenShown()).toEqual([{ token: "", stored: null }]);
     expect(await contract.platform.secure.read("token")).toBeNull();
     expect(await contract.platform.preferences.getBool("login")).toBeNull();
     expect(await contract.platform.preferences.getString("language_code")).toBe("zh");

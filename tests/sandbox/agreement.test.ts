@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { config } from "../../src/core/config";
 import { RECEIVING_BANK } from "../../sandbox/bank/receivingBank";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
 });
 afterAll(() => sandbox.close());
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { createCustomer, logIn, postJson, tokenFor } from "./helpers";
 
 // Many requests sent at once, as a hostile client would: every one is in flight before any answers.
@@ -9,7 +10,7 @@ const burst = <T>(n: number, send: (i: number) => Promise<T>) =>
 let sandbox: Sandbox;
 beforeAll(async () => {
   // The per-address ceiling is tested on its own; here it must not hide the per-e-mail count.
-  sandbox = await createSandbox({ port: 0, authRateLimit: { max: 100_000 } });
+  sandbox = await startSandbox({ port: 0, authRateLimit: { max: 100_000 } });
 });
 afterAll(() => sandbox.close());
 
@@ -115,7 +116,7 @@ describe("password changes at once", () => {
 describe("per-address ceiling", () => {
   let limited: Sandbox;
   beforeAll(async () => {
-    limited = await createSandbox({ port: 0, authRateLimit: { max: 4, windowMs: 60_000 } });
+    limited = await startSandbox({ port: 0, authRateLimit: { max: 4, windowMs: 60_000 } });
   });
   afterAll(() => limited.close());
 

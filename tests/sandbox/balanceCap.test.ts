@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_MINOR } from "../../sandbox/bank/amount";
 import { TRANSFER_MSG } from "../../sandbox/bank/transfers";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import {
   balance,
   books,
@@ -17,7 +18,7 @@ const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
 });
 afterAll(() => sandbox.close());
 

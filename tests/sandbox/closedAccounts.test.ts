@@ -6,7 +6,8 @@ import { PAYEE_MSG } from "../../sandbox/bank/payees";
 import { TRANSFER_MSG } from "../../sandbox/bank/transfers";
 import type { Envelope } from "../../sandbox/envelope";
 import { SECURITY_MSG } from "../../sandbox/routes/security";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { decideDeposit, sendDeposit } from "./depositClient";
 import { postJson, postToken } from "./helpers";
 import { books, check, fundedCustomer, submit, type FundedCustomer } from "./transferClient";
@@ -15,7 +16,7 @@ const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
 });
 afterAll(() => sandbox.close());
 

@@ -1,7 +1,8 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { DEFAULT_CORS_ORIGINS } from "../../sandbox/http/cors";
 import { REPO_DIR } from "../../sandbox/paths";
 import { startChild } from "./childSandbox";
@@ -11,7 +12,7 @@ import { apiRoutes, everything } from "./routeTree";
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
   token = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());
@@ -199,7 +200,7 @@ describe("replies to the app's origins", () => {
 
 describe("the allowed origins setting", () => {
   it("createSandbox takes its own list in place of the default", async () => {
-    const own = await createSandbox({ port: 0, corsOrigins: ["https://app.bank.example"] });
+    const own = await startSandbox({ port: 0, corsOrigins: ["https://app.bank.example"] });
     try {
       const allowed = await preflight(own.url, "api/auth/login/", "https://app.bank.example", "POST");
       expect([allowed.status, allowed.headers.get("access-control-allow-origin")]).toEqual([
@@ -221,7 +222,7 @@ describe("the allowed origins setting", () => {
     ["null"],
     ["https://*.bank.example"],
   ])("createSandbox refuses %s as an origin", async (origin) => {
-    await expect(createSandbox({ port: 0, corsOrigins: [origin] })).rejects.toThrow(/origin/i);
+    await expect(startSandbox({ port: 0, corsOrigins: [origin] })).rejects.toThrow(/origin/i);
   });
 
   it("SANDBOX_CORS_ORIGINS is read: a comma-separated list replaces the default", async () => {

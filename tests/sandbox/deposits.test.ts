@@ -8,7 +8,8 @@ import { DECISION_MSG, DEPOSIT_MSG } from "../../sandbox/bank/deposits";
 import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { decideDeposit, sendDeposit, type DepositForm } from "./depositClient";
 import { IMAGES, NOT_IMAGES, jpegWithComment } from "./files";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
@@ -21,7 +22,7 @@ let sandbox: Sandbox;
 let demo: string;
 let usd: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED, uploadDir });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED, uploadDir });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   usd = accountId(sandbox, DEMO_ACCOUNTS.USD);
 });
@@ -282,7 +283,7 @@ describe("the fee of a deposit", () => {
   it("is quoted when reported and taken when approved", async () => {
     const saved = process.env.SANDBOX_FEES;
     process.env.SANDBOX_FEES = JSON.stringify({ deposit: { flatUsdCents: 100, basisPoints: 0 } });
-    const priced = await createSandbox({ port: 0, now: () => FIXED }).finally(() => {
+    const priced = await startSandbox({ port: 0, now: () => FIXED }).finally(() => {
       if (saved === undefined) delete process.env.SANDBOX_FEES;
       else process.env.SANDBOX_FEES = saved;
     });
@@ -364,7 +365,7 @@ describe("the development aid that decides deposits", () => {
 
   it("removes the deposit pictures on reset", async () => {
     const scratchDir = mkdtempSync(join(tmpdir(), "korlan-deposit-reset-"));
-    const scratch = await createSandbox({ port: 0, now: () => FIXED, uploadDir: scratchDir });
+    const scratch = await startSandbox({ port: 0, now: () => FIXED, uploadDir: scratchDir });
     try {
       const token = await tokenFor(scratch.url, scratch.demo.email, scratch.demo.password);
       const account = accountId(scratch, DEMO_ACCOUNTS.USD);

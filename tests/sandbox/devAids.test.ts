@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { MAX_MINOR } from "../../sandbox/bank/amount";
 import { sendMail } from "../../sandbox/mail/mailbox";
 import { isLoopback } from "../../sandbox/routes/guards";
@@ -8,7 +9,7 @@ import { adminFetch, logIn, signUp } from "./helpers";
 let sandbox: Sandbox;
 let clock = Date.UTC(2025, 0, 1);
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, adminToken: "test-admin-token", now: () => clock });
+  sandbox = await startSandbox({ port: 0, adminToken: "test-admin-token", now: () => clock });
 });
 afterAll(() => sandbox.close());
 

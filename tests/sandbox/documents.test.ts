@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PDFDocument } from "pdf-lib";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { SECOND_EMAIL } from "../../sandbox/db/seed";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import { createCustomer, postJson, tokenFor } from "./helpers";
@@ -10,7 +11,7 @@ let sandbox: Sandbox;
 let clock = new Date(2026, 2, 10, 9, 0).getTime();
 let demo: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock });
+  sandbox = await startSandbox({ port: 0, now: () => clock });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());

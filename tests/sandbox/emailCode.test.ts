@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { listMail } from "../../sandbox/mail/mailbox";
 import { CODE_SUBJECT } from "../../sandbox/auth/emailCode";
 import { adminFetch, getApi, postForm, signUp } from "./helpers";
@@ -7,7 +8,7 @@ import { adminFetch, getApi, postForm, signUp } from "./helpers";
 let sandbox: Sandbox;
 let clock = new Date(2026, 2, 10, 9, 0).getTime();
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock });
+  sandbox = await startSandbox({ port: 0, now: () => clock });
 });
 afterAll(() => sandbox.close());
 

@@ -1,24 +1,27 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { notText, textField } from "../../sandbox/routes/fields";
 import { RequestError } from "../../sandbox/http/requestError";
 import { FieldError, optionalText, phoneNumber, requiredName, zipCode } from "../../sandbox/profile/fields";
 import { parseKycFields } from "../../sandbox/kyc/submission";
 import { parseProfileUpdate } from "../../sandbox/profile/profiles";
-import { createCustomer, tokenFor } from "./helpers";
+import { createCustomer, signUp, tokenFor } from "./helpers";
 
 let sandbox: Sandbox;
 let verified: string;
 let newcomer: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
   await createCustomer(sandbox.url, sandbox.adminToken, {
     email: "fuzz@example.com",
     password: "secret1",
     verifyState: "V",
   });
   await createCustomer(sandbox.url, sandbox.adminToken, { email: "fuzz2@example.com", password: "secret1" });
+  // Its welcome mail puts something in the mailbox the query strings read.
+  await signUp(sandbox.url, "fuzz3@example.com", "secret1");
   verified = await tokenFor(sandbox.url, "fuzz@example.com", "secret1");
   newcomer = await tokenFor(sandbox.url, "fuzz2@example.com", "secret1");
 });
@@ -115,16 +118,28 @@ describe("the form and profile field readers", () => {
     }));
 });
 
-async function expectCleanAnswer(res: {
-  statusCode: number;
-  headers: Record<string, unknown>;
-  body: string;
-}) {
+const MAIL = {
+  id: expect.any(Number),
+  recipient: expect.any(String),
+  subject: expect.any(String),
+  body: expect.any(String),
+  createdAt: expect.any(String),
+};
+
+async function expectCleanAnswer(
+  path: string,
+  res: { statusCode: number; headers: Record<string, unknown>; body: string },
+) {
   expect(res.statusCode).toBeLessThan(500);
-  if (String(res.headers["content-type"]).startsWith("application/json")) {
-    const reply = JSON.parse(res.body) as Record<string, unknown>;
-    if ("status" in reply) expect(typeof reply.msg).toBe("string");
-    else expect(typeof (reply.ok ?? reply)).not.toBe("undefined");
+  if (!String(res.headers["content-type"]).startsWith("application/json")) return;
+  const reply = JSON.parse(res.body) as unknown;
+  if (path.startsWith("__sandbox/")) {
+    // The dev aids answer in their own shapes: the mailbox a list of mails, a refusal { ok, error }.
+    if (Array.isArray(reply)) for (const mail of reply) expect(mail).toMatchObject(MAIL);
+    else expect(reply).toEqual({ ok: false, error: expect.any(String) });
+  } else {
+    expect(reply).toMatchObject({ status: expect.any(Boolean), msg: expect.any(String) });
+    expect(reply).toHaveProperty("data");
   }
 }
 
@@ -170,7 +185,7 @@ describe("requests through the server", () => {
           headers: { "content-type": "application/x-www-form-urlencoded" },
           payload: `${form.toString()}&${extra}`,
         });
-        await expectCleanAnswer(res);
+        await expectCleanAnswer(path, res);
       },
     ));
 
@@ -187,7 +202,7 @@ describe("requests through the server", () => {
           headers: { "content-type": "application/json" },
           payload: JSON.stringify({ ...fields, token: verified }),
         });
-        await expectCleanAnswer(res);
+        await expectCleanAnswer(path, res);
       },
     ));
 
@@ -210,7 +225,7 @@ describe("requests through the server", () => {
           url: `/${path}?${query}&${extra}`,
           headers: { "x-sandbox-admin": sandbox.adminToken },
         });
-        await expectCleanAnswer(res);
+        await expectCleanAnswer(path, res);
       },
     ));
 

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import type { Envelope } from "../../sandbox/envelope";
 import { adminFetch, getApi, postJson, tokenFor } from "./helpers";
 import { DOCUMENTS, IMAGES, NOT_IMAGES } from "./files";
@@ -16,7 +17,7 @@ let sandbox: Sandbox;
 let demo: string;
 let alex: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED, uploadDir });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED, uploadDir });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
 });

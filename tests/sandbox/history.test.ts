@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { adminFetch, getApi, postToken, tokenFor } from "./helpers";
 
@@ -37,7 +38,7 @@ type Item = Record<string, string> & { amount: number };
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   token = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());
@@ -231,7 +232,7 @@ describe("seed", () => {
 
   it("writes the same history for the same clock, and again after a reset", async () => {
     const before = snapshot(sandbox);
-    const twin = await createSandbox({ port: 0, now: () => FIXED });
+    const twin = await startSandbox({ port: 0, now: () => FIXED });
     try {
       expect(snapshot(twin)).toEqual(before);
     } finally {

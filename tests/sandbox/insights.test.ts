@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { openAccount } from "../../sandbox/bank/accounts";
 import { postTransaction, type NewTransaction } from "../../sandbox/bank/ledger";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
@@ -18,7 +19,7 @@ let demo: string;
 let fixture: string;
 let fixtureUsd: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   // A customer whose whole ledger is known, beside the demo customers' busy ones.
   const email = "ledger@korlan.bank";

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { listMail } from "../../sandbox/mail/mailbox";
 import { adminFetch, createCustomer, getApi, tokenFor } from "./helpers";
 import { IMAGES, NOT_IMAGES } from "./files";
@@ -11,7 +12,7 @@ const uploadDir = mkdtempSync(join(tmpdir(), "korlan-kyc-test-"));
 let sandbox: Sandbox;
 const clock = new Date(2026, 2, 10, 9, 0).getTime();
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock, uploadDir });
+  sandbox = await startSandbox({ port: 0, now: () => clock, uploadDir });
 });
 afterAll(async () => {
   await sandbox.close();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import { createCustomer, tokenFor } from "./helpers";
 import { accountId, balance, submit, type SubmitArgs } from "./transferClient";
@@ -11,7 +12,7 @@ const PAYEE = "1009100002";
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   const made = await Promise.all(
     ["payer", "payee"].map((name) =>
       createCustomer(sandbox.url, sandbox.adminToken, {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { customerForToken } from "../../sandbox/auth/session";
 import { DEFAULT_LOGIN_LIMIT, lockedMessage } from "../../sandbox/auth/loginLimiter";
 import { logIn, signUp } from "./helpers";
@@ -15,7 +16,7 @@ const limit = { maxFailures: 3, windowMs: 60_000, lockMs: 120_000 };
 let sandbox: Sandbox;
 let clock = 1_700_000_000_000;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock, loginLimit: limit });
+  sandbox = await startSandbox({ port: 0, now: () => clock, loginLimit: limit });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {

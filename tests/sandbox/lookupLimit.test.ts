@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { SESSION_EXPIRED } from "../../sandbox/auth/session";
 import { tokenFor } from "./helpers";
@@ -18,7 +19,7 @@ let demo: string;
 let alex: string;
 beforeAll(async () => {
   // The default ceiling: 60 a minute.
-  sandbox = await createSandbox({ port: 0, now: () => clock });
+  sandbox = await startSandbox({ port: 0, now: () => clock });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
 });

@@ -1,6 +1,7 @@
 import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { methodNotAllowedMessage } from "../../sandbox/http/methods";
 import { tokenFor } from "./helpers";
@@ -12,7 +13,7 @@ let sandbox: Sandbox;
 let token: string;
 let order: SubmitArgs;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock });
+  sandbox = await startSandbox({ port: 0, now: () => clock });
   token = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   order = {
     type: "external-transfer",

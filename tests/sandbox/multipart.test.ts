@@ -1,7 +1,8 @@
 import { request } from "node:http";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { createCustomer, tokenFor } from "./helpers";
 import { IMAGES } from "./files";
@@ -9,7 +10,7 @@ import { memory, startChild } from "./childSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
 });
 afterAll(() => sandbox.close());
 

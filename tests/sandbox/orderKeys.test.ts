@@ -7,7 +7,8 @@ import { formatMinor } from "../../sandbox/bank/amount";
 import { INSUFFICIENT_FUNDS } from "../../sandbox/bank/ledger";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import type { Envelope } from "../../sandbox/envelope";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { sendDeposit } from "./depositClient";
 import { jpegWithComment } from "./files";
 import { tokenFor } from "./helpers";
@@ -24,7 +25,7 @@ let alex: string;
 let usd: string;
 let eur: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock, uploadDir });
+  sandbox = await startSandbox({ port: 0, now: () => clock, uploadDir });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
   usd = accountId(sandbox, DEMO_ACCOUNTS.USD);

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { listMail } from "../../sandbox/mail/mailbox";
 import { createCustomer, getApi, logIn, postJson, tokenFor } from "./helpers";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, loginLimit: { maxFailures: 3 } });
+  sandbox = await startSandbox({ port: 0, loginLimit: { maxFailures: 3 } });
 });
 afterAll(() => sandbox.close());
 

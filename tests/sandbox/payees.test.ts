@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import type { Envelope } from "../../sandbox/envelope";
 import { SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { getApi, tokenFor } from "./helpers";
@@ -26,7 +27,7 @@ let sandbox: Sandbox;
 let demo: string;
 let alex: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
 });

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { createCustomer, getApi, postJson, signUp, tokenFor } from "./helpers";
 
 let sandbox: Sandbox;
 const clock = new Date(2026, 2, 10, 9, 0).getTime();
 let demo: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock });
+  sandbox = await startSandbox({ port: 0, now: () => clock });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());

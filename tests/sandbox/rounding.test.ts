@@ -3,14 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { INSUFFICIENT_FUNDS } from "../../sandbox/bank/ledger";
 import { TRANSFER_MSG } from "../../sandbox/bank/transfers";
 import { SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { balance, books, check, fundedCustomer, submit, type SubmitArgs } from "./transferClient";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
 });
 afterAll(() => sandbox.close());
 

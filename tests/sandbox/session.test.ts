@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { customerFromRequest, hashToken } from "../../sandbox/auth/session";
 import { customerRoute } from "../../sandbox/auth/access";
 import { adminFetch, createCustomer, signUp, tokenFor } from "./helpers";
@@ -24,7 +25,7 @@ let clock = new Date(2026, 2, 10, 9, 0).getTime();
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => clock, extraRoutes: [whoAmI] });
+  sandbox = await startSandbox({ port: 0, now: () => clock, extraRoutes: [whoAmI] });
   token = (await signUp(sandbox.url, "tokens@example.com", "secret1")).data as string;
 });
 afterAll(() => sandbox.close());
@@ -249,7 +250,7 @@ describe("the access guard", () => {
     const careless = (app: FastifyInstance) => {
       app.get("/api/user/forgotten", async () => ({ status: true, msg: "", data: "everyone's data" }));
     };
-    await expect(createSandbox({ port: 0, extraRoutes: [careless] })).rejects.toThrow(
+    await expect(startSandbox({ port: 0, extraRoutes: [careless] })).rejects.toThrow(
       "GET /api/user/forgotten must declare its access",
     );
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { customerForToken } from "../../sandbox/auth/session";
 import { listMail } from "../../sandbox/mail/mailbox";
 import { verifyPassword } from "../../sandbox/auth/password";
@@ -7,7 +8,7 @@ import { postForm, signUp } from "./helpers";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
 });
 afterAll(() => sandbox.close());
 

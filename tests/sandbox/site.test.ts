@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 
 const clientDir = mkdtempSync(join(tmpdir(), "korlan-client-"));
 mkdirSync(join(clientDir, "assets"));
@@ -16,8 +17,8 @@ writeFileSync(join(clientDir, "manifest.json"), "{}");
 let built: Sandbox;
 let unbuilt: Sandbox;
 beforeAll(async () => {
-  built = await createSandbox({ port: 0, clientDir });
-  unbuilt = await createSandbox({ port: 0, clientDir: join(clientDir, "missing") });
+  built = await startSandbox({ port: 0, clientDir });
+  unbuilt = await startSandbox({ port: 0, clientDir: join(clientDir, "missing") });
 });
 afterAll(async () => {
   await Promise.all([built.close(), unbuilt.close()]);

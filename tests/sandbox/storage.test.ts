@@ -7,12 +7,14 @@ import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { migrate, openDatabase } from "../../sandbox/db/open";
 import { migrations } from "../../sandbox/db/migrations";
 import { seed } from "../../sandbox/db/seed";
-import { hashPassword, verifyPassword } from "../../sandbox/auth/password";
-import { signUp } from "./helpers";
+import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from "../../sandbox/auth/password";
+import { logIn, signUp } from "./helpers";
+import { startSandbox, TEST_PASSWORD_COST } from "./testSandbox";
 
 const latest = Math.max(...migrations.map((m) => m.version));
 const dir = mkdtempSync(join(tmpdir(), "korlan-sandbox-"));
 let sandbox: Sandbox;
+// At the production cost, which the other sandbox test files replace with a small one.
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0 });
 });
@@ -31,8 +33,10 @@ describe("passwords", () => {
       .pluck()
       .all("one@example.com", "two@example.com") as string[];
     expect(hashes).toHaveLength(2);
+    const { N, r, p } = DEFAULT_PASSWORD_COST;
+    expect(N).toBeGreaterThanOrEqual(16384);
     for (const hash of hashes) {
-      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash.startsWith(`scrypt$${N}$${r}$${p}$`)).toBe(true);
       expect(hash).not.toContain(password);
     }
     expect(hashes[0]).not.toBe(hashes[1]);
@@ -48,6 +52,56 @@ describe("passwords", () => {
 
   it("rejects a malformed stored hash instead of throwing", async () => {
     expect(await verifyPassword("x", "plain-text")).toBe(false);
+  });
+
+  it("verify with the cost stored beside the hash, not the one hashes are made with now", async () => {
+    const hash = await hashPassword("p4ssword", TEST_PASSWORD_COST);
+    expect(hash.startsWith("scrypt$16$1$1$")).toBe(true);
+    expect(await verifyPassword("p4ssword", hash)).toBe(true);
+    // The same salt and key read with another N no longer match.
+    expect(await verifyPassword("p4ssword", hash.replace(/^scrypt\$16\$/, "scrypt$32$"))).toBe(false);
+  });
+
+  it("made at one cost still sign in under a sandbox that hashes at another", async () => {
+    const file = join(dir, "costs.db");
+    const signedIn = async (base: string, email: string, password: string) =>
+      (await logIn(base, email, password)).status;
+    const hashOf = (s: Sandbox, email: string) =>
+      s.db.prepare("SELECT password_hash FROM customers WHERE email = ?").pluck().get(email) as string;
+
+    const strong = await createSandbox({ port: 0, dbFile: file });
+    try {
+      expect(await signUp(strong.url, "strong@example.com", "strong-pass")).toMatchObject({ status: true });
+    } finally {
+      await strong.close();
+    }
+    const light = await startSandbox({ port: 0, dbFile: file });
+    try {
+      expect(hashOf(light, "strong@example.com").startsWith("scrypt$16384$8$1$")).toBe(true);
+      expect(await signedIn(light.url, "strong@example.com", "strong-pass")).toBe(true);
+      expect(await signedIn(light.url, "strong@example.com", "strong-pasS")).toBe(false);
+      expect(await signedIn(light.url, light.demo.email, light.demo.password)).toBe(true);
+      expect(await signUp(light.url, "light@example.com", "light-pass")).toMatchObject({ status: true });
+      expect(hashOf(light, "light@example.com").startsWith("scrypt$16$1$1$")).toBe(true);
+    } finally {
+      await light.close();
+    }
+    const again = await createSandbox({ port: 0, dbFile: file });
+    try {
+      expect(await signedIn(again.url, "light@example.com", "light-pass")).toBe(true);
+      expect(await signedIn(again.url, "light@example.com", "light-pasS")).toBe(false);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it.each([
+    ["N not a power of two", { N: 1000, r: 1, p: 1 }],
+    ["N of 1", { N: 1, r: 1, p: 1 }],
+    ["r of 0", { N: 16, r: 0, p: 1 }],
+    ["p not whole", { N: 16, r: 1, p: 1.5 }],
+  ])("stop the start of a sandbox given %s as their cost", async (_case, passwordCost) => {
+    await expect(createSandbox({ port: 0, passwordCost })).rejects.toThrow(/password cost/i);
   });
 });
 
@@ -100,7 +154,7 @@ describe("database", () => {
       .run("demo@korlan.bank", now - 60_000);
     old.close();
 
-    const s = await createSandbox({ port: 0, dbFile: file, now: () => now });
+    const s = await startSandbox({ port: 0, dbFile: file, now: () => now });
     try {
       const created = s.db
         .prepare("SELECT created_at FROM customers WHERE email = ?")
@@ -123,7 +177,7 @@ describe("database", () => {
       );
     let first: unknown[] = [];
     for (let i = 0; i < 2; i++) {
-      const s = await createSandbox({ port: 0, dbFile: file, demoPassword: "demo-pass" });
+      const s = await startSandbox({ port: 0, dbFile: file, demoPassword: "demo-pass" });
       if (i === 0) first = sizes(s.db);
       await s.close();
     }

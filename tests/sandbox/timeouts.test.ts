@@ -1,11 +1,12 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
   // Short settings so the test runs fast; the defaults are ten seconds and a minute.
-  sandbox = await createSandbox({ port: 0, timeouts: { connectionMs: 400, requestMs: 1_500 } });
+  sandbox = await startSandbox({ port: 0, timeouts: { connectionMs: 400, requestMs: 1_500 } });
 });
 afterAll(() => sandbox.close());
 

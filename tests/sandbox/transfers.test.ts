@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { createCustomer, getApi, postToken, tokenFor } from "./helpers";
 import {
@@ -40,7 +41,7 @@ let demo: string;
 let alex: string;
 let id: Record<"USD" | "EUR" | "CNY" | "MYR" | "ALEX", string>;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   alex = await tokenFor(sandbox.url, "alex@korlan.bank", sandbox.demo.password);
   id = {

@@ -2,7 +2,8 @@ import { request, Agent, type OutgoingHttpHeaders } from "node:http";
 import { connect } from "node:net";
 import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
+import { startSandbox } from "./testSandbox";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
 import { SESSION_EXPIRED } from "../../sandbox/auth/session";
 import { createCustomer, tokenFor } from "./helpers";
@@ -76,7 +77,7 @@ const tokens: Record<"demo" | "onboarded" | "unverifiedEmail", string> = {
   unverifiedEmail: "",
 };
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0 });
   tokens.demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
   for (const [who, state] of [
     ["onboarded", "K"],

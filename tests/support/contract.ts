@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { AuthService } from "../../src/core/helper/authService";
+import { wireSessionEnded } from "../../src/app/sessionEndedWiring";
 import { setDebugSink } from "../../src/core/http/debugLog";
 import { onSessionEnded } from "../../src/core/http/sessionGuard";
+import { platform } from "../../src/core/platform";
 import { Global } from "../../src/core/utils/global";
+import { StorageKeys } from "../../src/core/utils/storageKeys";
 import { installMemoryPlatform } from "./memoryPlatform";
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "./scriptedServer";
 
@@ -115,25 +117,28 @@ export function useContractServer(options: ContractOptions = {}): Contract {
 }
 
 /**
- * Answers every call as a session the backend has ended, and counts the app's session-ended
- * handler runs. With signOut the handler also forgets the session, as the app's own does
- * before it opens the sign-in screen. Register after useContractServer.
+ * Answers every call as a session the backend has ended, with the app's own session-ended
+ * wiring in place; where the app opens the sign-in screen, it records what was left of the
+ * session at that moment. Register after useContractServer.
  */
-export function useEndedSession(server: ScriptedServer, { signOut }: { signOut: boolean }) {
-  let ended = 0;
+export function useEndedSession(server: ScriptedServer) {
+  const shown: Array<{ token: string; stored: Promise<string | null> }> = [];
   beforeEach(() => {
-    ended = 0;
-    onSessionEnded(async () => {
-      ended++;
-      if (signOut) await AuthService.forgetSession();
+    shown.length = 0;
+    wireSessionEnded(() => {
+      shown.push({ token: Global.token, stored: platform().secureStore.read(StorageKeys.token) });
     });
     server.reply(ENDED);
   });
   afterEach(() => onSessionEnded(null));
   return {
-    /** How often the handler has run in this test. */
+    /** How often the sign-in screen was opened again in this test. */
     get ended() {
-      return ended;
+      return shown.length;
+    },
+    /** The session in memory and in the secure store each time the sign-in screen opened. */
+    async leftWhenShown() {
+      return Promise.all(shown.map(async (s) => ({ token: s.token, stored: await s.stored })));
     },
   };
 }
