@@ -261,7 +261,7 @@ describe("the CSV statement of a month", () => {
     expect(rent?.[4]).toBe(`Rent · ${AWKWARD_DETAILS}`);
   });
 
-  it.each(HOSTILE)("takes a %s beginning %j as text", async (where, text, cell) => {
+  it.each(HOSTILE)("takes a %s beginning %j as text", async (where, _text, cell) => {
     const rows = rowsOf((await statementCsv(payer.token, "all", "2026", "02")).bytes).slice(1);
     const column = where === "name" ? 9 : 4;
     const row = rows.find((r) => r[column] === cell && r[2] === "External Transfer");
@@ -276,7 +276,7 @@ describe("the CSV statement of a month", () => {
     expect(bytes.toString("latin1")).toBe(`\xef\xbb\xbf${HEADER.join(",")}\r\n`);
   });
 
-  it.each([
+  it.each<[string, () => string, number, string?]>([
     ["another customer's account", () => friend.accounts.USD.id, 404],
     ["the seeded second customer's account", () => seededAccountOf(SECOND_EMAIL), 404],
     ["an account that does not exist", () => "999999", 404],
