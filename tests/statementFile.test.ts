@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setDebugSink } from "../src/core/http/debugLog";
 import { Global } from "../src/core/utils/global";
 import {
+  fetchStatementCsv,
   fetchStatementPdf,
   openStatementFile,
+  statementCsvUrl,
   statementFileName,
   statementUrl,
 } from "../src/pages/statement/statementFile";
@@ -21,6 +23,11 @@ const PDF = new Uint8Array(
     Buffer.from([0xe2, 0xe3, 0xcf, 0xd3, 0x00, 0xff, 0x80]),
     Buffer.from("\n1 0 obj <<>> endobj\n%%EOF\n", "latin1"),
   ]),
+);
+
+// A CSV as the bank writes it: the byte-order mark, CRLF records, text in more than one script.
+const CSV = new Uint8Array(
+  Buffer.from('\ufeffDate,Reference,Details\r\n2026-03-02 10:00:00,KB2603020001,"三月, rent"\r\n', "utf8"),
 );
 
 let server: ScriptedServer;
@@ -111,15 +118,83 @@ describe("fetching a statement", () => {
   });
 });
 
+describe("fetching a CSV statement", () => {
+  it("asks the CSV's address with the token in the Authorization header alone, and keeps the CSV byte for byte", async () => {
+    server.reply({ status: 200, body: CSV, contentType: "text/csv; charset=utf-8" });
+    const result = await fetchStatementCsv(statementCsvUrl("1002", "2026", "03"));
+    const r = server.only();
+    expect([r.method, r.path, r.rawQuery]).toEqual([
+      "GET",
+      "/api/user/statement/csv",
+      "customer_account_id=1002&year=2026&month=03",
+    ]);
+    expect(r.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(r.headers["accept-language"]).toBe("en");
+    expect(result).toEqual({ ok: true, bytes: CSV });
+  });
+
+  it("encodes every value of its query", async () => {
+    server.reply({ status: 200, body: CSV });
+    await fetchStatementCsv(statementCsvUrl("a&b=c", "2026", "1 2"));
+    expect(server.only().rawQuery).toBe("customer_account_id=a%26b%3Dc&year=2026&month=1%202");
+  });
+
+  it.each<[string, ScriptedReply, object]>([
+    ["HTTP 401 with a sign-in page", { status: 401, body: HTML }, { problem: "http", status: 401 }],
+    ["HTTP 404 with a CSV", { status: 404, body: CSV }, { problem: "http", status: 404 }],
+    [
+      "HTTP 200 with an HTML page",
+      { status: 200, body: HTML, contentType: "text/csv" },
+      { problem: "not-csv" },
+    ],
+    ["HTTP 200 with a PDF", { status: 200, body: PDF }, { problem: "not-csv" }],
+    [
+      "HTTP 200 with a JSON envelope",
+      { status: 200, body: { status: false, msg: "No statement" } },
+      { problem: "not-csv" },
+    ],
+    ["HTTP 200 with an empty body", { status: 200, body: "" }, { problem: "not-csv" }],
+  ])("takes %s as no statement", async (_case, reply, failure) => {
+    server.reply(reply);
+    expect(await fetchStatementCsv(statementCsvUrl("all", "2026", "02"))).toEqual({ ok: false, ...failure });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("reports a backend that cannot be reached, and logs no token on any path", async () => {
+    for (const reply of [
+      { status: 200, body: CSV },
+      { status: 500, body: HTML },
+    ]) {
+      server.reply(reply);
+      await fetchStatementCsv(statementCsvUrl("all", "2026", "02"));
+    }
+    Global.baseUrl = "http://127.0.0.1:1/";
+    expect(await fetchStatementCsv(statementCsvUrl("all", "2026", "02"))).toEqual({
+      ok: false,
+      problem: "network",
+    });
+
+    expect(lines).toContain(
+      `➡️ GET ${server.url}api/user/statement/csv?customer_account_id=all&year=2026&month=02`,
+    );
+    expect(lines).toContain("❌ HTTP Error: 500");
+    for (const secret of [TOKEN, encodeURIComponent(TOKEN), "s3ss"]) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+});
+
 describe("the statement file", () => {
   it.each([
     [["all", "2026", "03"], "statement_all_2026_03.pdf"],
+    [["all", "2026", "03", "csv"], "statement_all_2026_03.csv"],
+    [["../x", "2026", "03", "csv"], "statement____x_2026_03.csv"],
     [["1002003", "2025", "12"], "statement_1002003_2025_12.pdf"],
     [["../../shared_prefs/x", "2026", "03"], "statement_______shared_prefs_x_2026_03.pdf"],
     [["a/b\\c:d", "2026", "01"], "statement_a_b_c_d_2026_01.pdf"],
   ])("for %j is named %s, inside the temporary directory", (args, name) => {
-    const [accountId, year, month] = args;
-    expect(statementFileName(accountId, year, month)).toBe(name);
+    const [accountId, year, month, format] = args;
+    expect(statementFileName(accountId, year, month, format as "pdf" | "csv" | undefined)).toBe(name);
   });
 
   it("is written to the temporary directory and handed to the share sheet", async () => {

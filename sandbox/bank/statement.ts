@@ -9,6 +9,17 @@ export interface StatementLine {
   reference: string;
   amountMinor: number;
   balanceAfterMinor: number;
+  /** The parts the CSV writes in columns of their own; the PDF reads `description`. */
+  kind: string;
+  category: string;
+  status: string;
+  /** A fee the bank took, booked apart from the money that moved. */
+  fee: boolean;
+  recipientReference: string;
+  /** The payment details; a conversion's line when none were written. */
+  otherDetails: string;
+  /** Who the money came from (a credit) or went to (a debit): the name, else the account. */
+  counterparty: string;
 }
 
 export interface StatementSection {
@@ -40,9 +51,12 @@ interface EntryRow {
   x_amount_minor: number | null;
   x_currency_code: string | null;
   x_minor_digits: number | null;
+  category: string;
+  role: string;
 }
 
-// The statement is English; an exchange without a stored line is described from its legs.
+// The statement is English; a conversion without a stored line is described from its legs,
+// as the history describes it.
 function exchangeDetails(e: EntryRow): string {
   if (e.other_payment_details !== "" || e.x_amount_minor === null) return e.other_payment_details;
   return exchangeLine(
@@ -52,10 +66,13 @@ function exchangeDetails(e: EntryRow): string {
   );
 }
 
+const counterparty = (e: EntryRow) =>
+  e.amount_minor > 0 ? e.from_name || e.from_account : e.to_name || e.to_account;
+
 function describe(e: EntryRow, holder: string): string {
   const kind = translate(TRANSFER_TYPES, e.kind, "en");
   const incoming = e.amount_minor > 0;
-  const party = incoming ? e.from_name || e.from_account : e.to_name || e.to_account;
+  const party = counterparty(e);
   let text = kind;
   const exchange = e.kind === "EXCHANGE" ? exchangeDetails(e) : "";
   if (exchange) text += ` · ${exchange}`;
@@ -88,7 +105,7 @@ export function statementSections(
     `SELECT e.amount_minor, e.balance_after_minor, e.created_at, t.refer_no, t.kind, t.status,
             t.from_account, t.from_name, t.to_account, t.to_name, t.recipient_reference,
             t.other_payment_details, t.amount_minor AS t_amount_minor, c.code AS currency_code,
-            c.minor_digits, ${CONVERTED_COLUMNS}
+            c.minor_digits, t.category, e.role, ${CONVERTED_COLUMNS}
      FROM ledger_entries e
      JOIN accounts a ON a.id = e.account_id
      JOIN transactions t ON t.id = e.transaction_id
@@ -107,6 +124,13 @@ export function statementSections(
       reference: e.refer_no,
       amountMinor: e.amount_minor,
       balanceAfterMinor: e.balance_after_minor,
+      kind: e.kind,
+      category: e.category,
+      status: e.status,
+      fee: e.role === "FEE",
+      recipientReference: e.recipient_reference,
+      otherDetails: exchangeDetails(e),
+      counterparty: counterparty(e),
     }));
     return {
       account,

@@ -6,9 +6,10 @@ import type { CustomerRow } from "../customers";
 import { customerRoute, type AccessRefusal } from "../auth/access";
 import { listAccounts, ownAccountById, holderNameFor, type AccountView } from "../bank/accounts";
 import { startOfMonth } from "../bank/clock";
-import { statementSections } from "../bank/statement";
+import { statementSections, type StatementSection } from "../bank/statement";
 import { displayName } from "../profile/profiles";
 import { monthName, statementPdf } from "../documents/statementPdf";
+import { statementCsv } from "../documents/statementCsv";
 import { kycCompanyFormPdf } from "../documents/kycFormPdf";
 import { SITE_DIR } from "../paths";
 import { escapeHtml } from "./html";
@@ -63,27 +64,40 @@ const statementRefusal: AccessRefusal = (reply, status, msg) =>
       )
     : refusePage(reply, 403, "Statement not available", msg);
 
+/** What a statement address asks for, once its checks have passed. */
+interface StatementPeriod {
+  all: boolean;
+  accounts: AccountView[];
+  from: number;
+  /** Exclusive; just after now for the month in progress. */
+  until: number;
+  now: number;
+  /** "2026-03", for file names. */
+  name: string;
+  sections: StatementSection[];
+}
+
+interface Refusal {
+  status: 400 | 404;
+  detail: string;
+}
+const refused = (status: Refusal["status"], detail: string): Refusal => ({ status, detail });
+
 export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  async function statement(request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) {
+  /**
+   * The month and accounts a statement address asks for, with the checks both formats share;
+   * a refusal when the address is not valid, the account is not the customer's own, or the
+   * month has no statement.
+   */
+  function statementPeriod(request: FastifyRequest, customer: CustomerRow): StatementPeriod | Refusal {
     const accountParam = textField(request.query, "customer_account_id")?.trim().toLowerCase() ?? "";
     const year = textField(request.query, "year")?.trim() ?? "";
     const month = textField(request.query, "month")?.trim() ?? "";
     if (!/^(all|\d{1,9})$/.test(accountParam) || !/^\d{4}$/.test(year) || !/^(0?[1-9]|1[0-2])$/.test(month))
-      return refusePage(
-        reply,
-        400,
-        "Statement not available",
-        "This statement address is incomplete or not valid.",
-      );
-    if (Number(year) < MIN_YEAR)
-      return refusePage(
-        reply,
-        400,
-        "Statement not available",
-        `There are no statements for the year ${year}.`,
-      );
+      return refused(400, "This statement address is incomplete or not valid.");
+    if (Number(year) < MIN_YEAR) return refused(400, `There are no statements for the year ${year}.`);
 
     let accounts: AccountView[];
     let openedAt: number;
@@ -93,7 +107,7 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     } else {
       const account = ownAccountById(db, customer.id, Number(accountParam));
       // The same answer for someone else's account as for one that does not exist.
-      if (!account) return refusePage(reply, 404, "Statement not available", "There is no such account.");
+      if (!account) return refused(404, "There is no such account.");
       accounts = [account];
       openedAt = account.created_at;
     }
@@ -101,40 +115,63 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const from = new Date(Number(year), Number(month) - 1, 1).getTime();
     const nextMonth = new Date(Number(year), Number(month), 1).getTime();
     const now = ctx.now();
-    if (from > now)
-      return refusePage(
-        reply,
-        404,
-        "Statement not available",
-        `There is no statement for ${monthName(from)} yet.`,
-      );
+    if (from > now) return refused(404, `There is no statement for ${monthName(from)} yet.`);
     if (from < startOfMonth(openedAt))
-      return refusePage(
-        reply,
+      return refused(
         404,
-        "Statement not available",
         `There is no statement for ${monthName(from)}: the account was opened in ${monthName(openedAt)}.`,
       );
 
     // The month in progress runs up to now; accounts opened after the period are left out.
     const until = Math.min(nextMonth, now + 1);
     const inPeriod = accounts.filter((a) => a.created_at < until);
+    return {
+      all: accountParam === "all",
+      accounts,
+      from,
+      until,
+      now,
+      name: `${year}-${month.padStart(2, "0")}`,
+      sections: statementSections(db, customer.id, inPeriod, from, until),
+    };
+  }
+
+  async function statement(request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) {
+    const period = statementPeriod(request, customer);
+    if ("status" in period) return refusePage(reply, period.status, "Statement not available", period.detail);
+    const { accounts, from, until, now } = period;
     const pdf = await statementPdf({
       customerName: displayName(db, customer.id) ?? holderNameFor(db, customer),
       email: customer.email,
-      scope: accountParam === "all" ? "All accounts" : `${accounts[0].code} ${accounts[0].account_number}`,
+      scope: period.all ? "All accounts" : `${accounts[0].code} ${accounts[0].account_number}`,
       from,
       until,
       generatedAt: now,
-      sections: statementSections(db, customer.id, inPeriod, from, until),
+      sections: period.sections,
     });
-    const name = `korlan-statement-${year}-${month.padStart(2, "0")}.pdf`;
     // The address carries the session token: keep it out of caches and referrers.
     reply.header("Referrer-Policy", "no-referrer");
-    return sendPdf(reply, pdf, name, "no-store");
+    return sendPdf(reply, pdf, `korlan-statement-${period.name}.pdf`, "no-store");
   }
   // Opened as "api/user/statement/?token=…&customer_account_id=…&year=…&month=…".
   app.get("/api/user/statement/", customerRoute("onboarded", statement, statementRefusal));
+
+  // The same month as a spreadsheet. The app sends the token in the Authorization header, so
+  // this address carries none; refusals are the same pages as the PDF's.
+  function statementCsvRoute(request: FastifyRequest, reply: FastifyReply, customer: CustomerRow) {
+    const period = statementPeriod(request, customer);
+    if ("status" in period) return refusePage(reply, period.status, "Statement not available", period.detail);
+    const scope = period.all ? "all" : period.accounts[0].account_number;
+    return reply
+      .type("text/csv; charset=utf-8")
+      .header("Content-Disposition", `attachment; filename="korlan-statement-${scope}-${period.name}.csv"`)
+      .header("Cache-Control", "no-store")
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Referrer-Policy", "no-referrer")
+      .send(statementCsv(period.sections));
+  }
+  // Asked as "api/user/statement/csv?customer_account_id=…&year=…&month=…".
+  app.get("/api/user/statement/csv", customerRoute("onboarded", statementCsvRoute, statementRefusal));
 
   // Built on first request and kept: it is the same for everyone.
   let kycForm: Promise<Uint8Array> | undefined;

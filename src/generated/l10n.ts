@@ -207,6 +207,14 @@ export class S {
     return lookup("createYourPassword");
   }
 
+  get csv(): string {
+    return lookup("csv");
+  }
+
+  get csvStatementNotSent(): string {
+    return lookup("csvStatementNotSent");
+  }
+
   get currencyExchange(): string {
     return lookup("currencyExchange");
   }
@@ -257,6 +265,10 @@ export class S {
 
   get download(): string {
     return lookup("download");
+  }
+
+  get downloadCsv(): string {
+    return lookup("downloadCsv");
   }
 
   get downloadStatement(): string {

@@ -212,6 +212,7 @@ describe("requests through the server", () => {
         fc.constantFrom(
           "api/user/transactions",
           "api/user/statement/",
+          "api/user/statement/csv",
           "api/user/info",
           "__sandbox/mailbox.json",
         ),

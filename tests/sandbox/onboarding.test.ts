@@ -44,6 +44,10 @@ const calls: Record<string, (t: string) => Promise<Response>> = {
   accounts: (t) => fetch(url(`api/user/accounts?token=${t}`)),
   currencies: (t) => fetch(url(`api/user/currencies?token=${t}`)),
   statement: (t) => fetch(url(`api/user/statement/?token=${t}&customer_account_id=all&${thisMonth}`)),
+  "statement csv": (t) =>
+    fetch(url(`api/user/statement/csv?customer_account_id=all&${thisMonth}`), {
+      headers: { authorization: `Bearer ${t}` },
+    }),
   "change password": (t) =>
     fetch(url("api/user/password"), asJson({ token: t, old_password: "wrong-one", new_password: "other-1" })),
   "close account": (t) => fetch(url("api/user/terminate"), asJson({ token: t, password: "wrong-one" })),
@@ -84,7 +88,7 @@ describe("onboarding order, kept by the server", () => {
       const res = await send(token);
       if (res.status === 403) {
         // The statement opens in a browser: its refusal is a page that says the same.
-        if (name === "statement") expect(await res.text()).toContain(refusal);
+        if (name.startsWith("statement")) expect(await res.text()).toContain(refusal);
         else expect(await res.json()).toEqual({ status: false, msg: refusal, data: null });
         outcome[name] = "refused";
       } else {

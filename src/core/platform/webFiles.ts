@@ -11,6 +11,7 @@ export function bytesBlob(bytes: Uint8Array, type: string): Blob {
 export function mimeTypeOf(name: string): string {
   if (/\.png$/i.test(name)) return "image/png";
   if (/\.pdf$/i.test(name)) return "application/pdf";
+  if (/\.csv$/i.test(name)) return "text/csv";
   return "application/octet-stream";
 }
 

@@ -10,11 +10,14 @@ import { describeError } from "../../core/http/scrub";
 import { S } from "../../generated/l10n";
 import { OwnAccount } from "../../models/ownAccount";
 import {
+  fetchStatementCsv,
   fetchStatementPdf,
   openStatementFile,
+  statementCsvUrl,
   statementFailureText,
   statementFileName,
   statementUrl,
+  type StatementFormat,
 } from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
@@ -48,7 +51,7 @@ export function StatementDownloadPage(): ReactNode {
   const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
   const [selectedAccount, setSelectedAccount] = useState<OwnAccount | null>(null);
   const [createdAt, setCreatedAt] = useState<string | null>(null);
-  // One statement at a time: the month being fetched, as "2024-03".
+  // One statement at a time: the file being fetched, as "pdf 2024-03".
   const [fetching, setFetching] = useState<string | null>(null);
   useOnce(() => {
     // The two requests run side by side.
@@ -70,25 +73,28 @@ export function StatementDownloadPage(): ReactNode {
   const today = new Date();
   const _generateAvailableMonths = () => availableMonths(createdAt, selectedYear, today, debugLog);
 
-  const _download = async (monthName: string) => {
+  const _download = async (monthName: string, format: StatementFormat) => {
     // Before the accounts arrive the drop-down's first entry is the one in effect.
     const accountId = (selectedAccount ?? ALL_ACCOUNTS).id;
     const [year, month] = [selectedYear, monthNumber(monthName)];
-    setFetching(`${year}-${month}`);
+    setFetching(`${format} ${year}-${month}`);
     try {
-      const result = await fetchStatementPdf(statementUrl(accountId, year, month));
+      const result =
+        format === "csv"
+          ? await fetchStatementCsv(statementCsvUrl(accountId, year, month))
+          : await fetchStatementPdf(statementUrl(accountId, year, month));
       if (!ctx.isShown()) return;
       if (!result.ok) {
         ctx.messages.show({
-          text: statementFailureText(result),
+          text: statementFailureText(result, s),
           background: MessageColors.failure,
           durationMs: 4000,
         });
         return;
       }
       // A share sheet closed without a choice is reported as an error: nothing to show.
-      await openStatementFile(result.bytes, statementFileName(accountId, year, month)).catch((error) =>
-        debugLog(`Error opening statement: ${describeError(error)}`),
+      await openStatementFile(result.bytes, statementFileName(accountId, year, month, format)).catch(
+        (error) => debugLog(`Error opening statement: ${describeError(error)}`),
       );
     } finally {
       setFetching(null);
@@ -153,24 +159,38 @@ export function StatementDownloadPage(): ReactNode {
     </section>
   );
 
-  const _buildStatementRow = (monthName: string) => (
-    <div className="statement-row">
-      <span className="statement-row-month">{`${selectedYear} ${monthName}`}</span>
-      <span className="statement-row-action">
-        <button
-          type="button"
-          className="statement-download"
-          aria-label={`${s.download} ${selectedYear} ${monthName}`}
-          aria-busy={fetching === `${selectedYear}-${monthNumber(monthName)}`}
-          disabled={fetching !== null}
-          onClick={() => void _download(monthName)}
-        >
-          <PdfIcon />
-          <span>{s.download}</span>
-        </button>
-      </span>
-    </div>
-  );
+  const _buildStatementRow = (monthName: string) => {
+    const busy = (format: StatementFormat) =>
+      fetching === `${format} ${selectedYear}-${monthNumber(monthName)}`;
+    return (
+      <div className="statement-row">
+        <span className="statement-row-month">{`${selectedYear} ${monthName}`}</span>
+        <span className="statement-row-action">
+          <button
+            type="button"
+            className="statement-download"
+            aria-label={`${s.download} ${selectedYear} ${monthName}`}
+            aria-busy={busy("pdf")}
+            disabled={fetching !== null}
+            onClick={() => void _download(monthName, "pdf")}
+          >
+            <PdfIcon />
+            <span>{s.download}</span>
+          </button>
+          <button
+            type="button"
+            className="statement-download statement-download-csv"
+            aria-label={`${s.downloadCsv} ${selectedYear} ${monthName}`}
+            aria-busy={busy("csv")}
+            disabled={fetching !== null}
+            onClick={() => void _download(monthName, "csv")}
+          >
+            {s.csv}
+          </button>
+        </span>
+      </div>
+    );
+  };
 
   const _buildStatementList = () => {
     const months = _generateAvailableMonths().reverse();

@@ -1,13 +1,18 @@
 import { debugLog } from "../../core/http/debugLog";
-import { httpGetBytes, type BinaryReply } from "../../core/http/request";
-import { tokenQuery } from "../../core/http/query";
+import { bearer, httpGetBytes, type BinaryReply, type Headers } from "../../core/http/request";
+import { Query, tokenQuery } from "../../core/http/query";
 import { describeError } from "../../core/http/scrub";
 import { platform } from "../../core/platform";
 import { Global } from "../../core/utils/global";
+import type { S } from "../../generated/l10n";
 
-// A month's statement is fetched by the app itself and handed on as a file. Its address
+// A month's statement is fetched by the app itself and handed on as a file. The PDF's address
 // carries the session token, which the backend reads there; were the address opened in a
-// browser, the token would stay in that browser's history and session files.
+// browser, the token would stay in that browser's history and session files. The CSV's
+// address carries none: its token goes in the Authorization header.
+
+/** The forms a month's statement comes in; each is kept under its own file extension. */
+export type StatementFormat = "pdf" | "csv";
 
 /**
  * The address of one month's statement. Every value is URL-encoded, so neither the token
@@ -21,21 +26,49 @@ export function statementUrl(accountId: string, year: string, month: string): st
   });
 }
 
+/** The address of one month's CSV statement: the same query as the PDF's, without the token. */
+export function statementCsvUrl(accountId: string, year: string, month: string): string {
+  return new Query()
+    .add("customer_account_id", accountId)
+    .add("year", year)
+    .add("month", month)
+    .appendTo(`${Global.baseUrl}api/user/statement/csv`);
+}
+
 export type StatementFailure =
   | { readonly ok: false; readonly problem: "http"; readonly status: number }
-  | { readonly ok: false; readonly problem: "not-pdf" | "network" };
+  | { readonly ok: false; readonly problem: "not-pdf" | "not-csv" | "network" };
 
 export type StatementFetch = { readonly ok: true; readonly bytes: Uint8Array } | StatementFailure;
 
+const startsWith = (bytes: Uint8Array, magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-
-const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
+// The bank writes its CSV in UTF-8 with a byte-order mark; an error page has none.
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
 
 /** The statement PDF at the address; only HTTP 200 with a body that is a PDF counts. */
-export async function fetchStatementPdf(url: string): Promise<StatementFetch> {
+export function fetchStatementPdf(url: string): Promise<StatementFetch> {
+  return fetchStatement(url, {}, "pdf");
+}
+
+/** The CSV statement at the address, the session in the Authorization header; only HTTP 200 with a CSV counts. */
+export function fetchStatementCsv(url: string): Promise<StatementFetch> {
+  return fetchStatement(url, bearer(Global.token), "csv");
+}
+
+const EXPECTED: Record<StatementFormat, { magic: readonly number[]; problem: "not-pdf" | "not-csv" }> = {
+  pdf: { magic: PDF_MAGIC, problem: "not-pdf" },
+  csv: { magic: UTF8_BOM, problem: "not-csv" },
+};
+
+async function fetchStatement(
+  url: string,
+  headers: Headers,
+  format: StatementFormat,
+): Promise<StatementFetch> {
   let reply: BinaryReply;
   try {
-    reply = await httpGetBytes(url);
+    reply = await httpGetBytes(url, headers);
   } catch (error) {
     debugLog(`❌ Statement download failed: ${describeError(error)}`);
     return { ok: false, problem: "network" };
@@ -44,20 +77,23 @@ export async function fetchStatementPdf(url: string): Promise<StatementFetch> {
     debugLog(`❌ HTTP Error: ${reply.status}`);
     return { ok: false, problem: "http", status: reply.status };
   }
-  if (!isPdf(reply.bytes)) {
-    debugLog(`❌ Statement is not a PDF (${reply.bytes.length} bytes)`);
-    return { ok: false, problem: "not-pdf" };
+  const expected = EXPECTED[format];
+  if (!startsWith(reply.bytes, expected.magic)) {
+    debugLog(`❌ Statement is not a ${format.toUpperCase()} (${reply.bytes.length} bytes)`);
+    return { ok: false, problem: expected.problem };
   }
   return { ok: true, bytes: reply.bytes };
 }
 
 /** What the page says when no statement came. */
-export function statementFailureText(failure: StatementFailure): string {
+export function statementFailureText(failure: StatementFailure, s: Pick<S, "csvStatementNotSent">): string {
   switch (failure.problem) {
     case "http":
       return `The statement could not be downloaded (HTTP ${failure.status}). Please try again later.`;
     case "not-pdf":
       return "The bank did not send a PDF statement. Please try again later.";
+    case "not-csv":
+      return s.csvStatementNotSent;
     case "network":
       return "The statement could not be downloaded. Check your connection and try again.";
   }
@@ -67,13 +103,18 @@ export function statementFailureText(failure: StatementFailure): string {
  * The file name a statement is kept under. The account id comes from the backend, so only
  * letters, digits and "-" of it are kept: it must not steer where the file is written.
  */
-export function statementFileName(accountId: string, year: string, month: string): string {
+export function statementFileName(
+  accountId: string,
+  year: string,
+  month: string,
+  format: StatementFormat = "pdf",
+): string {
   const safe = (text: string) => text.replace(/[^A-Za-z0-9-]/g, "_").slice(0, 40);
-  return `statement_${safe(accountId)}_${safe(year)}_${safe(month)}.pdf`;
+  return `statement_${safe(accountId)}_${safe(year)}_${safe(month)}.${format}`;
 }
 
 /**
- * Hands the PDF to the platform as a temporary file: the share sheet opens it on the phone,
+ * Hands the statement to the platform as a temporary file: the share sheet opens it on the phone,
  * and a browser without one downloads it.
  */
 export async function openStatementFile(bytes: Uint8Array, name: string): Promise<void> {
