@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, balancesMinor, fundedCustomer, historyCount } from "./support/money";
 import {
@@ -77,6 +77,8 @@ test("a reported deposit ends on its Pending Approval receipt and is credited on
     ...before.balances,
     [usd]: before.balances[usd] + 25_000,
   });
+  // The bank's decision reaches the open app at once.
+  await closePushDialog(page, "Deposit approved", "Your deposit of USD 250.00 was approved");
 
   // Back on the transfer tab, a fresh look at the home tab shows the money.
   await topPage(page).getByRole("button", { name: "Back" }).click();

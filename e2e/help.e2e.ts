@@ -129,7 +129,10 @@ async function rows(list: Locator) {
 const markRequests = (page: Page) => {
   const seen: unknown[] = [];
   page.on("request", (r) => {
-    if (r.method() === "POST" && r.url().includes("api/user/notification")) seen.push(r.postDataJSON());
+    if (r.method() !== "POST" || !r.url().includes("api/user/notification")) return;
+    // The app links its push device on the same endpoint once signed in; that is no mark.
+    const body = r.postDataJSON() as { action?: unknown };
+    if (body.action !== "subscribe") seen.push(body);
   });
   return seen;
 };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
 import { holdRequests } from "./support/held";
 import { slipCard } from "./support/slip";
 import {
@@ -265,6 +265,8 @@ test("missing fields, a refused quotation and a refused order show what the bank
   await expect(quotationCard(form).getByRole("button", { name: "Confirm Transfer" })).toBeVisible();
   const token = await apiToken(page.request, payer);
   await spendElsewhere(page.request, token, payer.accounts.USD, payee.accounts.USD.accountNumber, "500.00");
+  // This page is another app of the payer's: the bank tells it of the money spent elsewhere.
+  await closePushDialog(page, "Money sent", `You sent USD 500.00 to ${payee.email.split("@")[0]}`);
   const history = await historyCount(page.request, token);
 
   await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();

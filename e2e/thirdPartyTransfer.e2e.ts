@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
 import { holdRequests, replyWith, sandboxCategories } from "./support/held";
 import {
   apiToken,
@@ -169,6 +169,8 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
     receiver.accounts.USD.accountNumber,
     "500.00",
   );
+  // This page is another app of the payer's: the bank tells it of the money spent elsewhere.
+  await closePushDialog(page, "Money sent", `You sent USD 500.00 to ${receiver.email.split("@")[0]}`);
   const history = await historyCount(page.request, token);
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
   await awaitMessage(page, "Insufficient balance.");

@@ -37,6 +37,16 @@ export async function sendPush(request: APIRequestContext, message: object): Pro
   return ((await res.json()) as { delivered: number }).delivered;
 }
 
+/** A push the bank sent this app, shown as a dialog: checks its texts and closes it. */
+export async function closePushDialog(page: Page, title: string, body: string): Promise<void> {
+  const dialog = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+  await expect(dialog).toContainText(body);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 /** Everything the page writes to its console, for checking that no secret reaches it. */
 export function captureConsole(page: Page): string[] {
   const lines: string[] = [];

@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "../db/open";
 import type { SandboxContext, SessionLimit } from "../context";
 import type { CustomerRow } from "../customers";
+import { requestLang, type Lang } from "../bank/labels";
 
 export const SESSION_EXPIRED = "Session expired. Please log in again.";
 
@@ -53,6 +54,12 @@ export function tokenFromRequest(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** The stored name (token hash) of the session a request carries, if it carries one. */
+export function sessionOf(request: FastifyRequest): string | undefined {
+  const token = tokenFromRequest(request);
+  return token === undefined ? undefined : hashToken(token);
+}
+
 /** The customer a token belongs to, however long ago it was used. */
 export function customerForToken(db: Db, token: string): CustomerRow | null {
   const row = db
@@ -69,8 +76,11 @@ interface SessionRow extends CustomerRow {
   session_used_at: number;
 }
 
-/** The customer of a live session, which this use keeps alive; an ended session is removed. */
-export function openSession(ctx: SandboxContext, token: string): CustomerRow | null {
+/**
+ * The customer of a live session, which this use keeps alive; an ended session is removed.
+ * `lang`, when the request named one, becomes the session's language.
+ */
+export function openSession(ctx: SandboxContext, token: string, lang?: Lang): CustomerRow | null {
   const { db } = ctx;
   const hash = hashToken(token);
   const row = db
@@ -83,15 +93,32 @@ export function openSession(ctx: SandboxContext, token: string): CustomerRow | n
   if (!row) return null;
   const now = ctx.now();
   const { session_created_at: createdAt, session_used_at: usedAt, ...customer } = row;
-  if (now - usedAt >= ctx.sessionLimit.idleMs || now - createdAt >= ctx.sessionLimit.maxMs) {
+  if (!sessionLive(ctx, createdAt, usedAt, now)) {
     db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hash);
     return null;
   }
-  db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+  db.prepare("UPDATE sessions SET last_used_at = ?, lang = COALESCE(?, lang) WHERE token_hash = ?").run(
+    now,
+    lang ?? null,
+    hash,
+  );
   return customer;
 }
 
 export function customerFromRequest(request: FastifyRequest): CustomerRow | null {
   const token = tokenFromRequest(request);
-  return token ? openSession(request.server.sandbox, token) : null;
+  // The app says its language on every request; a request that does not leaves it as it was.
+  const said = request.headers["accept-language"];
+  const lang = typeof said === "string" && said.trim() !== "" ? requestLang(undefined, said) : undefined;
+  return token ? openSession(request.server.sandbox, token, lang) : null;
+}
+
+/** Whether a session with these times is still live under the sandbox's limits. */
+export function sessionLive(
+  ctx: SandboxContext,
+  createdAt: number,
+  usedAt: number,
+  now = ctx.now(),
+): boolean {
+  return now - usedAt < ctx.sessionLimit.idleMs && now - createdAt < ctx.sessionLimit.maxMs;
 }

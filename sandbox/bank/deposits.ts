@@ -228,11 +228,21 @@ export const DECISION_MSG = {
 export type DepositDecision = { approve: true } | { approve: false; reason: string };
 
 export type DecisionResult =
-  | { ok: true; status: "approved" | "rejected"; balanceMinor: number; digits: number }
+  | {
+      ok: true;
+      status: "approved" | "rejected";
+      balanceMinor: number;
+      digits: number;
+      /** Whose deposit it was, and what it reported. */
+      customerId: number;
+      code: string;
+      amountMinor: number;
+    }
   | { ok: false; code: 404 | 409; error: string };
 
 interface WaitingRow {
   transaction_id: number;
+  customer_id: number;
   account_id: number;
   amount_minor: number;
   fee_minor: number;
@@ -244,7 +254,7 @@ export function decideDeposit(db: Db, refId: string, decision: DepositDecision, 
   return db.transaction((): DecisionResult => {
     const row = db
       .prepare(
-        `SELECT d.transaction_id, d.account_id, d.amount_minor, d.fee_minor, d.status
+        `SELECT d.transaction_id, d.customer_id, d.account_id, d.amount_minor, d.fee_minor, d.status
          FROM deposits d JOIN transactions t ON t.id = d.transaction_id WHERE t.ref_id = ?`,
       )
       .get(refId) as WaitingRow | undefined;
@@ -252,11 +262,16 @@ export function decideDeposit(db: Db, refId: string, decision: DepositDecision, 
     if (row.status !== "P") return { ok: false, code: 409, error: DECISION_MSG.decided };
     const account = db
       .prepare(
-        `SELECT a.balance_minor, c.minor_digits, cu.is_active FROM accounts a
+        `SELECT a.balance_minor, c.code, c.minor_digits, cu.is_active FROM accounts a
          JOIN currencies c ON c.id = a.currency_id JOIN customers cu ON cu.id = a.customer_id
          WHERE a.id = ?`,
       )
-      .get(row.account_id) as { balance_minor: number; minor_digits: number; is_active: number };
+      .get(row.account_id) as {
+      balance_minor: number;
+      code: string;
+      minor_digits: number;
+      is_active: number;
+    };
     if (decision.approve) {
       if (account.is_active !== 1) return { ok: false, code: 409, error: DECISION_MSG.accountClosed };
       if (account.balance_minor + row.amount_minor > MAX_MINOR)
@@ -282,6 +297,9 @@ export function decideDeposit(db: Db, refId: string, decision: DepositDecision, 
       status: decision.approve ? "approved" : "rejected",
       balanceMinor,
       digits: account.minor_digits,
+      customerId: row.customer_id,
+      code: account.code,
+      amountMinor: row.amount_minor,
     };
   })();
 }

@@ -349,4 +349,20 @@ export const migrations: Migration[] = [
       CREATE INDEX order_keys_by_age ON order_keys(created_at);
     `,
   },
+  {
+    version: 10,
+    // Money notifications reach the customer's open apps. Each app links its push device (the
+    // browser's stream id, or the phone's push token) to the session it is signed in with, so a
+    // session that ends takes its devices with it. Sessions remember the language of their
+    // latest request, for notices to a customer who made no request (the payee of a transfer).
+    sql: `
+      ALTER TABLE sessions ADD COLUMN lang TEXT CHECK (lang IN ('en', 'zh'));
+      CREATE TABLE push_devices (
+        device     TEXT    PRIMARY KEY,
+        token_hash TEXT    NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+        linked_at  INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX push_devices_by_session ON push_devices(token_hash);
+    `,
+  },
 ];

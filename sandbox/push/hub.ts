@@ -55,6 +55,15 @@ export class PushHub {
   }
 
   broadcast(message: PushMessage): { messageId: string; delivered: number } {
+    return this.fanOut(message, (device) => message.device === undefined || message.device === device);
+  }
+
+  /** To the streams of these devices only, as the bank's push reaches a customer's phones. */
+  deliver(message: PushMessage, devices: ReadonlySet<string>): { messageId: string; delivered: number } {
+    return this.fanOut(message, (device) => device !== null && devices.has(device));
+  }
+
+  private fanOut(message: PushMessage, accepts: (device: string | null) => boolean) {
     const messageId = randomUUID();
     const event = {
       messageId,
@@ -64,8 +73,7 @@ export class PushHub {
     const frame = `data: ${JSON.stringify(event)}\n\n`;
     let delivered = 0;
     for (const [res, device] of this.streams) {
-      if (res.writableEnded || res.destroyed) continue;
-      if (message.device !== undefined && message.device !== device) continue;
+      if (res.writableEnded || res.destroyed || !accepts(device)) continue;
       res.write(frame);
       delivered++;
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { formatMinor } from "../bank/amount";
 import { decideDeposit } from "../bank/deposits";
+import { depositNotice, pushNotices, recordNotices } from "../help/moneyNotices";
 import { textField } from "./fields";
 import { requireAdmin } from "./guards";
 
@@ -20,13 +21,23 @@ export function depositAidRoutes(scope: FastifyInstance, ctx: SandboxContext): v
       return reply.code(400).send({ ok: false, error: 'decision must be "approve" or "reject".' });
     if ([...reason].length > MAX_REASON)
       return reply.code(400).send({ ok: false, error: `reason must be at most ${MAX_REASON} characters.` });
-    const result = decideDeposit(
-      ctx.db,
-      ref,
-      decision === "approve" ? { approve: true } : { approve: false, reason },
-      ctx.now(),
-    );
+    // The customer's notice is written with the decision, and pushed once both are committed.
+    const { result, notices } = ctx.db.transaction(() => {
+      const result = decideDeposit(
+        ctx.db,
+        ref,
+        decision === "approve" ? { approve: true } : { approve: false, reason },
+        ctx.now(),
+      );
+      if (!result.ok) return { result, notices: [] };
+      const amount = { code: result.code, minor: result.amountMinor, digits: result.digits };
+      const outcome =
+        decision === "approve" ? { approved: true as const } : { approved: false as const, reason };
+      const notice = depositNotice(ctx.db, result.customerId, amount, outcome);
+      return { result, notices: recordNotices(ctx.db, [notice], ctx.now()) };
+    })();
     if (!result.ok) return reply.code(result.code).send({ ok: false, error: result.error });
+    pushNotices(ctx, notices);
     return { ok: true, ref, status: result.status, balance: formatMinor(result.balanceMinor, result.digits) };
   });
 }

@@ -22,6 +22,8 @@ import {
   type TransferInput,
 } from "../bank/transfers";
 import { replyLang, textField } from "./fields";
+import { sessionOf } from "../auth/session";
+import { pushNotices, recordNotices, transferNotices } from "../help/moneyNotices";
 
 export const TRANSFER_REPLY = {
   quoted: "Transfer quotation",
@@ -124,14 +126,20 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
     // Only a customer whose KYC is approved moves money; a quotation moves none.
     customerRoute("verified", async (request, reply, customer) => {
       const input = transferInput(request);
-      // The reply is kept in the same transaction that books, so a repeat finds it.
-      const book = (remember?: Remember) =>
-        db.transaction(() => {
+      // The reply and the notices are kept in the same transaction that books, so a repeat
+      // finds the reply and writes no second notice; the push goes out once it is committed.
+      const book = (remember?: Remember) => {
+        const { booked, notices } = db.transaction(() => {
           const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
           const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
+          const legs = transferNotices(db, booking, customer.id, replyLang(request, "lang"));
+          const notices = recordNotices(db, legs, booking.at);
           remember?.(booked);
-          return booked;
+          return { booked, notices };
         })();
+        pushNotices(ctx, notices, sessionOf(request));
+        return booked;
+      };
       try {
         const key = orderKeyOf(request.headers);
         if (key === undefined) return book();

@@ -1,11 +1,13 @@
 import { config, type PushOptions } from "../core/config";
 import { debugLog } from "../core/http/debugLog";
 import { describeError } from "../core/http/scrub";
+import { linkPushDevice } from "../core/helper/pushDevice";
 import { platform, type PushClient, type PushMessage } from "../core/platform";
 import { Global } from "../core/utils/global";
 import { AlertDialog } from "./alertDialog";
 import { lazyPage } from "./lazyPage";
 import { navigatorKey } from "./navigator";
+import { announceNewNotification } from "./newNotifications";
 
 const NotificationPage = lazyPage(() => import("../pages/notification/notificationPage"), "NotificationPage");
 
@@ -20,6 +22,7 @@ export function _showNotificationDialog(title: string, body: string): void {
 
 /** The listener for messages that arrive in the foreground or whose notification was tapped. */
 export function pushMessageListener(message: PushMessage): void {
+  announceNewNotification(message);
   const notification = message.notification;
   if (!notification) return;
   _showNotificationDialog(notification.title || "Notification", notification.body ?? "");
@@ -58,6 +61,11 @@ export async function startPush(
   limitMs = PUSH_START_LIMIT_MS,
 ): Promise<void> {
   const ready = push.initialize(options);
+  // Once the client can receive, a customer still signed in from before is reached here.
+  ready.then(
+    () => linkPushDevice(push),
+    () => {},
+  );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<"late">((resolve) => {
     timer = setTimeout(() => resolve("late"), limitMs);

@@ -171,6 +171,19 @@ describe("push", () => {
     await expect(ready).resolves.toBeUndefined();
   });
 
+  it("names the device by its push token, the renewed one once the service renews it", async () => {
+    answer("Push.requestPermissions", () => ({ receive: "granted" }));
+    const push = new native.NativePush();
+    expect(push.deviceToken()).toBeNull();
+    const ready = push.initialize(PUSH);
+    await flush();
+    emit("Push", "registration", { value: "fcm-token-1" });
+    await ready;
+    expect(push.deviceToken()).toBe("fcm-token-1");
+    emit("Push", "registration", { value: "fcm-token-2" });
+    expect(push.deviceToken()).toBe("fcm-token-2");
+  });
+
   it("a registration error rejects with its text", async () => {
     answer("Push.requestPermissions", () => ({ receive: "granted" }));
     const ready = new native.NativePush().initialize(PUSH);

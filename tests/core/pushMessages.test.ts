@@ -9,7 +9,13 @@ vi.mock("../../src/app/lazyPage", () => ({
 }));
 
 import { NavigatorState, navigatorKey } from "../../src/app/navigator";
-import { PUSH_START_LIMIT_MS, pushOpenedListener, startPush } from "../../src/app/pushMessages";
+import { onNewNotification } from "../../src/app/newNotifications";
+import {
+  PUSH_START_LIMIT_MS,
+  pushMessageListener,
+  pushOpenedListener,
+  startPush,
+} from "../../src/app/pushMessages";
 import { setDebugSink } from "../../src/core/http/debugLog";
 import type { PushClient, PushListener, PushMessage } from "../../src/core/platform";
 import { Global } from "../../src/core/utils/global";
@@ -69,6 +75,26 @@ describe("a tapped notification", () => {
   });
 });
 
+describe("a message the bank also wrote to the notification list", () => {
+  it.each([
+    ["with its texts", { notification: { title: "Money received", body: "You received USD 1.00" } }],
+    ["without them", { notification: null }],
+  ])("%s tells the lists on screen; other messages do not", (_name, parts) => {
+    let told = 0;
+    const stop = onNewNotification(() => told++);
+    try {
+      pushMessageListener({ messageId: "m", ...parts, data: { kind: "notification", notification_id: "7" } });
+      expect(told).toBe(1);
+      pushMessageListener({ messageId: "n", ...parts, data: { kind: "statement" } });
+      expect(told).toBe(1);
+    } finally {
+      stop();
+    }
+    pushMessageListener({ messageId: "o", ...parts, data: { notification_id: "8" } });
+    expect(told).toBe(1);
+  });
+});
+
 /** A push client whose initialisation answers when the test says so, recording what listens. */
 function scriptedPush() {
   let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
@@ -80,6 +106,7 @@ function scriptedPush() {
     onMessage: () => void listening.push("foreground"),
     onMessageOpenedApp: (l) => void (listening.push("opened"), opened.push(l)),
     setDeliveryMetricsExportToBigQuery: async () => void listening.push("metrics"),
+    deviceToken: () => null,
   };
   return { push, listening, opened, settle: () => settle! };
 }

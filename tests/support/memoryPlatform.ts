@@ -76,6 +76,7 @@ export function installMemoryPlatform(): {
       onMessage: () => {},
       onMessageOpenedApp: () => {},
       setDeliveryMetricsExportToBigQuery: async () => {},
+      deviceToken: () => null,
     },
     systemBack: { subscribe: () => () => {}, setCanGoBack: () => {} },
     nativeWebView: null,

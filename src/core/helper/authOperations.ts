@@ -4,6 +4,7 @@ import { optString, reqBool, reqString } from "../http/decode";
 import { httpPostForm } from "../http/request";
 import { sessionStarted } from "../http/sessionGuard";
 import { platform } from "../platform";
+import { linkPushDevice } from "./pushDevice";
 import type { OperationContext } from "../utils/context";
 import { Global, type EndpointKey } from "../utils/global";
 import { StorageKeys } from "../utils/storageKeys";
@@ -51,6 +52,8 @@ export async function startSession(
     await platform().secureStore.write(StorageKeys.token, token);
     Global.token = token;
     sessionStarted();
+    // The new session hears of its money on this app; the sign-in does not wait for it.
+    void linkPushDevice(platform().push);
     if (!context.isShown()) return false;
     Utils.bottomPop(context, call.success);
     return true;

@@ -4,6 +4,7 @@ import type { OperationContext } from "../utils/context";
 import { Global } from "../utils/global";
 import { StorageKeys } from "../utils/storageKeys";
 import type { SessionCall } from "./authOperations";
+import { unlinkPushDevice } from "./pushDevice";
 
 const LOGIN: SessionCall = {
   key: "login",
@@ -41,8 +42,12 @@ export class AuthService {
     Global.token = "";
   }
 
-  /** Forgets the session on this phone; the backend is not told. */
+  /**
+   * Forgets the session on this phone. The backend is told only to stop pushing the customer's
+   * notices to this app, and the sign-out does not wait for its answer.
+   */
   async logout(context: OperationContext): Promise<void> {
+    void unlinkPushDevice(platform().push);
     await AuthService.forgetSession();
     const screen = AuthService.signInScreen;
     // As the bottom of the stack: a back action must not bring the signed-out pages back.

@@ -102,12 +102,18 @@ function toTappedMessage(n: PushNotificationSchema): PushMessage {
  * a deployment that sets no push options starts without push.
  */
 export class NativePush implements PushClient {
+  private token: string | null = null;
+
   async initialize(options: PushOptions): Promise<void> {
     if (!options.appId) throw new Error("push is not configured for this build");
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== "granted") throw new Error(`push permission ${permission.receive}`);
     await new Promise<void>((resolve, reject) => {
-      void PushNotifications.addListener("registration", () => resolve());
+      // The listener stays: a token the push service renews replaces the old one.
+      void PushNotifications.addListener("registration", (t) => {
+        this.token = t.value;
+        resolve();
+      });
       void PushNotifications.addListener("registrationError", (e) => reject(new Error(e.error)));
       void PushNotifications.register();
     });
@@ -129,6 +135,10 @@ export class NativePush implements PushClient {
 
   async setDeliveryMetricsExportToBigQuery(_enabled: boolean): Promise<void> {
     // Delivery metrics are switched on in the native Firebase configuration.
+  }
+
+  deviceToken(): string | null {
+    return this.token;
   }
 }
 

@@ -34,6 +34,11 @@ export interface PushClient {
   /** A tapped notification; `notification` is null when the platform could not say what it showed. */
   onMessageOpenedApp(listener: PushListener): void;
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
+  /**
+   * The name the bank reaches this app by: the push service's token on a phone, the stream's
+   * device id in a browser. Null until the client is ready, and where there is no push.
+   */
+  deviceToken(): string | null;
 }
 
 /** The system back action: Android's back button, or the browser's back in the web build. */

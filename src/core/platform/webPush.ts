@@ -7,6 +7,7 @@ import type { PushClient, PushListener, PushMessage } from "./ports";
  */
 export class WebPush implements PushClient {
   private source: EventSource | null = null;
+  private device: string | null = null;
   private foreground: PushListener[] = [];
   private background: ((m: PushMessage) => Promise<void> | void) | null = null;
 
@@ -27,11 +28,13 @@ export class WebPush implements PushClient {
       if (!opened) {
         source.close();
         this.source = null;
+        this.device = null;
         this.log("Push stream unavailable; continuing without push messages.");
       }
     };
     source.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
     this.source = source;
+    this.device = device;
   }
 
   private deliver(raw: string): void {
@@ -62,4 +65,8 @@ export class WebPush implements PushClient {
   }
 
   async setDeliveryMetricsExportToBigQuery(_enabled: boolean): Promise<void> {}
+
+  deviceToken(): string | null {
+    return this.device;
+  }
 }

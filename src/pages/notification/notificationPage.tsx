@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { onNewNotification } from "../../app/newNotifications";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/helper/apiService";
@@ -19,14 +20,20 @@ export function NotificationPage(): ReactNode {
   const [items, setItems] = useState<NotificationItem[] | null>(null);
   const fetchNo = useRef(0);
 
-  const _loadNotifications = useCallback(() => {
-    const no = ++fetchNo.current;
-    setItems(null);
-    void api.fetchNotifications().then((list) => {
-      // Only the latest fetch is shown.
-      if (ctx.isShown() && no === fetchNo.current) setItems(list);
-    });
-  }, [api, ctx]);
+  // A reload for a pushed notice keeps the rows on screen until the new list is there.
+  const _loadNotifications = useCallback(
+    (quiet = false) => {
+      const no = ++fetchNo.current;
+      if (!quiet) setItems(null);
+      void api.fetchNotifications().then((list) => {
+        // Only the latest fetch is shown. A push said there is a new entry, so an empty list
+        // then is a failed fetch, not news: the rows stay.
+        if (quiet && list.length === 0) return;
+        if (ctx.isShown() && no === fetchNo.current) setItems(list);
+      });
+    },
+    [api, ctx],
+  );
 
   const _markAsRead = async (id: number): Promise<void> => {
     try {
@@ -42,6 +49,8 @@ export function NotificationPage(): ReactNode {
     started.current = true;
     _loadNotifications();
   }, [_loadNotifications]);
+
+  useEffect(() => onNewNotification(() => _loadNotifications(true)), [_loadNotifications]);
 
   const open = async (item: NotificationItem) => {
     // Judged as the row was drawn, before the detail page opened.

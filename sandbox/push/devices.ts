@@ -1,0 +1,58 @@
+// Which open apps belong to which customer. An app links its push device to the session it is
+// signed in with; the bank then reaches a customer on the devices of that customer's live
+// sessions. A device is linked to one session at a time: signing in again moves it.
+import type { SandboxContext } from "../context";
+import type { Db } from "../db/open";
+import { sessionLive } from "../auth/session";
+import { langOf, type Lang } from "../bank/labels";
+
+/** A device as apps name it: the browser's stream id, or the phone's push token. */
+export const PUSH_DEVICE = /^[A-Za-z0-9_:.-]{1,512}$/;
+
+export function linkDevice(db: Db, tokenHash: string, device: string, now: number): void {
+  db.prepare(
+    `INSERT INTO push_devices (device, token_hash, linked_at) VALUES (?, ?, ?)
+     ON CONFLICT (device) DO UPDATE SET token_hash = excluded.token_hash, linked_at = excluded.linked_at`,
+  ).run(device, tokenHash, now);
+}
+
+/** Only the session that linked a device unlinks it: a late sign-out leaves a newer sign-in be. */
+export function unlinkDevice(db: Db, tokenHash: string, device: string): void {
+  db.prepare("DELETE FROM push_devices WHERE device = ? AND token_hash = ?").run(device, tokenHash);
+}
+
+interface LinkedRow {
+  device: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+/**
+ * The devices of the customer's live sessions, apart from those of `exceptSession` (a token
+ * hash): the app that made a request is not told what it just did.
+ */
+export function devicesOf(ctx: SandboxContext, customerId: number, exceptSession?: string): Set<string> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT d.device, s.created_at, s.last_used_at FROM push_devices d
+       JOIN sessions s ON s.token_hash = d.token_hash JOIN customers c ON c.id = s.customer_id
+       WHERE s.customer_id = ? AND c.is_active = 1 AND d.token_hash IS NOT ?`,
+    )
+    .all(customerId, exceptSession ?? null) as LinkedRow[];
+  const now = ctx.now();
+  return new Set(
+    rows.filter((r) => sessionLive(ctx, r.created_at, r.last_used_at, now)).map((r) => r.device),
+  );
+}
+
+/** The language the customer's app used last; English when no session has said one. */
+export function lastLang(db: Db, customerId: number): Lang {
+  const lang = db
+    .prepare(
+      `SELECT lang FROM sessions WHERE customer_id = ? AND lang IS NOT NULL
+       ORDER BY last_used_at DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(customerId);
+  return langOf(lang);
+}
