@@ -3,7 +3,7 @@ import { close, search } from "ionicons/icons";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useOnce, useScreen } from "../../app/screenContext";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-import { PageBar } from "../../components/pageBar";
+import { BackBar } from "../../components/backBar";
 import { TransactionCard, useDrawnCount } from "../../components/home/transactionList";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
@@ -84,7 +84,8 @@ export function HistorySearchPage(): ReactNode {
 
   return (
     <IonPage>
-      <PageBar title={s.searchTransactions} onLeading={() => ctx.close()} />
+      {/* The statement page's bar: both are opened from the history's heading. */}
+      <BackBar title={s.searchTransactions} onBack={() => ctx.close()} />
       <div className="search-bar" role="search">
         <label className="search-field">
           <IonIcon icon={search} aria-hidden="true" />
