@@ -15,18 +15,19 @@ const FIRST_CARDS = 40;
 const MORE_CARDS = 120;
 
 /**
- * How many cards to draw: grows when the sentinel after the last one comes near the screen,
- * and starts again from the first batch whenever `reset` changes (a new list).
+ * How many cards to draw: `first` at once, more when the sentinel after the last one comes
+ * near the screen, and `first` again whenever `reset` changes (a new list).
  */
 export function useDrawnCount(
   total: number,
   reset: unknown = total,
+  first = FIRST_CARDS,
 ): [number, (node: HTMLElement | null) => void] {
-  const [state, setState] = useState({ reset, drawn: FIRST_CARDS });
+  const [state, setState] = useState({ reset, drawn: first });
   // Reset while drawing, not after: a new list never draws the old list's length first.
   let drawn = state.drawn;
   if (!Object.is(state.reset, reset)) {
-    drawn = FIRST_CARDS;
+    drawn = first;
     setState({ reset, drawn });
   }
   const sentinel = useRef<HTMLElement | null>(null);

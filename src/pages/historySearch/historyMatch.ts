@@ -152,12 +152,18 @@ export function groupByMonth(entries: readonly SearchEntry[]): MonthGroup[] {
   return groups;
 }
 
+// Made once per language: a formatter is slow to make and every key press draws headings.
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** "March 2026" in English, "2026年3月" in Chinese; "-" for a month that is not known. */
 export function monthHeading(month: string, languageCode: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
   if (!m) return "-";
   const locale = languageCode === "zh" ? "zh" : "en";
-  return new Intl.DateTimeFormat(locale, { year: "numeric", month: "long" }).format(
-    new Date(Number(m[1]), Number(m[2]) - 1, 1),
-  );
+  let format = monthFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { year: "numeric", month: "long" });
+    monthFormats.set(locale, format);
+  }
+  return format.format(new Date(Number(m[1]), Number(m[2]) - 1, 1));
 }

@@ -14,19 +14,35 @@ import "./historySearch.css";
 /** The range the home tab's "6 Month" button asks: every account, the last six months. */
 const SIX_MONTHS = 3;
 
-type History = { state: "pending" } | { state: "done"; index: readonly SearchEntry[] };
+type History =
+  | { state: "pending" }
+  | {
+      state: "done";
+      index: readonly SearchEntry[];
+      /** Each month's heading, made with the history rather than on a key press. */
+      headings: ReadonlyMap<string, string>;
+    };
 
 /**
- * The results, newest first under month headings. Only the first batch of cards is drawn on a
- * key press, the rest as the customer scrolls, so typing stays quick over a long history.
+ * Cards drawn on a key press: two screens' worth, the rest as the customer scrolls, so typing
+ * stays quick over a long history (a broad first letter matches nearly all of it).
  */
-function SearchResults({ entries, lang }: { entries: readonly SearchEntry[]; lang: string }): ReactNode {
-  const [drawn, setSentinel] = useDrawnCount(entries.length, entries);
+const FIRST_RESULTS = 20;
+
+/** The results, newest first under month headings. */
+function SearchResults({
+  entries,
+  headings,
+}: {
+  entries: readonly SearchEntry[];
+  headings: ReadonlyMap<string, string>;
+}): ReactNode {
+  const [drawn, setSentinel] = useDrawnCount(entries.length, entries, FIRST_RESULTS);
   return (
     <>
       {groupByMonth(entries.slice(0, drawn)).map((group) => (
         <section key={group.month} className="search-month">
-          <h2 className="search-month-heading">{monthHeading(group.month, lang)}</h2>
+          <h2 className="search-month-heading">{headings.get(group.month)}</h2>
           <ul className="transaction-list">
             {group.entries.map((entry) => (
               <li key={entry.position}>
@@ -55,7 +71,11 @@ export function HistorySearchPage(): ReactNode {
 
   useOnce(() => {
     void service.fetchTransactions(SIX_MONTHS).then((items) => {
-      if (ctx.isShown()) setHistory({ state: "done", index: indexHistory(items) });
+      if (!ctx.isShown()) return;
+      const index = indexHistory(items);
+      const lang = ctx.locale.languageCode;
+      const headings = new Map(index.map((e) => [e.month, monthHeading(e.month, lang)]));
+      setHistory({ state: "done", index, headings });
     });
   });
 
@@ -79,7 +99,7 @@ export function HistorySearchPage(): ReactNode {
   } else if (results.length === 0) {
     body = <p className="empty-text">{s.noMatchingResults}</p>;
   } else {
-    body = <SearchResults entries={results} lang={ctx.locale.languageCode} />;
+    body = <SearchResults entries={results} headings={history.headings} />;
   }
 
   return (
@@ -104,19 +124,20 @@ export function HistorySearchPage(): ReactNode {
             // The search key puts the keyboard away: the results are already there.
             onKeyDown={(e) => e.key === "Enter" && field.current?.blur()}
           />
-          {query !== "" && (
-            <button
-              type="button"
-              className="icon-button search-clear"
-              aria-label={s.clearSearch}
-              onClick={() => {
-                setQuery("");
-                field.current?.focus();
-              }}
-            >
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-          )}
+          {/* Hidden rather than left out while there is nothing to clear: its icon is drawn
+              before the first key press, not as part of it. */}
+          <button
+            type="button"
+            className="icon-button search-clear"
+            aria-label={s.clearSearch}
+            hidden={query === ""}
+            onClick={() => {
+              setQuery("");
+              field.current?.focus();
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
         </label>
       </div>
       <IonContent className="search-content">
