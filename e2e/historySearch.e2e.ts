@@ -26,6 +26,26 @@ const cardOf = (page: Page, ref: string) => cards(page).filter({ hasText: ref })
 const named = (tx: Tx, name: string) => tx.from_account_name === name || tx.to_account_name === name;
 const newestFirst = (items: Tx[]) => [...items].sort((a, b) => b.datetime.localeCompare(a.datetime));
 
+const refsOf = (items: Tx[]) => newestFirst(items).map((tx) => tx.refer_no);
+
+/**
+ * The references of every result, in order: the list is scrolled to its end first, since the
+ * page draws a batch of cards at a time.
+ */
+async function allResults(page: Page): Promise<string[]> {
+  const sentinel = topPage(page).locator(".search-body .list-sentinel");
+  while ((await sentinel.count()) > 0) {
+    const drawn = await cards(page).count();
+    await sentinel.scrollIntoViewIfNeeded();
+    await expect(cards(page)).not.toHaveCount(drawn);
+  }
+  // Each card's first line reads "Reference KB…".
+  const lines = await cards(page).evaluateAll((all) =>
+    all.map((card) => card.querySelector(".transaction-line")?.textContent ?? ""),
+  );
+  return lines.map((line) => line.split(" ").at(-1) ?? "");
+}
+
 /** Every request for the six-month history, counted from now on. */
 function countHistoryRequests(page: Page): () => number {
   let sent = 0;
@@ -95,19 +115,25 @@ test.describe("searching the history", () => {
     const amount = target.amount.toFixed(2);
     const sameOut = items.filter((tx) => tx.type !== "I" && tx.amount.toFixed(2) === amount);
     await field.pressSequentially(`-${amount}`);
-    await expect(cards(page)).toHaveCount(sameOut.length);
+    await expect(cards(page).first()).toContainText(refsOf(sameOut)[0]);
+    expect(await allResults(page)).toEqual(refsOf(sameOut));
     for (const text of await cards(page).locator(".transaction-amount").allTextContents()) {
       expect(text).toMatch(new RegExp(`^- ${amount.replace(".", "\\.")} [A-Z]{3}$`));
     }
-    await expect(cardOf(page, target.refer_no)).toBeVisible();
 
     // The counterparty's name typed without its accents: all its payments, by month.
     await field.fill("cafe LUMIERE");
-    await expect(cards(page)).toHaveCount(atMerchant.length);
+    await expect(cards(page).first()).toContainText(refsOf(atMerchant)[0]);
+    expect(await allResults(page)).toEqual(refsOf(atMerchant));
     await expect(topPage(page).locator(".search-month-heading")).toHaveText(monthsOf(atMerchant, "en"));
-    const newest = newestFirst(atMerchant)[0];
-    await expect(cards(page).first()).toContainText(newest.refer_no);
     await checkDetails(page, t, target, t.beneficiaryName, MERCHANT);
+
+    // A category of many payments: every one, drawn a batch at a time as the list scrolls.
+    const dining = items.filter((tx) => tx.category === "Dining");
+    await field.fill("dining");
+    await expect(cards(page).first()).toContainText(refsOf(dining)[0]);
+    expect(await allResults(page)).toEqual(refsOf(dining));
+    await expect(topPage(page).locator(".search-month-heading")).toHaveText(monthsOf(dining, "en"));
 
     await field.fill("no such payment anywhere");
     await expect(topPage(page).getByText(t.noMatchingResults)).toBeVisible();
@@ -135,9 +161,11 @@ test.describe("searching the history", () => {
 
     const fromPayer = items.filter((tx) => named(tx, payer));
     await field.fill(payer.split(" ")[0].toLowerCase());
-    await expect(cardOf(page, target!.refer_no)).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await allResults(page)).toContain(target!.refer_no);
     await field.fill(payer);
-    await expect(cards(page)).toHaveCount(fromPayer.length);
+    await expect(cards(page).first()).toContainText(refsOf(fromPayer)[0]);
+    expect(await allResults(page)).toEqual(refsOf(fromPayer));
     await expect(topPage(page).locator(".search-month-heading").first()).toHaveText(/^\d{4}年\d{1,2}月$/);
     await expect(topPage(page).locator(".search-month-heading")).toHaveText(monthsOf(fromPayer, "zh"));
 
@@ -149,13 +177,15 @@ test.describe("searching the history", () => {
     const dining = items.filter((tx) => tx.category === "餐飲" && named(tx, MERCHANT));
     expect(dining.length).toBeGreaterThan(0);
     await field.fill("餐飲 cafe");
-    await expect(cards(page)).toHaveCount(dining.length);
+    await expect(cards(page).first()).toContainText(refsOf(dining)[0]);
+    expect(await allResults(page)).toEqual(refsOf(dining));
 
     // An amount as money in.
     const amount = target!.amount.toFixed(2);
     const sameIn = items.filter((tx) => tx.type === "I" && tx.amount.toFixed(2) === amount);
     await field.fill(`+${amount}`);
-    await expect(cards(page)).toHaveCount(sameIn.length);
+    await expect(cards(page).first()).toContainText(refsOf(sameIn)[0]);
+    expect(await allResults(page)).toEqual(refsOf(sameIn));
     await expect(cardOf(page, target!.refer_no)).toContainText(`+ ${amount} ${target!.currency}`);
 
     await field.fill("没有这笔");
