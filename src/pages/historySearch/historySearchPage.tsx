@@ -141,6 +141,7 @@ export function HistorySearchPage(): ReactNode {
         </label>
       </div>
       <IonContent className="search-content">
+        {/* data-query names the text the results below were drawn for (the bench times by it). */}
         <div className="search-body" aria-busy={history.state === "pending"} data-query={query}>
           {body}
         </div>
