@@ -11,6 +11,7 @@ const MAIN_SCREENS = [
   "sign-in",
   "home tab",
   "transaction details sheet",
+  "history search with results",
   "receipt",
   "currency list",
   "statistics tab",

@@ -12,6 +12,7 @@ import { build, minifySync } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
 import { postTransaction } from "../sandbox/bank/ledger";
 import { createSandbox, type Sandbox } from "../sandbox/server";
+import { historySearchFigure } from "./bench/historySearch";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, ".bench");
@@ -456,6 +457,7 @@ async function main(): Promise<void> {
       `history of 1000 items, 4x CPU throttle: ${render.first} ms scripting to show it, ` +
         `at most ${render.worstBatch} ms for each further batch while scrolling, ${render.drawn} drawn (budget 150 ms)`,
     );
+    console.log(await historySearchFigure(browser, sandbox));
 
     const stats = await sixMonthCustomer(sandbox, 1000);
     // One visit's figure swings with the machine's load: each case is the median of three,

@@ -77,6 +77,13 @@ async function detailsSheet(page: Page, t: Texts): Promise<void> {
   await expect(page.getByRole("dialog").getByText(t.datetime)).toBeVisible();
 }
 
+async function historySearch(page: Page, t: Texts): Promise<void> {
+  await demoHome(page, t);
+  await topPage(page).getByRole("button", { name: t.searchTransactions, exact: true }).click();
+  await expect(topPage(page).getByRole("searchbox", { name: t.searchTransactions })).toBeFocused();
+  await expect(topPage(page).getByText(t.searchHistoryHint)).toBeVisible();
+}
+
 async function profileTab(page: Page, t: Texts): Promise<void> {
   await signInAs(page, t, DEMO.email, DEMO.password);
   await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
@@ -192,6 +199,16 @@ export const SCREENS: readonly ScreenState[] = [
       await topPage(page).getByRole("button", { name: t.downloadStatement }).click();
       await heading(page, t.downloadStatement);
       await expect(topPage(page).locator(".statement-row-month").first()).toBeVisible();
+    },
+  },
+  { name: "history search", reach: historySearch },
+  {
+    name: "history search with results",
+    reach: async (page, t) => {
+      await historySearch(page, t);
+      await topPage(page).getByRole("searchbox").fill("cafe");
+      await expect(topPage(page).locator(".search-month-heading").first()).toBeVisible();
+      await expect(topPage(page).locator(".transaction-card").first()).toBeVisible();
     },
   },
   { name: "profile tab", reach: profileTab },

@@ -159,6 +159,10 @@ export class S {
     return lookup("clear");
   }
 
+  get clearSearch(): string {
+    return lookup("clearSearch");
+  }
+
   get companyName(): string {
     return lookup("companyName");
   }
@@ -507,6 +511,10 @@ export class S {
     return lookup("no7dayBalanceHistoryAvailable");
   }
 
+  get noMatchingResults(): string {
+    return lookup("noMatchingResults");
+  }
+
   get noNotificationsFound(): string {
     return lookup("noNotificationsFound");
   }
@@ -673,6 +681,18 @@ export class S {
 
   get saving(): string {
     return lookup("saving");
+  }
+
+  get searchHistoryHint(): string {
+    return lookup("searchHistoryHint");
+  }
+
+  get searchTransactions(): string {
+    return lookup("searchTransactions");
+  }
+
+  get searchTransactionsHint(): string {
+    return lookup("searchTransactionsHint");
   }
 
   get select(): string {

@@ -1,5 +1,5 @@
 import { IonIcon } from "../ui/ionic";
-import { downloadOutline } from "ionicons/icons";
+import { downloadOutline, search } from "ionicons/icons";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useMounted, useOnce, useScreen } from "../app/screenContext";
 import { AccountListView } from "../components/home/accountListView";
@@ -11,6 +11,7 @@ import { Utils } from "../core/utils/utils";
 import { S } from "../generated/l10n";
 import type { TransactionItem } from "../models/transactionItem";
 import { openStatementPage } from "./statementLink";
+import { openHistorySearch } from "./historySearchLink";
 import "../components/home/home.css";
 import { LoadingSpinner } from "../components/loadingSpinner";
 
@@ -82,7 +83,17 @@ export function TabHome(): ReactNode {
       <h2 className="section-heading">{s.bankAccount}</h2>
       <AccountListView onAccountAdded={_onAccountAdded} />
       <div className="section-heading-row">
-        <h2 className="section-heading">{s.transactionHistory}</h2>
+        <div className="section-heading-title">
+          <h2 className="section-heading">{s.transactionHistory}</h2>
+          <button
+            type="button"
+            className="icon-button history-search-button"
+            aria-label={s.searchTransactions}
+            onClick={() => openHistorySearch(ctx)}
+          >
+            <IonIcon icon={search} aria-hidden="true" />
+          </button>
+        </div>
         <button type="button" className="text-button statement-button" onClick={() => openStatementPage(ctx)}>
           <IonIcon icon={downloadOutline} aria-hidden="true" />
           {s.downloadStatement}

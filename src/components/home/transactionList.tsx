@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useScreen } from "../../app/screenContext";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
+import { useScreen, type ScreenContext } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
 import { TransactionDetailsSheet } from "./transactionDetailsSheet";
@@ -14,17 +14,30 @@ export function amountLine(item: TransactionItem): string {
 const FIRST_CARDS = 40;
 const MORE_CARDS = 120;
 
-/** How many cards to draw: grows when the sentinel after the last one comes near the screen. */
-function useDrawnCount(total: number): [number, (node: HTMLElement | null) => void] {
-  const [drawn, setDrawn] = useState(FIRST_CARDS);
+/**
+ * How many cards to draw: `first` at once, more when the sentinel after the last one comes
+ * near the screen, and `first` again whenever `reset` changes (a new list).
+ */
+export function useDrawnCount(
+  total: number,
+  reset: unknown = total,
+  first = FIRST_CARDS,
+): [number, (node: HTMLElement | null) => void] {
+  const [state, setState] = useState({ reset, drawn: first });
+  // Reset while drawing, not after: a new list never draws the old list's length first.
+  let drawn = state.drawn;
+  if (!Object.is(state.reset, reset)) {
+    drawn = first;
+    setState({ reset, drawn });
+  }
   const sentinel = useRef<HTMLElement | null>(null);
-  useEffect(() => setDrawn(FIRST_CARDS), [total]);
   useEffect(() => {
     const node = sentinel.current;
     if (!node || drawn >= total || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.min(total, n + MORE_CARDS));
+        if (entries.some((e) => e.isIntersecting))
+          setState((s) => ({ ...s, drawn: Math.min(total, s.drawn + MORE_CARDS) }));
       },
       { rootMargin: "800px 0px" },
     );
@@ -34,32 +47,42 @@ function useDrawnCount(total: number): [number, (node: HTMLElement | null) => vo
   return [typeof IntersectionObserver === "undefined" ? total : drawn, (node) => (sentinel.current = node)];
 }
 
-/** The history as a column of cards; tapping one opens its details. */
-export function TransactionList({ items }: { items: readonly TransactionItem[] }): ReactNode {
+/** Opens the details sheet of one transaction. */
+export function openTransactionDetails(ctx: ScreenContext, item: TransactionItem): void {
+  void ctx.nav.showBottomSheet<void>((close) => <TransactionDetailsSheet item={item} close={close} />, {
+    backdrop: "clear",
+  });
+}
+
+/** One card of the history; the same item draws the same card, so it is not drawn again. */
+export const TransactionCard = memo(function TransactionCard({ item }: { item: TransactionItem }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
+  return (
+    <button type="button" className="transaction-card" onClick={() => openTransactionDetails(ctx, item)}>
+      <span className="transaction-main">
+        <span className="transaction-title">{item.category}</span>
+        <span className="transaction-line">{`${s.referenceTxreferno} ${item.referNo}`}</span>
+        <span className="transaction-line transaction-date">{`${s.dateTxdate} ${item.date}`}</span>
+      </span>
+      <span className={`transaction-amount ${item.isIncoming ? "amount-in" : "amount-out"}`}>
+        {amountLine(item)}
+      </span>
+    </button>
+  );
+});
+
+/** The history as a column of cards; tapping one opens its details. */
+export function TransactionList({ items }: { items: readonly TransactionItem[] }): ReactNode {
+  const s = S.of(useScreen());
   const [drawn, setSentinel] = useDrawnCount(items.length);
   if (items.length === 0) return <p className="empty-text">{s.noTransactionsFound}</p>;
-
-  const _open = (item: TransactionItem) =>
-    void ctx.nav.showBottomSheet<void>((close) => <TransactionDetailsSheet item={item} close={close} />, {
-      backdrop: "clear",
-    });
 
   return (
     <ul className="transaction-list">
       {items.slice(0, drawn).map((item, i) => (
         <li key={`${item.refId}-${i}`}>
-          <button type="button" className="transaction-card" onClick={() => _open(item)}>
-            <span className="transaction-main">
-              <span className="transaction-title">{item.category}</span>
-              <span className="transaction-line">{`${s.referenceTxreferno} ${item.referNo}`}</span>
-              <span className="transaction-line transaction-date">{`${s.dateTxdate} ${item.date}`}</span>
-            </span>
-            <span className={`transaction-amount ${item.isIncoming ? "amount-in" : "amount-out"}`}>
-              {amountLine(item)}
-            </span>
-          </button>
+          <TransactionCard item={item} />
         </li>
       ))}
       {drawn < items.length && <li ref={setSentinel} className="list-sentinel" aria-hidden="true" />}
