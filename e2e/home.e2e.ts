@@ -144,6 +144,10 @@ test("closing the currency screen with its X changes nothing", async ({ page }) 
   await home(page).getByRole("button", { name: /New/ }).click();
   await topPage(page).getByRole("button", { name: "Close" }).click();
   await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
+  // Opened again, the screen asks for its currencies: after anything closing it had sent.
+  const asked = page.waitForRequest(/\/api\/user\/currencies/);
+  await home(page).getByRole("button", { name: /New/ }).click();
+  await asked;
   expect(sent.filter((u) => u.includes("addaccount") || u.includes("balances"))).toEqual([]);
 });
 

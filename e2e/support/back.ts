@@ -1,13 +1,12 @@
 import { expect, type Page } from "@playwright/test";
 
 /**
- * The system back action while something that may refuse it is on top (a page or an overlay
- * that is not the last thing to close), returning once the app has dealt with it: what is
- * still on screen afterwards stayed, rather than not yet having gone.
+ * The system back action where the app keeps its page, returning once the app has dealt with
+ * it: whatever is still on screen afterwards stayed, rather than not yet having gone.
  *
- * The browser's back button reaches the app as a popstate. The app's listener runs first and
- * closes what it closes at once; once its back action has settled it puts back the history
- * entry the next back action leaves, which it does only while it has something to close.
+ * The browser's back button reaches the app as a popstate, whose listener the app added first.
+ * Once a listener added here has heard it too, one more turn of the page's task queue lets
+ * the promises the app's back action started, and the render it asked for, run.
  */
 export async function backAction(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -16,13 +15,17 @@ export async function backAction(page: Page): Promise<void> {
     addEventListener("popstate", () => (w.__backSeen = true), { once: true });
   });
   await page.goBack();
-  // Asked from here, not polled in the page: the page's timers may be Playwright's clock.
+  // Asked from here, and the turn taken by message rather than timer: the page's timers may
+  // be Playwright's clock.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const seen = (window as unknown as { __backSeen?: boolean }).__backSeen === true;
-        return seen && (history.state as { korlanBack?: boolean } | null)?.korlanBack === true;
-      }),
-    )
+    .poll(() => page.evaluate(() => (window as unknown as { __backSeen?: boolean }).__backSeen === true))
     .toBe(true);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
 }
