@@ -155,7 +155,7 @@ test.describe("the demo customer's statistics", () => {
       .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute("data-share"))));
     shares.forEach((share, i) => expect(share).toBeCloseTo(Math.min(shown[i][1] / total, 1), 9));
     // The icons are picked by name; a group without one of its own gets the generic icon. The
-    // demo pays a bill every month and a fare today, so both groups are always there.
+    // demo pays a bill every month and fares among its everyday card payments: both are there.
     expect(Object.keys(data)).toEqual(expect.arrayContaining(["Bills", "Transport"]));
     await expect(cards(page).filter({ hasText: "Bills" })).toHaveAttribute("data-icon", "longReceipt");
     await expect(cards(page).filter({ hasText: "Transport" })).toHaveAttribute("data-icon", "category");
