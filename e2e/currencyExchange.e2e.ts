@@ -149,6 +149,7 @@ test("a refused quotation, a failed one, and a refused order", async ({ page }) 
   await form.getByRole("button", { name: "Enter amount" }).click();
   await expect(form.getByRole("button", { name: "Enter amount" })).toBeEnabled();
   await expect(quotationCard(form)).toHaveCount(0);
+  await expect(messageBar(page)).toHaveCount(0);
   await page.unroute(/\/api\/user\/check\?/);
 
   await enterAmount(form, page, "10");

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
+import { backAction } from "./support/back";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, balancesMinor, fundedCustomer, historyCount } from "./support/money";
 import {
@@ -163,6 +164,14 @@ test("Submit names the first missing input, one at a time, in the page's order",
   ).toBeVisible();
   expect(sent).toBe(0);
   expect(await historyCount(page.request, token)).toBe(history);
+
+  // With the last input given, the form goes: the count sees its one report, which it would
+  // have seen after any the refusals had sent.
+  await form.getByLabel("I've read and agree to the").check();
+  await submit.click();
+  await expect(slipCard(page).getByText("Pending Approval")).toBeVisible();
+  expect(sent).toBe(1);
+  expect(await historyCount(page.request, token)).toBe(history + 1);
 });
 
 test.describe("a deposit the bank does not take", () => {
@@ -211,9 +220,9 @@ test.describe("a deposit the bank does not take", () => {
       await form.getByRole("button", { name: "Submit", exact: true }).click();
       const progress = page.getByRole("progressbar", { name: "Submitting" });
       await expect(progress).toBeVisible();
-      // The indicator stays while the upload runs: neither the back action nor a tap beside it closes it.
-      await page.goBack().catch(() => {});
+      // The indicator stays while the upload runs: neither a tap beside it nor the back action closes it.
       await page.getByTestId("overlay-backdrop").click({ position: { x: 5, y: 5 }, force: true });
+      await backAction(page);
       await expect(progress).toBeVisible();
       release();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
-import { holdRequests, replyWith, sandboxBanks, sandboxCategories } from "./support/held";
+import { countRequests, holdRequests, replyWith, sandboxBanks, sandboxCategories } from "./support/held";
 import {
   apiToken,
   balancesMinor,
@@ -124,6 +124,9 @@ test("the form's checks, a check without SWIFT, and the bank's refusal of a bad 
   const { token, bank, category } = await lists(page);
   // No bank chosen: refused on the phone.
   const form = await fillForm(page, "30", { category });
+  // Counted from here; read once a later quotation or order has come back.
+  const checks = countRequests(page, (r) => /\/api\/user\/check\?/.test(r.url()));
+  const orders = countRequests(page, (r) => /\/api\/user\/transfer\?/.test(r.url()));
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
   await form.getByLabel("Bank *").selectOption({ label: bank });
@@ -152,15 +155,17 @@ test("the form's checks, a check without SWIFT, and the bank's refusal of a bad 
   await awaitMessage(page, "Invalid SWIFT code.");
   await expect(confirmation(page)).toBeVisible();
   await awaitNoMessage(page);
+  // Quoted twice (without a SWIFT code, then with the bad one); ordered once: the refused
+  // presses sent nothing.
+  expect(checks.count()).toBe(2);
+  expect(orders.count()).toBe(1);
 
   // An amount beyond the balance is not quoted, silently.
   await topPage(page).getByRole("button", { name: "Modify" }).click();
   await enterAmount(form, page, "990");
   await page.clock.runFor(5000);
-  const checks = await holdRequests(page, /\/api\/user\/check\?/);
-  await checks.release();
   await form.getByRole("button", { name: "Continue" }).click();
-  await expect.poll(checks.count).toBe(1);
+  await expect.poll(checks.count).toBe(3);
   await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
   await expect(confirmation(page)).toHaveCount(0);
   await expect(messageBar(page)).toHaveCount(0);
@@ -172,6 +177,7 @@ test("bad replies: no banks leaves the list empty; a failed order says Server er
   await replyWith(page, /\/api\/index\/banks/, { status: false, msg: "maintenance" });
   const form = await fillForm(page, "20", { category });
   await expect(form.getByLabel("Bank *").locator("option:not([hidden])")).toHaveCount(0);
+  const checks = countRequests(page, (r) => /\/api\/user\/check\?/.test(r.url()));
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
   await page.unroute(/\/api\/index\/banks/);
@@ -179,6 +185,9 @@ test("bad replies: no banks leaves the list empty; a failed order says Server er
   await topPage(page).getByRole("button", { name: "Close" }).click();
   const again = await fillForm(page, "20", { bank, category });
   await again.getByRole("button", { name: "Continue" }).click();
+  await expect(confirmation(page)).toBeVisible();
+  // This quotation is the first the page asked for: the press without a bank asked none.
+  expect(checks.count()).toBe(1);
   await replyWith(page, /\/api\/user\/transfer\?/, "bad gateway", 502);
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
   await awaitMessage(page, "Server error");

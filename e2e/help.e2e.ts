@@ -1,5 +1,13 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from "@playwright/test";
 import { DEMO, signIn, signInAsNewCustomer, topPage } from "./support/app";
+import { countRequests } from "./support/held";
 import { apiToken, notificationsOf, openFromProfile, sendNotification } from "./support/help";
 
 const PASSWORD = "Fresh#2026";
@@ -180,10 +188,19 @@ test.describe("notifications", () => {
       ["Statement ready", "Y"],
     ]);
 
-    // A message already read: no request, no reload.
+    // A message already read: no request, no reload. Opening the list again asks for it once,
+    // after anything closing the message sent.
+    const isListRead = (r: Request) => r.method() === "GET" && r.url().includes("api/user/notification");
+    const lists = countRequests(page, isListRead);
     await list.getByRole("button", { name: /Statement ready/ }).click();
     await topPage(page).getByRole("button", { name: "Close" }).click();
     await expect(list.getByRole("button", { name: /Statement ready/ })).toBeVisible();
+    await list.getByRole("button", { name: "Close" }).click();
+    const asked = page.waitForRequest(isListRead);
+    const again = await openFromProfile(page, "Notifications", "Notifications");
+    await asked;
+    await expect(again.getByRole("button", { name: /Statement ready/ })).toBeVisible();
+    expect(lists.count()).toBe(1);
     expect(marks).toHaveLength(1);
   });
 

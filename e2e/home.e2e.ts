@@ -25,27 +25,38 @@ test.describe("the demo customer's home tab", () => {
   });
 
   test("every period asks its range and shows its own history", async ({ page }) => {
-    const counts: Record<string, number> = {};
+    const held: Record<string, number> = {};
     for (const [label, range] of [
       ["Today", 0],
       ["This Month", 2],
       ["6 Month", 3],
       ["This Week", 1],
     ] as const) {
-      const asked = page.waitForRequest((r) => r.method() === "GET" && r.url().includes(`range=${range}&`));
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === "GET" && r.url().includes(`range=${range}&`),
+      );
       await home(page).getByRole("button", { name: label, exact: true }).click();
-      await asked;
+      const reply = (await (await answered).json()) as { data: { refer_no: string }[] };
       await expect(home(page).getByRole("button", { name: label, exact: true })).toHaveAttribute(
         "aria-pressed",
         "true",
       );
       await expect(home(page).locator(".history")).toHaveAttribute("aria-busy", "false");
-      counts[label] = await historyCards(page).count();
+      // The cards are that reply's, in its order (a long one is drawn a screenful at a time).
+      const shown = await historyCards(page)
+        .locator(".transaction-line:not(.transaction-date)")
+        .allTextContents();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(reply.data.slice(0, shown.length).map((t) => `Reference ${t.refer_no}`));
+      held[label] = reply.data.length;
     }
-    expect(counts["Today"]).toBeGreaterThan(0);
-    expect(counts["Today"]).toBeLessThan(counts["This Week"]);
-    expect(counts["This Week"]).toBeLessThanOrEqual(counts["This Month"]);
-    expect(counts["This Month"]).toBeLessThan(counts["6 Month"]);
+    // Each period holds the shorter ones inside it, whatever the day: a week can reach into
+    // the month before, and on a Monday it is today. The demo always has something today.
+    expect(held["Today"]).toBeGreaterThan(0);
+    expect(held["This Week"]).toBeGreaterThanOrEqual(held["Today"]);
+    expect(held["This Month"]).toBeGreaterThanOrEqual(held["Today"]);
+    expect(held["6 Month"]).toBeGreaterThan(held["This Month"]);
+    expect(held["6 Month"]).toBeGreaterThan(held["This Week"]);
   });
 
   test("the balance mask is remembered across a restart", async ({ page }) => {
@@ -144,6 +155,10 @@ test("closing the currency screen with its X changes nothing", async ({ page }) 
   await home(page).getByRole("button", { name: /New/ }).click();
   await topPage(page).getByRole("button", { name: "Close" }).click();
   await expect(home(page).getByRole("button", { name: /New/ })).toBeVisible();
+  // Opened again, the screen asks for its currencies: after anything closing it had sent.
+  const asked = page.waitForRequest(/\/api\/user\/currencies/);
+  await home(page).getByRole("button", { name: /New/ }).click();
+  await asked;
   expect(sent.filter((u) => u.includes("addaccount") || u.includes("balances"))).toEqual([]);
 });
 

@@ -265,6 +265,7 @@ test.describe("onboarding", () => {
     await kyc.getByRole("button", { name: "Submit" }).click();
     expect(((await (await accepted).json()) as { status: boolean }).status).toBe(true);
     const forms = await sentForms();
+    // The refused one and this one: the press without a type sent nothing before them.
     expect(forms).toHaveLength(2);
     const sent = { fields: new Map(forms[1].fields) };
     expect(sent.fields.get("type")).toBe("C");

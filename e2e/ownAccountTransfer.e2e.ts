@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
-import { holdRequests } from "./support/held";
+import { countRequests, holdRequests } from "./support/held";
 import { slipCard } from "./support/slip";
 import {
   apiToken,
@@ -152,6 +152,7 @@ for (const [outcome, keys, spentMeanwhile, shown] of [
     await form.getByRole("button", { name: "Continue" }).click();
     await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
     const orders = await holdRequests(page, /\/api\/user\/transfer\?/);
+    const details = countRequests(page, (r) => /\/api\/user\/transaction\?/.test(r.url()));
     await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
     await expect.poll(orders.count).toBe(1);
 
@@ -170,8 +171,14 @@ for (const [outcome, keys, spentMeanwhile, shown] of [
     await orders.release();
 
     await awaitMessage(page, shown);
-    // The closed page opens nothing: the tab stays, without a slip.
+    // The closed page opens nothing: the tab stays, without a slip, and no receipt is asked
+    // for, as the accounts a page opened afterwards asks for show.
     await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+    await awaitNoMessage(page);
+    const accounts = page.waitForRequest(/\/api\/user\/accounts/);
+    await openEntry(page, "Own Account Transfer", TITLE);
+    await accounts;
+    expect(details.count()).toBe(0);
     await expect(slipCard(page)).toHaveCount(0);
     expect(await historyCount(page.request, token)).toBe(history + 1);
   });

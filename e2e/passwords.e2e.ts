@@ -202,6 +202,18 @@ test.describe("changing the password", () => {
     await expect(newField).toHaveAttribute("type", "text");
     await expect(oldField).toHaveAttribute("type", "password");
     await expect(repeatField).toHaveAttribute("type", "password");
+
+    // Fields that pass go to the bank (which refuses the old password): the first change the
+    // page sent, so none of the refused presses sent one before it.
+    await oldField.fill("Not-my#2026");
+    await newField.fill("Renewed#2026");
+    await repeatField.fill("Renewed#2026");
+    await replyMsg(page, "api/user/password", () =>
+      form.getByRole("button", { name: "Update Password" }).click(),
+    );
+    expect(sent).toEqual([
+      { token: expect.any(String), old_password: "Not-my#2026", new_password: "Renewed#2026" },
+    ]);
   });
 
   test("typing checks nothing: the errors stay as the last press left them", async ({ page }) => {
@@ -340,6 +352,9 @@ test.describe("deleting the account", () => {
     await form.getByRole("button", { name: "Delete Account" }).click();
     await dialog.getByRole("button", { name: "Delete", exact: true }).click();
     await awaitMessageText(page, /^Exception: /);
+    // That request was the first the page sent: neither a refused press nor a way out of the
+    // dialog sent one before it.
+    expect(sent).toHaveLength(1);
     await expect(messageBar(page)).not.toContainText("Fresh#2026");
     await expect(messageBar(page)).toHaveCSS("background-color", RED);
     await expect(form.getByRole("button", { name: "Delete Account" })).toBeEnabled();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
-import { holdRequests, replyWith, sandboxBanks } from "./support/held";
+import { backAction } from "./support/back";
+import { countRequests, holdRequests, replyWith, sandboxBanks } from "./support/held";
 import { fundedCustomer, type FundedCustomer } from "./support/money";
 import { openTransferTab } from "./support/transfer";
 
@@ -97,6 +98,7 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
   await expect(cards(page)).toHaveCount(2);
 
   // Delete: "Cancel" keeps the payee; "Yes, Delete" removes it and empties the search.
+  const deletes = await holdRequests(page, /\/api\/user\/favorite\/delete/);
   await search(page).fill("uncle");
   await cards(page).first().click();
   const options = page.getByRole("dialog").filter({ hasText: "Payee Options" });
@@ -110,10 +112,9 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
 
   await cards(page).first().click();
   await options.getByRole("button", { name: "Delete" }).click();
-  const deletes = await holdRequests(page, /\/api\/user\/favorite\/delete/);
   await confirm.getByRole("button", { name: "Yes, Delete" }).click();
   await expect.poll(deletes.count).toBe(1);
-  // The progress modal stays through a tap outside and the back action.
+  // The progress modal stays through a tap outside, Escape and the back action.
   const progress = page.getByRole("progressbar", { name: "Please wait" });
   await expect(progress).toBeVisible();
   await page
@@ -121,7 +122,7 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
     .last()
     .click({ force: true, position: { x: 5, y: 5 } });
   await page.keyboard.press("Escape");
-  await page.goBack().catch(() => undefined);
+  await backAction(page);
   await expect(progress).toBeVisible();
   await deletes.release();
   await awaitMessage(page, "Payee deleted");
@@ -129,6 +130,8 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
   await expect(progress).toHaveCount(0);
   await expect(search(page)).toHaveValue("");
   await expect(cards(page)).toHaveText([/Sister/]);
+  // Counted from before "Cancel": only "Yes, Delete" sent a delete.
+  expect(deletes.count()).toBe(1);
 
   // "Use Payee" on an internal payee opens the internal transfer page in the list's place.
   await cards(page).first().click();
@@ -174,27 +177,35 @@ test("the form's checks, the bank's refusals and bad replies are shown as red me
   await topPage(page).getByRole("button", { name: "Add a Payee" }).click();
   const form = topPage(page);
   await expect(form.getByRole("heading", { name: "Add Payee" })).toBeVisible();
+  const adds = countRequests(page, (r) => /\/api\/user\/favorite\/$/.test(r.url()));
   await form.getByPlaceholder("My Father USD Acc").fill("   ");
   await form.getByPlaceholder("Enter Account Number").fill("1000000001");
   await form.getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Please fill in required fields");
   await expect(messageBar(page)).toHaveCSS("background-color", RED);
 
-  // A local payee must be a customer of the bank: the bank's own words.
+  // A local payee must be a customer of the bank: the bank's own words. Its add is the first
+  // the page sent.
   await fillPayee(form, { remark: "Nobody", account: "1099999999" });
   await form.getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Unknown account number.");
   await expect(messageBar(page)).toHaveCSS("background-color", RED);
   await expect(form.getByPlaceholder("My Father USD Acc")).toHaveValue("Nobody");
+  expect(adds.count()).toBe(1);
 
   await replyWith(page, /\/api\/user\/favorite\/$/, { status: false });
   await form.getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Failed to add payee");
   await page.unroute(/\/api\/user\/favorite\/$/);
+  expect(adds.count()).toBe(2);
 
-  // Leaving by the back arrow adds nothing.
+  // Leaving by the back arrow adds nothing: the list's own request comes after anything it sent.
   await form.getByRole("button", { name: "Back" }).click();
   await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  await awaitNoMessage(page);
+  await openList(page);
+  await expect(topPage(page).getByText("No payees found")).toBeVisible();
+  expect(adds.count()).toBe(2);
 });
 
 test("a list that cannot be loaded looks empty; a delete whose reply is not JSON says so", async ({

@@ -180,6 +180,8 @@ test.describe("profile settings", () => {
     const sent = page.waitForRequest((r) => r.url().endsWith("/api/user/profile") && isUpdate(r));
     await settings.getByRole("button", { name: "Save Profile" }).click();
     const body = (await sent).postDataJSON() as { ref_id: string };
+    // Requests leave in order: an update sent by the refused save would be counted before this one.
+    expect(updates).toHaveLength(1);
     expect(body).toMatchObject({
       first_name: "Aisha",
       last_name: "Rahman",
@@ -455,6 +457,8 @@ test.describe("profile settings", () => {
       phone_country_id: "132",
       zip_code: "10200",
     });
+    // The first update the page sent: neither refused save sent one before it.
+    expect(updates).toHaveLength(1);
     await awaitMessage(page, "Profile updated successfully!");
   });
 

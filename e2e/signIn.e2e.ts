@@ -35,7 +35,15 @@ test.describe("sign-in screen", () => {
       await fillSignIn(topPage(page), email, password);
       await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
       await expect(messageBar(page)).toHaveText("Please fill in Email & Password");
-      expect(sent).toEqual([]);
+
+      // Both filled, the same button sends, and that is the first sign-in the page sent. (An
+      // address nobody has: wrong guesses at a real one would lock it for the other journeys.)
+      const nobody = uniqueEmail("nobody");
+      await fillSignIn(topPage(page), nobody, "secret1");
+      const asked = page.waitForRequest((r) => r.url().includes("/api/auth/"));
+      await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+      await asked;
+      expect(sent).toEqual([`email=${encodeURIComponent(nobody)}&password=secret1`]);
     });
   }
 
@@ -131,7 +139,16 @@ test.describe("sign-up screen", () => {
       // The bar keeps the message's leading space.
       await expect(messageBar(page)).toHaveText(expected, { useInnerText: true });
       expect(await messageBar(page).textContent()).toBe(expected);
-      expect(sent).toEqual([]);
+
+      // Put right (with an address the bank already has, so nobody is made), the form sends,
+      // and that is the first sign-up the page sent.
+      await field(signUp, "Your email address").fill(DEMO.email);
+      await field(signUp, "Enter Password").fill("secret1");
+      await field(signUp, "Confirm Password").fill("secret1");
+      const asked = page.waitForRequest((r) => r.url().includes("/api/auth/"));
+      await signUp.getByRole("button", { name: "Sign Up" }).click();
+      await asked;
+      expect(sent).toEqual([`email=${encodeURIComponent(DEMO.email)}&password=secret1`]);
     });
   }
 

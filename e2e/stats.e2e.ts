@@ -154,11 +154,11 @@ test.describe("the demo customer's statistics", () => {
       .getByRole("progressbar")
       .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute("data-share"))));
     shares.forEach((share, i) => expect(share).toBeCloseTo(Math.min(shown[i][1] / total, 1), 9));
-    // The icons are picked by name; a group without one of its own gets the generic icon.
-    if (data["Bills"])
-      await expect(cards(page).filter({ hasText: "Bills" })).toHaveAttribute("data-icon", "longReceipt");
-    if (data["Transport"])
-      await expect(cards(page).filter({ hasText: "Transport" })).toHaveAttribute("data-icon", "category");
+    // The icons are picked by name; a group without one of its own gets the generic icon. The
+    // demo pays a bill every month and fares among its everyday card payments: both are there.
+    expect(Object.keys(data)).toEqual(expect.arrayContaining(["Bills", "Transport"]));
+    await expect(cards(page).filter({ hasText: "Bills" })).toHaveAttribute("data-icon", "longReceipt");
+    await expect(cards(page).filter({ hasText: "Transport" })).toHaveAttribute("data-icon", "category");
   });
 
   test("the tab asks again for its figures each time it is shown", async ({ page }) => {

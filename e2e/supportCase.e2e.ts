@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import { countRequests } from "./support/held";
 import { apiGet, apiToken, openFromProfile } from "./support/help";
 import { png } from "./support/onboarding";
 import { DOCUMENTS } from "../tests/sandbox/files";
@@ -235,13 +236,20 @@ test.describe("failures", () => {
     await page.route("**/api/index/support*", (r) =>
       r.fulfill({ json: { status: false, msg: "Maintenance", data: null } }),
     );
-    const { form } = await openNewCase(page);
+    const { support, form } = await openNewCase(page);
     await awaitMessage(page, "Could not load categories");
     await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    const cases = countRequests(page, (r) => r.url().includes("api/ticket/add"));
     await form.getByLabel("Subject").fill("Hello");
     await form.getByLabel("Description").fill("World");
     await form.getByRole("button", { name: "SUBMIT CASE" }).click();
     await expect(form.getByText("Please select a category", { exact: true })).toBeVisible();
+    // Nothing went: closing the form has the list asked again, after anything the press sent.
+    const refreshed = page.waitForRequest((r) => r.url().includes("api/ticket/index"));
+    await form.getByRole("button", { name: "Close" }).click();
+    await refreshed;
+    await expect(support.getByText("No notifications found.", { exact: true })).toBeVisible();
+    expect(cases.count()).toBe(0);
   });
 
   test("a refused or unsent case keeps the form as it was", async ({ page }) => {

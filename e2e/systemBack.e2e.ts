@@ -1,24 +1,23 @@
 import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, createCustomer, DEMO, signIn, topPage, uniqueEmail } from "./support/app";
+import { backAction } from "./support/back";
 import { latestCode, signUpAndSignIn, typeCode } from "./support/onboarding";
 
 const signInHeading = (page: Page) => topPage(page).getByRole("heading", { name: "User Login" });
 
 test.describe("the back action never leaves an empty page", () => {
-  /** After a back action: either the browser left the app's page, or a working sign-in screen is shown. */
-  async function signInScreenOrLeft(page: Page): Promise<void> {
-    if (!page.url().startsWith("http")) return;
+  async function signInScreen(page: Page): Promise<void> {
     await expect(signInHeading(page)).toBeVisible();
     await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
   }
 
-  test("on a fresh start, back on the sign-in screen leaves the app's page or keeps the screen", async ({
+  test("on a fresh start, back on the sign-in screen leaves the app's page, as a phone leaves the app", async ({
     page,
   }) => {
     await page.goto("/");
     await expect(signInHeading(page)).toBeVisible();
     await page.goBack();
-    await signInScreenOrLeft(page);
+    expect(page.url()).toBe("about:blank");
   });
 
   test("back on the sign-in screen after the language page was closed keeps the screen", async ({ page }) => {
@@ -26,8 +25,8 @@ test.describe("the back action never leaves an empty page", () => {
     await topPage(page).getByRole("button", { name: "EN/中" }).click();
     await topPage(page).getByRole("button", { name: "Close" }).click();
     await expect(signInHeading(page)).toBeVisible();
-    await page.goBack();
-    await signInScreenOrLeft(page);
+    await backAction(page);
+    await signInScreen(page);
   });
 
   test("back on the sign-up screen shows a sign-in screen", async ({ page }) => {
@@ -35,8 +34,7 @@ test.describe("the back action never leaves an empty page", () => {
     await topPage(page).getByRole("button", { name: "Sign up now" }).click();
     await expect(topPage(page).getByRole("heading", { name: "Sign up now" })).toBeVisible();
     await page.goBack();
-    await expect(signInHeading(page)).toBeVisible();
-    await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
+    await signInScreen(page);
   });
 
   test("back after signing out keeps the sign-in screen, never the signed-out tabs", async ({ page }) => {
@@ -46,14 +44,14 @@ test.describe("the back action never leaves an empty page", () => {
     await topPage(page).getByRole("button", { name: "Me", exact: true }).click();
     await topPage(page).getByRole("button", { name: "Sign Out" }).click();
     await expect(signInHeading(page)).toBeVisible();
-    await page.goBack();
-    await signInScreenOrLeft(page);
-    if (page.url().startsWith("http")) await expect(page.getByTestId("home-shell")).toBeHidden();
+    await backAction(page);
+    await signInScreen(page);
+    await expect(page.getByTestId("home-shell")).toBeHidden();
   });
 
   test("back on the signed-in tabs shows the tabs, never an empty shell", async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
-    await page.goBack();
+    await backAction(page);
     await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
     await expect(topPage(page).getByRole("navigation", { name: "Tabs" })).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
-import { holdRequests, replyWith, sandboxCategories } from "./support/held";
+import { countRequests, holdRequests, replyWith, sandboxCategories } from "./support/held";
 import {
   apiToken,
   balancesMinor,
@@ -124,12 +124,13 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
 }) => {
   const token = await apiToken(page.request, payer);
   const form = await openEntry(page, ENTRY, TITLE);
+  // Counted from here: the refused press below sends none of these.
+  const checks = countRequests(page, (r) => /\/api\/user\/check\?/.test(r.url()));
+  const orders = countRequests(page, (r) => /\/api\/user\/transfer\?/.test(r.url()));
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
 
   // An unknown account number and an amount beyond the balance: no quotation, no message.
-  const checks = await holdRequests(page, /\/api\/user\/check\?/);
-  await checks.release();
   await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
   await form.getByPlaceholder("Enter Account Number").fill("1099999999");
   await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
@@ -151,6 +152,7 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await enterAmount(form, page, "900");
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(row(confirmation(page), "Category")).toHaveText("-");
+  expect(checks.count()).toBe(3);
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
 
@@ -176,6 +178,8 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await awaitMessage(page, "Insufficient balance.");
   await expect(confirmation(page)).toBeVisible();
   expect(await historyCount(page.request, token)).toBe(history);
+  // That refused order is the only one the page sent: none went without a category.
+  expect(orders.count()).toBe(1);
 });
 
 test("bad replies: no categories, a failed order, an empty refusal, a booking whose details are lost", async ({

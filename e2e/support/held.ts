@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Route } from "@playwright/test";
+import { expect, type APIRequestContext, type Page, type Request, type Route } from "@playwright/test";
 
 // Requests a journey holds back, to act while they are in flight, and the sandbox's public
 // lists as the bank serves them.
@@ -58,4 +58,22 @@ export async function sandboxCategories(
   const entries = Object.entries(body.data);
   expect(entries.length).toBeGreaterThan(1);
   return entries;
+}
+
+export interface Counted {
+  /** How many matching requests the page has sent since counting began. */
+  count(): number;
+}
+
+/**
+ * Counts the requests the page sends that `matches` picks, passing every one through. "None
+ * was sent" holds only once the app has shown it went on: a page's requests leave in order,
+ * so a count read after a later request has been seen has seen everything sent before it.
+ */
+export function countRequests(page: Page, matches: (request: Request) => boolean): Counted {
+  let sent = 0;
+  page.on("request", (r) => {
+    if (matches(r)) sent++;
+  });
+  return { count: () => sent };
 }

@@ -199,7 +199,7 @@ describe("replies to the app's origins", () => {
 });
 
 describe("the allowed origins setting", () => {
-  it("createSandbox takes its own list in place of the default", async () => {
+  it("a list of its own replaces the default: only its origins are answered", async () => {
     const own = await startSandbox({ port: 0, corsOrigins: ["https://app.bank.example"] });
     try {
       const allowed = await preflight(own.url, "api/auth/login/", "https://app.bank.example", "POST");
@@ -221,7 +221,7 @@ describe("the allowed origins setting", () => {
     ["localhost"],
     ["null"],
     ["https://*.bank.example"],
-  ])("createSandbox refuses %s as an origin", async (origin) => {
+  ])("the sandbox will not start with %s as an origin", async (origin) => {
     await expect(startSandbox({ port: 0, corsOrigins: [origin] })).rejects.toThrow(/origin/i);
   });
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSandbox, type Sandbox } from "../../sandbox/server";
+import type { Sandbox } from "../../sandbox/server";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { listAccounts } from "../../sandbox/bank/accounts";
 import { statementSections } from "../../sandbox/bank/statement";
 import { getApi, tokenFor } from "./helpers";
+import { startSandbox } from "./testSandbox";
 import { accountId, check, submit } from "./transferClient";
 
 // The language of a reply: a request's own language field wins; without one, Accept-Language
@@ -14,7 +15,7 @@ const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 let sandbox: Sandbox;
 let demo: string;
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: () => FIXED });
+  sandbox = await startSandbox({ port: 0, now: () => FIXED });
   demo = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
 });
 afterAll(() => sandbox.close());

@@ -114,6 +114,12 @@ describe("postTransaction", () => {
     expect([balances(), counts()]).toEqual(before);
   });
 
+  // The overdraft above is this debit and one cent more.
+  it("debits the whole balance, leaving exactly 0.00", () => {
+    postTransaction(db, transfer(10_000));
+    expect(balances()).toEqual([0, 10_000]);
+  });
+
   it("credits up to the largest balance exactly", () => {
     postTransaction(
       db,
