@@ -167,6 +167,8 @@ for (const [outcome, keys, spentMeanwhile, shown] of [
         payee.accounts.USD.accountNumber,
         "500.00",
       );
+      // That other session's booking reaches this app as a notice of its own.
+      await closePushDialog(page, "Money sent", "You sent USD 500.00");
     }
     await orders.release();
 
