@@ -91,6 +91,10 @@ export class S {
     return lookup("amountYouWillReceiveEstimate");
   }
 
+  get appLocked(): string {
+    return lookup("appLocked");
+  }
+
   get areYouSureYouWantToDeleteThisPayeeThis(): string {
     return lookup("areYouSureYouWantToDeleteThisPayeeThis");
   }
@@ -503,6 +507,10 @@ export class S {
     return lookup("noTransactionsFound");
   }
 
+  get notNow(): string {
+    return lookup("notNow");
+  }
+
   get notifications(): string {
     return lookup("notifications");
   }
@@ -727,6 +735,10 @@ export class S {
     return lookup("showPassword");
   }
 
+  get signInWithPassword(): string {
+    return lookup("signInWithPassword");
+  }
+
   get signOut(): string {
     return lookup("signOut");
   }
@@ -843,8 +855,32 @@ export class S {
     return lookup("transferType");
   }
 
+  get turnOn(): string {
+    return lookup("turnOn");
+  }
+
   get type(): string {
     return lookup("type");
+  }
+
+  get unlock(): string {
+    return lookup("unlock");
+  }
+
+  get unlockNotRecognised(): string {
+    return lookup("unlockNotRecognised");
+  }
+
+  get unlockOffer(): string {
+    return lookup("unlockOffer");
+  }
+
+  get unlockUnavailable(): string {
+    return lookup("unlockUnavailable");
+  }
+
+  get unlockWithFingerprintOrFace(): string {
+    return lookup("unlockWithFingerprintOrFace");
   }
 
   get updateAccountPassword(): string {
