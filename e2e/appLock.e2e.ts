@@ -1,6 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
 import { messagesEn as t } from "../src/generated/intl/messages_en";
-import { createCustomer, DEMO, fillSignIn, sendPush, signIn, topPage, uniqueEmail } from "./support/app";
+import {
+  awaitMessage,
+  createCustomer,
+  DEMO,
+  endSessions,
+  fillSignIn,
+  sendPush,
+  signIn,
+  topPage,
+  uniqueEmail,
+} from "./support/app";
 import {
   addAuthenticator,
   answerOffer,
@@ -226,4 +236,26 @@ test("a push message that arrives while locked waits until the customer is let i
 
   await lockScreen(page).getByRole("button", { name: t.unlock, exact: true }).click();
   await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Card payment");
+});
+
+test("a session the bank ended still signs the customer out once the lock is passed", async ({ page }) => {
+  await page.clock.install();
+  await addAuthenticator(page);
+  const email = uniqueEmail("lock-ended");
+  await createCustomer(page.request, email, "Ended#2026");
+  await signIn(page, email, "Ended#2026");
+  await answerOffer(page, t.unlockOffer, t.turnOn, true);
+  expect(await endSessions(page.request, email)).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+  await lockScreen(page).getByRole("button", { name: t.unlock, exact: true }).click();
+  await awaitMessage(page, t.sessionEnded);
+  await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+  await expect(shell(page)).toBeHidden();
+  await expect(lockScreen(page)).toHaveCount(0);
+  // Signed out as ever: the next start opens the sign-in screen, not the lock.
+  await page.reload();
+  await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
 });

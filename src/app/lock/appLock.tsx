@@ -67,7 +67,8 @@ function onAppState(active: boolean): void {
     return;
   }
   if (state !== "covered") return;
-  if (awayTooLong()) lock();
+  // A session that ended meanwhile (the bank answered 401) has left nothing to guard.
+  if (awayTooLong() && Global.token !== "") lock();
   else void open(false);
 }
 
