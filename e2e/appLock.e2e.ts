@@ -259,3 +259,16 @@ test("a session the bank ended still signs the customer out once the lock is pas
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
   await expect(lockScreen(page)).toHaveCount(0);
 });
+
+test("a clock set back while the app was away does not keep the lock off", async ({ page }) => {
+  await page.clock.install();
+  const { balance } = await lockedOnDemo(page);
+  await setPageHidden(page, true);
+  await expect(lockScreen(page)).toBeVisible();
+  // Five minutes pass, but the phone's clock was put back as far: the wall clock shows no time away.
+  const left = await page.evaluate(() => Date.now());
+  await page.clock.fastForward("05:00");
+  await page.clock.setSystemTime(left);
+  await setPageHidden(page, false);
+  await nothingOfTheSession(page, balance);
+});
