@@ -63,12 +63,25 @@ export default tseslint.config(
         { name: "sessionStorage", message: "Use the preferences port in src/core/platform/." },
         { name: "indexedDB", message: "Use the secure store port in src/core/platform/." },
         { name: "fetch", message: "Screens and operations go through src/core/http/request.ts." },
+        { name: "PublicKeyCredential", message: "Use the device unlock port in src/core/platform/." },
+      ],
+      "no-restricted-properties": [
+        "error",
+        {
+          object: "navigator",
+          property: "credentials",
+          message: "Use the device unlock port in src/core/platform/.",
+        },
       ],
     },
   },
   {
     files: ["src/core/platform/**"],
-    rules: { "no-restricted-imports": "off", "no-restricted-globals": "off" },
+    rules: {
+      "no-restricted-imports": "off",
+      "no-restricted-globals": "off",
+      "no-restricted-properties": "off",
+    },
   },
   {
     files: ["src/core/http/request.ts"],

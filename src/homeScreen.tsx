@@ -15,6 +15,7 @@ import { LoginScreen } from "./loginScreen";
 import { lazyPage } from "./app/lazyPage";
 import { whenIdle } from "./app/schedule";
 import { LoadingSpinner } from "./components/loadingSpinner";
+import { shellShown } from "./app/lockHooks";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
 const TabHome = lazy(() => import("./tabs/tabHome").then((m) => ({ default: m.TabHome })));
@@ -110,6 +111,7 @@ export function HomeScreen(): ReactNode {
       debugLog(`=== KYC STATUS IS: '${state}' ===`);
       if (!ctx.isShown()) return;
       const page = gatePage(state);
+      void shellShown(ctx, page === null);
       if (page) void ctx.nav.push(page);
       // The charts are the heaviest tab: their code is read while the customer looks at the
       // home tab, so the statistics tab draws as soon as its figures arrive.

@@ -1,6 +1,7 @@
 import { IonButton } from "./ui/ionic";
 import { useState, type ReactNode } from "react";
 import { lazyPage } from "./app/lazyPage";
+import { lockHooks } from "./app/lockHooks";
 import { useScreen } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
 import { EmailField, PasswordField } from "./components/passwordField";
@@ -30,6 +31,7 @@ export function LoginScreen(): ReactNode {
       return;
     }
     void platform().preferences.setBool(StorageKeys.login, true);
+    lockHooks.offer = true;
     if (!ctx.isShown()) return;
     await ctx.nav.push(<HomeScreen />);
     if (ctx.isShown()) ctx.close();

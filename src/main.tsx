@@ -12,6 +12,7 @@ import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
 import { whenIdle } from "./app/schedule";
 import { wireSessionEnded } from "./app/sessionEndedWiring";
+import { lockHooks } from "./app/lockHooks";
 import { initPlatform } from "./core/platform";
 import { reloadOnStaleChunks } from "./core/platform/staleChunks";
 import { Global } from "./core/utils/global";
@@ -50,6 +51,13 @@ async function main(): Promise<void> {
     Global.token = "";
   }
   const languageCode = (await p.preferences.getString(StorageKeys.languageCode)) ?? "en";
+  // A stored session that would open the app straight away waits behind the app lock, if it is on.
+  const locked =
+    Global.token !== "" &&
+    (await p.preferences.getBool(StorageKeys.appLock)) === true &&
+    (await p.preferences.getBool(StorageKeys.login)) === true;
+  // A notification tapped to open the app waits with the rest (see lockHooks).
+  if (locked) lockHooks.held = [];
 
   // The bank works without push; a client that cannot start must not hold up the app.
   try {
@@ -61,7 +69,10 @@ async function main(): Promise<void> {
   AuthService.signInScreen = () => <LoginScreen />;
   wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
-  createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
+  const root = (lockHooks.root = createRoot(document.getElementById("root")!));
+  // Locked, the app is drawn once the device has verified its owner.
+  if (locked) (await import("./app/lock/appLock")).lockAtStart(languageCode);
+  else root.render(<MyApp locale={languageCode} />);
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PENDING_ANIMATION_URL?: string;
   readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_APP_LOCK_AFTER_MS?: string;
   readonly VITE_PUSH_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;

@@ -7,6 +7,7 @@ import { holdRequests } from "./held";
 import { MONEY_SCREENS } from "./moneyScreens";
 import { png } from "./onboarding";
 import { apiToken, raiseCase } from "./help";
+import { addAuthenticator, answerOffer, lockScreen } from "./appLock";
 import { DOCUMENTS } from "../../tests/sandbox/files";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
@@ -431,6 +432,37 @@ export const SCREENS: readonly ScreenState[] = [
       await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Card payment");
     },
   },
+  // ---- The app lock, with a virtual authenticator standing in for the device's own ----
+  {
+    name: "app lock offer after a password sign-in",
+    reach: async (page, t) => {
+      await addAuthenticator(page);
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await expect(page.getByRole("dialog").getByRole("heading", { name: t.unlockOffer })).toBeVisible();
+    },
+  },
+  { name: "lock screen", reach: async (page, t) => void (await lockedApp(page, t)) },
+  {
+    name: "lock screen after a failed verification",
+    reach: async (page, t) => {
+      const authenticator = await lockedApp(page, t);
+      await authenticator.setUserVerified(false);
+      await lockScreen(page).getByRole("button", { name: t.unlock, exact: true }).click();
+      await expect(lockScreen(page).getByRole("alert")).toHaveText(t.unlockNotRecognised);
+    },
+  },
+  {
+    name: "password page with the app lock switch",
+    reach: async (page, t) => {
+      await addAuthenticator(page);
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await answerOffer(page, t.unlockOffer, t.notNow, false);
+      await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
+      await topPage(page).getByRole("button", { name: t.changePassword, exact: true }).click();
+      await heading(page, t.changePassword);
+      await expect(topPage(page).getByRole("switch", { name: t.unlockWithFingerprintOrFace })).toBeVisible();
+    },
+  },
   // The transfer tab and every page it opens.
   ...MONEY_SCREENS,
 ];
@@ -461,4 +493,14 @@ async function notificationList(page: Page, t: Texts): Promise<void> {
   await signInAs(page, t, email, "Fresh#2026");
   await openFromProfile(page, t, t.allNotification, t.notifications);
   await expect(topPage(page).locator(".notification-list > li").first()).toBeVisible();
+}
+
+/** Signed in with the app lock turned on from the offer, then started again: the lock screen. */
+async function lockedApp(page: Page, t: Texts) {
+  const authenticator = await addAuthenticator(page);
+  await signInAs(page, t, DEMO.email, DEMO.password);
+  await answerOffer(page, t.unlockOffer, t.turnOn, true);
+  await page.reload();
+  await expect(lockScreen(page).getByRole("heading", { name: t.appLocked })).toBeVisible();
+  return authenticator;
 }

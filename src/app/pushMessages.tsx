@@ -6,6 +6,7 @@ import { platform, type PushClient, type PushMessage } from "../core/platform";
 import { Global } from "../core/utils/global";
 import { AlertDialog } from "./alertDialog";
 import { lazyPage } from "./lazyPage";
+import { whenUnlocked } from "./lockHooks";
 import { navigatorKey } from "./navigator";
 import { announceNewNotification } from "./newNotifications";
 
@@ -25,7 +26,8 @@ export function pushMessageListener(message: PushMessage): void {
   announceNewNotification(message);
   const notification = message.notification;
   if (!notification) return;
-  _showNotificationDialog(notification.title || "Notification", notification.body ?? "");
+  // Behind the app lock, the message waits until the customer is let in.
+  whenUnlocked(() => _showNotificationDialog(notification.title || "Notification", notification.body ?? ""));
 }
 
 /**
@@ -34,10 +36,12 @@ export function pushMessageListener(message: PushMessage): void {
  */
 export function pushOpenedListener(message: PushMessage): void {
   if (message.notification) return pushMessageListener(message);
-  const nav = navigatorKey.current;
-  // Before the first page, or signed out (the list is the customer's), there is nowhere to go.
-  if (!nav || !Global.token) return;
-  void nav.push(<NotificationPage />);
+  whenUnlocked(() => {
+    const nav = navigatorKey.current;
+    // Before the first page, or signed out (the list is the customer's), there is nowhere to go.
+    if (!nav || !Global.token) return;
+    void nav.push(<NotificationPage />);
+  });
 }
 
 /** Runs apart from the screens, so it sets up the push client itself and touches only the log. */

@@ -56,6 +56,8 @@ export const config = {
     beneficiary: env.VITE_DEPOSIT_BENEFICIARY || "Korlan Meridian Bank Limited",
     accountNumber: env.VITE_DEPOSIT_ACCOUNT_NUMBER || "8801234567890",
   } satisfies ReceivingBank,
+  /** With the app lock on, how long the app may stay in the background before it asks again. */
+  appLockAfterMs: Number(env.VITE_APP_LOCK_AFTER_MS) || 5 * 60_000,
   /** Debug lines reach the console in development, or when a build switches them on. */
   debugLog: Boolean(env.DEV) || env.VITE_DEBUG_LOG === "true",
 };

@@ -91,6 +91,10 @@ export class S {
     return lookup("amountYouWillReceiveEstimate");
   }
 
+  get appLocked(): string {
+    return lookup("appLocked");
+  }
+
   get areYouSureYouWantToDeleteThisPayeeThis(): string {
     return lookup("areYouSureYouWantToDeleteThisPayeeThis");
   }
@@ -523,6 +527,10 @@ export class S {
     return lookup("noTransactionsFound");
   }
 
+  get notNow(): string {
+    return lookup("notNow");
+  }
+
   get notifications(): string {
     return lookup("notifications");
   }
@@ -759,6 +767,10 @@ export class S {
     return lookup("showPassword");
   }
 
+  get signInWithPassword(): string {
+    return lookup("signInWithPassword");
+  }
+
   get signOut(): string {
     return lookup("signOut");
   }
@@ -875,8 +887,32 @@ export class S {
     return lookup("transferType");
   }
 
+  get turnOn(): string {
+    return lookup("turnOn");
+  }
+
   get type(): string {
     return lookup("type");
+  }
+
+  get unlock(): string {
+    return lookup("unlock");
+  }
+
+  get unlockNotRecognised(): string {
+    return lookup("unlockNotRecognised");
+  }
+
+  get unlockOffer(): string {
+    return lookup("unlockOffer");
+  }
+
+  get unlockUnavailable(): string {
+    return lookup("unlockUnavailable");
+  }
+
+  get unlockWithFingerprintOrFace(): string {
+    return lookup("unlockWithFingerprintOrFace");
   }
 
   get updateAccountPassword(): string {

@@ -279,6 +279,20 @@ describe("system back", () => {
   });
 });
 
+describe("app state", () => {
+  it("hands on the shell's going to the background and coming back, until unsubscribed", async () => {
+    const heard: boolean[] = [];
+    const off = new native.NativeAppState().subscribe((active) => heard.push(active));
+    expect(calls[0]).toEqual({ name: "App.addListener", args: ["appStateChange", expect.any(Function)] });
+    emit("App", "appStateChange", { isActive: false });
+    emit("App", "appStateChange", { isActive: true });
+    expect(heard).toEqual([false, true]);
+    off();
+    await flush();
+    expect(called().map((c) => c[0])).toContain("App.remove:appStateChange");
+  });
+});
+
 describe("in-app browser", () => {
   it("opens the page with its user agent and close label and reports the close once", async () => {
     let closed = 0;

@@ -17,6 +17,7 @@ import type { PushOptions } from "../config";
 import { pickThroughInput } from "./webPickers";
 import type {
   AppInfo,
+  AppState,
   FilePicker as FilePickerPort,
   ImagePicker,
   Permissions,
@@ -163,6 +164,14 @@ export class NativeSystemBack implements SystemBack {
 
   setCanGoBack(canGoBack: boolean): void {
     this.canGoBack = canGoBack;
+  }
+}
+
+/** The shell's own state: false as the app goes to the background, true as it comes back. */
+export class NativeAppState implements AppState {
+  subscribe(handler: (active: boolean) => void): () => void {
+    const handle = App.addListener("appStateChange", ({ isActive }) => handler(isActive));
+    return () => void handle.then((h) => h.remove());
   }
 }
 

@@ -131,6 +131,28 @@ export interface StatusBarPort {
   setColor(color: string): Promise<void>;
 }
 
+/** What asking the device to verify its owner came to. */
+export type UnlockOutcome = "unlocked" | "cancelled" | "failed" | "unavailable";
+
+/**
+ * The device's own check of its owner: a fingerprint, a face or the device's PIN. It is a local
+ * gate on this device; nothing it keeps is a secret, and the session token stays where it is.
+ */
+export interface DeviceUnlock {
+  /** Whether this device can verify its owner at all. */
+  isAvailable(): Promise<boolean>;
+  /** Makes this device ready for `verify`; false when that was refused or cannot be done here. */
+  enrol(): Promise<boolean>;
+  /** Asks the owner to verify; `reason` is shown in the system's prompt where it has a place. */
+  verify(reason: string): Promise<UnlockOutcome>;
+}
+
+/** Whether the app is in front: the page's visibility on the web, the app's state on Android. */
+export interface AppState {
+  /** The handler hears true when the app comes to the front and false as it goes to the background. */
+  subscribe(handler: (active: boolean) => void): () => void;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   readonly preferences: PreferencesStore;

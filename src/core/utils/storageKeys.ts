@@ -8,4 +8,8 @@ export const StorageKeys = {
   languageCode: "language_code",
   /** Preferences: whether the home tab shows the balance unmasked. */
   balance: "balance",
+  /** Preferences: true while the app lock is on (the device verifies its owner to open the app). */
+  appLock: "app_lock",
+  /** Preferences, web build: the id of this device's unlock credential (an id, not a secret). */
+  unlockCredential: "unlock_credential",
 } as const;

@@ -13,6 +13,7 @@ export const messagesEn = Object.freeze({
   allNotification: "Notifications",
   amount: "Amount",
   amountYouWillReceiveEstimate: "Amount You Will Receive (Estimate)",
+  appLocked: "Korlan Bank is locked",
   areYouSureYouWantToDeleteThisPayeeThis:
     "Are you sure you want to delete this payee? This cannot be undone.",
   areYouSureYouWantToDeleteYourAccountThis:
@@ -133,6 +134,7 @@ export const messagesEn = Object.freeze({
   noMatchingResults: "No matching results",
   noNotificationsFound: "No notifications found.",
   noTransactionsFound: "No transactions found.",
+  notNow: "Not now",
   notifications: "Notifications",
   notificationsDetail: "Notifications Detail",
   oldPassword: "Old Password",
@@ -198,6 +200,7 @@ export const messagesEn = Object.freeze({
   share: "Share",
   showBalance: "Show balance",
   showPassword: "Show password",
+  signInWithPassword: "Sign in with password",
   signOut: "Sign Out",
   signature: "Signature",
   spendSaveAndShareMoneyInMultiCurrencies: "Spend, save and share money in multi currencies.",
@@ -233,7 +236,13 @@ export const messagesEn = Object.freeze({
   transferToExternalOrInternationalBankingInstitutions:
     "Transfer to external or international banking institutions",
   transferType: "Transfer Type",
+  turnOn: "Turn on",
   type: "Type",
+  unlock: "Unlock",
+  unlockNotRecognised: "Not recognised. Please try again.",
+  unlockOffer: "Unlock with fingerprint or face next time?",
+  unlockUnavailable: "This device can no longer unlock the app. Please sign in with your password.",
+  unlockWithFingerprintOrFace: "Unlock with fingerprint or face",
   updateAccountPassword: "Update Account Password",
   updatePassword: "Update Password",
   updateYourPersonalAndContactDetails: "Update your personal and contact details",

@@ -4,6 +4,7 @@ import { useScreen } from "../../app/screenContext";
 import { BarPage, SubmitForm, useShownErrors, useSubmission } from "../../components/form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
+import { AppLockSwitch } from "./appLockSwitch";
 import { BusyButton, SecretField } from "./passwordFields";
 import { currentPasswordError, newPasswordError, repetitionError } from "./passwordRules";
 import "./password.css";
@@ -65,6 +66,9 @@ export function ChangePasswordPage(): ReactNode {
         ))}
         <BusyButton busy={submission.busy} label={s.updatePassword} className="change-password-button" />
       </SubmitForm>
+      <div className="password-form-more">
+        <AppLockSwitch />
+      </div>
     </BarPage>
   );
 }
