@@ -11,6 +11,7 @@ import type { Rolldown } from "vite";
 import { build, minifySync } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
 import { postTransaction } from "../sandbox/bank/ledger";
+import { fontFigures } from "./bench/fonts";
 import { createSandbox, type Sandbox } from "../sandbox/server";
 import { historySearchFigure } from "./bench/historySearch";
 
@@ -411,6 +412,8 @@ async function main(): Promise<void> {
     console.log(
       `  ratio ${ratio.toFixed(3)} (budget 0.50) ${ratio <= 0.5 ? "within budget" : "OVER BUDGET"}`,
     );
+    const signInShown = (p: Page) => p.getByRole("heading", { name: "User Login" }).waitFor();
+    console.log(await fontFigures(browser, sandbox.url, appBuild.dir, signInShown));
 
     // Taken in turns, so that a busy moment of the machine falls on both alike.
     const appTimes: number[] = [];

@@ -3,13 +3,22 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Debian packages the browser tests need, each installed (as root) only when it is missing.
+missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  missing+=(chromium)
+fi
+# The Chinese screens are drawn and measured with real CJK glyphs, not the boxes of a missing face.
+if ! fc-list 2>/dev/null | grep -q "Noto Sans CJK"; then
+  missing+=(fonts-noto-cjk)
+fi
+if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Chromium for the browser tests..."
+    echo "Installing ${missing[*]} for the browser tests..."
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
   else
-    echo "Chromium is missing: install it (e.g. 'sudo apt-get install chromium') or set CHROMIUM_PATH." >&2
+    echo "Missing for the browser tests: ${missing[*]} (e.g. 'sudo apt-get install ${missing[*]}'; CHROMIUM_PATH may name another Chromium)." >&2
   fi
 fi
 

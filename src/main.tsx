@@ -4,6 +4,7 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
+import "./app/fonts.css";
 import "./app/theme.css";
 import { startPush } from "./app/pushMessages";
 import { config } from "./core/config";

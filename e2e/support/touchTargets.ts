@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 // Tap targets as a thumb meets them: every visible control of a tappable role, measured by the
 // area that takes its tap, against Material's 48 by 48 CSS pixels.
@@ -151,3 +151,18 @@ export async function measureTargets(page: Page): Promise<TargetReport> {
 
 export const describeTargets = (targets: readonly Target[]): string =>
   targets.map((t) => `  ${t.role} "${t.name}" (${t.where}): ${t.width}x${t.height}`).join("\n");
+
+/**
+ * Fails on any control on the page whose tap area is under the minimum, naming the screen and
+ * each control; links in a sentence are attached to the report. Soft, so that a finding made
+ * before it on the same page still shows beside its own.
+ */
+export async function checkTapTargets(page: Page, label: string): Promise<void> {
+  const { small, inline } = await measureTargets(page);
+  if (inline.length > 0) {
+    await test
+      .info()
+      .attach("links in a sentence", { body: describeTargets(inline), contentType: "text/plain" });
+  }
+  expect.soft(describeTargets(small), `${label}: controls under ${MIN_TARGET}×${MIN_TARGET}`).toBe("");
+}
