@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { cdpOf } from "./cdp";
 
 // The app lock's journeys: a virtual WebAuthn authenticator standing in for the device's own
 // (fingerprint, face or PIN), and the page going to the background and coming back.
@@ -10,7 +11,7 @@ export interface Authenticator {
 
 /** A platform authenticator that verifies its user, for this page (it stays across reloads). */
 export async function addAuthenticator(page: Page): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await cdpOf(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: {

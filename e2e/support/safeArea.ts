@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { animationsSettled } from "./touchTargets";
+import { cdpOf } from "./cdp";
 
 // The system bars of an edge-to-edge phone, as the web view reports them: Chromium's own
 // emulation of env(safe-area-inset-*), so the app's style sheets meet the values a phone gives.
@@ -19,7 +20,7 @@ export const PHONE_BARS_TURNED: Insets = { top: 24, right: 48, bottom: 0, left: 
 
 /** Makes the page's web view report `insets` from now on, through its reloads too. */
 export async function emulateInsets(page: Page, insets: Insets): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await cdpOf(page);
   await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { ...insets } });
 }
 
