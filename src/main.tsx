@@ -1,5 +1,6 @@
 import { setupIonicReact } from "./ui/ionic";
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
@@ -61,7 +62,11 @@ async function main(): Promise<void> {
   AuthService.signInScreen = () => <LoginScreen />;
   wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
-  createRoot(document.getElementById("root")!).render(<MyApp locale={languageCode} />);
+  // Drawn in this task, not a later one: a start from the service worker's cache has the
+  // browser write the entry chunk's code cache in the next task, and that must not come before
+  // the first screen.
+  const root = createRoot(document.getElementById("root")!);
+  flushSync(() => root.render(<MyApp locale={languageCode} />));
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }
