@@ -26,6 +26,27 @@ test.describe("installable web app", () => {
     await expect(messageBar(page)).toHaveText("Login Failed");
   });
 
+  test("a start takes the build's files from the cache without running the worker's fetch handler", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await workerInControl(page);
+    await page.reload();
+    await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+    const sources = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => new URL(r.name).pathname.startsWith("/assets/"))
+        .map((r) => ({
+          path: new URL(r.name).pathname,
+          source: (r as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+            .workerMatchedSourceType,
+        })),
+    );
+    expect(sources.some((s) => /^\/assets\/index-[\w-]+\.js$/.test(s.path))).toBe(true);
+    expect(sources.filter((s) => s.source !== "cache")).toEqual([]);
+  });
+
   test("the manifest names the app and its icons", async ({ page }) => {
     await page.goto("/");
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
