@@ -50,7 +50,11 @@ export async function firstVisit(browser: Browser, url: string, probe: Probe, pr
   }
 }
 
-/** Opens the app once, at full speed, and waits until its service worker controls the page. */
+/**
+ * Opens the app once, at full speed, and waits until its service worker controls the page; then
+ * stops the worker, as the browser does with an idle one, so the repeat visit starts it again
+ * as an installed app's start does after a while.
+ */
 async function install(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
@@ -59,6 +63,9 @@ async function install(context: BrowserContext, url: string): Promise<void> {
     if (navigator.serviceWorker.controller) return;
     await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }));
   });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
   await page.close();
 }
 
