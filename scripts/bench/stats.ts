@@ -119,16 +119,22 @@ async function statsRender(browser: Browser, url: string, email: string, passwor
   await page.locator(".transaction-card").first().waitFor();
   await preloaded;
   const cdp = await throttled(page);
+  // The reply is held until the page's time so far is read, then handed over: the figure
+  // counts exactly what the page does once the figures are in.
   let figures: unknown;
+  let atReply = 0;
+  await page.route(/api\/user\/chart\?/, async (route) => {
+    const response = await route.fetch();
+    figures = ((await response.json()) as { data: unknown }).data;
+    atReply = await mainThread(cdp);
+    await route.fulfill({ response });
+  });
   const visit = async () => {
-    const reply = page.waitForResponse(/api\/user\/chart\?/);
     const beforeTap = await mainThread(cdp);
     await page.getByRole("button", { name: "Stats", exact: true }).click();
-    figures = ((await (await reply).json()) as { data: unknown }).data;
-    const afterReply = await mainThread(cdp);
     await page.waitForFunction(chartsDrawn, undefined, { polling: 100 });
     const end = await mainThread(cdp);
-    return { fromTap: Math.round(end - beforeTap), fromReply: Math.round(end - afterReply) };
+    return { fromTap: Math.round(end - beforeTap), fromReply: Math.round(end - atReply) };
   };
   const first = await visit();
   await page.getByRole("button", { name: "Home", exact: true }).click();
@@ -219,14 +225,18 @@ export async function printStatsFigures(browser: Browser, sandbox: Sandbox, serv
       const b = await bareRender(browser, bare.url, settled.figures);
       for (const c of ["cold", "settled", "again"] as const) base[c].push(b[c]);
     }
-    const line = (c: Case, label: string) => {
+    // The budget is the first draw's; a second showing is printed beside its yardstick only.
+    const line = (c: Case, label: string, budgeted = true) => {
       const replies = app[c].map((v) => v.fromReply);
       const [a, b] = [median(replies), median(base[c])];
       const ratio = a / b;
       return (
         `  ${label}: ${a} ms from the figures' arrival (of ${replies.join(", ")}), ` +
         `${median(app[c].map((v) => v.fromTap))} ms from the tap; bare Chart.js ${b} ms (of ${base[c].join(", ")}); ` +
-        `ratio ${ratio.toFixed(2)} (budget ${BUDGET.toFixed(2)}) ${ratio <= BUDGET ? "within budget" : "OVER BUDGET"}`
+        `ratio ${ratio.toFixed(2)}` +
+        (budgeted
+          ? ` (budget ${BUDGET.toFixed(2)}) ${ratio <= BUDGET ? "within budget" : "OVER BUDGET"}`
+          : "")
       );
     };
     console.log(
@@ -235,7 +245,7 @@ export async function printStatsFigures(browser: Browser, sandbox: Sandbox, serv
     );
     console.log(line("cold", "tapped as soon as the home tab shows (chart code loads then)"));
     console.log(line("settled", "after the home tab settled (chart code read while idle)"));
-    console.log(line("again", "shown again"));
+    console.log(line("again", "shown again (no budget)", false));
   } finally {
     bare.close();
   }

@@ -1,6 +1,9 @@
 import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip } from "chart.js";
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, Filler);
+// The page's own typeface, already in use, as the app's charts take theirs: Chart.js's default
+// families would have the first draw look fonts up that nothing else on the page uses.
+Chart.defaults.font.family = getComputedStyle(document.body).fontFamily;
 
 interface Figures {
   readonly six_month_summary: readonly { month: string; income: number; expenses: number }[];
