@@ -40,6 +40,23 @@ function afterFirstScreen(task: () => void): void {
   else addEventListener("load", idle, { once: true });
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<unknown>;
+}
+
+/**
+ * Runs `draw` in a task of its own, ahead of the browser's ordinary ones. Not in the start-up
+ * task itself: the sign-in form would then be in the page when the browser's password manager
+ * reads the forms at DOMContentLoaded, a forced layout before the first frame. Not in an
+ * ordinary task either (React's own scheduling): on a start from the service worker's cache the
+ * browser writes the entry chunk's code cache in the next ordinary task, before the screen.
+ */
+function firstScreenTask(draw: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(draw, { priority: "user-blocking" });
+  else setTimeout(draw, 0);
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   const p = await initPlatform(Global.baseUrl, debugLog);
@@ -62,11 +79,8 @@ async function main(): Promise<void> {
   AuthService.signInScreen = () => <LoginScreen />;
   wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
-  // Drawn in this task, not a later one: a start from the service worker's cache has the
-  // browser write the entry chunk's code cache in the next task, and that must not come before
-  // the first screen.
   const root = createRoot(document.getElementById("root")!);
-  flushSync(() => root.render(<MyApp locale={languageCode} />));
+  firstScreenTask(() => flushSync(() => root.render(<MyApp locale={languageCode} />)));
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }
