@@ -45,16 +45,18 @@ interface TaskScheduler {
 }
 
 /**
- * Runs `draw` in a task of its own, ahead of the browser's ordinary ones. Not in the start-up
- * task itself: the sign-in form would then be in the page when the browser's password manager
- * reads the forms at DOMContentLoaded, a forced layout before the first frame. Not in an
- * ordinary task either (React's own scheduling): on a start from the service worker's cache the
- * browser writes the entry chunk's code cache in the next ordinary task, before the screen.
+ * Draws the first screen. A start from the service worker's cache has the browser write the
+ * entry chunk's code cache in the next ordinary task, which would come before React's own
+ * render task: there the screen is drawn at once in a task posted ahead of ordinary ones (not
+ * in the start-up task itself, where the sign-in form would be in the page as the browser's
+ * password manager reads the forms at DOMContentLoaded). Any other start leaves the timing to
+ * React, which was measured faster there.
  */
-function firstScreenTask(draw: () => void): void {
+function drawFirstScreen(draw: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler) void scheduler.postTask(draw, { priority: "user-blocking" });
-  else setTimeout(draw, 0);
+  if (navigator.serviceWorker?.controller && scheduler)
+    void scheduler.postTask(() => flushSync(draw), { priority: "user-blocking" });
+  else draw();
 }
 
 async function main(): Promise<void> {
@@ -80,7 +82,7 @@ async function main(): Promise<void> {
   wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
   const root = createRoot(document.getElementById("root")!);
-  firstScreenTask(() => flushSync(() => root.render(<MyApp locale={languageCode} />)));
+  drawFirstScreen(() => root.render(<MyApp locale={languageCode} />));
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }
