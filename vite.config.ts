@@ -110,6 +110,10 @@ const pwa = VitePWA({
     navigateFallbackDenylist: NETWORK_ONLY,
     // No runtime caching: only the precached build is ever answered from the cache.
     runtimeCaching: [],
+    // The hashed files go from the cache to the page without the worker's fetch handler.
+    importScripts: ["sw-routes.js"],
+    // The worker's own scripts are not the app's: the browser keeps and updates them itself.
+    globIgnores: ["**/node_modules/**/*", "sw-routes.js"],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

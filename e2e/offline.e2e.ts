@@ -3,9 +3,10 @@ import { DEMO, fillSignIn, messageBar, signIn, topPage } from "./support/app";
 import { messagesEn } from "../src/generated/intl/messages_en";
 import { cachedUrls, workerInControl } from "./support/serviceWorker";
 
-// What the worker may hold: the files of the build, the unhashed ones tagged with a revision.
+// What the worker may hold: the files of the build, the unhashed ones tagged with a revision,
+// and the page kept for a start at "/".
 const BUILD_FILE =
-  /^\/(index\.html|favicon\.svg|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+\.(js|css|png|svg|woff2))$/;
+  /^\/(|index\.html|favicon\.svg|manifest\.webmanifest|icons\/[\w-]+\.png|assets\/[\w.-]+\.(js|css|png|svg|woff2))$/;
 
 test.describe("installable web app", () => {
   test("with the network gone the app still opens at sign-in, and signing in fails", async ({
@@ -24,6 +25,27 @@ test.describe("installable web app", () => {
     await fillSignIn(login, DEMO.email, DEMO.password);
     await login.getByRole("button", { name: "Login", exact: true }).click();
     await expect(messageBar(page)).toHaveText("Login Failed");
+  });
+
+  test("a start takes the page and the build's files from the caches without the worker's fetch handler", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await workerInControl(page);
+    await page.reload();
+    await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+    const sources = await page.evaluate(() =>
+      [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+        .filter((r) => /^\/($|assets\/)/.test(new URL(r.name).pathname))
+        .map((r) => ({
+          path: new URL(r.name).pathname,
+          source: (r as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+            .workerMatchedSourceType,
+        })),
+    );
+    expect(sources.some((s) => s.path === "/")).toBe(true);
+    expect(sources.some((s) => /^\/assets\/index-[\w-]+\.js$/.test(s.path))).toBe(true);
+    expect(sources.filter((s) => s.source !== "cache")).toEqual([]);
   });
 
   test("the manifest names the app and its icons", async ({ page }) => {

@@ -10,10 +10,12 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 import type { Rolldown } from "vite";
 import { build, minifySync } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
-import { postTransaction } from "../sandbox/bank/ledger";
 import { fontFigures } from "./bench/fonts";
-import { createSandbox, type Sandbox } from "../sandbox/server";
 import { historySearchFigure } from "./bench/historySearch";
+import { createSandbox } from "../sandbox/server";
+import { bareShown, printStartupTimes, signInUsable } from "./bench/startup";
+import { signIn } from "./bench/signIn";
+import { printStatsFigures } from "./bench/stats";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, ".bench");
@@ -74,21 +76,37 @@ async function serve(dir: string): Promise<{ url: string; close: () => void }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
-/** Gzip bytes of every script the page loaded until `ready` was visible, and their chunk names. */
-async function startupScripts(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
+/**
+ * Gzip bytes of every script the page asked for before `ready` first held, and their chunk
+ * names. `ready` answers the page's clock at that moment: what loads once the first screen is
+ * up (the service worker's code, idle preloads) is not start-up code.
+ */
+async function startupScripts(browser: Browser, url: string, ready: () => number | false) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const bodies: Promise<number>[] = [];
-  const names: string[] = [];
-  let done = false;
+  const bodies = new Map<string, Promise<number>>();
   page.on("response", (res) => {
-    if (done || res.request().resourceType() !== "script") return;
-    names.push(new URL(res.url()).pathname.replace(/^\//, ""));
-    bodies.push(res.body().then((b) => gzipSync(b).length));
+    if (res.request().resourceType() !== "script") return;
+    bodies.set(
+      new URL(res.url()).pathname.replace(/^\//, ""),
+      // A script still arriving once the page closes is past the first screen: it is not counted.
+      res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
   });
-  await page.goto(url);
-  await ready(page);
-  done = true;
-  const sizes = await Promise.all(bodies);
+  await page.goto(url, { waitUntil: "commit" });
+  const at = (await (await page.waitForFunction(ready, undefined, { polling: "raf" })).jsonValue()) as number;
+  const asked = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.startTime <= until)
+        .map((r) => new URL(r.name).pathname.replace(/^\//, "")),
+    at,
+  );
+  const names = asked.filter((n) => bodies.has(n));
+  const sizes = await Promise.all(names.map((n) => bodies.get(n)!));
   await page.close();
   return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0), names };
 }
@@ -117,87 +135,7 @@ function packageOf(name: string): string {
   return name.startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-type Probe = () => number | false;
-
-/** The e-mail field of the sign-in screen is on screen and takes typing. */
-const signInUsable: Probe = () => {
-  const input = document.querySelector<HTMLInputElement>('ion-input input[name="email"]');
-  const usable =
-    input !== null &&
-    !input.disabled &&
-    !input.readOnly &&
-    input.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  return usable ? performance.now() : false;
-};
-
-/** The bare app's one screen is drawn. */
-const bareShown: Probe = () => {
-  const heading = [...document.querySelectorAll("h1")].find((h) => h.textContent === "Ready");
-  const shown = heading?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
-  return shown ? performance.now() : false;
-};
-
-/**
- * Milliseconds from navigation start until `probe` holds, in a fresh browser profile with the
- * HTTP cache off, no service worker and the CPU slowed four times.
- */
-async function coldTime(browser: Browser, url: string, probe: Probe): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url, { waitUntil: "commit" });
-    const at = await page.waitForFunction(probe, undefined, { polling: "raf", timeout: 60_000 });
-    return Math.round((await at.jsonValue()) as number);
-  } finally {
-    await context.close();
-  }
-}
-
-/** Milliseconds from navigation to a usable sign-in screen, with the CPU slowed four times. */
-async function throttledSignIn(page: Page, url: string): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(url, { waitUntil: "commit" });
-  const at = await page.waitForFunction(signInUsable, undefined, { polling: "raf", timeout: 60_000 });
-  return Math.round((await at.jsonValue()) as number);
-}
-
-/** A repeat visit in a profile whose service worker already holds the build, throttled. */
-async function repeatVisit(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-      );
-    });
-    await page.close();
-    const again = await context.newPage();
-    return await throttledSignIn(again, url);
-  } finally {
-    await context.close();
-  }
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-async function signIn(page: Page, url: string, email: string, password: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('input[placeholder="Your email address"]').fill(email);
-  await page.locator('input[placeholder="Enter Password"]').fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 const HOME_REQUESTS = [
   /api\/user\/balance\/$/,
@@ -281,116 +219,6 @@ async function historyRender(browser: Browser, url: string, email: string, passw
   return { first: Math.round(first), worstBatch: Math.round(worstBatch), drawn };
 }
 
-/**
- * A customer with six months of history: one USD account, an opening deposit and 1,000
- * bookings in and out spread evenly over the last 180 days, posted straight to the ledger.
- */
-async function sixMonthCustomer(sandbox: Sandbox, count: number) {
-  const email = "stats.bench@example.com";
-  const password = "Bench#Stats2026";
-  const res = await fetch(`${sandbox.url}__sandbox/customers`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "x-sandbox-admin": sandbox.adminToken },
-    body: JSON.stringify({ email, password, verifyState: "V" }),
-  });
-  const { id } = (await res.json()) as { id: number };
-  const accountId = Number(
-    sandbox.db
-      .prepare(
-        `INSERT INTO accounts (customer_id, currency_id, account_number, holder_name, balance_minor, created_at)
-         VALUES (?, 1, '1009900001', 'Stats Bench', 0, 0)`,
-      )
-      .run(id).lastInsertRowid,
-  );
-  const now = Date.now();
-  const day = 86_400_000;
-  const start = now - 180 * day;
-  const at = (i: number) => Math.round(start + ((i + 1) / (count + 1)) * 180 * day);
-  const spend = ["DINING", "GROCERIES", "SHOPPING", "TRANSPORT", "TRAVEL", "UTILITIES"] as const;
-  postTransaction(sandbox.db, {
-    kind: "DEPOSIT",
-    category: "DEPOSIT",
-    currencyId: 1,
-    amountMinor: 30_000_000,
-    at: start,
-    legs: [{ accountId, amountMinor: 30_000_000 }],
-  });
-  for (let i = 0; i < count; i++) {
-    const income = i % 4 === 0;
-    const amountMinor = 500 + ((i * 7919) % 60_000);
-    postTransaction(sandbox.db, {
-      kind: income ? "DEPOSIT" : "CARD",
-      category: income ? "SALARY" : spend[i % spend.length],
-      currencyId: 1,
-      amountMinor,
-      at: at(i),
-      legs: [{ accountId, amountMinor: income ? amountMinor : -amountMinor }],
-    });
-  }
-  return { email, password };
-}
-
-/** True once both charts of the statistics tab are drawn and their animations have ended. */
-function chartsDrawn(): boolean {
-  const canvases = [...document.querySelectorAll<HTMLCanvasElement>(".chart-box canvas")];
-  if (canvases.length < 2) return false;
-  return canvases.every((canvas) => {
-    type Hook = { memoizedState: unknown; next: Hook | null };
-    type Fiber = { memoizedState: Hook | null; return: Fiber | null };
-    const key = Object.keys(canvas).find((k) => k.startsWith("__reactFiber$"));
-    let fiber = key ? ((canvas as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    type Animated = { $animations?: Record<string, { active(): boolean }> };
-    type Drawn = { canvas: unknown; getDatasetMeta(i: number): { data: Animated[] } };
-    let chart: Drawn | null = null;
-    for (; fiber && !chart; fiber = fiber.return) {
-      for (let h = fiber.memoizedState; h && typeof h === "object" && "next" in h; h = h.next) {
-        const current = (h.memoizedState as { current?: Drawn } | null)?.current;
-        if (current && current.canvas === canvas) chart = current;
-      }
-    }
-    if (!chart) return false;
-    const points = chart.getDatasetMeta(0).data;
-    return (
-      points.length > 0 && points.every((p) => Object.values(p.$animations ?? {}).every((a) => !a.active()))
-    );
-  });
-}
-
-/**
- * Scripting time for the statistics tab to draw both charts, with the CPU slowed four times:
- * from the tap on the tab (its code and Chart.js load then) and from the chart reply's arrival.
- */
-async function statsRender(browser: Browser, url: string, email: string, password: string, settled: boolean) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // The shell reads the chart code while idle; a settled visit waits for that first.
-  const preloaded = settled ? page.waitForResponse(/statsCharts-[^/]*\.js$/) : undefined;
-  await signIn(page, url, email, password);
-  await page.locator(".transaction-card").first().waitFor();
-  await preloaded;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const script = async () =>
-    ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value ??
-      0) * 1000;
-  const visit = async () => {
-    const reply = page.waitForResponse(/api\/user\/chart\?/);
-    const beforeTap = await script();
-    await page.getByRole("button", { name: "Stats", exact: true }).click();
-    await reply;
-    const afterReply = await script();
-    await page.waitForFunction(chartsDrawn, undefined, { polling: 100 });
-    const end = await script();
-    return { fromTap: Math.round(end - beforeTap), fromReply: Math.round(end - afterReply) };
-  };
-  const first = await visit();
-  await page.getByRole("button", { name: "Home", exact: true }).click();
-  await page.locator(".transaction-card").first().waitFor();
-  const again = await visit();
-  await page.close();
-  return { first, again };
-}
-
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   const [appBuild, bareBuild] = [await buildApp(), await buildBare()];
@@ -398,12 +226,8 @@ async function main(): Promise<void> {
   const bare = await serve(bareBuild.dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const app = await startupScripts(browser, sandbox.url, (p) =>
-      p.getByRole("heading", { name: "User Login" }).waitFor(),
-    );
-    const base = await startupScripts(browser, bare.url, (p) =>
-      p.getByRole("heading", { name: "Ready" }).waitFor(),
-    );
+    const app = await startupScripts(browser, sandbox.url, signInUsable);
+    const base = await startupScripts(browser, bare.url, bareShown);
     const ratio = app.gzip / base.gzip;
     console.log(
       `start-up JavaScript (gzip): app ${kb(app.gzip)} (${app.gzip} B) in ${app.files} files, ` +
@@ -415,27 +239,7 @@ async function main(): Promise<void> {
     const signInShown = (p: Page) => p.getByRole("heading", { name: "User Login" }).waitFor();
     console.log(await fontFigures(browser, sandbox.url, appBuild.dir, signInShown));
 
-    // Taken in turns, so that a busy moment of the machine falls on both alike.
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      appTimes.push(await coldTime(browser, sandbox.url, signInUsable));
-      bareTimes.push(await coldTime(browser, bare.url, bareShown));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
-    const timeRatio = median(appTimes) / median(bareTimes);
-    console.log(
-      `first visit, 4x CPU throttle, cache off (median of 3): sign-in screen usable ${median(appTimes)} ms ` +
-        `of ${appTimes.join(", ")}; bare app's first screen ${median(bareTimes)} ms of ${bareTimes.join(", ")}`,
-    );
-    console.log(
-      `  ratio ${timeRatio.toFixed(3)} (budget 1.00) ${timeRatio <= 1 ? "within budget" : "OVER BUDGET"}`,
-    );
-    const repeats: number[] = [];
-    for (let i = 0; i < 3; i++) repeats.push(await repeatVisit(browser, sandbox.url));
-    console.log(
-      `  repeat visit (build from the service worker): sign-in screen usable, median ${median(repeats)} ms of ${repeats.join(", ")}`,
-    );
+    await printStartupTimes(browser, sandbox.url, bare.url);
 
     const modules = startupModules(appBuild, app.names);
     const packages = new Map<string, number>();
@@ -462,29 +266,7 @@ async function main(): Promise<void> {
     );
     console.log(await historySearchFigure(browser, sandbox));
 
-    const stats = await sixMonthCustomer(sandbox, 1000);
-    // One visit's figure swings with the machine's load: each case is the median of three,
-    // taken in turns.
-    type Visit = { fromReply: number; fromTap: number };
-    const runs: { cold: Visit; settled: Visit; again: Visit }[] = [];
-    for (let i = 0; i < 3; i++) {
-      const cold = await statsRender(browser, sandbox.url, stats.email, stats.password, false);
-      const settled = await statsRender(browser, sandbox.url, stats.email, stats.password, true);
-      runs.push({ cold: cold.first, settled: settled.first, again: settled.again });
-    }
-    const verdict = (ms: number) => (ms <= 200 ? "within budget" : "OVER BUDGET");
-    const figures = (pick: (run: (typeof runs)[number]) => Visit) => {
-      const replies = runs.map((r) => pick(r).fromReply);
-      const fromReply = median(replies);
-      const fromTap = median(runs.map((r) => pick(r).fromTap));
-      return `${fromReply} ms from the figures' arrival (of ${replies.join(", ")}), ${fromTap} ms from the tap, ${verdict(fromReply)}`;
-    };
-    console.log(
-      `statistics tab on six months of 1000 transactions, 4x CPU throttle (budget 200 ms, scripting until both ` +
-        `charts are drawn; median of 3): tapped as soon as the home tab shows ${figures((r) => r.cold)}; ` +
-        `after the home tab settled (chart code read while idle) ${figures((r) => r.settled)}; ` +
-        `shown again ${figures((r) => r.again)}`,
-    );
+    await printStatsFigures(browser, sandbox, serve, join(out, "charts"));
   } finally {
     await browser.close();
     bare.close();

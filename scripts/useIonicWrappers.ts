@@ -5,12 +5,15 @@
 //   node --import tsx scripts/useIonicWrappers.ts            (every file under src/)
 //   node --import tsx scripts/useIonicWrappers.ts src/x.tsx  (the files or folders named)
 //
-// Running it again changes nothing. A file importing a name the wrappers do not offer is
-// left alone and named in the output, and the run ends with status 1.
+// Running it again changes nothing. Then it writes src/ui/ionic/ for what the files now import
+// (scripts/generateIonicWrappers.ts). A file importing a value no wrapper can offer (a hook, an
+// overlay, a default or namespace import) is left alone and named in the output, and the run
+// ends with status 1. Types are taken as Ionic's own, re-exported by the generated index.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { generate, refusal } from "./generateIonicWrappers";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const WRAPPERS = join(root, "src/ui/ionic");
@@ -42,7 +45,7 @@ export function rewriteSource(
   fileName: string,
   text: string,
   target: string,
-  offered: ReadonlySet<string>,
+  offered: { has(name: string): boolean },
 ): Rewrite {
   const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
@@ -73,12 +76,16 @@ export function rewriteSource(
   return { kind: "rewritten", text: out };
 }
 
-/** The names a declaration takes from its module; a default, namespace or `export *` is one the wrappers cannot match. */
+/**
+ * The values a declaration takes from its module (types pass as they are); a default, namespace
+ * or `export *` is one the wrappers cannot match.
+ */
 function importedNames(s: ts.ImportDeclaration | ts.ExportDeclaration): string[] {
   if (ts.isExportDeclaration(s)) {
     if (!s.exportClause) return ["* (export *)"];
     if (!ts.isNamedExports(s.exportClause)) return [`* as ${s.exportClause.name.text}`];
-    return s.exportClause.elements.map((e) => (e.propertyName ?? e.name).text);
+    if (s.isTypeOnly) return [];
+    return s.exportClause.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text);
   }
   const clause = s.importClause;
   if (!clause) return ["(import for its side effects)"];
@@ -86,8 +93,8 @@ function importedNames(s: ts.ImportDeclaration | ts.ExportDeclaration): string[]
   if (clause.name) names.push(`default (${clause.name.text})`);
   const bindings = clause.namedBindings;
   if (bindings && ts.isNamespaceImport(bindings)) names.push(`* as ${bindings.name.text}`);
-  if (bindings && ts.isNamedImports(bindings)) {
-    for (const e of bindings.elements) names.push((e.propertyName ?? e.name).text);
+  if (bindings && ts.isNamedImports(bindings) && !clause.isTypeOnly) {
+    for (const e of bindings.elements) if (!e.isTypeOnly) names.push((e.propertyName ?? e.name).text);
   }
   return names;
 }
@@ -106,8 +113,14 @@ function sourceFiles(path: string): string[] {
   return /\.(ts|tsx)$/.test(path) && !path.endsWith(".d.ts") ? [path] : [];
 }
 
-function main(args: readonly string[]): number {
-  const offered = wrapperNames(readFileSync(join(WRAPPERS, "index.ts"), "utf8"));
+/** What the wrappers offer now, and any value the generator can add. */
+export function offeredNames(indexSource: string): { has(name: string): boolean } {
+  const now = wrapperNames(indexSource);
+  return { has: (name) => now.has(name) || refusal(name) === null };
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  const offered = offeredNames(readFileSync(join(WRAPPERS, "index.ts"), "utf8"));
   const files = (args.length > 0 ? args : [join(root, "src")]).flatMap((a) => sourceFiles(resolve(a)));
   let refused = 0;
   let rewritten = 0;
@@ -122,14 +135,15 @@ function main(args: readonly string[]): number {
       refused++;
       console.error(
         `left alone: ${shown} imports ${result.missing.join(", ")} from ${FROM}, which src/ui/ionic/ does not offer` +
-          " (add a wrapper module there and export it from its index.ts, or do without)",
+          " (a plain wrapper cannot stand in for it: do without, or write one by hand in scripts/generateIonicWrappers.ts's HAND_WRITTEN)",
       );
     }
   }
   console.log(`${rewritten} file(s) rewritten, ${refused} left alone, ${files.length} looked at`);
-  return refused > 0 ? 1 : 0;
+  const generated = await generate(false);
+  return refused > 0 ? 1 : generated;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await main(process.argv.slice(2));
 }

@@ -1,5 +1,6 @@
 import { setupIonicReact } from "./ui/ionic";
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
@@ -41,6 +42,25 @@ function afterFirstScreen(task: () => void): void {
   else addEventListener("load", idle, { once: true });
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<unknown>;
+}
+
+/**
+ * Draws the first screen. A start from the service worker's cache has the browser write the
+ * entry chunk's code cache in the next ordinary task, which would come before React's own
+ * render task: there the screen is drawn at once in a task posted ahead of ordinary ones (not
+ * in the start-up task itself, where the sign-in form would be in the page as the browser's
+ * password manager reads the forms at DOMContentLoaded). Any other start leaves the timing to
+ * React, which was measured faster there.
+ */
+function drawFirstScreen(draw: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (navigator.serviceWorker?.controller && scheduler)
+    void scheduler.postTask(() => flushSync(draw), { priority: "user-blocking" });
+  else draw();
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   const p = await initPlatform(Global.baseUrl, debugLog);
@@ -73,7 +93,7 @@ async function main(): Promise<void> {
   const root = (lockHooks.root = createRoot(document.getElementById("root")!));
   // Locked, the app is drawn once the device has verified its owner.
   if (locked) (await import("./app/lock/appLock")).lockAtStart(languageCode);
-  else root.render(<MyApp locale={languageCode} />);
+  else drawFirstScreen(() => root.render(<MyApp locale={languageCode} />));
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
 }

@@ -1,10 +1,10 @@
 import { IonApp } from "./ui/ionic";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { MessageBarView } from "./app/messageBar";
 import { NavigatorState } from "./app/navigator";
 import { NavigatorView } from "./app/navigatorView";
 import { AppContext, type AppHandle } from "./app/screenContext";
-import { appLocalizationDelegate, S, type Locale } from "./generated/l10n";
+import { appLocalizationDelegate, localeName, S, type Locale } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
 
 export const appTitle = "Korlan Bank";
@@ -15,9 +15,16 @@ export function MyApp({ locale: startLocale }: { locale: string }): ReactNode {
   const [catalogue, setCatalogue] = useState<S>(() => S.current);
   const nav = useMemo(() => new NavigatorState(<HomeScreen />), []);
 
+  // The start's catalogue is loaded before the first screen: loading it again as the app
+  // mounts would only hand every screen a new catalogue object to draw itself again with.
+  const mounting = useRef(true);
+
   useEffect(() => {
     let live = true;
     document.documentElement.lang = locale.languageCode === "zh" ? "zh" : "en";
+    const loaded = mounting.current && S.current.localeName === localeName(locale);
+    mounting.current = false;
+    if (loaded) return;
     void appLocalizationDelegate.load(locale).then((s) => {
       if (live) setCatalogue(s);
     });

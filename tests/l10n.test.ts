@@ -120,6 +120,21 @@ describe("S.load", () => {
     expect(first.totalBalance).toBe("總餘額");
   });
 
+  it("puts loads in effect in the order they were asked for, however long a table takes", async () => {
+    // A fresh module graph, so the Chinese table has yet to be loaded and arrives last.
+    vi.resetModules();
+    const fresh = await import("../src/generated/l10n");
+    const [zh, en] = await Promise.all([
+      fresh.S.load({ languageCode: "zh" }),
+      fresh.S.load({ languageCode: "en" }),
+    ]);
+    expect([zh.localeName, en.localeName]).toEqual(["zh", "en"]);
+    expect(fresh.S.current).toBe(en);
+    expect(en.totalBalance).toBe("Total Balance");
+    await fresh.S.load({ languageCode: "zh", countryCode: "TW" });
+    expect(en.totalBalance).toBe("總餘額");
+  });
+
   it("leaves S.current unset until the first load", async () => {
     vi.resetModules();
     const fresh = await import("../src/generated/l10n");

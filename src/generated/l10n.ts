@@ -6,7 +6,7 @@
 // getter falls back to the English table, so a key missing from the current table still shows
 // its English text.
 
-import { languageOf, lookup, selectLocale, type Locale } from "./messageLookup";
+import { languageOf, loadLocale, lookup, type Locale } from "./messageLookup";
 
 export { localeName, type Locale, type MessageKey } from "./messageLookup";
 
@@ -45,10 +45,10 @@ export class S {
     return currentCatalogue;
   }
 
-  static load(locale: Locale): Promise<S> {
-    const catalogue = new S(selectLocale(locale));
+  static async load(locale: Locale): Promise<S> {
+    const catalogue = new S(await loadLocale(locale));
     currentCatalogue = catalogue;
-    return Promise.resolve(catalogue);
+    return catalogue;
   }
 
   get Month6(): string {

@@ -3,7 +3,6 @@
 // answers a key in the locale that is in effect.
 
 import { messagesEn, type MessageKey } from "./intl/messages_en";
-import { messagesZh } from "./intl/messages_zh";
 
 export type { MessageKey };
 
@@ -14,10 +13,13 @@ export interface Locale {
 
 type MessageTable = Readonly<Record<MessageKey, string>>;
 
-const tablesByName: Readonly<Record<string, MessageTable>> = Object.freeze({
-  en: messagesEn,
-  zh: messagesZh,
+// English is every getter's default and comes with the start-up code; the other tables load
+// when their locale is first chosen, so an English start does not carry them.
+const tableLoaders: Readonly<Record<string, () => Promise<MessageTable>>> = Object.freeze({
+  en: () => Promise.resolve(messagesEn),
+  zh: () => import("./intl/messages_zh").then((m) => m.messagesZh),
 });
+const loadedTables = new Map<string, MessageTable>();
 
 // Old ISO codes that platforms still report now and then; names are always built from the
 // current ones.
@@ -61,23 +63,47 @@ export function localeName(locale: Locale): string {
 const registeredTables = new Map<string, MessageTable>();
 let currentLocaleName: string | null = null;
 
+/** The table name that serves `locale`: "zh_TW" falls back to "zh"; other languages have none. */
+function tableNameFor(name: string): string | undefined {
+  const language = name.split("_")[0];
+  if (Object.hasOwn(tableLoaders, name)) return name;
+  return Object.hasOwn(tableLoaders, language) ? language : undefined;
+}
+
 /**
- * Registers the table for `locale` ("zh_TW" falls back to "zh"; other languages have none, so
- * the English defaults apply) and puts the locale in effect. Answers the locale's name.
+ * Registers the table for `locale` if it has been loaded (see loadLocale; otherwise the English
+ * defaults apply) and puts the locale in effect. Answers the locale's name.
  */
 export function selectLocale(locale: Locale): string {
   const name = localeName(locale);
-  const language = name.split("_")[0];
-  const table = Object.hasOwn(tablesByName, name)
-    ? tablesByName[name]
-    : Object.hasOwn(tablesByName, language)
-      ? tablesByName[language]
-      : undefined;
+  const tableName = tableNameFor(name);
+  const table = tableName === undefined ? undefined : loadedTables.get(tableName);
   if (table !== undefined) {
     registeredTables.set(name, table);
   }
   currentLocaleName = name;
   return name;
+}
+
+let lastLoad: Promise<unknown> = Promise.resolve();
+
+/**
+ * Loads the table for `locale`, then puts the locale in effect (selectLocale). Loads take effect
+ * in the order they were asked for, so a slow table never overrides a later choice. A table that
+ * cannot be had leaves the English defaults in effect for that locale.
+ */
+export function loadLocale(locale: Locale): Promise<string> {
+  const tableName = tableNameFor(localeName(locale));
+  const table =
+    tableName === undefined || loadedTables.has(tableName)
+      ? Promise.resolve()
+      : tableLoaders[tableName]().then(
+          (t) => void loadedTables.set(tableName, t),
+          () => undefined,
+        );
+  const selected = Promise.all([table, lastLoad]).then(() => selectLocale(locale));
+  lastLoad = selected;
+  return selected;
 }
 
 /**

@@ -1,7 +1,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { rewriteSource, targetFor, WRAPPERS, wrapperNames } from "../../scripts/useIonicWrappers";
+import {
+  offeredNames,
+  rewriteSource,
+  targetFor,
+  WRAPPERS,
+  wrapperNames,
+} from "../../scripts/useIonicWrappers";
 
 const offered = wrapperNames(readFileSync(join(WRAPPERS, "index.ts"), "utf8"));
 const rewrite = (text: string) => rewriteSource("screen.tsx", text, "../ui/ionic", offered);
@@ -74,6 +80,18 @@ describe("rewriting a file's imports", () => {
     ["export *", `export * from "@ionic/react";`, ["* (export *)"]],
   ])("refuses %s and changes nothing", (_name, text, missing) => {
     expect(rewrite(text)).toEqual({ kind: "refused", missing });
+  });
+
+  test("takes a component no screen has used yet, which the generator then wraps, but no overlay", () => {
+    const wider = offeredNames(readFileSync(join(WRAPPERS, "index.ts"), "utf8"));
+    const text = `import { IonSearchbar, IonButton } from "@ionic/react";`;
+    expect(rewriteSource("screen.tsx", text, "../ui/ionic", wider)).toEqual({
+      kind: "rewritten",
+      text: text.replace("@ionic/react", "../ui/ionic"),
+    });
+    expect(
+      rewriteSource("screen.tsx", `import { IonModal } from "@ionic/react";`, "../ui/ionic", wider),
+    ).toEqual({ kind: "refused", missing: ["IonModal"] });
   });
 
   test.each([

@@ -1,0 +1,9 @@
+import type { Page } from "@playwright/test";
+
+/** Opens the app at `url` and signs in through the sign-in screen. */
+export async function signIn(page: Page, url: string, email: string, password: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('input[placeholder="Your email address"]').fill(email);
+  await page.locator('input[placeholder="Enter Password"]').fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+}
