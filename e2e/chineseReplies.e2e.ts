@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, topPage } from "./support/app";
-import { apiToken, fundedCustomer, type FundedCustomer } from "./support/money";
+import { apiToken, exchangeQuotation, fundedCustomer, type FundedCustomer } from "./support/money";
 import { signInAs, textsOf, useLanguage } from "./support/screens";
 import { slipCard } from "./support/slip";
 import { chooseAccount, quotationCard } from "./support/transfer";
@@ -31,17 +31,7 @@ async function openEntry(page: Page, entry: string, title: string): Promise<Loca
 test("an exchange's receipt describes the exchange in Chinese", async ({ page }) => {
   const { USD, EUR } = who.accounts;
   const token = await apiToken(page.request, who);
-  const quoted = (await (
-    await page.request.get("api/user/check", {
-      params: {
-        token,
-        type: "currency-exchange",
-        from_account_id: String(USD.id),
-        amount: "2.00",
-        to_account_id: String(EUR.id),
-      },
-    })
-  ).json()) as { data: { beneficiary_amount: string } };
+  const quoted = await exchangeQuotation(page.request, token, USD, EUR, "2.00");
 
   const form = await openEntry(page, t.currencyExchange, t.ownCurrencyExchange);
   await chooseAccount(form, new RegExp(`^${t.fromAccount}`), USD.accountNumber);
@@ -58,7 +48,7 @@ test("an exchange's receipt describes the exchange in Chinese", async ({ page })
   const line = slipCard(page)
     .locator(".slip-row", { hasText: t.otherPaymentDetails })
     .locator(".slip-row-value");
-  await expect(line).toHaveText(`USD 2.00 兌換為 EUR ${quoted.data.beneficiary_amount}`);
+  await expect(line).toHaveText(`USD 2.00 兌換為 EUR ${quoted.beneficiary_amount}`);
   await expect(slipCard(page)).not.toContainText(" to EUR");
 });
 

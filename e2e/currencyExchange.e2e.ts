@@ -4,6 +4,7 @@ import { slipCard } from "./support/slip";
 import {
   apiToken,
   balancesMinor,
+  exchangeQuotation,
   fundedCustomer,
   historyCount,
   minorOf,
@@ -66,17 +67,7 @@ test("an exchange is quoted, confirmed and ends on its receipt; both balances mo
   const token = await apiToken(page.request, who);
   const history = await historyCount(page.request, token);
   // What the bank will credit, as its own quotation says.
-  const quoted = (await (
-    await page.request.get("api/user/check", {
-      params: {
-        token,
-        type: "currency-exchange",
-        from_account_id: String(USD.id),
-        amount: "100.00",
-        to_account_id: String(EUR.id),
-      },
-    })
-  ).json()) as { data: { beneficiary_amount: string; service_fee: string; rate: string; total: string } };
+  const quoted = await exchangeQuotation(page.request, token, USD, EUR, "100.00");
 
   const form = await openEntry(page, "Currency Exchange", TITLE);
   await chooseAccount(form, "From Account*", USD.accountNumber);
@@ -86,9 +77,9 @@ test("an exchange is quoted, confirmed and ends on its receipt; both balances mo
   const card = quotationCard(form);
   await expect(card.getByRole("heading", { name: "Transaction Details" })).toBeVisible();
   await expect(card.locator(".quotation-line")).toHaveText([
-    `Exchange Rate ${quoted.data.rate}`,
-    `Service Fees ${quoted.data.service_fee}`,
-    `Due Amount USD ${quoted.data.total}`,
+    `Exchange Rate ${quoted.rate}`,
+    `Service Fees ${quoted.service_fee}`,
+    `Due Amount USD ${quoted.total}`,
   ]);
 
   await card.getByRole("button", { name: "Confirm Transfer" }).click();
@@ -105,8 +96,8 @@ test("an exchange is quoted, confirmed and ends on its receipt; both balances mo
   await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
 
   const after = await balancesMinor(page.request, token);
-  expect(after[USD.accountNumber]).toBe(100_000 - 10_000 - minorOf(quoted.data.service_fee));
-  expect(after[EUR.accountNumber]).toBe(minorOf(quoted.data.beneficiary_amount));
+  expect(after[USD.accountNumber]).toBe(100_000 - 10_000 - minorOf(quoted.service_fee));
+  expect(after[EUR.accountNumber]).toBe(minorOf(quoted.beneficiary_amount));
   expect(await historyCount(page.request, token)).toBe(history + 1);
 });
 

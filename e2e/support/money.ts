@@ -104,3 +104,28 @@ export async function spendElsewhere(
   });
   expect(((await res.json()) as { status: boolean }).status).toBe(true);
 }
+
+/** The bank's own quotation of an exchange between two of the customer's accounts. */
+export async function exchangeQuotation(
+  request: APIRequestContext,
+  token: string,
+  from: FundedAccount,
+  to: FundedAccount,
+  amount: string,
+): Promise<{ beneficiary_amount: string; service_fee: string; rate: string; total: string }> {
+  const res = await request.get("api/user/check", {
+    params: {
+      token,
+      type: "currency-exchange",
+      from_account_id: String(from.id),
+      amount,
+      to_account_id: String(to.id),
+    },
+  });
+  const body = (await res.json()) as {
+    status: boolean;
+    data: { beneficiary_amount: string; service_fee: string; rate: string; total: string };
+  };
+  expect(body.status).toBe(true);
+  return body.data;
+}
