@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugSink } from "../src/core/http/debugLog";
+import { onSessionEnded } from "../src/core/http/sessionGuard";
 import { Global } from "../src/core/utils/global";
 import {
   fetchStatementCsv,
@@ -85,6 +86,26 @@ describe("fetching a statement", () => {
     server.reply(reply);
     expect(await fetchStatementPdf(statementUrl("all", "2026", "02"))).toEqual({ ok: false, ...failure });
     expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["PDF", () => fetchStatementPdf(statementUrl("all", "2026", "02"))],
+    ["CSV", () => fetchStatementCsv(statementCsvUrl("all", "2026", "02"))],
+  ])("a %s refused with HTTP 401 ends the session once, and no other status does", async (_format, fetch) => {
+    let ended = 0;
+    onSessionEnded(() => void ended++);
+    try {
+      for (const status of [404, 500, 403]) {
+        server.reply({ status, body: HTML });
+        await fetch();
+      }
+      expect(ended).toBe(0);
+      server.reply({ status: 401, body: HTML });
+      expect(await fetch()).toEqual({ ok: false, problem: "http", status: 401 });
+      await vi.waitFor(() => expect(ended).toBe(1));
+    } finally {
+      onSessionEnded(null);
+    }
   });
 
   it("reports a backend that cannot be reached", async () => {

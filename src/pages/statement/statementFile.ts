@@ -2,6 +2,7 @@ import { debugLog } from "../../core/http/debugLog";
 import { bearer, httpGetBytes, type BinaryReply, type Headers } from "../../core/http/request";
 import { Query, tokenQuery } from "../../core/http/query";
 import { describeError } from "../../core/http/scrub";
+import { sessionRefused } from "../../core/http/sessionGuard";
 import { platform } from "../../core/platform";
 import { Global } from "../../core/utils/global";
 import type { S } from "../../generated/l10n";
@@ -66,6 +67,8 @@ async function fetchStatement(
   headers: Headers,
   format: StatementFormat,
 ): Promise<StatementFetch> {
+  // The session the request carried: a 401 ends that one, as it does for every other request.
+  const session = Global.token;
   let reply: BinaryReply;
   try {
     reply = await httpGetBytes(url, headers);
@@ -75,6 +78,7 @@ async function fetchStatement(
   }
   if (reply.status !== 200) {
     debugLog(`❌ HTTP Error: ${reply.status}`);
+    if (reply.status === 401) sessionRefused(session);
     return { ok: false, problem: "http", status: reply.status };
   }
   const expected = EXPECTED[format];
