@@ -71,9 +71,9 @@ export function importedFromWrappers(
   const types: string[] = [];
   for (const s of file.statements) {
     if (!ts.isImportDeclaration(s) && !ts.isExportDeclaration(s)) continue;
-    const spec = s.moduleSpecifier;
-    if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith(".")) continue;
-    const target = resolve(dirname(fileName), spec.text);
+    const specifier = s.moduleSpecifier;
+    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith(".")) continue;
+    const target = resolve(dirname(fileName), specifier.text);
     if (target !== wrappers && target !== join(wrappers, "index")) continue;
     if (ts.isExportDeclaration(s)) {
       if (!s.exportClause || !ts.isNamedExports(s.exportClause)) continue;

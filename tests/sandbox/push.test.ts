@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
 import { adminFetch } from "./helpers";
+import { sseFrames } from "./pushStream";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -9,27 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-// Reads an SSE response frame by frame (frames end with a blank line).
 async function openStream(device?: string) {
   const controller = new AbortController();
   const path = device === undefined ? "__sandbox/push/stream" : `__sandbox/push/stream?device=${device}`;
   const res = await fetch(new URL(path, sandbox.url), { signal: controller.signal });
-  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffered = "";
-  async function nextFrame(): Promise<string> {
-    for (;;) {
-      const end = buffered.indexOf("\n\n");
-      if (end >= 0) {
-        const frame = buffered.slice(0, end);
-        buffered = buffered.slice(end + 2);
-        return frame;
-      }
-      const { value, done } = await reader.read();
-      if (done) throw new Error("stream ended");
-      buffered += value;
-    }
-  }
-  return { res, nextFrame, close: () => controller.abort() };
+  return { res, nextFrame: sseFrames(res), close: () => controller.abort() };
 }
 
 const push = (body: unknown) =>

@@ -16,27 +16,37 @@ export interface DeviceStream {
   close(): void;
 }
 
+/** Reads an event-stream response frame by frame (a frame ends with a blank line). */
+export function sseFrames(res: Response): () => Promise<string> {
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = "";
+  return async function nextFrame(): Promise<string> {
+    for (;;) {
+      const end = buffered.indexOf("\n\n");
+      if (end >= 0) {
+        const frame = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        return frame;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error("stream ended");
+      buffered += value;
+    }
+  };
+}
+
 /** Opens the stream of `device` and waits until the sandbox has it. */
 export async function openDeviceStream(s: Sandbox, device: string): Promise<DeviceStream> {
   const controller = new AbortController();
   const res = await fetch(new URL(`__sandbox/push/stream?device=${device}`, s.url), {
     signal: controller.signal,
   });
-  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffered = "";
+  const nextFrame = sseFrames(res);
   // The next message; comment frames (connected, keep-alive) carry none.
   async function next(): Promise<PushFrame> {
     for (;;) {
-      const end = buffered.indexOf("\n\n");
-      if (end >= 0) {
-        const frame = buffered.slice(0, end);
-        buffered = buffered.slice(end + 2);
-        if (frame.startsWith("data: ")) return JSON.parse(frame.slice("data: ".length)) as PushFrame;
-        continue;
-      }
-      const { value, done } = await reader.read();
-      if (done) throw new Error("stream ended");
-      buffered += value;
+      const frame = await nextFrame();
+      if (frame.startsWith("data: ")) return JSON.parse(frame.slice("data: ".length)) as PushFrame;
     }
   }
   return {
