@@ -14,7 +14,7 @@ import { fontFigures } from "./bench/fonts";
 import { historySearchFigure } from "./bench/historySearch";
 import { createSandbox } from "../sandbox/server";
 import { bareShown, printStartupTimes, signInUsable } from "./bench/startup";
-import { signIn } from "./bench/signIn";
+import { homeShown, signIn } from "./bench/signIn";
 import { printStatsFigures } from "./bench/stats";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -156,7 +156,7 @@ async function homeRoundTrips(browser: Browser, url: string, email: string, pass
     if (HOME_REQUESTS.some((w) => w.test(r.url()))) answered.push(Date.now());
   });
   await signIn(page, url, email, password);
-  await page.locator(".transaction-card").first().waitFor();
+  await homeShown(page);
   await page.close();
   // The first four are the tab's first load; the period loader may ask once more later.
   const first = sent.slice(0, 4);
@@ -190,7 +190,7 @@ async function historyRender(browser: Browser, url: string, email: string, passw
     await route.fulfill({ json: { status: true, msg: "", data: items } });
   });
   await signIn(page, url, email, password);
-  await page.locator(".transaction-card").first().waitFor();
+  await homeShown(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

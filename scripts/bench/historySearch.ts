@@ -3,6 +3,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import type { Sandbox } from "../../sandbox/server";
+import { homeShown } from "./signIn";
 
 const COUNT = 1000;
 const BUDGET_MS = 100;
@@ -92,7 +93,7 @@ export async function historySearchFigure(browser: Browser, sandbox: Sandbox): P
     await page.locator('input[placeholder="Your email address"]').fill(email);
     await page.locator('input[placeholder="Enter Password"]').fill(password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.locator(".transaction-card").first().waitFor();
+    await homeShown(page);
     const reply = page.waitForResponse(/api\/user\/transactions\?.*range=3/);
     await page.getByRole("button", { name: "Search transactions", exact: true }).click();
     const items = ((await (await reply).json()) as { data: unknown[] }).data.length;

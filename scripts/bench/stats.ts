@@ -8,7 +8,7 @@ import { build } from "vite";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import type { Sandbox } from "../../sandbox/server";
 import { median } from "./profiles";
-import { signIn } from "./signIn";
+import { homeShown, signIn } from "./signIn";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const BUDGET = 1.5;
@@ -116,7 +116,7 @@ async function statsRender(browser: Browser, url: string, email: string, passwor
   // The shell reads the chart code while idle; a settled visit waits for that first.
   const preloaded = settled ? page.waitForResponse(/statsCharts-[^/]*\.js$/) : undefined;
   await signIn(page, url, email, password);
-  await page.locator(".transaction-card").first().waitFor();
+  await homeShown(page);
   await preloaded;
   const cdp = await throttled(page);
   // The reply is held until the page's time so far is read, then handed over: the figure
@@ -138,7 +138,7 @@ async function statsRender(browser: Browser, url: string, email: string, passwor
   };
   const first = await visit();
   await page.getByRole("button", { name: "Home", exact: true }).click();
-  await page.locator(".transaction-card").first().waitFor();
+  await homeShown(page);
   const again = await visit();
   await page.close();
   return { first, again, figures };
