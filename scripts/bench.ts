@@ -12,6 +12,7 @@ import { build, minifySync } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
 import { fontFigures } from "./bench/fonts";
 import { historySearchFigure } from "./bench/historySearch";
+import { PipeBrowser } from "./bench/pipeBrowser";
 import { createSandbox } from "../sandbox/server";
 import { bareShown, printStartupTimes, signInUsable } from "./bench/startup";
 import { homeShown, signIn } from "./bench/signIn";
@@ -239,7 +240,12 @@ async function main(): Promise<void> {
     const signInShown = (p: Page) => p.getByRole("heading", { name: "User Login" }).waitFor();
     console.log(await fontFigures(browser, sandbox.url, appBuild.dir, signInShown));
 
-    await printStartupTimes(browser, sandbox.url, bare.url);
+    const pipe = PipeBrowser.launch(chromiumPath(), chromiumArgs);
+    try {
+      await printStartupTimes(pipe, sandbox.url, bare.url);
+    } finally {
+      await pipe.close();
+    }
 
     const modules = startupModules(appBuild, app.names);
     const packages = new Map<string, number>();

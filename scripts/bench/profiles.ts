@@ -1,7 +1,6 @@
 // The conditions the start-up figures are taken under. Every profile slows the CPU four times;
 // "slow network" adds a mobile link as the DevTools protocol emulates it (each request waits
 // the round trip, then the bytes come at the link's rate).
-import type { CDPSession } from "@playwright/test";
 
 export interface Profile {
   readonly name: string;
@@ -17,8 +16,12 @@ export const SLOW_NETWORK: Profile = {
   network: { latencyMs: 150, downKbit: 1600, upKbit: 750 },
 };
 
+interface DevTools {
+  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+
 /** Puts the page behind `cdp` under the profile; call before the page navigates. */
-export async function emulate(cdp: CDPSession, profile: Profile): Promise<void> {
+export async function emulate(cdp: DevTools, profile: Profile): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
   if (!profile.network) return;
   await cdp.send("Network.enable");

@@ -1,8 +1,9 @@
 // Start-up times: the app's first visit and its repeat visit (the build from the service
 // worker) beside the bare Ionic React app's first visit, under each profile, in turns so that
 // a busy moment of the machine falls on all of them alike. Every figure is also a ratio to the
-// bare app's first screen measured in the same run.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+// bare app's first screen measured in the same run. The browser is driven over its DevTools
+// pipe with nothing of the bench running in the page but the watch below (pipeBrowser.ts).
+import type { PipeBrowser, PipeContext, PipePage } from "./pipeBrowser";
 import { emulate, LOOPBACK, median, SLOW_NETWORK, type Profile } from "./profiles";
 
 type Probe = () => number | false;
@@ -26,25 +27,65 @@ export const bareShown: Probe = () => {
 };
 
 const VIEWPORT = { width: 390, height: 844 };
+const SHOWN = "__benchShown";
+
+/**
+ * The page's own watch for `probe`, in place before any script of the page runs: after every
+ * change to the document it asks for a resize notification, which the browser delivers once
+ * style and layout of the next frame are done and before that frame is painted, and checks the
+ * probe there. The moment reported is thus the frame that first shows the screen, at no cost of
+ * extra layout. The moment is the value of a promise the bench awaits once the page is there.
+ * (Playwright's `waitForFunction` compiled its polling script on the page's main thread as the
+ * page started, ~65 ms at 4x, and could first look a whole long task after the screen was up.)
+ */
+const watch = (probe: Probe) => `(() => {
+  const probe = ${probe.toString()};
+  let shown;
+  globalThis.${SHOWN} = new Promise((resolve) => (shown = resolve));
+  let done = false;
+  const frames = new ResizeObserver(() => {
+    if (done) return;
+    const at = probe();
+    if (at === false) return;
+    done = true;
+    frames.disconnect();
+    changes.disconnect();
+    shown(at);
+  });
+  const again = () => {
+    const root = document.documentElement;
+    if (!root) return;
+    frames.unobserve(root);
+    frames.observe(root);
+  };
+  const changes = new MutationObserver(again);
+  changes.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  again();
+})()`;
 
 /** Milliseconds from navigation start until `probe` holds on a page under the profile. */
-async function timeTo(page: Page, url: string, probe: Probe, profile: Profile, cacheOff: boolean) {
-  const cdp = await page.context().newCDPSession(page);
-  await emulate(cdp, profile);
+async function timeTo(page: PipePage, url: string, probe: Probe, profile: Profile, cacheOff: boolean) {
+  await emulate(page, profile);
   if (cacheOff) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await page.send("Network.enable");
+    await page.send("Network.setCacheDisabled", { cacheDisabled: true });
   }
-  await page.goto(url, { waitUntil: "commit" });
-  const at = await page.waitForFunction(probe, undefined, { polling: "raf", timeout: 120_000 });
-  return Math.round((await at.jsonValue()) as number);
+  await page.send("Page.enable");
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: watch(probe) });
+  await page.send("Page.navigate", { url });
+  // Until the new document is in the tab, the old one answers that it has no such promise.
+  for (;;) {
+    const at = await page.evaluate(`globalThis.${SHOWN}`);
+    if (typeof at === "number") return Math.round(at);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
-/** A first visit: a fresh profile, the HTTP cache off and no service worker. */
-export async function firstVisit(browser: Browser, url: string, probe: Probe, profile: Profile) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+/** A first visit: a fresh profile (so no service worker yet) and the HTTP cache off. */
+export async function firstVisit(browser: PipeBrowser, url: string, probe: Probe, profile: Profile) {
+  const context = await browser.newContext();
   try {
-    return await timeTo(await context.newPage(), url, probe, profile, true);
+    return await timeTo(await context.newPage(VIEWPORT.width, VIEWPORT.height), url, probe, profile, true);
   } finally {
     await context.close();
   }
@@ -55,26 +96,40 @@ export async function firstVisit(browser: Browser, url: string, probe: Probe, pr
  * stops the worker, as the browser does with an idle one, so the repeat visit starts it again
  * as an installed app's start does after a while.
  */
-async function install(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate(async () => {
+async function install(context: PipeContext, url: string): Promise<void> {
+  const page = await context.newPage(VIEWPORT.width, VIEWPORT.height);
+  await page.send("Page.enable");
+  const loaded = new Promise<void>((resolve) => {
+    const off = context.browser.on("Page.loadEventFired", (_, sessionId) => {
+      if (sessionId !== page.sessionId) return;
+      off();
+      resolve();
+    });
+  });
+  await page.send("Page.navigate", { url });
+  await loaded;
+  await page.evaluate(`(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
     await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }));
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("ServiceWorker.enable");
-  await cdp.send("ServiceWorker.stopAllWorkers");
+  })()`);
+  await page.send("ServiceWorker.enable");
+  await page.send("ServiceWorker.stopAllWorkers");
   await page.close();
 }
 
 /** A repeat visit: the profile's service worker already holds the build. */
-export async function repeatVisit(browser: Browser, url: string, profile: Profile) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function repeatVisit(browser: PipeBrowser, url: string, profile: Profile) {
+  const context = await browser.newContext();
   try {
     await install(context, url);
-    return await timeTo(await context.newPage(), url, signInUsable, profile, false);
+    return await timeTo(
+      await context.newPage(VIEWPORT.width, VIEWPORT.height),
+      url,
+      signInUsable,
+      profile,
+      false,
+    );
   } finally {
     await context.close();
   }
@@ -100,7 +155,11 @@ const verdict = (ratio: number, budget: number | undefined) =>
     : ` (budget ${budget.toFixed(2)}) ${ratio <= budget ? "within budget" : "OVER BUDGET"}`;
 
 /** Prints the start-up times of every profile. */
-export async function printStartupTimes(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
+export async function printStartupTimes(
+  browser: PipeBrowser,
+  appUrl: string,
+  bareUrl: string,
+): Promise<void> {
   for (const { profile, budget } of PROFILES) {
     const bare: number[] = [];
     const first: number[] = [];
