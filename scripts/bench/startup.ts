@@ -160,6 +160,11 @@ export async function printStartupTimes(
   appUrl: string,
   bareUrl: string,
 ): Promise<void> {
+  // One round not counted: a browser's first starts of each kind run well behind its later ones
+  // (the first of nine first visits took 638 ms against a median of 418).
+  await firstVisit(browser, bareUrl, bareShown, LOOPBACK);
+  await firstVisit(browser, appUrl, signInUsable, LOOPBACK);
+  await repeatVisit(browser, appUrl, LOOPBACK);
   for (const { profile, budget } of PROFILES) {
     const bare: number[] = [];
     const first: number[] = [];
