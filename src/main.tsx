@@ -47,17 +47,16 @@ interface TaskScheduler {
 }
 
 /**
- * Draws the first screen. A start from the service worker's cache has the browser write the
- * entry chunk's code cache in the next ordinary task, which would come before React's own
- * render task: there the screen is drawn at once in a task posted ahead of ordinary ones (not
- * in the start-up task itself, where the sign-in form would be in the page as the browser's
- * password manager reads the forms at DOMContentLoaded). Any other start leaves the timing to
- * React, which was measured faster there.
+ * Draws the first screen in a task posted ahead of ordinary ones. On a start from the service
+ * worker's cache the browser writes the entry chunk's code cache in the next ordinary task,
+ * which would come before React's own render task (the sign-in screen came ~150 ms later at 4x
+ * CPU); on other starts it makes no difference. Not in the start-up task itself: the sign-in
+ * form would be in the page as the browser's password manager reads the forms at
+ * DOMContentLoaded.
  */
 function drawFirstScreen(draw: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (navigator.serviceWorker?.controller && scheduler)
-    void scheduler.postTask(() => flushSync(draw), { priority: "user-blocking" });
+  if (scheduler) void scheduler.postTask(() => flushSync(draw), { priority: "user-blocking" });
   else draw();
 }
 
