@@ -23,7 +23,15 @@ export class PipeBrowser {
     private readonly child: ChildProcess,
     private readonly profileDir: string,
   ) {
+    // A browser that dies fails what waits on it instead of leaving the bench hanging.
+    const fail = (why: string) => {
+      for (const call of this.pending.values()) call.reject(new Error(`Chromium: ${why}`));
+      this.pending.clear();
+    };
+    child.once("exit", (code, signal) => fail(`exited (${signal ?? code})`));
+    (child.stdio[3] as Writable).on("error", (e) => fail(e.message));
     const out = child.stdio[4] as Readable;
+    out.on("error", (e) => fail(e.message));
     out.setEncoding("utf8");
     out.on("data", (chunk: string) => {
       this.buffered += chunk;
@@ -101,7 +109,8 @@ export class PipeBrowser {
   }
 
   async close(): Promise<void> {
-    const exited = new Promise((r) => this.child.once("exit", r));
+    const gone = this.child.exitCode !== null || this.child.signalCode !== null;
+    const exited = gone ? Promise.resolve() : new Promise((r) => this.child.once("exit", r));
     await this.send("Browser.close").catch(() => undefined);
     await exited;
     rmSync(this.profileDir, { recursive: true, force: true });

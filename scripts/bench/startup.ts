@@ -73,12 +73,20 @@ async function timeTo(page: PipePage, url: string, probe: Probe, profile: Profil
   await page.send("Page.enable");
   await page.send("Page.addScriptToEvaluateOnNewDocument", { source: watch(probe) });
   await page.send("Page.navigate", { url });
-  // Until the new document is in the tab, the old one answers that it has no such promise.
-  for (;;) {
-    const at = await page.evaluate(`globalThis.${SHOWN}`);
-    if (typeof at === "number") return Math.round(at);
+  // Until the new document is in the tab, the old one answers that it has no such promise (or,
+  // as it goes, that it has no context).
+  const deadline = Date.now() + 120_000;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const at = await page.evaluate(`globalThis.${SHOWN}`);
+      if (typeof at === "number") return Math.round(at);
+    } catch (error) {
+      last = error;
+    }
     await new Promise((r) => setTimeout(r, 10));
   }
+  throw new Error(`${url}: the screen was not shown within 120 s (${String(last ?? "no error")})`);
 }
 
 /** A first visit: a fresh profile (so no service worker yet) and the HTTP cache off. */
