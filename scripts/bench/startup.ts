@@ -151,7 +151,7 @@ interface Budget {
 }
 
 // The first visit's ceiling keeps the start from growing back. With nothing of the bench in the
-// page the sign-in screen is usable about when the bare app's heading shows (0.95-1.06 of it):
+// page the sign-in screen is usable about when the bare app's heading shows (0.89-1.07 of it):
 // the rest is the browser's style, layout and fonts for 86 elements and 421 style rules against
 // the bare app's 32 and 145, not script. Nine starts on loopback: medians of five spread a tenth.
 const PROFILES: readonly { profile: Profile; budget: Budget; runs: number }[] = [
