@@ -10,6 +10,7 @@ import { ownAccountById, type AccountView } from "./accounts";
 import { MAX_MINOR, formatMinor } from "./amount";
 import { bankById, type BankRow } from "./banks";
 import { formatDate, formatDateTime } from "./clock";
+import { freeTextRefusal } from "./freeText";
 import type { FeeRules } from "./fees";
 import { ACCOUNT_FULL, UNKNOWN_ACCOUNT, insertTransaction, postEntries, type Leg } from "./ledger";
 import { quoteTransfer } from "./transfers";
@@ -103,6 +104,8 @@ export async function reportDeposit(
   if (date > formatDate(at)) refuse(DEPOSIT_MSG.futureDate);
   const fromName = input.fromName?.trim() ?? "";
   if (fromName === "") refuse(DEPOSIT_MSG.noName);
+  const why = freeTextRefusal(fromName, "name on the sending account");
+  if (why) refuse(why);
   if ([...fromName].length > NAME_LIMIT) refuse(DEPOSIT_MSG.nameTooLong(NAME_LIMIT));
   if (!input.accountId) refuse(DEPOSIT_MSG.noAccount);
   const accountId = /^[0-9]{1,9}$/.test(input.accountId!) ? Number(input.accountId) : undefined;

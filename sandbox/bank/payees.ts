@@ -6,6 +6,7 @@ import { payeeAccountByNumber } from "./accounts";
 import { bankById } from "./banks";
 import { formatDateTime } from "./clock";
 import { currencyById } from "./currencies";
+import { freeTextRefusal } from "./freeText";
 import { OUTSIDE_ACCOUNT, SWIFT } from "./transfers";
 
 /** The form fields as read from the request; each is text or missing. */
@@ -92,6 +93,8 @@ const optional = (text: string | undefined) => (text?.trim() ? text.trim() : und
 const id = (text: string) => (/^[0-9]{1,9}$/.test(text) ? Number(text) : undefined);
 
 function limited(text: string | undefined, what: string) {
+  const why = freeTextRefusal(text, what);
+  if (why) refuse(why);
   if (text !== undefined && text.length > TEXT_LIMIT) refuse(PAYEE_MSG.tooLong(what));
   return text;
 }

@@ -5,6 +5,7 @@ import { ownAccountById, payeeAccountByNumber, type AccountView } from "./accoun
 import { AMOUNT_MSG, MAX_MINOR, formatMinor, parseAmountText } from "./amount";
 import { bankById, isTransferCategory, type BankRow } from "./banks";
 import { currencyByCode } from "./currencies";
+import { freeTextRefusal } from "./freeText";
 import { convertAtRate, crossRate, feeMinor, rateText, type FeeKind, type FeeRules } from "./fees";
 import {
   INSUFFICIENT_FUNDS,
@@ -102,8 +103,23 @@ function ownAccount(db: Db, customerId: number, idText: string | undefined, miss
   return account ?? refuse(UNKNOWN_ACCOUNT);
 }
 
+// The texts a booking keeps, as it keeps them (the name trimmed), under the names the length
+// refusals use. Checked before pricing, so the fee check refuses what the booking would.
+function refuseControlCharacters(input: TransferInput): void {
+  const texts: [string | undefined, string][] = [
+    [input.reference, "recipient reference"],
+    [input.details, "payment details"],
+    [input.name?.trim(), "beneficiary name"],
+  ];
+  for (const [text, label] of texts) {
+    const why = freeTextRefusal(text, label);
+    if (why) refuse(why);
+  }
+}
+
 /** Prices a transfer for the customer, or throws a TransferRefusal saying why it cannot be done. */
 export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input: TransferInput): Quote {
+  refuseControlCharacters(input);
   const type = (TRANSFER_TYPE_CODES as readonly string[]).includes(input.type ?? "")
     ? (input.type as TransferTypeCode)
     : refuse(TRANSFER_MSG.unknownType);

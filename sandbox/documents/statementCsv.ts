@@ -34,12 +34,27 @@ function details(line: StatementLine): string {
   return text === "" ? "(pending)" : `${text} (pending)`;
 }
 
+// A spreadsheet looks past what it cannot see before it decides that a cell is a formula: a
+// NUL, a tab, a no-break space, a zero-width space or a byte-order mark in front of "=" still
+// leaves a formula. So the cell is judged by its first character that is not a control
+// character, white space or an invisible format character (Unicode Cf). Rows stored before
+// such characters were refused may hold them, so this does not rely on the input's checks.
+const INVISIBLE_LEAD = /^[\p{Cc}\p{Cf}\s]*/u;
+const FORMULA_START = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]/;
+
+/** The cell as a spreadsheet must show it: with a leading "'" when it could run as a formula. */
+export function asTextCell(cell: string): string {
+  const visible = cell.replace(INVISIBLE_LEAD, "");
+  const risky = cell.startsWith("\t") || cell.startsWith("\r") || FORMULA_START.test(visible);
+  return risky ? `'${cell}` : cell;
+}
+
 function row(section: StatementSection, line: StatementLine): string[] {
   const digits = section.account.minor_digits;
   // Debits are written as positive amounts in their own column, so no amount begins with "-"
   // and every amount stays a number a spreadsheet adds up. Balances never go below zero.
   const amount = formatMinor(Math.abs(line.amountMinor), digits);
-  return [
+  const cells = [
     // The bank's local time, as the history shows it: "2026-03-10 09:00:00".
     formatDateTime(line.at),
     line.reference,
@@ -52,13 +67,15 @@ function row(section: StatementSection, line: StatementLine): string[] {
     formatMinor(line.balanceAfterMinor, digits),
     line.fee ? FEE_COUNTERPARTY : line.counterparty,
   ];
+  return cells.map(asTextCell);
 }
 
 /**
  * RFC 4180 text as UTF-8 bytes: a byte-order mark, CRLF after every record, fields with a
- * comma, a quote or any line break quoted and their quotes doubled. A cell that begins with
- * "=", "+", "-", "@", a tab or a carriage return (or their full-width forms) gets a leading
- * "'", so a spreadsheet shows it as text rather than running it as a formula.
+ * comma, a quote or any line break quoted and their quotes doubled. A cell that begins with a
+ * tab or a carriage return, or whose first visible character is "=", "+", "-" or "@" (or
+ * their full-width forms), gets a leading "'", so a spreadsheet shows it as text rather than
+ * running it as a formula.
  */
 export function statementCsv(sections: readonly StatementSection[]): Buffer {
   const records = sections.flatMap((s) => s.lines.map((line) => row(s, line)));
@@ -69,7 +86,8 @@ export function statementCsv(sections: readonly StatementSection[]): Buffer {
     record_delimiter: "windows",
     // Off by default once the delimiter is named: a lone "\n" or "\r" would split a record.
     quote_record_delimiter: true,
-    escape_formulas: true,
+    // Cells come escaped by asTextCell: the library's own check reads only the first character.
+    escape_formulas: false,
   });
   return Buffer.from(text, "utf8");
 }

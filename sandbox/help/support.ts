@@ -2,6 +2,7 @@ import type { Lang } from "../bank/labels";
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { compactDate, formatDateTime } from "../bank/clock";
+import { freeTextRefusal } from "../bank/freeText";
 import { checkAttachment } from "./attachmentType";
 import type { ImageType } from "../files/imageType";
 
@@ -163,7 +164,8 @@ function insertTicket(
 /**
  * Checks and records a new support case with its attachments, all or nothing: files are
  * written under generated names first and removed again if the database refuses the case.
- * Subject and description are kept as typed.
+ * Subject and description are kept as typed, line breaks included; control characters are
+ * refused.
  */
 export async function createSupportCase(
   db: Db,
@@ -182,9 +184,14 @@ export async function createSupportCase(
   const subject = fields.subject ?? "";
   if (subject === "") throw new CaseRefusal(SUPPORT_MSG.subject);
   if (length(subject) > MAX_SUBJECT) throw new CaseRefusal(SUPPORT_MSG.subjectLong);
+  const badSubject = freeTextRefusal(subject, "subject");
+  if (badSubject) throw new CaseRefusal(badSubject);
   const description = fields.description ?? "";
   if (description === "") throw new CaseRefusal(SUPPORT_MSG.description);
   if (length(description) > MAX_DESCRIPTION) throw new CaseRefusal(SUPPORT_MSG.descriptionLong);
+  // The message is a textarea in the app: its line breaks are kept as typed.
+  const badDescription = freeTextRefusal(description, "description", true);
+  if (badDescription) throw new CaseRefusal(badDescription);
 
   if (files.length > MAX_ATTACHMENTS) throw new CaseRefusal(SUPPORT_MSG.tooMany, 413);
   const checked: Array<CaseFile & ImageType> = [];

@@ -45,12 +45,25 @@ const CLOSED_STATES: Record<string, string> = {
 
 export const KYC_MSG = {
   type: "Please select Type.",
-  firstName: { missing: "Please enter your first name.", invalid: "Please enter a valid first name." },
-  lastName: { missing: "Please enter your last name.", invalid: "Please enter a valid last name." },
-  company: { missing: "Please enter the company name.", invalid: "Please enter a valid company name." },
+  firstName: {
+    missing: "Please enter your first name.",
+    invalid: "Please enter a valid first name.",
+    label: "first name",
+  },
+  lastName: {
+    missing: "Please enter your last name.",
+    invalid: "Please enter a valid last name.",
+    label: "last name",
+  },
+  company: {
+    missing: "Please enter the company name.",
+    invalid: "Please enter a valid company name.",
+    label: "company name",
+  },
   inCharge: {
     missing: "Please enter the person in charge.",
     invalid: "Please enter a valid name for the person in charge.",
+    label: "name of the person in charge",
   },
   gender: "Please select your gender.",
   birthMissing: "Please select your date of birth.",

@@ -1,27 +1,33 @@
 import type { Db } from "../db/open";
 import { countryById } from "../bank/countries";
 import { formatDate } from "../bank/clock";
+import { freeTextRefusal } from "../bank/freeText";
 import { textField } from "../routes/fields";
 
 // Checks shared by the profile and the KYC submission. Each returns the clean value or
 // a refusal the client can show as it is.
 export class FieldError extends Error {}
 
-const CONTROL = /[\p{Cc}\p{Cf}]/u;
-// For texts that may span lines: line feeds and tabs are fine, other controls are not.
-const hasControl = (text: string, multiline: boolean) =>
-  CONTROL.test(multiline ? text.replace(/[\n\t]/g, "") : text);
+// Invisible format characters (zero-width joiners, bidi marks) have no place in a name or an
+// address line either; control characters are refused first, by name.
+const FORMAT = /\p{Cf}/u;
 
-/** A required name-like text: trimmed, a letter somewhere, no control characters. */
+function refuseControlCharacters(text: string, label: string, multiline = false): void {
+  const why = freeTextRefusal(text, label, multiline);
+  if (why) throw new FieldError(why);
+}
+
+/** A required name-like text: trimmed, a letter somewhere, no control or format characters. */
 export function requiredName(
   body: unknown,
   name: string,
-  msg: { missing: string; invalid: string },
+  msg: { missing: string; invalid: string; label: string },
   max = 60,
 ): string {
   const value = textField(body, name)?.trim() ?? "";
   if (!value) throw new FieldError(msg.missing);
-  if ([...value].length > max || CONTROL.test(value) || !/\p{L}/u.test(value))
+  refuseControlCharacters(value, msg.label);
+  if ([...value].length > max || FORMAT.test(value) || !/\p{L}/u.test(value))
     throw new FieldError(msg.invalid);
   return value;
 }
@@ -38,8 +44,8 @@ export function optionalText(
   if (raw === undefined || raw === null) return "";
   if (typeof raw !== "string") throw new FieldError(`Please enter a valid ${label}.`);
   const text = raw.trim().replace(/\r\n?/g, "\n");
-  if ([...text].length > max || hasControl(text, multiline))
-    throw new FieldError(`Please enter a valid ${label}.`);
+  refuseControlCharacters(text, label, multiline);
+  if ([...text].length > max || FORMAT.test(text)) throw new FieldError(`Please enter a valid ${label}.`);
   return text;
 }
 

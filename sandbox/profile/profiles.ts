@@ -40,8 +40,16 @@ const EMPTY: ProfileFields = {
 };
 
 export const PROFILE_MSG = {
-  firstName: { missing: "Please enter your first name.", invalid: "Please enter a valid first name." },
-  lastName: { missing: "Please enter your last name.", invalid: "Please enter a valid last name." },
+  firstName: {
+    missing: "Please enter your first name.",
+    invalid: "Please enter a valid first name.",
+    label: "first name",
+  },
+  lastName: {
+    missing: "Please enter your last name.",
+    invalid: "Please enter a valid last name.",
+    label: "last name",
+  },
   gender: "Please select a gender.",
   birthDate: "Please enter a valid date of birth.",
   country: "Please select your country.",
