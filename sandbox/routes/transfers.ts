@@ -3,7 +3,7 @@ import type { SandboxContext } from "../context";
 import type { CustomerRow } from "../customers";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
-import { withLookupLimit } from "../auth/lookupLimit";
+import { LookupLimited, countLookup, sendLookupLimited, withLookupLimit } from "../auth/lookupLimit";
 import { formatMinor } from "../bank/amount";
 import { listBanks, listTransferCategories } from "../bank/banks";
 import { formatDate, formatDateTime } from "../bank/clock";
@@ -126,11 +126,15 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
     // Only a customer whose KYC is approved moves money; a quotation moves none.
     customerRoute("verified", async (request, reply, customer) => {
       const input = transferInput(request);
+      // An order to an account number inside the bank answers whether it exists, its currency
+      // and, once booked, its holder: counted with the fee check's look-ups, refused or booked.
+      // A repeat answered under its key tells nothing new and is not counted.
+      const lookup = () => countLookup(ctx, customer.id);
       // The reply and the notices are kept in the same transaction that books, so a repeat
       // finds the reply and writes no second notice; the push goes out once it is committed.
       const book = (remember?: Remember) => {
         const { booked, notices } = db.transaction(() => {
-          const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
+          const booking = bookTransfer(db, fees, customer.id, input, ctx.now(), lookup);
           const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
           const legs = transferNotices(db, booking, customer.id, replyLang(request, "lang"));
           const notices = recordNotices(db, legs, booking.at);
@@ -146,6 +150,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
         return await orderKeys.once(customer.id, key, orderFingerprint("transfer", { ...input }), book);
       } catch (err) {
         if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
+        if (err instanceof LookupLimited) return sendLookupLimited(reply, err);
         return refusalOf(err);
       }
     }),
