@@ -56,6 +56,7 @@ function transferInput(request: FastifyRequest): TransferInput {
 function bookingJson(b: Booking, customer: CustomerRow) {
   const { quote: q, posted, extras } = b;
   const { from, to } = q;
+  const own = to !== undefined && to.customer_id === customer.id;
   const when = formatDateTime(b.at);
   return {
     id: posted.id,
@@ -74,8 +75,10 @@ function bookingJson(b: Booking, customer: CustomerRow) {
     from_amount: formatMinor(q.amountMinor, from.minor_digits),
     from_currency_id: from.currency_id,
     bank_id: extras.bank?.id ?? null,
-    beneficiary_customer_id: to?.customer_id ?? 0,
-    beneficiary_customer_account_id: to?.id ?? 0,
+    // The client decodes these as integers but reads neither. Another customer's ids run in
+    // sequence and are nobody else's business: 0, as for another bank; one's own are kept.
+    beneficiary_customer_id: own ? to.customer_id : 0,
+    beneficiary_customer_account_id: own ? to.id : 0,
     beneficiary_account: to?.account_number ?? q.outsideAccount ?? "",
     beneficiary_account_name: to?.holder_name ?? extras.name ?? "",
     beneficiary_currency_id: to?.currency_id ?? from.currency_id,
