@@ -28,15 +28,9 @@ const SWEEP_AT = 1024;
 
 // Per sandbox, one log per customer shared by every route that looks accounts up, so the
 // routes cannot be taken in turns to get more. A log holds the times of the look-ups let
-// through within the last window, oldest first: never more than the ceiling.
+// through within the last window: never more than the ceiling. They are not taken to be in
+// order, as the clock may be set back.
 const logsOf = new WeakMap<SandboxContext, Map<number, number[]>>();
-
-function recent(log: number[], since: number): number[] {
-  let stale = 0;
-  while (stale < log.length && log[stale] <= since) stale++;
-  if (stale > 0) log.splice(0, stale);
-  return log;
-}
 
 /**
  * Counts one look-up by the customer on the sandbox's clock, or throws LookupLimited when
@@ -49,19 +43,17 @@ export function countLookup(ctx: SandboxContext, customerId: number): void {
   if (!logs) logsOf.set(ctx, (logs = new Map()));
   const now = ctx.now();
   const since = now - windowMs;
-  let log = logs.get(customerId);
-  if (!log) {
-    if (logs.size >= SWEEP_AT)
-      for (const [id, l] of logs) if (recent(l, since).length === 0) logs.delete(id);
-    logs.set(customerId, (log = []));
-  }
-  recent(log, since);
+  if (!logs.has(customerId) && logs.size >= SWEEP_AT)
+    for (const [id, l] of logs) if (!l.some((t) => t > since)) logs.delete(id);
+  const log = (logs.get(customerId) ?? []).filter((t) => t > since);
+  logs.set(customerId, log);
   if (log.length < max) {
     log.push(now);
     return;
   }
-  // The oldest of them leaves the window first.
-  const seconds = Math.max(1, Math.ceil((log[log.length - max] + windowMs - now) / 1000));
+  // A place comes free when the oldest of them leaves the window.
+  const oldest = log.reduce((a, b) => Math.min(a, b));
+  const seconds = Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
   throw new LookupLimited(seconds, lookupLimitMessage(ctx.lookupRateLimit));
 }
 

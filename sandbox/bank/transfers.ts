@@ -102,7 +102,7 @@ function ownAccount(db: Db, customerId: number, idText: string | undefined, miss
   return account ?? refuse(UNKNOWN_ACCOUNT);
 }
 
-/** Called just before another customer's account is looked up by its number; may throw. */
+/** Called just before an account inside the bank is looked up by its number; may throw. */
 export type LookupHook = () => void;
 
 /**
