@@ -25,7 +25,10 @@ export interface AuthRateLimit {
 }
 
 export interface LookupRateLimit {
-  /** Fee checks and payee adds one customer may send per window, counted together. */
+  /**
+   * Look-ups of accounts inside the bank (fee checks, payee adds, orders to an account
+   * number) one customer may make within any span of windowMs, counted together.
+   */
   max: number;
   windowMs: number;
 }

@@ -64,7 +64,7 @@ export interface SandboxOptions {
   sessionLimit?: Partial<SessionLimit>;
   /** Per-address ceiling on sign-in, sign-up and password requests. */
   authRateLimit?: Partial<AuthRateLimit>;
-  /** Per-customer ceiling on fee checks and payee adds (which name or confirm accounts). */
+  /** Per-customer ceiling on look-ups of accounts: fee checks, payee adds, orders to an account number. */
   lookupRateLimit?: Partial<LookupRateLimit>;
   /**
    * How long a client may leave its connection silent, and how long it may take to send a

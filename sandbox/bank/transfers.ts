@@ -117,8 +117,20 @@ function refuseControlCharacters(input: TransferInput): void {
   }
 }
 
-/** Prices a transfer for the customer, or throws a TransferRefusal saying why it cannot be done. */
-export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input: TransferInput): Quote {
+/** Called just before an account inside the bank is looked up by its number; may throw. */
+export type LookupHook = () => void;
+
+/**
+ * Prices a transfer for the customer, or throws a TransferRefusal saying why it cannot be done.
+ * Every answer past `lookup` tells something about the account number asked for.
+ */
+export function quoteTransfer(
+  db: Db,
+  fees: FeeRules,
+  customerId: number,
+  input: TransferInput,
+  lookup?: LookupHook,
+): Quote {
   refuseControlCharacters(input);
   const type = (TRANSFER_TYPE_CODES as readonly string[]).includes(input.type ?? "")
     ? (input.type as TransferTypeCode)
@@ -135,6 +147,7 @@ export function quoteTransfer(db: Db, fees: FeeRules, customerId: number, input:
   switch (type) {
     case "internal-transfer": {
       const number = input.accountNumber?.trim() || refuse(TRANSFER_MSG.noBeneficiary);
+      lookup?.();
       to = payeeAccountByNumber(db, number) ?? refuse(TRANSFER_MSG.unknownBeneficiary);
       if (to.id === from.id) refuse(TRANSFER_MSG.sameAccount);
       const own = to.customer_id === customerId;
@@ -272,9 +285,16 @@ export interface Booking {
  * account, the credit inside the bank or the money sent out, and the booking's details.
  * Either all of it is written or nothing is.
  */
-export function bookTransfer(db: Db, fees: FeeRules, customerId: number, input: TransferInput, at: number) {
+export function bookTransfer(
+  db: Db,
+  fees: FeeRules,
+  customerId: number,
+  input: TransferInput,
+  at: number,
+  lookup?: LookupHook,
+) {
   return db.transaction((): Booking => {
-    const q = quoteTransfer(db, fees, customerId, input);
+    const q = quoteTransfer(db, fees, customerId, input, lookup);
     if (q.type === "deposit") refuse(TRANSFER_MSG.depositNotTransfer);
     const extras = bookingExtras(db, q, input);
     const { from, to } = q;

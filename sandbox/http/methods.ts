@@ -12,6 +12,18 @@ export type PreflightAnswer = (
 const API = /^\/api(\/|$)/;
 const pathOf = (url: string) => url.split("?", 1)[0];
 
+// The router matches a path once its escapes are decoded, all but those of reserved
+// characters (as decodeURI does), so `/api/user/%74ransfer` is the transfer route: the guard
+// reads the path the same way. A malformed escape is left for the router to refuse.
+function routePathOf(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 export function methodNotAllowedMessage(method: string, allowed: readonly string[]): string {
   return `This service does not take ${method} requests; it takes ${allowed.join(" or ")}.`;
 }
@@ -54,7 +66,7 @@ export function installMethodGuard(app: FastifyInstance, preflight?: PreflightAn
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     // The API route's own path; or the path asked for, when no route or only the client
     // files' catch-all matched.
-    const allowed = methods.get(request.routeOptions.url ?? "") ?? methods.get(pathOf(request.url));
+    const allowed = methods.get(request.routeOptions.url ?? "") ?? methods.get(routePathOf(request.url));
     if (!allowed) return;
     if (request.method === "OPTIONS" && preflight?.(request, reply, allowed)) return reply;
     if (!allowed.includes(request.method)) return methodNotAllowed(request, reply, allowed);

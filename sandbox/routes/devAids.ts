@@ -22,6 +22,8 @@ import { depositFileNames } from "../bank/deposits";
 
 const VERIFY_STATE = /^[A-Z]{1,8}$/;
 
+export const CLOSED_CUSTOMER = "This customer has closed their accounts; nothing can be opened or funded.";
+
 export const TEMPORARY_SUBJECT = "Your Korlan Bank temporary password";
 // No 0/O, 1/l/I: the password is read off a mail and typed on a phone.
 const TEMPORARY_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789";
@@ -196,6 +198,8 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         const balanceText = textField(body, "balance") ?? "0";
         const customer = email ? findCustomerByEmail(ctx.db, email) : undefined;
         if (!customer) return reply.code(404).send({ ok: false, error: "No customer has this email." });
+        // A closed customer's accounts are closed with it: money put there could never leave.
+        if (customer.is_active !== 1) return reply.code(409).send({ ok: false, error: CLOSED_CUSTOMER });
         const currency = currencyByCode(ctx.db, code);
         if (!currency) return reply.code(400).send({ ok: false, error: "Unknown currency." });
         let openingMinor = 0;

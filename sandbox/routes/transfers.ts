@@ -3,7 +3,7 @@ import type { SandboxContext } from "../context";
 import type { CustomerRow } from "../customers";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
-import { withLookupLimit } from "../auth/lookupLimit";
+import { LookupLimited, countLookup, sendLookupLimited, withLookupLimit } from "../auth/lookupLimit";
 import { formatMinor } from "../bank/amount";
 import { listBanks, listTransferCategories } from "../bank/banks";
 import { formatDate, formatDateTime } from "../bank/clock";
@@ -56,6 +56,7 @@ function transferInput(request: FastifyRequest): TransferInput {
 function bookingJson(b: Booking, customer: CustomerRow) {
   const { quote: q, posted, extras } = b;
   const { from, to } = q;
+  const own = to !== undefined && to.customer_id === customer.id;
   const when = formatDateTime(b.at);
   return {
     id: posted.id,
@@ -74,8 +75,10 @@ function bookingJson(b: Booking, customer: CustomerRow) {
     from_amount: formatMinor(q.amountMinor, from.minor_digits),
     from_currency_id: from.currency_id,
     bank_id: extras.bank?.id ?? null,
-    beneficiary_customer_id: to?.customer_id ?? 0,
-    beneficiary_customer_account_id: to?.id ?? 0,
+    // The client decodes these as integers but reads neither. Another customer's ids run in
+    // sequence and are nobody else's business: 0, as for another bank; one's own are kept.
+    beneficiary_customer_id: own ? to.customer_id : 0,
+    beneficiary_customer_account_id: own ? to.id : 0,
     beneficiary_account: to?.account_number ?? q.outsideAccount ?? "",
     beneficiary_account_name: to?.holder_name ?? extras.name ?? "",
     beneficiary_currency_id: to?.currency_id ?? from.currency_id,
@@ -126,11 +129,15 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
     // Only a customer whose KYC is approved moves money; a quotation moves none.
     customerRoute("verified", async (request, reply, customer) => {
       const input = transferInput(request);
+      // An order to an account number inside the bank answers whether it exists, its currency
+      // and, once booked, its holder: counted with the fee check's look-ups, refused or booked.
+      // A repeat answered under its key tells nothing new and is not counted.
+      const lookup = () => countLookup(ctx, customer.id);
       // The reply and the notices are kept in the same transaction that books, so a repeat
       // finds the reply and writes no second notice; the push goes out once it is committed.
       const book = (remember?: Remember) => {
         const { booked, notices } = db.transaction(() => {
-          const booking = bookTransfer(db, fees, customer.id, input, ctx.now());
+          const booking = bookTransfer(db, fees, customer.id, input, ctx.now(), lookup);
           const booked = ok(TRANSFER_REPLY.booked, bookingJson(booking, customer));
           const legs = transferNotices(db, booking, customer.id, replyLang(request, "lang"));
           const notices = recordNotices(db, legs, booking.at);
@@ -146,6 +153,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
         return await orderKeys.once(customer.id, key, orderFingerprint("transfer", { ...input }), book);
       } catch (err) {
         if (err instanceof OrderKeyError) return reply.code(err.statusCode).send(refuse(err.message));
+        if (err instanceof LookupLimited) return sendLookupLimited(reply, err);
         return refusalOf(err);
       }
     }),

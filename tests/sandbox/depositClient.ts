@@ -28,7 +28,7 @@ let receipts = 0;
 export async function sendDeposit(
   s: Sandbox,
   form: DepositForm,
-  headers: Record<string, string> = {},
+  headers: HeadersInit = {},
 ): Promise<{ http: number; body: Envelope }> {
   const full = {
     amount: "250.00",

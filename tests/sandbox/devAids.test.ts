@@ -4,7 +4,9 @@ import { startSandbox } from "./testSandbox";
 import { MAX_MINOR } from "../../sandbox/bank/amount";
 import { sendMail } from "../../sandbox/mail/mailbox";
 import { isLoopback } from "../../sandbox/routes/guards";
-import { adminFetch, logIn, signUp } from "./helpers";
+import { CLOSED_CUSTOMER } from "../../sandbox/routes/devAids";
+import { adminFetch, logIn, postJson, signUp } from "./helpers";
+import { fundedCustomer } from "./transferClient";
 
 let sandbox: Sandbox;
 let clock = Date.UTC(2025, 0, 1);
@@ -206,6 +208,21 @@ describe("funded accounts", () => {
   ])("refuses %j with HTTP %i and opens nothing", async (body, status) => {
     const before = sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get();
     expect((await post(body)).status).toBe(status);
+    expect(sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get()).toBe(before);
+  });
+
+  it("refuses a customer who closed their accounts, with HTTP 409 saying so, and opens nothing", async () => {
+    const c = await fundedCustomer(sandbox, "closing@example.com", {});
+    const closed = await postJson(sandbox.url, "api/user/terminate", {
+      token: c.token,
+      password: c.password,
+    });
+    expect(closed.reply).toMatchObject({ status: true });
+    const before = sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get();
+    for (const currency of ["USD", "EUR"]) {
+      const res = await post({ email: c.email, currency, balance: "50.00" });
+      expect([res.status, await res.json()]).toEqual([409, { ok: false, error: CLOSED_CUSTOMER }]);
+    }
     expect(sandbox.db.prepare("SELECT COUNT(*) FROM accounts").pluck().get()).toBe(before);
   });
 });

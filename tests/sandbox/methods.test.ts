@@ -98,6 +98,37 @@ describe("methods an API path was not built for", () => {
     ]);
   });
 
+  // The router decodes escapes in a path before matching it: GET on the first books a transfer.
+  it.each<[string, string, string]>([
+    ["POST", "api/user/%74ransfer", "GET"],
+    ["PUT", "api/user/%74ransfer", "GET"],
+    ["DELETE", "api/user/tr%61nsfer", "GET"],
+    ["PATCH", "api/%75ser/transfer", "GET"],
+    ["OPTIONS", "api/user/%74ransfer", "GET"],
+    ["HEAD", "api/user/%74ransfer", "GET"],
+    ["PUT", "api/user/%66avorite/", "GET, POST"],
+    ["GET", "api/auth/log%69n/", "POST"],
+    ["DELETE", "%61pi/auth/login/", "POST"],
+  ])(
+    "%s on the escaped path %s gets the same 405 with Allow: %s, and books nothing",
+    async (method, path, allow) => {
+      const before = books(sandbox);
+      const res = await fetch(new URL(`${path}?${query()}`, sandbox.url), {
+        method,
+        body: ["GET", "HEAD"].includes(method) ? undefined : new URLSearchParams({ token }),
+      });
+      const body = method === "HEAD" ? null : await res.json();
+      expect([res.status, res.headers.get("allow"), body]).toEqual([
+        405,
+        allow,
+        method === "HEAD"
+          ? null
+          : { status: false, msg: methodNotAllowedMessage(method, allow.split(", ")), data: null },
+      ]);
+      expect(books(sandbox)).toEqual(before);
+    },
+  );
+
   it("answers 405 before looking at a multipart body, and HEAD on a POST route alike", async () => {
     const form = new FormData();
     form.append("token", token);

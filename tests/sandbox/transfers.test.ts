@@ -341,6 +341,9 @@ describe("bookings", () => {
       service_fee: "0.50",
       bank_id: null,
       reject_reason: null,
+      // The payee's internal ids are not the payer's to know.
+      beneficiary_customer_id: 0,
+      beneficiary_customer_account_id: 0,
     });
   });
 
@@ -355,6 +358,11 @@ describe("bookings", () => {
       beneficiary_amount: "1811.59",
     });
     const data = await book(args);
+    // Between one's own accounts the ids are one's own.
+    expect(data).toMatchObject({
+      beneficiary_customer_id: data.customer_id,
+      beneficiary_customer_account_id: Number(id.CNY),
+    });
     expect(balance(sandbox, DEMO_ACCOUNTS.USD)).toBe(usd - 25_000 - 125);
     expect(balance(sandbox, DEMO_ACCOUNTS.CNY)).toBe(cny + 181_159);
     expect(entriesOf(sandbox, data.ref_id).map((e) => (e as { role: string }).role)).toEqual([
