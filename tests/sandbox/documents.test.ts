@@ -233,6 +233,11 @@ describe("a statement in the customer's own script", () => {
     for (const [, , description] of PAYEES) expect(lines).toContain(description);
     expect(lines.join("\n")).not.toMatch(/\?/);
   });
+
+  it("describes a fee as the bank's Service Fee, not as a second payment to the payee", () => {
+    expect(lines.filter((l) => l === "Service Fee")).toHaveLength(fees.length);
+    for (const [, , description] of PAYEES) expect(lines.filter((l) => l === description)).toHaveLength(1);
+  });
 });
 
 describe("company KYC form", () => {
