@@ -6,7 +6,7 @@ import { SECOND_EMAIL } from "../../sandbox/db/seed";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import { createCustomer, postJson, tokenFor } from "./helpers";
 import { fundedCustomer, submit } from "./transferClient";
-import { pdfText } from "./files";
+import { pdfText, pdfWarnings } from "./files";
 
 let sandbox: Sandbox;
 let clock = new Date(2026, 2, 10, 9, 0).getTime();
@@ -181,6 +181,7 @@ describe("a statement in the customer's own script", () => {
     ["陳大文", "Ёж Ωμέγα", 'External Transfer · to 陳大文 · "Ёж Ωμέγα"'],
     ["Łukasz Şahin", "Gift 🎁", 'External Transfer · to Łukasz Şahin · "Gift \uFFFD"'],
   ];
+  let bytes: Uint8Array;
   let lines: string[];
   let fees: string[];
 
@@ -225,13 +226,15 @@ describe("a statement in the customer's own script", () => {
     expect(fees).toEqual(refs);
     const res = await statement(wang.token, wang.accounts.USD.id, "2026", "03");
     expect(res.headers.get("content-type")).toBe("application/pdf");
-    lines = (await pdfText(new Uint8Array(await res.arrayBuffer()))).flat();
+    bytes = new Uint8Array(await res.arrayBuffer());
+    lines = (await pdfText(bytes)).flat();
   });
 
-  it("prints every name and reference as written", () => {
+  it("prints every name and reference as written, in faces a reader loads", async () => {
     expect(lines).toContain(`${CUSTOMER.first_name} ${CUSTOMER.last_name}`);
     for (const [, , description] of PAYEES) expect(lines).toContain(description);
     expect(lines.join("\n")).not.toMatch(/\?/);
+    expect(await pdfWarnings(bytes)).toEqual([]);
   });
 
   it("describes a fee as the bank's Service Fee, not as a second payment to the payee", () => {
@@ -256,6 +259,7 @@ describe("company KYC form", () => {
       expect.arrayContaining(["company_name", "registration_number", "pic_name", "signatory_name"]),
     );
     expect((await pdfText(bytes))[0]).toContain("1. Company details");
+    expect(await pdfWarnings(bytes)).toEqual([]);
     const again = new Uint8Array(
       await (await fetch(new URL("downloads/kyc-form-company.pdf", sandbox.url))).arrayBuffer(),
     );

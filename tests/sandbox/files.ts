@@ -203,3 +203,26 @@ export async function pdfText(bytes: Uint8Array): Promise<string[][]> {
     await doc.destroy();
   }
 }
+
+/**
+ * What a PDF reader warns of while it loads each page's drawing and fonts: a font program it
+ * cannot read (a broken subset) shows here, though its text still extracts.
+ */
+export async function pdfWarnings(bytes: Uint8Array): Promise<string[]> {
+  const warnings: string[] = [];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => warnings.push(args.join(" "));
+  try {
+    const doc = await getDocument({
+      data: new Uint8Array(bytes),
+      standardFontDataUrl: STANDARD_FONTS,
+      isEvalSupported: false,
+      verbosity: 1,
+    }).promise;
+    for (let n = 1; n <= doc.numPages; n++) await (await doc.getPage(n)).getOperatorList();
+    await doc.destroy();
+  } finally {
+    console.warn = warn;
+  }
+  return warnings;
+}
