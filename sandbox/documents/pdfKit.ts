@@ -24,13 +24,27 @@ interface Run {
   text: string;
 }
 
+// Which face of a weight draws a character, worked out once per process.
+const chosen = new WeakMap<readonly Face[], Map<number, Face | null>>();
+
 /** One weight: a list of faces that together have the characters the bank prints. */
 export class Typeface {
-  constructor(private readonly faces: readonly Face[]) {}
+  private readonly choice: Map<number, Face | null>;
+
+  constructor(private readonly faces: readonly Face[]) {
+    let choice = chosen.get(faces);
+    if (!choice) chosen.set(faces, (choice = new Map()));
+    this.choice = choice;
+  }
 
   private faceFor(ch: string): Face | undefined {
     const code = ch.codePointAt(0)!;
-    return this.faces.find((f) => f.font.hasGlyphForCodePoint(code));
+    let face = this.choice.get(code);
+    if (face === undefined) {
+      face = this.faces.find((f) => f.font.hasGlyphForCodePoint(code)) ?? null;
+      this.choice.set(code, face);
+    }
+    return face ?? undefined;
   }
 
   /** The text cut into runs of one face each. */
@@ -54,7 +68,7 @@ export class Typeface {
     return runs;
   }
 
-  /** As pdf-lib measures an embedded font: the glyphs' advances, without kerning. */
+  /** As pdf-lib measures an embedded font: the glyphs' advances. */
   static runWidth(run: Run, size: number): number {
     const { font } = run.face;
     const units = font.layout(run.text).glyphs.reduce((sum, g) => sum + g.advanceWidth, 0);

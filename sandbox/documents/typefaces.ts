@@ -60,6 +60,11 @@ async function load(path: string): Promise<Face> {
     const subset = createSubset();
     return Object.assign(subset, { encodeStream: () => Readable.from([subset.encode()]) });
   };
+  // One glyph per character, straight from the character map. The scripts these faces draw
+  // need no shaping (text is composed first), and fontkit's shaper took most of the time of a
+  // long statement. pdf-lib lays text out through this too, so what is measured is drawn.
+  font.layout = (text: string) =>
+    ({ glyphs: [...text].map((ch) => font.glyphForCodePoint(ch.codePointAt(0)!)) }) as fontkit.GlyphRun;
   parsed.set(bytes, font);
   return { bytes, font };
 }
