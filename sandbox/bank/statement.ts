@@ -69,7 +69,12 @@ function exchangeDetails(e: EntryRow): string {
 const counterparty = (e: EntryRow) =>
   e.amount_minor > 0 ? e.from_name || e.from_account : e.to_name || e.to_account;
 
+/** A fee the bank took on the entry's transaction, booked apart from the money that moved. */
+const isFee = (e: EntryRow) => e.role === "FEE";
+
 function describe(e: EntryRow, holder: string): string {
+  // The fee of a transfer shares the transfer's parties, but the money went to the bank.
+  if (isFee(e)) return `${TRANSFER_TYPES.FEE.en}${e.status === "PENDING" ? " (pending)" : ""}`;
   const kind = translate(TRANSFER_TYPES, e.kind, "en");
   const incoming = e.amount_minor > 0;
   const party = counterparty(e);
@@ -127,7 +132,7 @@ export function statementSections(
       kind: e.kind,
       category: e.category,
       status: e.status,
-      fee: e.role === "FEE",
+      fee: isFee(e),
       recipientReference: e.recipient_reference,
       otherDetails: exchangeDetails(e),
       counterparty: counterparty(e),

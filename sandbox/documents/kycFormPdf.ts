@@ -6,6 +6,7 @@ import {
   newDocument,
   numberPages,
   rule,
+  saveDocument,
   text,
   wordMark,
   wrap,
@@ -36,6 +37,7 @@ function heading(c: Ctx, title: string) {
 function field(c: Ctx, name: string, label: string, x = MARGIN, width = RIGHT - MARGIN, advance = true) {
   text(c.page, c.fonts, label, x, c.y - 8, { size: 8, color: COLORS.muted, maxWidth: width });
   const box = c.form.createTextField(name);
+  // The form's own Helvetica, not an embedded subset: a field must draw whatever is typed in.
   box.addToPage(c.page, {
     x,
     y: c.y - 12 - FIELD_H,
@@ -44,7 +46,6 @@ function field(c: Ctx, name: string, label: string, x = MARGIN, width = RIGHT - 
     borderColor: COLORS.rule,
     borderWidth: 0.75,
     backgroundColor: rgb(1, 1, 1),
-    font: c.fonts.regular,
   });
   box.setFontSize(9);
   if (advance) c.y -= 12 + FIELD_H + 8;
@@ -79,7 +80,7 @@ function checkbox(c: Ctx, name: string, label: string) {
 }
 
 function paragraph(c: Ctx, value: string, size = 8.5) {
-  for (const line of wrap(c.fonts, c.fonts.regular, value, size, RIGHT - MARGIN)) {
+  for (const line of wrap(c.fonts.regular, value, size, RIGHT - MARGIN)) {
     text(c.page, c.fonts, line, MARGIN, c.y - size, { size, color: COLORS.ink });
     c.y -= size + 3.5;
   }
@@ -199,5 +200,5 @@ export async function kycCompanyFormPdf(generatedAt: number): Promise<Uint8Array
     fonts,
     "Korlan Bank · Company KYC form · For bank use: reviewed by ________ on ________",
   );
-  return doc.save();
+  return saveDocument(doc, fonts);
 }

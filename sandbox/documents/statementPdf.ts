@@ -1,7 +1,18 @@
 import type { PDFPage } from "pdf-lib";
 import { formatDateTime } from "../bank/clock";
 import { formatMinor, type StatementSection } from "../bank/statement";
-import { A4, COLORS, MARGIN, newDocument, numberPages, rule, text, wordMark, type Fonts } from "./pdfKit";
+import {
+  A4,
+  COLORS,
+  MARGIN,
+  newDocument,
+  numberPages,
+  rule,
+  saveDocument,
+  text,
+  wordMark,
+  type Fonts,
+} from "./pdfKit";
 
 export interface StatementInput {
   customerName: string;
@@ -215,5 +226,5 @@ export async function statementPdf(input: StatementInput): Promise<Uint8Array> {
     fonts,
     "Korlan Bank · Computer-generated statement; no signature required. Report errors within 30 days.",
   );
-  return doc.save();
+  return saveDocument(doc, fonts);
 }

@@ -5,7 +5,8 @@ import { startSandbox } from "./testSandbox";
 import { SECOND_EMAIL } from "../../sandbox/db/seed";
 import { postTransaction } from "../../sandbox/bank/ledger";
 import { createCustomer, postJson, tokenFor } from "./helpers";
-import { pdfText } from "./files";
+import { fundedCustomer, submit } from "./transferClient";
+import { pdfText, pdfWarnings } from "./files";
 
 let sandbox: Sandbox;
 let clock = new Date(2026, 2, 10, 9, 0).getTime();
@@ -170,6 +171,78 @@ describe("monthly statement", () => {
   });
 });
 
+describe("a statement in the customer's own script", () => {
+  // Names and references as customers write them: Chinese (simplified and traditional),
+  // accented and extended Latin, full-width forms, Cyrillic and Greek, and an emoji no face
+  // of the bank's has.
+  const CUSTOMER = { first_name: "王小明", last_name: "Zoë Ünal" };
+  const PAYEES: [name: string, reference: string, description: string][] = [
+    ["ＡＢＣ商事", "", "External Transfer · to ＡＢＣ商事"],
+    ["陳大文", "Ёж Ωμέγα", 'External Transfer · to 陳大文 · "Ёж Ωμέγα"'],
+    ["Łukasz Şahin", "Gift 🎁", 'External Transfer · to Łukasz Şahin · "Gift \uFFFD"'],
+  ];
+  let bytes: Uint8Array;
+  let lines: string[];
+  let fees: string[];
+
+  beforeAll(async () => {
+    clock = new Date(2026, 2, 10, 9, 0).getTime();
+    const wang = await fundedCustomer(sandbox, "wang@example.com", { USD: "900.00" });
+    const profile = await postJson(sandbox.url, "api/user/profile", {
+      token: wang.token,
+      ...CUSTOMER,
+      country_id: "132",
+      gender: "Male",
+      phone: "123456789",
+      phone_country_id: "132",
+      date_of_birth: null,
+    });
+    expect(profile.reply.status).toBe(true);
+    const refs: string[] = [];
+    for (const [name, reference] of PAYEES) {
+      const booked = await submit(sandbox, wang.token, {
+        type: "external-transfer",
+        from: wang.accounts.USD.id,
+        amount: "10.00",
+        accountNumber: "GB29NWBK60161331926819",
+        category: "FAMILY",
+        details: "",
+        reference,
+        bankId: "6",
+        name,
+        swift: "BARCGB22",
+      });
+      expect(booked.status).toBe(true);
+      refs.push((booked.data as { refer_no: string }).refer_no);
+    }
+    // Each transfer books its fee as an entry of its own, under the transfer's reference.
+    fees = sandbox.db
+      .prepare(
+        `SELECT t.refer_no FROM ledger_entries e JOIN transactions t ON t.id = e.transaction_id
+         WHERE e.account_id = ? AND e.role = 'FEE' ORDER BY e.id`,
+      )
+      .pluck()
+      .all(Number(wang.accounts.USD.id)) as string[];
+    expect(fees).toEqual(refs);
+    const res = await statement(wang.token, wang.accounts.USD.id, "2026", "03");
+    expect(res.headers.get("content-type")).toBe("application/pdf");
+    bytes = new Uint8Array(await res.arrayBuffer());
+    lines = (await pdfText(bytes)).flat();
+  });
+
+  it("prints every name and reference as written, in faces a reader loads", async () => {
+    expect(lines).toContain(`${CUSTOMER.first_name} ${CUSTOMER.last_name}`);
+    for (const [, , description] of PAYEES) expect(lines).toContain(description);
+    expect(lines.join("\n")).not.toMatch(/\?/);
+    expect(await pdfWarnings(bytes)).toEqual([]);
+  });
+
+  it("describes a fee as the bank's Service Fee, not as a second payment to the payee", () => {
+    expect(lines.filter((l) => l === "Service Fee")).toHaveLength(fees.length);
+    for (const [, , description] of PAYEES) expect(lines.filter((l) => l === description)).toHaveLength(1);
+  });
+});
+
 describe("company KYC form", () => {
   it("is a fillable PDF of two pages, built once", async () => {
     const first = await fetch(new URL("downloads/kyc-form-company.pdf", sandbox.url));
@@ -186,6 +259,7 @@ describe("company KYC form", () => {
       expect.arrayContaining(["company_name", "registration_number", "pic_name", "signatory_name"]),
     );
     expect((await pdfText(bytes))[0]).toContain("1. Company details");
+    expect(await pdfWarnings(bytes)).toEqual([]);
     const again = new Uint8Array(
       await (await fetch(new URL("downloads/kyc-form-company.pdf", sandbox.url))).arrayBuffer(),
     );

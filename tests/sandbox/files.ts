@@ -1,5 +1,9 @@
-import { crc32, inflateSync } from "node:zlib";
-import { PDFArray, PDFDocument, PDFRawStream, type PDFObject } from "pdf-lib";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { crc32 } from "node:zlib";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+
+const STANDARD_FONTS = `${join(dirname(createRequire(import.meta.url).resolve("pdfjs-dist/package.json")), "standard_fonts")}/`;
 
 // Small files built the way each format lays itself out, one 1×1 (or 2×3) picture each.
 const box = (type: string, body: Buffer) => {
@@ -160,21 +164,65 @@ export const DOCUMENTS = {
   m4a: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypM4A \0\0\0\0M4A isom", "latin1")]),
 };
 
-function streamsOf(doc: PDFDocument, obj: PDFObject | undefined): PDFRawStream[] {
-  if (obj instanceof PDFRawStream) return [obj];
-  if (obj instanceof PDFArray) return obj.asArray().flatMap((o) => streamsOf(doc, doc.context.lookup(o)));
-  return [];
+/**
+ * The text drawn on each page, read as a PDF reader reads it (through each font's map back to
+ * Unicode): one entry per piece of text, a piece being what is drawn side by side on one
+ * baseline, as one cell of a table or one label.
+ */
+export async function pdfText(bytes: Uint8Array): Promise<string[][]> {
+  const doc = await getDocument({
+    data: new Uint8Array(bytes),
+    standardFontDataUrl: STANDARD_FONTS,
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
+  try {
+    const pages: string[][] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const page = await doc.getPage(n);
+      // As drawn: no folding of full-width or compatibility forms into plain ones.
+      const content = await page.getTextContent({ disableNormalization: true });
+      const pieces: { text: string; y: number; end: number; size: number }[] = [];
+      for (const item of content.items) {
+        if (!("str" in item) || item.str === "") continue;
+        const [, , , , x, y] = item.transform as number[];
+        const last = pieces.at(-1);
+        const touches = !!last && Math.abs(last.y - y) < 0.01 && Math.abs(last.end - x) < 0.05;
+        // The reader stands a blank in for the gap between two pieces, which is left out; a
+        // blank narrower than half the font size is a space of the text itself.
+        const blank = item.str.trim() === "";
+        if (touches && (!blank || item.width < last.size / 2)) {
+          last.text += item.str;
+          last.end = x + item.width;
+        } else if (!blank) pieces.push({ text: item.str, y, end: x + item.width, size: item.height });
+      }
+      pages.push(pieces.map((p) => p.text));
+    }
+    return pages;
+  } finally {
+    await doc.destroy();
+  }
 }
 
-/** The text lines drawn on each page (pdf-lib writes each line as one hex string). */
-export async function pdfText(bytes: Uint8Array): Promise<string[][]> {
-  const doc = await PDFDocument.load(bytes);
-  return doc.getPages().map((page) =>
-    streamsOf(doc, page.node.Contents()).flatMap((stream) => {
-      const content = inflateSync(Buffer.from(stream.getContents())).toString("latin1");
-      return [...content.matchAll(/<([0-9A-Fa-f]*)> Tj/g)].map((m) =>
-        Buffer.from(m[1], "hex").toString("latin1"),
-      );
-    }),
-  );
+/**
+ * What a PDF reader warns of while it loads each page's drawing and fonts: a font program it
+ * cannot read (a broken subset) shows here, though its text still extracts.
+ */
+export async function pdfWarnings(bytes: Uint8Array): Promise<string[]> {
+  const warnings: string[] = [];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => warnings.push(args.join(" "));
+  try {
+    const doc = await getDocument({
+      data: new Uint8Array(bytes),
+      standardFontDataUrl: STANDARD_FONTS,
+      isEvalSupported: false,
+      verbosity: 1,
+    }).promise;
+    for (let n = 1; n <= doc.numPages; n++) await (await doc.getPage(n)).getOperatorList();
+    await doc.destroy();
+  } finally {
+    console.warn = warn;
+  }
+  return warnings;
 }
