@@ -6,6 +6,7 @@ import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
 import { bytesOf, type UploadedFile } from "../files/multipart";
+import { pictureDigest } from "../files/pictureDigest";
 import { ownAccountById, type AccountView } from "./accounts";
 import { MAX_MINOR, formatMinor } from "./amount";
 import { bankById, type BankRow } from "./banks";
@@ -146,16 +147,22 @@ export async function reportDeposit(
   const signature = signatureBytes(input.signature);
   if ((await checkImage(signature))?.ext !== ".png") refuse(DEPOSIT_MSG.badSignature);
 
+  const proofPicture = pictureDigest(proofBytes, proofType);
+
   const proofName = uploads.keep(proof.path, proofType.ext);
   let signatureName: string | undefined;
   try {
     signatureName = uploads.save(signature, ".png");
     return db.transaction((): ReportedDeposit => {
       // Checked inside the write, so two reports of one receipt sent at once cannot both
-      // pass. A rejected report does not count: the customer may file the proof again.
+      // pass. A rejected report does not count: the customer may file the proof again. One
+      // receipt is one payment, into whichever of the customer's accounts it is reported.
       const reported = db
-        .prepare(`SELECT 1 FROM deposits WHERE account_id = ? AND proof_sha256 = ? AND status IN ('P', 'A')`)
-        .get(account.id, proof.sha256);
+        .prepare(
+          `SELECT 1 FROM deposits WHERE customer_id = ? AND status IN ('P', 'A')
+             AND (proof_picture = ? OR proof_sha256 = ?)`,
+        )
+        .get(customerId, proofPicture, proof.sha256);
       if (reported) refuse(DEPOSIT_MSG.proofReported);
       const posted = insertTransaction(db, {
         kind: "DEPOSIT",
@@ -171,8 +178,9 @@ export async function reportDeposit(
       });
       db.prepare(
         `INSERT INTO deposits (transaction_id, customer_id, account_id, bank_id, deposit_date, from_name,
-           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, signature_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, proof_picture, signature_name,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         posted.id,
         customerId,
@@ -185,6 +193,7 @@ export async function reportDeposit(
         proofName,
         proofType.mime,
         proof.sha256,
+        proofPicture,
         signatureName,
         at,
       );
