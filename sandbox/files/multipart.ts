@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { createWriteStream, rmSync } from "node:fs";
+import { createWriteStream, rmSync, type WriteStream } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { once } from "node:events";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -77,8 +77,8 @@ export class UploadRefusal extends Error {
 }
 
 /**
- * Judges a file part by its first bytes (KIND_HEAD_BYTES, or the whole file when shorter),
- * before the rest is read, with request.body holding the fields read so far. It throws an
+ * Judges a file part by its first bytes (at least KIND_HEAD_BYTES, or the whole file when
+ * shorter; an empty file is left to the route), before the rest is read, with request.body holding the fields read so far. It throws an
  * UploadRefusal (or a RequestError) to refuse; the rest of the body is then dropped unread.
  */
 export type FileCheck = (request: FastifyRequest, file: { fieldname: string; head: Buffer }) => void;
@@ -219,6 +219,10 @@ type FilePart = {
   file: AsyncIterable<Buffer> & { truncated: boolean };
 };
 
+// Resolves once the file is closed, whatever went wrong with it before.
+const closed = (out: WriteStream): Promise<void> =>
+  out.closed ? Promise.resolve() : new Promise((resolve) => out.once("close", () => resolve()));
+
 /**
  * Streams one file part to a temporary file: its first bytes are judged before the rest is
  * read, and only a few chunks are ever held in memory.
@@ -260,11 +264,13 @@ async function receiveFile(request: FastifyRequest, part: FilePart, r: Reading):
     out.end();
     await Promise.race([once(out, "finish"), failed]);
   } catch (err) {
+    // Removed once closed: a file still being opened would otherwise appear after it.
     out.destroy();
+    await closed(out);
     rmSync(path, { force: true });
     throw err;
   } finally {
-    if (!out.closed) await once(out, "close").catch(() => undefined);
+    await closed(out);
     r.incoming.settle(path);
   }
   return {

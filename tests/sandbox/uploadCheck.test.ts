@@ -282,6 +282,44 @@ async function supportCase(base: string, token: string) {
   return [res.status, (await res.json()) as { status: boolean; msg: string }] as const;
 }
 
+describe("the temporary files of an upload", () => {
+  it.each<[string, Buffer[], number, string | undefined]>([
+    [
+      "a proof over 10 MB",
+      [Buffer.concat([IMAGES.png, Buffer.alloc(10 * MB)])],
+      413,
+      UPLOAD_MSG.fileTooLarge,
+    ],
+    ["a proof and a second file", [IMAGES.png, IMAGES.png], 413, UPLOAD_MSG.tooManyFiles],
+    [
+      "a proof that is a picture with a page behind it",
+      [Buffer.concat([IMAGES.png, Buffer.from("<html>")])],
+      200,
+      DEPOSIT_MSG.badProof,
+    ],
+    ["a deposit that is taken", [IMAGES.png], 200, undefined],
+  ])("are gone after %s", async (_case, files, status, msg) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      token: tokens.demo,
+      amount: "10.00",
+      bank_id: "3",
+      date: "2026-12-15",
+      from_account_name: "Mira Tan",
+      beneficiary_customer_account_id: accountId(sandbox, DEMO_ACCOUNTS.USD),
+      signature: `data:image/png;base64,${IMAGES.png.toString("base64")}`,
+    }))
+      form.append(name, value);
+    for (const file of files) form.append("file_id", new Blob([new Uint8Array(file)]), "proof.png");
+    const res = await fetch(new URL("api/user/deposit", sandbox.url), { method: "POST", body: form });
+    const body = (await res.json()) as { status: boolean; msg: string };
+    expect(res.status).toBe(status);
+    if (msg) expect(body).toEqual({ status: false, msg, data: null });
+    else expect(body.status).toBe(true);
+    await vi.waitFor(() => expect(incoming()).toEqual([]));
+  });
+});
+
 describe("uploads in flight", () => {
   it("are capped per customer and in all, and their places and files freed when they end", async () => {
     const capped = await startSandbox({ port: 0, uploadsInFlight: { perCustomer: 1, total: 2 } });
