@@ -460,9 +460,11 @@ function bigUpload(
         .finally(() => req.destroy());
     });
     req.on("error", (err) => answered || reject(err));
+    // One listener for the end, however many times the sender waits for the socket.
+    const closed = new Promise((done) => req.once("close", done));
     const send = async (data: Buffer) => {
       if (!answered && !req.destroyed && !req.write(data))
-        await Promise.race([once(req, "drain"), once(req, "close")]);
+        await Promise.race([new Promise((done) => req.once("drain", done)), closed]);
     };
     void (async () => {
       await send(before);
