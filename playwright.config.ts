@@ -32,6 +32,8 @@ export default defineConfig({
       SANDBOX_ADMIN_TOKEN: E2E_ADMIN_TOKEN,
       // Parallel journeys all sign in as the demo customer and share its look-up count.
       SANDBOX_LOOKUP_RATE_LIMIT: "100000",
+      // And may send its uploads at the same moment.
+      SANDBOX_UPLOADS_PER_CUSTOMER: "16",
     },
     stdout: "ignore",
     stderr: "pipe",

@@ -6,6 +6,7 @@ import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
 import { parseCorsOrigins } from "./http/cors";
+import { DEFAULT_UPLOADS_IN_FLIGHT } from "./files/multipart";
 
 const env = process.env;
 const port = env.PORT ? Number(env.PORT) : 8080;
@@ -74,6 +75,13 @@ const sandbox = await createSandbox({
   },
   lookupRateLimit: {
     max: Math.max(1, Math.floor(positive("SANDBOX_LOOKUP_RATE_LIMIT", DEFAULT_LOOKUP_RATE_LIMIT.max))),
+  },
+  uploadsInFlight: {
+    perCustomer: Math.max(
+      1,
+      Math.floor(positive("SANDBOX_UPLOADS_PER_CUSTOMER", DEFAULT_UPLOADS_IN_FLIGHT.perCustomer)),
+    ),
+    total: Math.max(1, Math.floor(positive("SANDBOX_UPLOADS_IN_FLIGHT", DEFAULT_UPLOADS_IN_FLIGHT.total))),
   },
   corsOrigins: corsOrigins(),
   timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),

@@ -21,7 +21,7 @@ import { checkPasswordCost, DEFAULT_PASSWORD_COST, type PasswordCost } from "./a
 import { installAccessGuard } from "./auth/access";
 import { PushHub } from "./push/hub";
 import { UploadStore } from "./files/uploadStore";
-import { uploadSupport } from "./files/multipart";
+import { DEFAULT_UPLOADS_IN_FLIGHT, uploadSupport, type UploadsInFlight } from "./files/multipart";
 import { securityHeaders } from "./http/headers";
 import { installMethodGuard } from "./http/methods";
 import { corsPolicy, DEFAULT_CORS_ORIGINS } from "./http/cors";
@@ -66,6 +66,8 @@ export interface SandboxOptions {
   authRateLimit?: Partial<AuthRateLimit>;
   /** Per-customer ceiling on look-ups of accounts: fee checks, payee adds, orders to an account number. */
   lookupRateLimit?: Partial<LookupRateLimit>;
+  /** How many uploads are read at once, per customer and in all; past it HTTP 429. */
+  uploadsInFlight?: Partial<UploadsInFlight>;
   /**
    * How long a client may leave its connection silent, and how long it may take to send a
    * whole request (headers and body), in milliseconds; slower clients are cut off.
@@ -153,7 +155,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     // Security headers on every reply, and no caching of the API.
     await securityHeaders(app);
     // Multipart only on routes that declare takesUploads(), read as a stream within limits.
-    await uploadSupport(app);
+    await uploadSupport(app, ctx.uploads, { ...DEFAULT_UPLOADS_IN_FLIGHT, ...opts.uploadsInFlight });
     // Only the routes that ask for it are limited (see auth/addressLimit.ts).
     await app.register(rateLimit, { global: false });
     // Before any route: it reads each customer route's declared access.

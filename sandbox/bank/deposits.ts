@@ -2,10 +2,11 @@
 // account, with a picture of the transfer receipt and a drawn signature. Nothing moves until
 // the bank has checked it; approval credits the account (money entering the bank from
 // outside, so there is no debit inside the books), refusal leaves the books as they were.
-import { createHash } from "node:crypto";
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
+import { bytesOf, type UploadedFile } from "../files/multipart";
+import { pictureDigest } from "../files/pictureDigest";
 import { ownAccountById, type AccountView } from "./accounts";
 import { MAX_MINOR, formatMinor } from "./amount";
 import { bankById, type BankRow } from "./banks";
@@ -51,7 +52,7 @@ export interface DepositInput {
   accountId?: string;
   /** The drawn signature as a data URL. */
   signature?: string;
-  proof?: Buffer;
+  proof?: UploadedFile;
 }
 
 function realDate(text: string | undefined): string {
@@ -82,20 +83,26 @@ export interface ReportedDeposit {
   at: number;
 }
 
+/** What a deposit's text fields say, once checked. */
+interface DepositForm {
+  bank: BankRow;
+  date: string;
+  fromName: string;
+  account: AccountView;
+  quote: { amountMinor: number; feeMinor: number };
+}
+
 /**
- * Checks a reported deposit, keeps its two pictures and writes it as waiting for approval.
- * Throws a DepositRefusal naming the first thing that is wrong; nothing is kept then.
+ * The checks of a deposit's text fields, in the order they are made: those before the proof
+ * picture. Throws a DepositRefusal (or the quotation's refusal) naming the first that fails.
  */
-export async function reportDeposit(
+export function checkDepositFields(
   db: Db,
-  uploads: UploadStore,
   fees: FeeRules,
   customerId: number,
   input: DepositInput,
   at: number,
-  /** Called inside the transaction that writes the deposit, to keep more beside it. */
-  record?: (deposit: ReportedDeposit) => void,
-): Promise<ReportedDeposit> {
+): DepositForm {
   if (!input.bankId) refuse(DEPOSIT_MSG.noBank);
   const bankId = /^[0-9]{1,9}$/.test(input.bankId!) ? Number(input.bankId) : undefined;
   const bank = (bankId === undefined ? undefined : bankById(db, bankId)) ?? refuse(DEPOSIT_MSG.unknownBank);
@@ -118,24 +125,47 @@ export async function reportDeposit(
     fromAccountId: String(account.id),
     amount: input.amount,
   });
+  return { bank, date, fromName, account, quote };
+}
 
-  if (!input.proof) refuse(DEPOSIT_MSG.noProof);
-  const proofType = (await checkImage(input.proof!)) ?? refuse(DEPOSIT_MSG.badProof);
+/**
+ * Checks a reported deposit, keeps its two pictures and writes it as waiting for approval.
+ * Throws a DepositRefusal naming the first thing that is wrong; nothing is kept then.
+ */
+export async function reportDeposit(
+  db: Db,
+  uploads: UploadStore,
+  fees: FeeRules,
+  customerId: number,
+  input: DepositInput,
+  at: number,
+  /** Called inside the transaction that writes the deposit, to keep more beside it. */
+  record?: (deposit: ReportedDeposit) => void,
+): Promise<ReportedDeposit> {
+  const { bank, date, fromName, account, quote } = checkDepositFields(db, fees, customerId, input, at);
+
+  const proof = input.proof ?? refuse(DEPOSIT_MSG.noProof);
+  const proofBytes = await bytesOf(proof);
+  const proofType = (await checkImage(proofBytes)) ?? refuse(DEPOSIT_MSG.badProof);
   const signature = signatureBytes(input.signature);
   if ((await checkImage(signature))?.ext !== ".png") refuse(DEPOSIT_MSG.badSignature);
 
-  const proofSha256 = createHash("sha256").update(input.proof!).digest("hex");
+  const proofPicture = pictureDigest(proofBytes, proofType);
 
-  const proofName = uploads.save(input.proof!, proofType.ext);
+  const proofName = uploads.keep(proof.path, proofType.ext);
   let signatureName: string | undefined;
   try {
     signatureName = uploads.save(signature, ".png");
     return db.transaction((): ReportedDeposit => {
       // Checked inside the write, so two reports of one receipt sent at once cannot both
-      // pass. A rejected report does not count: the customer may file the proof again.
+      // pass. A rejected report does not count: the customer may file the proof again. One
+      // receipt is one payment, into whichever of the customer's accounts it is reported.
       const reported = db
-        .prepare(`SELECT 1 FROM deposits WHERE account_id = ? AND proof_sha256 = ? AND status IN ('P', 'A')`)
-        .get(account.id, proofSha256);
+        .prepare(
+          `SELECT 1 FROM deposits WHERE customer_id = ? AND status IN ('P', 'A')
+             AND (proof_picture = ? OR proof_sha256 = ?)`,
+        )
+        .get(customerId, proofPicture, proof.sha256);
       if (reported) refuse(DEPOSIT_MSG.proofReported);
       const posted = insertTransaction(db, {
         kind: "DEPOSIT",
@@ -151,8 +181,9 @@ export async function reportDeposit(
       });
       db.prepare(
         `INSERT INTO deposits (transaction_id, customer_id, account_id, bank_id, deposit_date, from_name,
-           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, signature_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           amount_minor, fee_minor, proof_name, proof_type, proof_sha256, proof_picture, signature_name,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         posted.id,
         customerId,
@@ -164,7 +195,8 @@ export async function reportDeposit(
         quote.feeMinor,
         proofName,
         proofType.mime,
-        proofSha256,
+        proof.sha256,
+        proofPicture,
         signatureName,
         at,
       );

@@ -365,4 +365,15 @@ export const migrations: Migration[] = [
       CREATE INDEX push_devices_by_session ON push_devices(token_hash);
     `,
   },
+  {
+    version: 11,
+    // What each deposit's proof picture shows (a digest of its decoded pixels, or of its bytes
+    // when it cannot be decoded here), so one receipt is reported once across the customer's
+    // accounts whatever metadata it carries. Deposits reported before are matched by bytes.
+    sql: `
+      ALTER TABLE deposits ADD COLUMN proof_picture TEXT;
+      CREATE INDEX deposits_live_pictures ON deposits(customer_id, proof_picture)
+        WHERE status IN ('P', 'A');
+    `,
+  },
 ];

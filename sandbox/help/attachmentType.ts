@@ -1,6 +1,7 @@
 import { fileTypeFromBuffer } from "file-type";
 import { checkImage, type ImageType } from "../files/imageType";
 import { isWordDocument } from "./wordDocument";
+import { familyOf } from "../files/fileKind";
 
 const WORD_MIME = "application/msword";
 
@@ -25,3 +26,6 @@ export async function checkAttachment(data: Buffer): Promise<ImageType | undefin
   if (found?.ext === "cfb") return isWordDocument(data) ? { mime: WORD_MIME, ext: ".doc" } : undefined;
   return found && Object.hasOwn(OTHERS, found.ext) ? OTHERS[found.ext] : undefined;
 }
+
+/** Whether a file starting so may be an attachment of a kind above (checked whole once in). */
+export const mayBeAttachment = (head: Buffer): boolean => familyOf(head) !== undefined;

@@ -5,6 +5,7 @@ import { compactDate, formatDateTime } from "../bank/clock";
 import { freeTextRefusal } from "../bank/freeText";
 import { checkAttachment } from "./attachmentType";
 import type { ImageType } from "../files/imageType";
+import { bytesOf, type UploadedFile } from "../files/multipart";
 
 export const MAX_ATTACHMENTS = 5;
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -133,7 +134,7 @@ export interface CaseFields {
 export interface CaseFile {
   /** The sender's name for the file: kept for people to read, never used as a path. */
   filename: string;
-  data: Buffer;
+  file: UploadedFile;
 }
 
 const length = (text: string) => [...text].length;
@@ -161,20 +162,8 @@ function insertTicket(
   );
 }
 
-/**
- * Checks and records a new support case with its attachments, all or nothing: files are
- * written under generated names first and removed again if the database refuses the case.
- * Subject and description are kept as typed, line breaks included; control characters are
- * refused.
- */
-export async function createSupportCase(
-  db: Db,
-  uploads: UploadStore,
-  customerId: number,
-  fields: CaseFields,
-  files: CaseFile[],
-  now: number,
-): Promise<TicketJson> {
+/** The case's category id, once its text fields are as they must be; throws a CaseRefusal. */
+export function checkCaseFields(db: Db, fields: CaseFields): number {
   const idText = fields.categoryId?.trim() ?? "";
   const categoryId = /^\d{1,9}$/.test(idText) ? Number(idText) : undefined;
   const known =
@@ -192,29 +181,47 @@ export async function createSupportCase(
   // The message is a textarea in the app: its line breaks are kept as typed.
   const badDescription = freeTextRefusal(description, "description", true);
   if (badDescription) throw new CaseRefusal(badDescription);
+  return categoryId!;
+}
+
+/**
+ * Checks and records a new support case with its attachments, all or nothing: files are
+ * moved into the store under generated names first and removed again if the database refuses
+ * the case. Subject and description are kept as typed, line breaks included; control characters
+ * are refused.
+ */
+export async function createSupportCase(
+  db: Db,
+  uploads: UploadStore,
+  customerId: number,
+  fields: CaseFields,
+  files: CaseFile[],
+  now: number,
+): Promise<TicketJson> {
+  const categoryId = checkCaseFields(db, fields);
+  const subject = fields.subject!;
+  const description = fields.description!;
 
   if (files.length > MAX_ATTACHMENTS) throw new CaseRefusal(SUPPORT_MSG.tooMany, 413);
   const checked: Array<CaseFile & ImageType> = [];
   for (const f of files) {
-    if (f.data.length === 0) throw new CaseRefusal(SUPPORT_MSG.empty);
-    if (f.data.length > MAX_ATTACHMENT_BYTES) throw new CaseRefusal(SUPPORT_MSG.tooLarge, 413);
-    const type = await checkAttachment(f.data);
+    if (f.file.size === 0) throw new CaseRefusal(SUPPORT_MSG.empty);
+    if (f.file.size > MAX_ATTACHMENT_BYTES) throw new CaseRefusal(SUPPORT_MSG.tooLarge, 413);
+    const type = await checkAttachment(await bytesOf(f.file));
     if (!type) throw new CaseRefusal(SUPPORT_MSG.type, 415);
     checked.push({ ...f, ...type });
   }
 
   const stored: string[] = [];
   try {
-    for (const f of checked) stored.push(uploads.save(f.data, f.ext));
+    for (const f of checked) stored.push(uploads.keep(f.file.path, f.ext));
     const id = db.transaction(() => {
       const id = insertTicket(db, { customerId, categoryId, subject, description, now });
       const attach = db.prepare(
         `INSERT INTO ticket_attachments (ticket_id, original_name, stored_name, mime_type, size_bytes, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
-      checked.forEach((f, i) =>
-        attach.run(id, displayName(f.filename), stored[i], f.mime, f.data.length, now),
-      );
+      checked.forEach((f, i) => attach.run(id, displayName(f.filename), stored[i], f.mime, f.file.size, now));
       return id;
     })();
     return ticketJson(db, db.prepare(`${TICKETS} WHERE t.id = ?`).get(id) as TicketRow);

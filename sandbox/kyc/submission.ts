@@ -1,7 +1,7 @@
 import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
-import { isUploadedFile, type UploadedFile } from "../files/multipart";
+import { bytesOf, isUploadedFile, type UploadedFile } from "../files/multipart";
 import { textField } from "../routes/fields";
 import {
   FieldError,
@@ -144,9 +144,36 @@ export function parseKycFields(db: Db, body: unknown, now: number): KycFields {
 
 export interface CheckedFile {
   slot: Slot;
-  data: Buffer;
+  file: UploadedFile;
   mime: string;
   ext: string;
+}
+
+/**
+ * Why a file of the document upload, starting with `head`, will be refused whatever follows:
+ * the refusal it would get once the whole upload is in, judged on the fields so far in the
+ * same order; undefined while it may still be accepted.
+ */
+export function earlyKycRefusal(
+  db: Db,
+  body: Record<string, unknown>,
+  state: string,
+  slot: string,
+  mayBePicture: boolean,
+  now: number,
+): string | undefined {
+  if (mayBePicture) return undefined;
+  const closed = kycClosedMessage(state);
+  if (closed) return closed;
+  try {
+    parseKycFields(db, body, now);
+  } catch (err) {
+    if (err instanceof FieldError) return err.message;
+    throw err;
+  }
+  if (!Object.hasOwn(SLOTS, slot)) return KYC_MSG.unexpectedFile;
+  if (body[slot] !== undefined) return KYC_MSG.onePerSlot;
+  return KYC_MSG.notImage(SLOTS[slot as Slot].label);
 }
 
 /** The uploaded images, checked by their content; empty parts count as not sent. */
@@ -161,14 +188,14 @@ export async function collectKycFiles(
     if (!Object.hasOwn(SLOTS, name)) throw new FieldError(KYC_MSG.unexpectedFile);
     if (parts.length > 1) throw new FieldError(KYC_MSG.onePerSlot);
     const slot = name as Slot;
-    const data = (parts[0] as UploadedFile).data;
-    if (data.length === 0) continue;
-    if (data.length > MAX_IMAGE_BYTES) throw new FieldError(KYC_MSG.tooLarge);
-    const image = await checkImage(data);
+    const file = parts[0] as UploadedFile;
+    if (file.size === 0) continue;
+    if (file.size > MAX_IMAGE_BYTES) throw new FieldError(KYC_MSG.tooLarge);
+    const image = await checkImage(await bytesOf(file));
     if (!image) throw new FieldError(KYC_MSG.notImage(SLOTS[slot].label));
     // A company document sent with a personal submission is not needed: leave it out.
     if (type === "I" && !SLOTS[slot].personal) continue;
-    files.push({ slot, data, ...image });
+    files.push({ slot, file, ...image });
   }
   for (const [slot, rule] of Object.entries(SLOTS)) {
     const needed = type === "C" ? rule.business : rule.personal;
@@ -181,8 +208,8 @@ export async function collectKycFiles(
 export class KycStateChanged extends Error {}
 
 /**
- * Stores the files under generated names, records the submission and sets the state to "P",
- * all or nothing: a database failure removes the files again.
+ * Moves the files into the store under generated names, records the submission and sets the
+ * state to "P", all or nothing: a database failure removes the files again.
  */
 export function recordSubmission(
   db: Db,
@@ -192,8 +219,9 @@ export function recordSubmission(
   files: CheckedFile[],
   now: number,
 ): number {
-  const stored = files.map((f) => ({ ...f, name: uploads.save(f.data, f.ext) }));
+  const stored: Array<CheckedFile & { name: string }> = [];
   try {
+    for (const f of files) stored.push({ ...f, name: uploads.keep(f.file.path, f.ext) });
     return db.transaction(() => {
       const moved = db
         .prepare(
@@ -217,7 +245,7 @@ export function recordSubmission(
         `INSERT INTO kyc_files (submission_id, slot, stored_name, mime_type, size_bytes, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
-      for (const f of stored) insertFile.run(id, f.slot, f.name, f.mime, f.data.length, now);
+      for (const f of stored) insertFile.run(id, f.slot, f.name, f.mime, f.file.size, now);
       const shared = {
         phone: fields.phone,
         phone_country_id: fields.phone_country_id,

@@ -1,14 +1,17 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
+import type { Db } from "../db/open";
 import { ok, refuse } from "../envelope";
 import { customerRoute, type Access } from "../auth/access";
 import { sessionOf } from "../auth/session";
 import { PUSH_DEVICE, linkDevice, unlinkDevice } from "../push/devices";
-import { isUploadedFile, withUploads } from "../files/multipart";
+import { UploadRefusal, isUploadedFile, withUploads, type FileCheck } from "../files/multipart";
+import { mayBeAttachment } from "../help/attachmentType";
 import { listFaqs } from "../help/faq";
 import { NOTIFICATION_MSG, listNotifications, markNotificationRead } from "../help/notifications";
 import {
   CaseRefusal,
+  checkCaseFields,
   MAX_ATTACHMENTS,
   MAX_ATTACHMENT_BYTES,
   MAX_DESCRIPTION,
@@ -37,10 +40,35 @@ function attachmentsOf(body: unknown): CaseFile[] {
     const parts = (Array.isArray(value) ? value : [value]).filter(isUploadedFile);
     if (parts.length === 0) continue;
     if (name !== ATTACHMENT_FIELD) throw new CaseRefusal(SUPPORT_MSG.unexpectedFile);
-    for (const part of parts) files.push({ filename: part.filename, data: part.data });
+    for (const part of parts) files.push({ filename: part.filename, file: part });
   }
   return files;
 }
+
+const caseFields = (body: unknown) => ({
+  categoryId: textField(body, "category_id"),
+  subject: textField(body, "subject"),
+  description: textField(body, "description"),
+});
+
+/**
+ * An attachment of no kind a case takes is refused at its first bytes, with what the whole
+ * case would have got: a file under another name, then the text fields so far, then its kind.
+ */
+const attachmentKind =
+  (db: Db): FileCheck =>
+  (request, { fieldname, head }) => {
+    const refusal = (err: CaseRefusal) => new UploadRefusal(err.status, refuse(err.message));
+    if (fieldname !== ATTACHMENT_FIELD) throw refusal(new CaseRefusal(SUPPORT_MSG.unexpectedFile));
+    if (mayBeAttachment(head)) return;
+    try {
+      checkCaseFields(db, caseFields(request.body));
+    } catch (err) {
+      if (err instanceof CaseRefusal) throw refusal(err);
+      throw err;
+    }
+    throw refusal(new CaseRefusal(SUPPORT_MSG.type, 415));
+  };
 
 // The app reads only the HTTP code of a new case, so every refusal here is a 4xx.
 function caseErrorHandler(
@@ -67,9 +95,7 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
   // Asked before sign-in too, so no token.
-  app.get("/api/index/faq", async (request) =>
-    ok("FAQ", listFaqs(db, replyLang(request, "lang"))),
-  );
+  app.get("/api/index/faq", async (request) => ok("FAQ", listFaqs(db, replyLang(request, "lang"))));
 
   app.get(
     "/api/user/notification",
@@ -124,11 +150,7 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             db,
             ctx.uploads,
             customer.id,
-            {
-              categoryId: textField(body, "category_id"),
-              subject: textField(body, "subject"),
-              description: textField(body, "description"),
-            },
+            caseFields(body),
             attachmentsOf(body),
             ctx.now(),
           );
@@ -146,6 +168,7 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         fieldBytes: 4 * MAX_DESCRIPTION,
         totalBytes: (MAX_ATTACHMENTS + 1) * MAX_ATTACHMENT_BYTES,
       },
+      attachmentKind(db),
     ),
   });
 }

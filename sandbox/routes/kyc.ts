@@ -9,12 +9,14 @@ import {
   KYC_MSG,
   KycStateChanged,
   collectKycFiles,
+  earlyKycRefusal,
   kycClosedMessage,
   parseKycFields,
   recordSubmission,
 } from "../kyc/submission";
 import { textField } from "./fields";
-import { withUploads } from "../files/multipart";
+import { UploadRefusal, withUploads, type FileCheck } from "../files/multipart";
+import { mayBePicture } from "../files/fileKind";
 
 export const CODE_MSG = {
   alreadyVerified: "Your email address is already verified.",
@@ -97,6 +99,16 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(CODE_MSG.verified, { verify_kyc: "K" });
   }
 
+  // A file that is no picture is refused at its first bytes, with what the whole upload would
+  // have got; the other actions take no files, and ignore them as before.
+  const documentKind: FileCheck = (request, { fieldname, head }) => {
+    const body = request.body as Record<string, unknown>;
+    if (textField(body, "action") !== "verify" || !request.customer) return;
+    const state = request.customer.verify_state;
+    const refused = earlyKycRefusal(db, body, state, fieldname, mayBePicture(head), ctx.now());
+    if (refused) throw new UploadRefusal(200, refuse(refused));
+  };
+
   // One address, three requests told apart by "action": the multipart document upload and
   // the two form-encoded e-mail code requests.
   app.post("/api/user/kyc/", {
@@ -114,6 +126,8 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             return refuse(UNKNOWN_ACTION);
         }
       }),
+      {},
+      documentKind,
     ),
   });
 }

@@ -1,12 +1,17 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32 } from "node:zlib";
+import jpeg from "jpeg-js";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
 import { AMOUNT_MSG, MAX_MINOR } from "../../sandbox/bank/amount";
 import { DECISION_MSG, DEPOSIT_MSG } from "../../sandbox/bank/deposits";
 import { UNKNOWN_ACCOUNT } from "../../sandbox/bank/ledger";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
+import { ORDER_KEY_MSG } from "../../sandbox/bank/orderKeys";
+import { encodePng } from "../support/png";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
@@ -276,6 +281,107 @@ describe("the proof of a deposit", () => {
     );
     const msgs = replies.map((r) => r.body.msg).sort();
     expect(msgs).toEqual([DEPOSIT_MSG.reported, ...Array<string>(4).fill(DEPOSIT_MSG.proofReported)].sort());
+  });
+});
+
+// Receipts of their own pixels: a seed no other test uses gives a picture no other test sends.
+const receipt = (seed: number, changed?: [number, number]) =>
+  Buffer.from(
+    encodePng(24, 16, (x, y) =>
+      changed && x === changed[0] && y === changed[1]
+        ? [0, 0, 0]
+        : [(x * 7 + seed) % 256, (y * 11 + seed) % 256, (seed * 13) % 256],
+    ),
+  );
+
+/** The PNG with a text chunk after its header: the same pixels, as bytes of their own. */
+function withTextChunk(png: Buffer, text: string): Buffer {
+  const body = Buffer.from(`tEXtComment\0${text}`, "latin1");
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length - 4);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  // The signature (8 bytes) and IHDR (25) come first.
+  return Buffer.concat([png.subarray(0, 33), length, body, crc, png.subarray(33)]);
+}
+
+/** The PNG's pixels saved again by another encoder, with an alpha channel. */
+function savedWithAlpha(png: Buffer): Buffer {
+  const decoded = PNG.sync.read(png);
+  return PNG.sync.write(decoded, { colorType: 6, deflateLevel: 1 });
+}
+
+const photo = (seed: number) => {
+  const data = Buffer.alloc(32 * 24 * 4);
+  for (let i = 0; i < data.length; i++) data[i] = (i * seed) % 251;
+  return Buffer.from(jpeg.encode({ width: 32, height: 24, data }, 90).data);
+};
+
+/** A JPEG with a comment segment after its start: the same pixels, as bytes of their own. */
+const withComment = (jpg: Buffer, text: string) => {
+  const body = Buffer.from(text, "latin1");
+  const head = Buffer.from([0xff, 0xfe, (body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([jpg.subarray(0, 2), head, body, jpg.subarray(2)]);
+};
+
+describe("the picture of a proof, whatever its bytes", () => {
+  let seeds = 200;
+  it.each<[string, (seed: number) => [Buffer, Buffer], "EUR" | "USD", "refused" | "taken"]>([
+    [
+      "with a metadata chunk added",
+      (n) => [receipt(n), withTextChunk(receipt(n), "cropped")],
+      "USD",
+      "refused",
+    ],
+    ["saved again with an alpha channel", (n) => [receipt(n), savedWithAlpha(receipt(n))], "USD", "refused"],
+    ["a JPEG with a comment added", (n) => [photo(n), withComment(photo(n), "edited")], "USD", "refused"],
+    [
+      "the same file, into another of the customer's accounts",
+      (n) => [receipt(n), receipt(n)],
+      "EUR",
+      "refused",
+    ],
+    [
+      "with a metadata chunk, into another of the customer's accounts",
+      (n) => [receipt(n), withTextChunk(receipt(n), "again")],
+      "EUR",
+      "refused",
+    ],
+    ["with one pixel changed: another receipt", (n) => [receipt(n), receipt(n, [3, 5])], "USD", "taken"],
+    ["another receipt, into another account", (n) => [receipt(n), receipt(n + 1)], "EUR", "taken"],
+  ])("reported again %s, is %s", async (_case, pictures, account, outcome) => {
+    const [first, second] = pictures((seeds += 2));
+    const reported = await postDeposit(sandbox, { token: demo, proof: first, amount: "6.00" });
+    expect(reported.body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+
+    const before = { books: books(sandbox), files: storedFiles() };
+    const again = await postDeposit(sandbox, {
+      token: demo,
+      proof: second,
+      amount: "6.00",
+      beneficiary_customer_account_id: accountId(sandbox, DEMO_ACCOUNTS[account]),
+    });
+    if (outcome === "taken") {
+      expect(again.body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+    } else {
+      expect(again.body).toEqual({ status: false, msg: DEPOSIT_MSG.proofReported, data: null });
+      expect(books(sandbox)).toEqual(before.books);
+      expect(storedFiles()).toEqual(before.files);
+    }
+  });
+
+  it("under one Idempotency-Key: another picture is another order (HTTP 422), the same one the same", async () => {
+    const key = { "Idempotency-Key": "deposit-picture" };
+    const form = { token: demo, beneficiary_customer_account_id: usd, amount: "8.00" };
+    const first = await sendDeposit(sandbox, { ...form, proof: receipt(101) }, key);
+    expect(first.body).toMatchObject({ status: true, msg: DEPOSIT_MSG.reported });
+    const before = books(sandbox);
+    expect(await sendDeposit(sandbox, { ...form, proof: receipt(103) }, key)).toEqual({
+      http: 422,
+      body: { status: false, msg: ORDER_KEY_MSG.reused, data: null },
+    });
+    expect(await sendDeposit(sandbox, { ...form, proof: receipt(101) }, key)).toEqual(first);
+    expect(books(sandbox)).toEqual(before);
   });
 });
 

@@ -5,6 +5,13 @@ import type { PasswordCost } from "../../sandbox/auth/password";
 // it was made with, so sign-in, password changes and the unknown-address decoy behave the same.
 export const TEST_PASSWORD_COST: PasswordCost = { N: 16, r: 1, p: 1 };
 
-/** A sandbox as createSandbox starts it, hashing passwords at the small test cost unless told. */
+// The races of one order or one receipt are tried with a dozen of a customer's uploads at once,
+// more than one customer may have in flight; the cap itself is tried with its own sandbox.
+export const TEST_UPLOADS_IN_FLIGHT = { perCustomer: 16, total: 16 };
+
+/**
+ * A sandbox as createSandbox starts it, hashing passwords at the small test cost and taking a
+ * dozen uploads of one customer at once unless told.
+ */
 export const startSandbox = (opts: SandboxOptions = {}): Promise<Sandbox> =>
-  createSandbox({ passwordCost: TEST_PASSWORD_COST, ...opts });
+  createSandbox({ passwordCost: TEST_PASSWORD_COST, uploadsInFlight: TEST_UPLOADS_IN_FLIGHT, ...opts });

@@ -1,13 +1,19 @@
 import { request, Agent, type OutgoingHttpHeaders } from "node:http";
 import { connect } from "node:net";
 import { once } from "node:events";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
 import { ACCESS_MSG } from "../../sandbox/auth/access";
 import { SESSION_EXPIRED } from "../../sandbox/auth/session";
 import { createCustomer, tokenFor } from "./helpers";
-import { IMAGES } from "./files";
+import { IMAGES, NOT_IMAGES } from "./files";
+import { KYC_MSG } from "../../sandbox/kyc/submission";
+import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
+import { accountId } from "./transferClient";
+import { DEPOSIT_MSG } from "../../sandbox/bank/deposits";
+import { SUPPORT_MSG } from "../../sandbox/help/support";
+import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { memory, resetPeak, startChild } from "./childSandbox";
 
 const EXPIRED = { status: false, msg: SESSION_EXPIRED, data: null };
@@ -95,6 +101,29 @@ const stored = () =>
     sandbox.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
   );
 const fileStart = (name: string) => Buffer.concat([fileHead(name), IMAGES.png, Buffer.alloc(64 * 1024)]);
+// A file that is no kind any upload takes, with much of it still to come.
+const textStart = (name: string) =>
+  Buffer.concat([fileHead(name), NOT_IMAGES.text, Buffer.alloc(64 * 1024, 0x61)]);
+const depositFields = (fields: Record<string, string> = {}) =>
+  Buffer.concat(
+    Object.entries({
+      token: tokens.demo,
+      amount: "10.00",
+      bank_id: "3",
+      date: "2026-12-15",
+      from_account_name: "Mira Tan",
+      beneficiary_customer_account_id: accountId(sandbox, DEMO_ACCOUNTS.USD),
+      ...fields,
+    }).map(([name, value]) => field(name, value)),
+  );
+const caseFields = (token: string) =>
+  Buffer.concat([
+    field("token", token),
+    field("category_id", "1"),
+    field("subject", "Card"),
+    field("description", "My card is lost."),
+  ]);
+const incoming = () => sandbox.app.sandbox.uploads.incoming();
 
 describe("an upload is checked before its files are read", () => {
   it.each<[string, string, () => OutgoingHttpHeaders, () => Buffer, number, string]>([
@@ -152,6 +181,39 @@ describe("an upload is checked before its files are read", () => {
       403,
       ACCESS_MSG.email,
     ],
+    [
+      "a deposit's proof that is no picture, at its first bytes",
+      "api/user/deposit",
+      () => ({}),
+      () => Buffer.concat([depositFields(), textStart("file_id")]),
+      200,
+      DEPOSIT_MSG.badProof,
+    ],
+    [
+      "a deposit with no bank and a proof that is no picture, for its bank first",
+      "api/user/deposit",
+      () => ({}),
+      () => Buffer.concat([depositFields({ bank_id: "" }), textStart("file_id")]),
+      200,
+      DEPOSIT_MSG.noBank,
+    ],
+    [
+      "a support case's attachment of no kind a case takes, at its first bytes",
+      "api/ticket/add",
+      () => ({}),
+      () => Buffer.concat([caseFields(tokens.demo), textStart("attachments[]")]),
+      415,
+      SUPPORT_MSG.type,
+    ],
+    [
+      "documents that are no pictures, for the form's first missing field",
+      "api/user/kyc/",
+      () => ({}),
+      () =>
+        Buffer.concat([field("token", tokens.onboarded), field("action", "verify"), textStart("kyc_file_1")]),
+      200,
+      KYC_MSG.type,
+    ],
   ])(
     "refuses %s, in the envelope, while the rest is still to come",
     async (_case, path, headers, prefix, status, msg) => {
@@ -159,6 +221,8 @@ describe("an upload is checked before its files are read", () => {
       const answer = await stalled(sandbox.url, path, headers(), prefix());
       expect(answer).toEqual({ status, connection: "close", body: { status: false, msg, data: null } });
       expect(stored()).toEqual(before);
+      // Nothing of it stays on disk either.
+      await vi.waitFor(() => expect(incoming()).toEqual([]));
     },
   );
 
@@ -189,6 +253,113 @@ describe("an upload is checked before its files are read", () => {
       body: form,
     });
     expect([res.status, ((await res.json()) as { status: boolean }).status]).toEqual([200, true]);
+  });
+});
+
+/** An upload that stops after `prefix` and waits, until the test lets it go. */
+function held(base: string, path: string, prefix: Buffer) {
+  const req = request(new URL(path, base), {
+    method: "POST",
+    headers: { "content-type": TYPE, "content-length": String(50 * MB) },
+  });
+  req.on("error", () => {});
+  req.write(prefix);
+  return req;
+}
+
+/** A whole support case with one picture, as the app sends it. */
+async function supportCase(base: string, token: string) {
+  const form = new FormData();
+  for (const [k, v] of [
+    ["token", token],
+    ["category_id", "1"],
+    ["subject", "Card"],
+    ["description", "My card is lost."],
+  ])
+    form.append(k, v);
+  form.append("attachments[]", new Blob([new Uint8Array(IMAGES.png)]), "p.png");
+  const res = await fetch(new URL("api/ticket/add", base), { method: "POST", body: form });
+  return [res.status, (await res.json()) as { status: boolean; msg: string }] as const;
+}
+
+describe("the temporary files of an upload", () => {
+  it.each<[string, Buffer[], number, string | undefined]>([
+    [
+      "a proof over 10 MB",
+      [Buffer.concat([IMAGES.png, Buffer.alloc(10 * MB)])],
+      413,
+      UPLOAD_MSG.fileTooLarge,
+    ],
+    ["a proof and a second file", [IMAGES.png, IMAGES.png], 413, UPLOAD_MSG.tooManyFiles],
+    [
+      "a proof that is a picture with a page behind it",
+      [Buffer.concat([IMAGES.png, Buffer.from("<html>")])],
+      200,
+      DEPOSIT_MSG.badProof,
+    ],
+    ["a deposit that is taken", [IMAGES.png], 200, undefined],
+  ])("are gone after %s", async (_case, files, status, msg) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      token: tokens.demo,
+      amount: "10.00",
+      bank_id: "3",
+      date: "2026-12-15",
+      from_account_name: "Mira Tan",
+      beneficiary_customer_account_id: accountId(sandbox, DEMO_ACCOUNTS.USD),
+      signature: `data:image/png;base64,${IMAGES.png.toString("base64")}`,
+    }))
+      form.append(name, value);
+    for (const file of files) form.append("file_id", new Blob([new Uint8Array(file)]), "proof.png");
+    const res = await fetch(new URL("api/user/deposit", sandbox.url), { method: "POST", body: form });
+    const body = (await res.json()) as { status: boolean; msg: string };
+    expect(res.status).toBe(status);
+    if (msg) expect(body).toEqual({ status: false, msg, data: null });
+    else expect(body.status).toBe(true);
+    await vi.waitFor(() => expect(incoming()).toEqual([]));
+  });
+});
+
+describe("uploads in flight", () => {
+  it("are capped per customer and in all, and their places and files freed when they end", async () => {
+    const capped = await startSandbox({ port: 0, uploadsInFlight: { perCustomer: 1, total: 2 } });
+    const waiting = () => capped.app.sandbox.uploads.incoming();
+    try {
+      const who: string[] = [];
+      for (const name of ["cap-a", "cap-b", "cap-c"]) {
+        const email = `${name}@example.com`;
+        await createCustomer(capped.url, capped.adminToken, { email, password: "secret1", verifyState: "K" });
+        who.push(await tokenFor(capped.url, email, "secret1"));
+      }
+      const [a, b, c] = who;
+      const busy = [429, { status: false, msg: UPLOAD_MSG.busy, data: null }];
+      const first = held(
+        capped.url,
+        "api/ticket/add",
+        Buffer.concat([caseFields(a), fileStart("attachments[]")]),
+      );
+      await vi.waitFor(() => expect(waiting()).toHaveLength(1));
+      expect(await supportCase(capped.url, a)).toEqual(busy);
+
+      const second = held(
+        capped.url,
+        "api/ticket/add",
+        Buffer.concat([caseFields(b), fileStart("attachments[]")]),
+      );
+      await vi.waitFor(() => expect(waiting()).toHaveLength(2));
+      expect(await supportCase(capped.url, c)).toEqual(busy);
+
+      // A sender that gives up frees its place, and its file is gone.
+      first.destroy();
+      await vi.waitFor(() => expect(waiting()).toHaveLength(1));
+      expect(await supportCase(capped.url, a)).toEqual([200, expect.objectContaining({ status: true })]);
+      second.destroy();
+      await vi.waitFor(() => expect(waiting()).toEqual([]));
+      expect(await supportCase(capped.url, c)).toEqual([200, expect.objectContaining({ status: true })]);
+      expect(waiting()).toEqual([]);
+    } finally {
+      await capped.close();
+    }
   });
 });
 
@@ -256,8 +427,18 @@ describe("the connection of a refused upload", () => {
 const FILE_BYTES = 10 * MB - 1024;
 const SLICE = Buffer.alloc(64 * 1024, 0x61);
 
-/** Sends a 50 MB upload (five files) as a client does, and stops sending once answered. */
-function bigUpload(base: string, path: string, headers: OutgoingHttpHeaders, before: Buffer, after: Buffer) {
+/**
+ * Sends a 50 MB upload (five files, each beginning with `start`, the rest generated as it
+ * goes) as a client does, and stops sending once answered.
+ */
+function bigUpload(
+  base: string,
+  path: string,
+  headers: OutgoingHttpHeaders,
+  before: Buffer,
+  after: Buffer,
+  start: Buffer = Buffer.alloc(0),
+) {
   const files = 5;
   const fileName = path.includes("ticket")
     ? "attachments[]"
@@ -279,15 +460,18 @@ function bigUpload(base: string, path: string, headers: OutgoingHttpHeaders, bef
         .finally(() => req.destroy());
     });
     req.on("error", (err) => answered || reject(err));
+    // One listener for the end, however many times the sender waits for the socket.
+    const closed = new Promise((done) => req.once("close", done));
     const send = async (data: Buffer) => {
       if (!answered && !req.destroyed && !req.write(data))
-        await Promise.race([once(req, "drain"), once(req, "close")]);
+        await Promise.race([new Promise((done) => req.once("drain", done)), closed]);
     };
     void (async () => {
       await send(before);
       for (let f = 0; f < files; f++) {
         await send(head);
-        for (let left = FILE_BYTES; left > 0; left -= SLICE.length)
+        await send(start);
+        for (let left = FILE_BYTES - start.length; left > 0; left -= SLICE.length)
           await send(SLICE.subarray(0, Math.min(left, SLICE.length)));
         await send(Buffer.from("\r\n"));
       }
@@ -333,4 +517,95 @@ describe("uploads with a bad token", () => {
       await server.stop();
     }
   });
+});
+
+describe("uploads refused with a good token", () => {
+  it(
+    "are refused as they stream: 30 parallel 50 MB uploads grow the peak by under 64 MB",
+    { timeout: 180_000 },
+    async () => {
+      // Caps above the burst, so every upload is read up to its refusal and none is turned away.
+      const server = await startChild([], {
+        SANDBOX_UPLOADS_PER_CUSTOMER: "30",
+        SANDBOX_UPLOADS_IN_FLIGHT: "30",
+      });
+      try {
+        const pid = server.child.pid!;
+        const token = await tokenFor(server.base, "demo@korlan.bank", "korlan-demo");
+        const accounts = await fetch(new URL(`api/user/accounts?token=${token}`, server.base));
+        const account = Object.keys(((await accounts.json()) as { data: Record<string, string> }).data)[0];
+        const deposit = Buffer.concat([
+          field("token", token),
+          ...Object.entries({
+            amount: "10.00",
+            bank_id: "3",
+            date: "2026-12-15",
+            from_account_name: "Mira Tan",
+            beneficiary_customer_account_id: account,
+          }).map(([name, value]) => field(name, value)),
+        ]);
+        const kinds: [
+          string,
+          Parameters<typeof bigUpload>[2],
+          Buffer,
+          Buffer,
+          Buffer,
+          Answer["body"],
+          number,
+        ][] = [
+          // A proof that is no picture: refused at its first bytes.
+          ["api/user/deposit", {}, deposit, Buffer.alloc(0), Buffer.alloc(0), DEPOSIT_MSG.badProof, 200],
+          // Five attachments of text: refused at the first one's first bytes.
+          [
+            "api/ticket/add",
+            {},
+            Buffer.concat([
+              field("token", token),
+              field("category_id", "1"),
+              field("subject", "Card"),
+              field("description", "Lost."),
+            ]),
+            Buffer.alloc(0),
+            Buffer.alloc(0),
+            SUPPORT_MSG.type,
+            415,
+          ],
+          // A proof that starts as a picture, read whole to disk, and a second file after it.
+          [
+            "api/user/deposit",
+            {},
+            deposit,
+            Buffer.alloc(0),
+            IMAGES.png.subarray(0, 16),
+            UPLOAD_MSG.tooManyFiles,
+            413,
+          ],
+        ];
+        const burst = (n: number) =>
+          Promise.all(
+            Array.from({ length: n }, (_, i) => {
+              const [path, headers, before, after, start] = kinds[i % kinds.length];
+              return bigUpload(server.base, path, headers, before, after, start);
+            }),
+          );
+        await burst(kinds.length); // the code paths are loaded before the figure is taken
+        resetPeak(pid);
+        const before = memory(pid, "VmRSS");
+        const answers = await burst(30);
+        const peak = memory(pid, "VmHWM");
+        console.log(
+          `30 parallel 50 MB uploads refused with a good token: server RSS ${before >> 20} MB before, ` +
+            `peak ${peak >> 20} MB (+${(peak - before) >> 20} MB)`,
+        );
+        expect(peak - before).toBeLessThan(64 * MB);
+        for (const [i, answer] of answers.entries()) {
+          const [, , , , , msg, status] = kinds[i % kinds.length];
+          expect([answer.status, answer.body]).toEqual([status, { status: false, msg, data: null }]);
+        }
+        expect((await fetch(new URL("api/index/country", server.base))).status).toBe(200);
+      } finally {
+        await server.stop();
+      }
+    },
+  );
 });
