@@ -5,6 +5,7 @@ import { REPO_DIR } from "./paths";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
+import { DEFAULT_DEVICES_PER_SESSION } from "./push/devices";
 import { parseCorsOrigins } from "./http/cors";
 
 const env = process.env;
@@ -75,6 +76,10 @@ const sandbox = await createSandbox({
   lookupRateLimit: {
     max: Math.max(1, Math.floor(positive("SANDBOX_LOOKUP_RATE_LIMIT", DEFAULT_LOOKUP_RATE_LIMIT.max))),
   },
+  pushDevicesPerSession: Math.max(
+    1,
+    Math.floor(positive("SANDBOX_PUSH_DEVICES_PER_SESSION", DEFAULT_DEVICES_PER_SESSION)),
+  ),
   corsOrigins: corsOrigins(),
   timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });
