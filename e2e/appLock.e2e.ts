@@ -10,6 +10,7 @@ import {
   signIn,
   topPage,
   uniqueEmail,
+  watchPush,
 } from "./support/app";
 import {
   addAuthenticator,
@@ -222,12 +223,14 @@ test("a push message that arrives while locked waits until the customer is let i
     };
   });
   await lockedOnDemo(page);
-  const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+  // The reloaded page's stream says hello with its device; from then on it is reached.
+  const watch = await watchPush(page);
   await page.reload();
-  const device = new URL((await stream).url()).searchParams.get("device") ?? "";
+  const device = await watch.device;
   await expect(lockScreen(page)).toBeVisible();
-  await expect.poll(() => sendPush(page.request, { device, data: { probe: "1" } })).toBeGreaterThan(0);
-  await sendPush(page.request, { device, notification: { title: "Card payment", body: "USD 12.50" } });
+  expect(
+    await sendPush(page.request, { device, notification: { title: "Card payment", body: "USD 12.50" } }),
+  ).toBe(1);
   const arrived = () =>
     page.evaluate(() => (window as unknown as { __pushSeen: string[] }).__pushSeen.join("\n"));
   await expect.poll(arrived).toContain("Card payment");
