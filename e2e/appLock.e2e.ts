@@ -8,6 +8,7 @@ import {
   fillSignIn,
   sendPush,
   signIn,
+  signOutCall,
   topPage,
   uniqueEmail,
   watchPush,
@@ -96,9 +97,14 @@ test("Sign in with password forgets the session as sign-out does", async ({ page
   const { balance } = await lockedOnDemo(page);
   await page.reload();
   await nothingOfTheSession(page, balance);
+  const ended = signOutCall(page);
   await lockScreen(page).getByRole("button", { name: t.signInWithPassword }).click();
   const login = topPage(page);
   await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
+  // Ended at the bank too: the token from before gets 401 there.
+  const { token, answer } = await ended;
+  expect(answer.status).toBe(true);
+  expect((await page.request.get(`api/user/info?token=${encodeURIComponent(token)}`)).status()).toBe(401);
   await page.reload();
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
 

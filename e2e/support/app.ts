@@ -218,3 +218,10 @@ export const MONTHS = [
   "November",
   "December",
 ];
+
+/** The session's token as the app sends it to the bank's sign-out call, and the bank's answer. */
+export async function signOutCall(page: Page) {
+  const call = await page.waitForResponse((r) => r.url().endsWith("/api/auth/logout"));
+  const token = (call.request().postDataJSON() as { token: string }).token;
+  return { token, answer: (await call.json()) as { status: boolean } };
+}
