@@ -49,14 +49,6 @@ export function unlinkDevice(db: Db, tokenHash: string, device: string): void {
   db.prepare("DELETE FROM push_devices WHERE device = ? AND token_hash = ?").run(device, tokenHash);
 }
 
-/** The devices linked to a session, newest first. */
-export function devicesOfSession(db: Db, tokenHash: string): string[] {
-  return db
-    .prepare("SELECT device FROM push_devices WHERE token_hash = ? ORDER BY linked_at DESC")
-    .pluck()
-    .all(tokenHash) as string[];
-}
-
 interface LinkedRow {
   device: string;
   created_at: number;

@@ -336,9 +336,9 @@ describe("the apps a customer is reached on", () => {
 
     // Signed out: the app unlinks its device from its own session. Another session of the
     // customer cannot unlink it (a late sign-out must not undo a newer sign-in).
-    expect(
-      (await linkDevice(sandbox, unlinked.token, unlinked.stream, "unsubscribe")).reply.status,
-    ).toBe(true);
+    expect((await linkDevice(sandbox, unlinked.token, unlinked.stream, "unsubscribe")).reply.status).toBe(
+      true,
+    );
     await linkDevice(sandbox, ended.token, moved.stream, "unsubscribe");
     await paid(payee);
     expect(await unlinked.stream.arrived()).toEqual([]);
