@@ -8,8 +8,10 @@ import {
   fillSignIn,
   sendPush,
   signIn,
+  signOutCall,
   topPage,
   uniqueEmail,
+  watchPush,
 } from "./support/app";
 import {
   addAuthenticator,
@@ -95,9 +97,14 @@ test("Sign in with password forgets the session as sign-out does", async ({ page
   const { balance } = await lockedOnDemo(page);
   await page.reload();
   await nothingOfTheSession(page, balance);
+  const ended = signOutCall(page);
   await lockScreen(page).getByRole("button", { name: t.signInWithPassword }).click();
   const login = topPage(page);
   await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
+  // Ended at the bank too: the token from before gets 401 there.
+  const { token, answer } = await ended;
+  expect(answer.status).toBe(true);
+  expect((await page.request.get(`api/user/info?token=${encodeURIComponent(token)}`)).status()).toBe(401);
   await page.reload();
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
 
@@ -222,12 +229,14 @@ test("a push message that arrives while locked waits until the customer is let i
     };
   });
   await lockedOnDemo(page);
-  const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+  // The reloaded page's stream says hello with its device; from then on it is reached.
+  const watch = await watchPush(page);
   await page.reload();
-  const device = new URL((await stream).url()).searchParams.get("device") ?? "";
+  const device = await watch.device;
   await expect(lockScreen(page)).toBeVisible();
-  await expect.poll(() => sendPush(page.request, { device, data: { probe: "1" } })).toBeGreaterThan(0);
-  await sendPush(page.request, { device, notification: { title: "Card payment", body: "USD 12.50" } });
+  expect(
+    await sendPush(page.request, { device, notification: { title: "Card payment", body: "USD 12.50" } }),
+  ).toBe(1);
   const arrived = () =>
     page.evaluate(() => (window as unknown as { __pushSeen: string[] }).__pushSeen.join("\n"));
   await expect.poll(arrived).toContain("Card payment");

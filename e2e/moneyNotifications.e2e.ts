@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { Sandbox } from "../sandbox/server";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../sandbox/db/seedHistory";
 import { startSandbox } from "../tests/sandbox/testSandbox";
-import { awaitNoMessage, DEMO, sendPush, signIn, topPage } from "./support/app";
+import { awaitNoMessage, DEMO, sendPush, signIn, topPage, watchPush, type PushWatch } from "./support/app";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, notificationsOf, openFromProfile } from "./support/help";
 import { slipCard } from "./support/slip";
@@ -38,7 +38,7 @@ async function phone(browser: Browser): Promise<Page> {
 interface Listening {
   device: string;
   /** Every message that reached the app's push stream, as it arrived. */
-  arrived: { notification?: { title?: string }; data?: Record<string, unknown> }[];
+  arrived: PushWatch["arrived"];
 }
 
 /**
@@ -47,21 +47,18 @@ interface Listening {
  * dialog goes with the page under it, and a transfer page gives way to its receipt.
  */
 async function signInListening(page: Page, who: { email: string; password: string }): Promise<Listening> {
-  const arrived: Listening["arrived"] = [];
-  const devtools = await page.context().newCDPSession(page);
-  devtools.on("Network.eventSourceMessageReceived", (m) => arrived.push(JSON.parse(m.data)));
-  await devtools.send("Network.enable");
-  const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+  const { device, arrived } = await watchPush(page);
   const linked = page.waitForResponse(
-    (r) => r.request().method() === "POST" && r.url().endsWith("api/user/notification"),
+    (r) => r.request().method() === "POST" && r.url().endsWith("api/user/push-device"),
   );
   await signIn(page, who.email, who.password);
+  // Both states, whichever came first: the stream's hello named the device, and the app
+  // linked that device to the new session.
   expect(((await (await linked).json()) as { status: boolean }).status).toBe(true);
-  const device = new URL((await stream).url()).searchParams.get("device") ?? "";
-  // A data-only message shows nothing, so it doubles as the probe for an open stream.
-  await expect.poll(() => sendPush(page.request, { device, data: { probe: "1" } })).toBeGreaterThan(0);
+  const named = await device;
+  expect((await linked).request().postDataJSON()).toMatchObject({ action: "subscribe", device: named });
   await awaitNoMessage(page);
-  return { device, arrived };
+  return { device: named, arrived };
 }
 
 test("alex hears of the demo's payment within 2 seconds and finds it unread; the demo's app is not told", async ({

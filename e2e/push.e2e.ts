@@ -1,22 +1,20 @@
 import { expect, test, type Page } from "@playwright/test";
-import { sendPush, topPage } from "./support/app";
+import { sendPush, topPage, watchPush } from "./support/app";
 
 // Each page listens as a device of its own; the tests send to that device alone.
 const devices = new WeakMap<Page, string>();
 
+/** Opens the app and waits for its push stream's hello, which names the page's device. */
 async function openApp(page: Page): Promise<void> {
-  const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+  const watch = await watchPush(page);
   await page.goto("/");
-  devices.set(page, new URL((await stream).url()).searchParams.get("device") ?? "");
+  devices.set(page, await watch.device);
   await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
 }
 
-/** Sends to this page once its push stream is connected. */
+/** Sends to this page's device, whose stream is open since its hello. */
 async function push(page: Page, message: object): Promise<void> {
-  const device = devices.get(page);
-  // A data-only message shows nothing, so it doubles as the probe for an open stream.
-  await expect.poll(() => sendPush(page.request, { device, data: { probe: "1" } })).toBeGreaterThan(0);
-  await sendPush(page.request, { ...message, device });
+  expect(await sendPush(page.request, { ...message, device: devices.get(page) })).toBe(1);
 }
 
 test("a push message with title and body is shown as a dialog with OK", async ({ page }) => {
@@ -50,7 +48,7 @@ test("a data-only message shows nothing", async ({ page }) => {
   await openApp(page);
   await push(page, { data: { kind: "refresh" } });
   // Messages arrive in order: once the next one is up, the data-only one has been handled.
-  await sendPush(page.request, { device: devices.get(page), notification: { title: "Next", body: "" } });
+  await push(page, { notification: { title: "Next", body: "" } });
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Next");
 });

@@ -46,6 +46,8 @@ export interface SandboxContext {
   /** The scrypt cost new password hashes are made with; stored hashes keep their own. */
   passwordCost: PasswordCost;
   push: PushHub;
+  /** How many push devices one session keeps linked; linking another drops its oldest. */
+  pushDevicesPerSession: number;
   /** Uploaded documents, on disk under generated names. */
   uploads: UploadStore;
 }

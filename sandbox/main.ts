@@ -5,6 +5,7 @@ import { REPO_DIR } from "./paths";
 import { DEFAULT_SESSION_LIMIT } from "./auth/session";
 import { DEFAULT_AUTH_RATE_LIMIT } from "./auth/addressLimit";
 import { DEFAULT_LOOKUP_RATE_LIMIT } from "./auth/lookupLimit";
+import { DEFAULT_DEVICES_PER_SESSION } from "./push/devices";
 import { parseCorsOrigins } from "./http/cors";
 import { DEFAULT_UPLOADS_IN_FLIGHT } from "./files/multipart";
 
@@ -83,6 +84,10 @@ const sandbox = await createSandbox({
     ),
     total: Math.max(1, Math.floor(positive("SANDBOX_UPLOADS_IN_FLIGHT", DEFAULT_UPLOADS_IN_FLIGHT.total))),
   },
+  pushDevicesPerSession: Math.max(
+    1,
+    Math.floor(positive("SANDBOX_PUSH_DEVICES_PER_SESSION", DEFAULT_DEVICES_PER_SESSION)),
+  ),
   corsOrigins: corsOrigins(),
   timeouts: Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v !== undefined)),
 });

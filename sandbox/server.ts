@@ -40,6 +40,8 @@ import { transferRoutes } from "./routes/transfers";
 import { payeeRoutes } from "./routes/payees";
 import { insightRoutes } from "./routes/insights";
 import { helpRoutes } from "./routes/help";
+import { pushDeviceRoutes } from "./routes/pushDevice";
+import { DEFAULT_DEVICES_PER_SESSION } from "./push/devices";
 import { depositRoutes } from "./routes/deposits";
 
 export interface SandboxOptions {
@@ -83,6 +85,8 @@ export interface SandboxOptions {
    * the cost it was made with, so a database stays readable whatever cost opens it next.
    */
   passwordCost?: PasswordCost;
+  /** How many push devices one session keeps linked: DEFAULT_DEVICES_PER_SESSION unless given. */
+  pushDevicesPerSession?: number;
   /** Extra route modules, registered after the built-in ones and before listening. */
   extraRoutes?: RouteModule[];
 }
@@ -127,6 +131,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     lookupRateLimit: { ...DEFAULT_LOOKUP_RATE_LIMIT, ...opts.lookupRateLimit },
     passwordCost,
     push: new PushHub(),
+    pushDevicesPerSession: Math.max(1, Math.floor(opts.pushDevicesPerSession ?? DEFAULT_DEVICES_PER_SESSION)),
     uploads: new UploadStore(opts.uploadDir ?? (inMemory ? undefined : join(dirname(dbFile), "uploads"))),
   };
 
@@ -176,6 +181,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       depositRoutes,
       insightRoutes,
       helpRoutes,
+      pushDeviceRoutes,
       imageRoutes,
       devAidRoutes,
       siteRoutes,

@@ -7,10 +7,15 @@ const children = [
     stdio: "inherit",
     env: { ...process.env, PORT: sandboxPort },
   }),
-  spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--port", process.env.DEV_PORT ?? "5173"], {
-    stdio: "inherit",
-    env: { ...process.env, SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` },
-  }),
+  // In the sandbox's mode: the sandbox's backend extensions are named (.env.sandbox).
+  spawn(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "--mode", "sandbox", "--port", process.env.DEV_PORT ?? "5173"],
+    {
+      stdio: "inherit",
+      env: { ...process.env, SANDBOX_URL: `http://127.0.0.1:${sandboxPort}` },
+    },
+  ),
 ];
 
 const stop = () => {

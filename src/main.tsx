@@ -62,7 +62,7 @@ function drawFirstScreen(draw: () => void): void {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
-  const p = await initPlatform(Global.baseUrl, debugLog);
+  const p = await initPlatform(Global.baseUrl, debugLog, config.extensions.pushStream);
 
   try {
     Global.token = (await p.secureStore.read(StorageKeys.token)) ?? "";

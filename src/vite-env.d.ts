@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_DEPOSIT_SWIFT?: string;
   readonly VITE_DEPOSIT_BENEFICIARY?: string;
   readonly VITE_DEPOSIT_ACCOUNT_NUMBER?: string;
+  readonly VITE_PUSH_DEVICE_PATH?: string;
+  readonly VITE_SIGN_OUT_PATH?: string;
+  readonly VITE_STATEMENT_CSV_PATH?: string;
+  readonly VITE_PUSH_STREAM_PATH?: string;
 }
 
 /** The package version, written in at build time. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../src/core/config";
 import { setDebugSink } from "../src/core/http/debugLog";
 import { onSessionEnded } from "../src/core/http/sessionGuard";
 import { Global } from "../src/core/utils/global";
@@ -31,12 +32,23 @@ const CSV = new Uint8Array(
   Buffer.from('\ufeffDate,Reference,Details\r\n2026-03-02 10:00:00,KB2603020001,"三月, rent"\r\n', "utf8"),
 );
 
+/** The CSV's address in a build whose bank serves it. */
+const csvUrl = (accountId: string, year: string, month: string) => {
+  const url = statementCsvUrl(accountId, year, month);
+  if (url === null) throw new Error("this build offers no CSV statement");
+  return url;
+};
+
 let server: ScriptedServer;
 let files: RecordingFiles;
 let lines: string[];
 
 beforeAll(async () => {
   server = await startScriptedServer();
+  config.extensions.statementCsv = "api/user/statement/csv";
+});
+afterAll(() => {
+  config.extensions.statementCsv = null;
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -90,7 +102,7 @@ describe("fetching a statement", () => {
 
   it.each([
     ["PDF", () => fetchStatementPdf(statementUrl("all", "2026", "02"))],
-    ["CSV", () => fetchStatementCsv(statementCsvUrl("all", "2026", "02"))],
+    ["CSV", () => fetchStatementCsv(csvUrl("all", "2026", "02"))],
   ])("a %s refused with HTTP 401 ends the session once, and no other status does", async (_format, fetch) => {
     let ended = 0;
     onSessionEnded(() => void ended++);
@@ -142,7 +154,7 @@ describe("fetching a statement", () => {
 describe("fetching a CSV statement", () => {
   it("asks the CSV's address with the token in the Authorization header alone, and keeps the CSV byte for byte", async () => {
     server.reply({ status: 200, body: CSV, contentType: "text/csv; charset=utf-8" });
-    const result = await fetchStatementCsv(statementCsvUrl("1002", "2026", "03"));
+    const result = await fetchStatementCsv(csvUrl("1002", "2026", "03"));
     const r = server.only();
     expect([r.method, r.path, r.rawQuery]).toEqual([
       "GET",
@@ -154,9 +166,22 @@ describe("fetching a CSV statement", () => {
     expect(result).toEqual({ ok: true, bytes: CSV });
   });
 
+  it("has no address in a build whose bank serves none, and at the path the deployment names", () => {
+    try {
+      config.extensions.statementCsv = null;
+      expect(statementCsvUrl("all", "2026", "03")).toBeNull();
+      config.extensions.statementCsv = "statements/month.csv";
+      expect(statementCsvUrl("all", "2026", "03")).toBe(
+        `${server.url}statements/month.csv?customer_account_id=all&year=2026&month=03`,
+      );
+    } finally {
+      config.extensions.statementCsv = "api/user/statement/csv";
+    }
+  });
+
   it("encodes every value of its query", async () => {
     server.reply({ status: 200, body: CSV });
-    await fetchStatementCsv(statementCsvUrl("a&b=c", "2026", "1 2"));
+    await fetchStatementCsv(csvUrl("a&b=c", "2026", "1 2"));
     expect(server.only().rawQuery).toBe("customer_account_id=a%26b%3Dc&year=2026&month=1%202");
   });
 
@@ -177,7 +202,7 @@ describe("fetching a CSV statement", () => {
     ["HTTP 200 with an empty body", { status: 200, body: "" }, { problem: "not-csv" }],
   ])("takes %s as no statement", async (_case, reply, failure) => {
     server.reply(reply);
-    expect(await fetchStatementCsv(statementCsvUrl("all", "2026", "02"))).toEqual({ ok: false, ...failure });
+    expect(await fetchStatementCsv(csvUrl("all", "2026", "02"))).toEqual({ ok: false, ...failure });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -187,10 +212,10 @@ describe("fetching a CSV statement", () => {
       { status: 500, body: HTML },
     ]) {
       server.reply(reply);
-      await fetchStatementCsv(statementCsvUrl("all", "2026", "02"));
+      await fetchStatementCsv(csvUrl("all", "2026", "02"));
     }
     Global.baseUrl = "http://127.0.0.1:1/";
-    expect(await fetchStatementCsv(statementCsvUrl("all", "2026", "02"))).toEqual({
+    expect(await fetchStatementCsv(csvUrl("all", "2026", "02"))).toEqual({
       ok: false,
       problem: "network",
     });

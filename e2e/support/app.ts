@@ -37,6 +37,30 @@ export async function sendPush(request: APIRequestContext, message: object): Pro
   return ((await res.json()) as { delivered: number }).delivered;
 }
 
+export interface PushWatch {
+  /** The device the page's push stream named in its hello: once here, pushes to it reach the page. */
+  readonly device: Promise<string>;
+  /** Every message that reached the page's stream since, as it arrived (the hellos aside). */
+  readonly arrived: { notification?: { title?: string }; data?: Record<string, unknown> }[];
+}
+
+/**
+ * Watches the page's push stream from the browser's side, through DevTools: the device its
+ * first hello named, and what arrived after. Call before the page opens.
+ */
+export async function watchPush(page: Page): Promise<PushWatch> {
+  const arrived: PushWatch["arrived"] = [];
+  let named!: (device: string) => void;
+  const device = new Promise<string>((resolve) => (named = resolve));
+  const devtools = await page.context().newCDPSession(page);
+  devtools.on("Network.eventSourceMessageReceived", (m) => {
+    if (m.eventName === "hello") named((JSON.parse(m.data) as { device: string }).device);
+    else arrived.push(JSON.parse(m.data));
+  });
+  await devtools.send("Network.enable");
+  return { device, arrived };
+}
+
 /** A push the bank sent this app, shown as a dialog: checks its texts and closes it. */
 export async function closePushDialog(page: Page, title: string, body: string): Promise<void> {
   const dialog = page
@@ -194,3 +218,10 @@ export const MONTHS = [
   "November",
   "December",
 ];
+
+/** The session's token as the app sends it to the bank's sign-out call, and the bank's answer. */
+export async function signOutCall(page: Page) {
+  const call = await page.waitForResponse((r) => r.url().endsWith("/api/auth/logout"));
+  const token = (call.request().postDataJSON() as { token: string }).token;
+  return { token, answer: (await call.json()) as { status: boolean } };
+}

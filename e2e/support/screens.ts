@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import { messagesEn } from "../../src/generated/intl/messages_en";
 import { messagesZh } from "../../src/generated/intl/messages_zh";
-import { createCustomer, DEMO, field, topPage, uniqueEmail } from "./app";
+import { createCustomer, DEMO, field, topPage, uniqueEmail, watchPush } from "./app";
 import { E2E_ADMIN_TOKEN } from "./env";
 import { holdRequests } from "./held";
 import { MONEY_SCREENS } from "./moneyScreens";
@@ -414,9 +414,9 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: "push-message dialog",
     reach: async (page, t) => {
-      const stream = page.waitForRequest(/__sandbox\/push\/stream\?device=/);
+      const watch = await watchPush(page);
       await page.goto("/");
-      const device = new URL((await stream).url()).searchParams.get("device") ?? "";
+      const device = await watch.device;
       await heading(page, t.userLogin);
       const send = async (message: object) => {
         const res = await page.request.post("__sandbox/push", {
@@ -426,8 +426,7 @@ export const SCREENS: readonly ScreenState[] = [
         expect(res.ok()).toBe(true);
         return ((await res.json()) as { delivered: number }).delivered;
       };
-      // A data-only message shows nothing, so it probes for the open stream.
-      await expect.poll(() => send({ data: { probe: "1" } })).toBeGreaterThan(0);
+      // The stream is open since its hello.
       await send({ notification: { title: "Card payment", body: "You paid USD 12.50 at Corner Cafe." } });
       await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("Card payment");
     },

@@ -30,6 +30,11 @@ export function endSessions(db: Db, customerId: number): number {
   return db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customerId).changes;
 }
 
+/** Ends one session (its push devices go with it); false when there was none under the hash. */
+export function endSession(db: Db, tokenHash: string): boolean {
+  return db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash).changes > 0;
+}
+
 function asToken(value: unknown): string | undefined {
   if (typeof value !== "string") return undefined;
   const token = value.trim();

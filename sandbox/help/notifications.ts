@@ -5,9 +5,6 @@ export const NOTIFICATION_MSG = {
   listed: "Notifications",
   marked: "Notification marked as read.",
   notFound: "Notification not found.",
-  subscribed: "This device will be notified.",
-  unsubscribed: "This device will no longer be notified.",
-  badDevice: "Unknown device.",
 };
 
 /** "N" while unread, "Y" once read. */

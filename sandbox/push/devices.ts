@@ -1,19 +1,47 @@
 // Which open apps belong to which customer. An app links its push device to the session it is
 // signed in with; the bank then reaches a customer on the devices of that customer's live
-// sessions. A device is linked to one session at a time: signing in again moves it.
+// sessions. A device is linked to one session at a time: signing in again moves it, and only
+// an app that holds the device can link it.
 import type { SandboxContext } from "../context";
 import type { Db } from "../db/open";
 import { sessionLive } from "../auth/session";
 import { langOf, type Lang } from "../bank/labels";
+import { STREAM_DEVICE, holdsStreamDevice } from "./streamDevice";
 
-/** A device as apps name it: the browser's stream id, or the phone's push token. */
+/** A device as apps name it: the stream's device name, or the phone's push token. */
 export const PUSH_DEVICE = /^[A-Za-z0-9_:.-]{1,512}$/;
 
-export function linkDevice(db: Db, tokenHash: string, device: string, now: number): void {
-  db.prepare(
-    `INSERT INTO push_devices (device, token_hash, linked_at) VALUES (?, ?, ?)
-     ON CONFLICT (device) DO UPDATE SET token_hash = excluded.token_hash, linked_at = excluded.linked_at`,
-  ).run(device, tokenHash, now);
+/** How many devices one session may have linked at a time, unless the sandbox is told otherwise. */
+export const DEFAULT_DEVICES_PER_SESSION = 5;
+
+/**
+ * Whether the caller holds the device: a stream's device is proven by the secret the stream
+ * handed out with it; a phone's push token, which only the phone and the push service know, is
+ * its own proof.
+ */
+export function holdsDevice(device: string, secret: unknown): boolean {
+  if (!PUSH_DEVICE.test(device)) return false;
+  return STREAM_DEVICE.test(device) ? holdsStreamDevice(device, secret) : true;
+}
+
+/**
+ * Links a device the caller has proven it holds to the session: from whichever session had it
+ * (a device hears one customer at a time). A session keeps its newest `perSession` devices, so
+ * a page reloaded again and again, each time a new stream, still hears and the list stays short.
+ */
+export function linkDevice(db: Db, tokenHash: string, device: string, now: number, perSession: number): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO push_devices (device, token_hash, linked_at) VALUES (?, ?, ?)
+       ON CONFLICT (device) DO UPDATE SET token_hash = excluded.token_hash, linked_at = excluded.linked_at`,
+    ).run(device, tokenHash, now);
+    // The device just linked stays, with the newest of the others.
+    db.prepare(
+      `DELETE FROM push_devices WHERE token_hash = @session AND device <> @device AND device NOT IN (
+         SELECT device FROM push_devices WHERE token_hash = @session AND device <> @device
+         ORDER BY linked_at DESC, device LIMIT @others)`,
+    ).run({ session: tokenHash, device, others: Math.max(0, perSession - 1) });
+  })();
 }
 
 /** Only the session that linked a device unlinks it: a late sign-out leaves a newer sign-in be. */

@@ -8,7 +8,7 @@ export interface PushMessage {
   device?: string;
 }
 
-/** What a device calls itself on its stream: a short opaque text. */
+/** The device a development push is addressed to: a short opaque text, as streams are named. */
 export const DEVICE_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 /**
@@ -26,7 +26,7 @@ function withNotificationTexts({ notification, data }: PushMessage): Record<stri
 
 // Fans push messages out to the open Server-Sent Events streams.
 export class PushHub {
-  private readonly streams = new Map<ServerResponse, string | null>();
+  private readonly streams = new Map<ServerResponse, string>();
 
   constructor(private readonly keepAliveMs = 15_000) {}
 
@@ -34,16 +34,20 @@ export class PushHub {
     return this.streams.size;
   }
 
-  attach(res: ServerResponse, device: string | null = null): void {
+  /**
+   * Serves a stream: its first frame is the "hello" event naming the device it listens as
+   * (with the secret to listen as it again, or to link it), so an app knows once it arrives
+   * that pushes to that device reach it.
+   */
+  attach(res: ServerResponse, hello: { device: string; secret: string }): void {
     res.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-cache, no-transform",
       Connection: "keep-alive",
       "X-Accel-Buffering": "no",
     });
-    // A first line gets the headers to the browser right away.
-    res.write(": connected\n\n");
-    this.streams.set(res, device);
+    this.streams.set(res, hello.device);
+    res.write(`event: hello\ndata: ${JSON.stringify(hello)}\n\n`);
     const keepAlive = setInterval(() => res.write(": keep-alive\n\n"), this.keepAliveMs);
     keepAlive.unref();
     const detach = () => {
@@ -60,10 +64,10 @@ export class PushHub {
 
   /** To the streams of these devices only, as the bank's push reaches a customer's phones. */
   deliver(message: PushMessage, devices: ReadonlySet<string>): { messageId: string; delivered: number } {
-    return this.fanOut(message, (device) => device !== null && devices.has(device));
+    return this.fanOut(message, (device) => devices.has(device));
   }
 
-  private fanOut(message: PushMessage, accepts: (device: string | null) => boolean) {
+  private fanOut(message: PushMessage, accepts: (device: string) => boolean) {
     const messageId = randomUUID();
     const event = {
       messageId,

@@ -4,7 +4,7 @@ import { ok, refuse } from "../envelope";
 import { findCustomerByEmail, insertCustomer, isUniqueViolation } from "../customers";
 import { isValidEmail } from "../auth/email";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/password";
-import { createSession } from "../auth/session";
+import { SESSION_EXPIRED, createSession, endSession, sessionOf } from "../auth/session";
 import { loginLimiterFor, lockedMessage } from "../auth/loginLimiter";
 import { addressCeiling } from "../auth/addressLimit";
 import { sendMail } from "../mail/mailbox";
@@ -74,5 +74,15 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!attempt.admitted) return refuse(lockedMessage(ctx.loginLimit));
     if (!attempt.ok || !customer) return refuse(MSG.invalidLogin);
     return ok("Login Successful", createSession(ctx.db, customer.id, ctx.now()));
+  });
+
+  // A backend extension: the app ends its session here at sign-out, so a token copied before
+  // it no longer works. The session's push devices go with it. Kept order replies stay: they
+  // are the customer's, and a repeat of an order whose reply was lost must still find its booking.
+  app.post("/api/auth/logout", async (request, reply) => {
+    const session = sessionOf(request);
+    if (session === undefined || !endSession(ctx.db, session))
+      return reply.code(401).send(refuse(SESSION_EXPIRED));
+    return ok("Signed out.", null);
   });
 }

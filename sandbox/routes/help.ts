@@ -2,9 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { SandboxContext } from "../context";
 import type { Db } from "../db/open";
 import { ok, refuse } from "../envelope";
-import { customerRoute, type Access } from "../auth/access";
-import { sessionOf } from "../auth/session";
-import { PUSH_DEVICE, linkDevice, unlinkDevice } from "../push/devices";
+import { customerRoute } from "../auth/access";
 import { UploadRefusal, isUploadedFile, withUploads, type FileCheck } from "../files/multipart";
 import { mayBeAttachment } from "../help/attachmentType";
 import { listFaqs } from "../help/faq";
@@ -82,15 +80,6 @@ function caseErrorHandler(
   throw error;
 }
 
-/**
- * Reading the list needs a verified e-mail; linking an app for pushes needs only a session, so
- * money that reaches a customer still onboarding is heard of too.
- */
-function notificationAccess(request: FastifyRequest): Access {
-  const action = (request.body as Record<string, unknown> | undefined)?.action;
-  return action === "subscribe" || action === "unsubscribe" ? "signedIn" : "onboarded";
-}
-
 export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
@@ -107,19 +96,10 @@ export function helpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // Another customer's id is answered exactly like an id that does not exist.
   app.post(
     "/api/user/notification",
-    customerRoute(notificationAccess, (request, _reply, customer) => {
+    customerRoute("onboarded", (request, _reply, customer) => {
       const body = request.body as Record<string, unknown> | undefined;
-      const action = textField(body, "action");
-      if (action === "subscribe" || action === "unsubscribe") {
-        const device = textField(body, "device") ?? "";
-        if (!PUSH_DEVICE.test(device)) return refuse(NOTIFICATION_MSG.badDevice);
-        // The guard has seen the session, so the request carries one.
-        const session = sessionOf(request)!;
-        if (action === "subscribe") linkDevice(db, session, device, ctx.now());
-        else unlinkDevice(db, session, device);
-        return ok(action === "subscribe" ? NOTIFICATION_MSG.subscribed : NOTIFICATION_MSG.unsubscribed, null);
-      }
-      if (action !== "mark_read") return refuse(UNKNOWN_ACTION);
+      // Pushes are linked at their own path: anything but a mark-read is refused here.
+      if (textField(body, "action") !== "mark_read") return refuse(UNKNOWN_ACTION);
       const id = idOf(body?.id);
       if (id === undefined || !markNotificationRead(db, customer.id, id, ctx.now()))
         return refuse(NOTIFICATION_MSG.notFound);

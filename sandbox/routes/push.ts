@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { DEVICE_ID, type PushMessage } from "../push/hub";
+import { holdsStreamDevice, newStreamDevice } from "../push/streamDevice";
 import { requireAdmin } from "./guards";
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -38,16 +39,23 @@ function parseMessage(body: unknown): PushMessage | string {
 export function pushRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
   scope.get("/push/info", async () => ({ available: true }));
 
-  // No admin token: EventSource cannot send headers, and the stream reveals nothing stored.
+  // No admin token: EventSource cannot send headers. A stream asked for without a device gets
+  // a new one; listening again as a device takes the secret its first stream handed out, so
+  // nobody hears another app's pushes by knowing its name.
   scope.get("/push/stream", { exposeHeadRoute: false }, (request, reply) => {
-    const { device } = request.query as { device?: unknown };
-    if (device !== undefined && (typeof device !== "string" || !DEVICE_ID.test(device))) {
-      return reply.code(400).send({ ok: false, error: "device must be a device id." });
+    const { device, secret } = request.query as { device?: unknown; secret?: unknown };
+    let hello = newStreamDevice();
+    if (device !== undefined || secret !== undefined) {
+      if (typeof device !== "string" || typeof secret !== "string")
+        return reply.code(400).send({ ok: false, error: "Send both device and secret, or neither." });
+      if (!holdsStreamDevice(device, secret))
+        return reply.code(403).send({ ok: false, error: "That secret is not this device's." });
+      hello = { device, secret };
     }
     reply.hijack();
     // The stream is quiet between pushes by design: the idle-connection timeout is not for it.
     request.raw.socket.setTimeout(0);
-    ctx.push.attach(reply.raw, typeof device === "string" ? device : null);
+    ctx.push.attach(reply.raw, hello);
   });
 
   scope.post("/push", { onRequest: requireAdmin(ctx.adminToken) }, async (request, reply) => {

@@ -64,12 +64,10 @@ export async function startPush(
   options: PushOptions,
   limitMs = PUSH_START_LIMIT_MS,
 ): Promise<void> {
+  // Once the client can receive (and each time it is named anew), a customer still signed in
+  // from before is reached here.
+  push.onDevice(() => void linkPushDevice(push));
   const ready = push.initialize(options);
-  // Once the client can receive, a customer still signed in from before is reached here.
-  ready.then(
-    () => linkPushDevice(push),
-    () => {},
-  );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<"late">((resolve) => {
     timer = setTimeout(() => resolve("late"), limitMs);

@@ -14,6 +14,27 @@ function originRoot(): string {
 
 const env = import.meta.env ?? {};
 
+/** A backend extension's path under the base URL, as its setting names it; null when unset. */
+function extensionPath(value: string | undefined): string | null {
+  const path = (value ?? "").trim().replace(/^\/+/, "");
+  return path === "" ? null : path;
+}
+
+/**
+ * What a bank's backend may offer beyond the endpoint table. The app asks for each only when
+ * the deployment names its path; without one it does without (README: "Backend extensions").
+ */
+export interface Extensions {
+  /** Links this app's push device to the session, and unlinks it at sign-out. */
+  pushDevice: string | null;
+  /** Ends the session at the bank when the customer signs out. */
+  signOut: string | null;
+  /** A month's statement as CSV, beside the PDF. */
+  statementCsv: string | null;
+  /** The browser's stream of push messages (the sandbox's stand-in for the phone's push service). */
+  pushStream: string | null;
+}
+
 export interface PushOptions {
   readonly apiKey: string;
   readonly appId: string;
@@ -58,6 +79,12 @@ export const config = {
   } satisfies ReceivingBank,
   /** With the app lock on, how long the app may stay in the background before it asks again. */
   appLockAfterMs: Number(env.VITE_APP_LOCK_AFTER_MS) || 5 * 60_000,
+  extensions: {
+    pushDevice: extensionPath(env.VITE_PUSH_DEVICE_PATH),
+    signOut: extensionPath(env.VITE_SIGN_OUT_PATH),
+    statementCsv: extensionPath(env.VITE_STATEMENT_CSV_PATH),
+    pushStream: extensionPath(env.VITE_PUSH_STREAM_PATH),
+  } satisfies Extensions as Extensions,
   /** Debug lines reach the console in development, or when a build switches them on. */
   debugLog: Boolean(env.DEV) || env.VITE_DEBUG_LOG === "true",
 };

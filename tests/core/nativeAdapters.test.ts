@@ -171,17 +171,20 @@ describe("push", () => {
     await expect(ready).resolves.toBeUndefined();
   });
 
-  it("names the device by its push token, the renewed one once the service renews it", async () => {
+  it("names the device by its push token, its own proof, and tells each time the service renews it", async () => {
     answer("Push.requestPermissions", () => ({ receive: "granted" }));
     const push = new native.NativePush();
-    expect(push.deviceToken()).toBeNull();
+    let named = 0;
+    push.onDevice(() => void named++);
+    expect(push.device()).toBeNull();
     const ready = push.initialize(PUSH);
     await flush();
     emit("Push", "registration", { value: "fcm-token-1" });
     await ready;
-    expect(push.deviceToken()).toBe("fcm-token-1");
+    expect([push.device(), named]).toEqual([{ id: "fcm-token-1" }, 1]);
+    emit("Push", "registration", { value: "fcm-token-1" });
     emit("Push", "registration", { value: "fcm-token-2" });
-    expect(push.deviceToken()).toBe("fcm-token-2");
+    expect([push.device(), named]).toEqual([{ id: "fcm-token-2" }, 2]);
   });
 
   it("a registration error rejects with its text", async () => {

@@ -106,7 +106,8 @@ function scriptedPush() {
     onMessage: () => void listening.push("foreground"),
     onMessageOpenedApp: (l) => void (listening.push("opened"), opened.push(l)),
     setDeliveryMetricsExportToBigQuery: async () => void listening.push("metrics"),
-    deviceToken: () => null,
+    device: () => null,
+    onDevice: () => {},
   };
   return { push, listening, opened, settle: () => settle! };
 }

@@ -336,17 +336,17 @@ describe("the apps a customer is reached on", () => {
 
     // Signed out: the app unlinks its device from its own session. Another session of the
     // customer cannot unlink it (a late sign-out must not undo a newer sign-in).
-    expect(
-      (await linkDevice(sandbox, unlinked.token, unlinked.stream.device, "unsubscribe")).reply.status,
-    ).toBe(true);
-    await linkDevice(sandbox, ended.token, moved.stream.device, "unsubscribe");
+    expect((await linkDevice(sandbox, unlinked.token, unlinked.stream, "unsubscribe")).reply.status).toBe(
+      true,
+    );
+    await linkDevice(sandbox, ended.token, moved.stream, "unsubscribe");
     await paid(payee);
     expect(await unlinked.stream.arrived()).toEqual([]);
     expect(await moved.stream.arrived()).toHaveLength(1);
     expect(await ended.stream.arrived()).toHaveLength(1);
 
     // Another customer signed in on that device: it is theirs now.
-    await linkDevice(sandbox, newcomer.token, moved.stream.device);
+    await linkDevice(sandbox, newcomer.token, moved.stream);
     await paid(payee);
     expect(await moved.stream.arrived()).toEqual([]);
     expect(await ended.stream.arrived()).toHaveLength(1);
@@ -365,9 +365,9 @@ describe("the apps a customer is reached on", () => {
   });
 
   it("need a session and a device name, but no verified e-mail", async () => {
-    const stream = await openDeviceStream(sandbox, "early-phone");
+    const stream = await openDeviceStream(sandbox);
     streams.push(stream);
-    const { http } = await linkDevice(sandbox, "not-a-session", stream.device);
+    const { http } = await linkDevice(sandbox, "not-a-session", stream);
     expect(http).toBe(401);
 
     const email = `early.${++made}@example.com`;
@@ -382,12 +382,12 @@ describe("the apps a customer is reached on", () => {
     ).toBe(true);
     const token = await tokenFor(sandbox.url, email, "Early#2026");
     for (const device of ["", "two words", "a/b", "x".repeat(513)]) {
-      expect((await linkDevice(sandbox, token, device)).reply).toMatchObject({
+      expect((await linkDevice(sandbox, token, { device })).reply).toMatchObject({
         status: false,
         msg: "Unknown device.",
       });
     }
-    expect((await linkDevice(sandbox, token, stream.device)).reply.status).toBe(true);
+    expect((await linkDevice(sandbox, token, stream)).reply.status).toBe(true);
     // The list itself waits for the verified e-mail.
     expect((await getApi(sandbox.url, "api/user/notification", { token })).status).toBe(false);
   });

@@ -1,20 +1,42 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
-import { adminFetch } from "./helpers";
-import { sseFrames } from "./pushStream";
+import { adminFetch, createCustomer, postJson, tokenFor } from "./helpers";
+import { fundedCustomer, submit, type FundedCustomer } from "./transferClient";
+import {
+  helloOf,
+  linkDevice,
+  openDeviceStream,
+  sseFrames,
+  type DeviceStream,
+  type StreamHello,
+} from "./pushStream";
 
+const PER_SESSION = 3;
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0, pushDevicesPerSession: PER_SESSION });
 });
 afterAll(() => sandbox.close());
 
-async function openStream(device?: string) {
+const opened: (() => void)[] = [];
+afterEach(() => {
+  for (const close of opened.splice(0)) close();
+});
+
+async function openStream(query = "") {
   const controller = new AbortController();
-  const path = device === undefined ? "__sandbox/push/stream" : `__sandbox/push/stream?device=${device}`;
-  const res = await fetch(new URL(path, sandbox.url), { signal: controller.signal });
+  const res = await fetch(new URL(`__sandbox/push/stream${query}`, sandbox.url), {
+    signal: controller.signal,
+  });
+  opened.push(() => controller.abort());
   return { res, nextFrame: sseFrames(res), close: () => controller.abort() };
+}
+
+async function device(as?: StreamHello): Promise<DeviceStream> {
+  const stream = await openDeviceStream(sandbox, as);
+  opened.push(stream.close);
+  return stream;
 }
 
 const push = (body: unknown) =>
@@ -38,8 +60,7 @@ describe("push messages", () => {
     const a = await openStream();
     const b = await openStream();
     expect(a.res.headers.get("content-type")).toMatch(/^text\/event-stream/);
-    expect(await a.nextFrame()).toMatch(/^:/);
-    expect(await b.nextFrame()).toMatch(/^:/);
+    expect(helloOf(await a.nextFrame()).device).not.toBe(helloOf(await b.nextFrame()).device);
 
     const message = {
       notification: { title: "Money in", body: "You received 10.00" },
@@ -74,22 +95,12 @@ describe("push messages", () => {
   });
 
   it("delivers a message for one device to that device's stream only", async () => {
-    const mine = await openStream("phone-1");
-    const other = await openStream("phone-2");
-    await mine.nextFrame();
-    await other.nextFrame();
-    const reply = await (await push({ device: "phone-1", notification: { title: "Yours" } })).json();
+    const mine = await device();
+    const other = await device();
+    const reply = await (await push({ device: mine.device, notification: { title: "Yours" } })).json();
     expect(reply).toMatchObject({ ok: true, delivered: 1 });
-    expect(JSON.parse((await mine.nextFrame()).slice(6))).toMatchObject({ notification: { title: "Yours" } });
-    // The other device's next frame is the one meant for everybody, not the one for phone-1.
-    await push({ notification: { title: "Everyone" } });
-    expect(JSON.parse((await other.nextFrame()).slice(6))).toMatchObject({
-      notification: { title: "Everyone" },
-    });
-    mine.close();
-    other.close();
-    await waitFor(() => sandbox.app.sandbox.push.size === 0);
-    expect((await fetch(new URL("__sandbox/push/stream?device=a%2Fb", sandbox.url))).status).toBe(400);
+    expect((await mine.arrived()).map((f) => f.notification)).toEqual([{ title: "Yours" }]);
+    expect(await other.arrived()).toEqual([]);
   });
 
   it.each([
@@ -101,12 +112,9 @@ describe("push messages", () => {
       { title: "Shown", body: "Short" },
     ],
   ])("copies the notification's texts into the data: %s", async (_name, message, data) => {
-    const stream = await openStream("texts");
-    await stream.nextFrame();
-    await push({ ...message, device: "texts" });
-    expect(JSON.parse((await stream.nextFrame()).slice(6)).data).toEqual(data);
-    stream.close();
-    await waitFor(() => sandbox.app.sandbox.push.size === 0);
+    const stream = await device();
+    await push({ ...message, device: stream.device });
+    expect((await stream.arrived())[0].data).toEqual(data);
   });
 
   it.each([
@@ -119,5 +127,146 @@ describe("push messages", () => {
     const res = await push(body);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ ok: false });
+  });
+});
+
+describe("a stream's device", () => {
+  it("is chosen by the stream and handed out with its secret; listening again as it takes that secret", async () => {
+    const first = await device();
+    expect(first.device).toMatch(/^stream-[0-9a-f]{32}$/);
+    expect(first.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    // A reconnect with both keeps the device: pushes to it reach the new stream too.
+    const again = await device(first);
+    expect(again.device).toBe(first.device);
+    await push({ device: first.device, notification: { title: "Both" } });
+    expect((await again.arrived()).map((f) => f.notification?.title)).toEqual(["Both"]);
+
+    // Another page that knows only the name, or guesses a secret, hears nothing of it.
+    const other = await device();
+    for (const query of [
+      `?device=${first.device}`,
+      `?device=${first.device}&secret=${other.secret}`,
+      `?device=${first.device}&secret=`,
+      `?secret=${first.secret}`,
+    ]) {
+      const { res } = await openStream(query);
+      expect([400, 403], query).toContain(res.status);
+    }
+    expect(sandbox.app.sandbox.push.size).toBe(3);
+  });
+});
+
+describe("linking a device to a session", () => {
+  let made = 0;
+  const customer = (name: string) =>
+    fundedCustomer(sandbox, `${name}.${++made}@example.com`, { USD: "100.00" });
+
+  async function pay(from: FundedCustomer, to: FundedCustomer) {
+    const reply = await submit(sandbox, from.token, {
+      type: "internal-transfer",
+      from: from.accounts.USD.id,
+      amount: "1",
+      accountNumber: to.accounts.USD.number,
+    });
+    expect(reply.status).toBe(true);
+  }
+  const titles = async (stream: DeviceStream) => (await stream.arrived()).map((f) => f.notification?.title);
+
+  it("needs the device's secret: B cannot take A's device, and A's money still reaches A", async () => {
+    const a = await customer("owner");
+    const b = await customer("taker");
+    const aApp = await device();
+    expect((await linkDevice(sandbox, a.token, aApp)).reply.status).toBe(true);
+
+    const bApp = await device();
+    for (const claim of [
+      { device: aApp.device },
+      { device: aApp.device, secret: bApp.secret },
+      { device: aApp.device, secret: "" },
+    ]) {
+      expect((await linkDevice(sandbox, b.token, claim)).reply, JSON.stringify(claim)).toEqual({
+        status: false,
+        msg: "Unknown device.",
+        data: null,
+      });
+      // Nor can B unlink it.
+      await linkDevice(sandbox, b.token, claim, "unsubscribe");
+    }
+    expect((await linkDevice(sandbox, b.token, bApp)).reply.status).toBe(true);
+    await pay(b, a);
+    expect(await titles(aApp)).toEqual(["Money received"]);
+    // Money reaching B goes to B's device, not to A's.
+    await pay(await customer("bystander"), b);
+    expect(await titles(aApp)).toEqual([]);
+    expect(await titles(bApp)).toEqual(["Money received"]);
+  });
+
+  it("keeps a session's newest few devices", async () => {
+    const who = await customer("many");
+    const payer = await customer("payer");
+    const apps: DeviceStream[] = [];
+    for (let i = 0; i < PER_SESSION + 2; i++) {
+      apps.push(await device());
+      expect((await linkDevice(sandbox, who.token, apps[i])).reply.status).toBe(true);
+    }
+    const linked = sandbox.db
+      .prepare(
+        "SELECT COUNT(*) FROM push_devices d JOIN sessions s USING (token_hash) WHERE s.customer_id = ?",
+      )
+      .pluck()
+      .get(sandbox.db.prepare("SELECT id FROM customers WHERE email = ?").pluck().get(who.email));
+    expect(linked).toBe(PER_SESSION);
+    await pay(payer, who);
+    const heard = await Promise.all(apps.map(titles));
+    expect(heard).toEqual([[], [], ...Array(PER_SESSION).fill(["Money received"])]);
+  });
+
+  it("is refused to a session on a temporary password, allowed before the e-mail is verified", async () => {
+    const temporary = `temporary.${++made}@example.com`;
+    const { password } = await createCustomer(sandbox.url, sandbox.adminToken, {
+      email: temporary,
+      temporaryPassword: true,
+    });
+    const onTemporary = await tokenFor(sandbox.url, temporary, password!);
+    const { http, reply } = await linkDevice(sandbox, onTemporary, await device());
+    expect([http, reply.status]).toEqual([403, false]);
+
+    const unverified = `unverified.${++made}@example.com`;
+    await createCustomer(sandbox.url, sandbox.adminToken, {
+      email: unverified,
+      password: "Early#2026",
+      verifyState: "E",
+    });
+    const token = await tokenFor(sandbox.url, unverified, "Early#2026");
+    expect((await linkDevice(sandbox, token, await device())).reply.status).toBe(true);
+  });
+
+  it("takes a phone's push token as its own proof, and refuses what is no device", async () => {
+    const who = await customer("phone");
+    expect((await linkDevice(sandbox, who.token, { device: "fcm-token:APA91b_x.y-z" })).reply.status).toBe(
+      true,
+    );
+    for (const name of ["", "two words", "a/b", "x".repeat(513)]) {
+      expect((await linkDevice(sandbox, who.token, { device: name })).reply.msg).toBe("Unknown device.");
+    }
+    expect((await linkDevice(sandbox, who.token, { device: "fcm", secret: "x" }, "forget")).reply.msg).toBe(
+      "Unknown request.",
+    );
+  });
+
+  it("is no longer done through the mark-read call", async () => {
+    const who = await customer("marker");
+    const app = await device();
+    const { reply } = await postJson(sandbox.url, "api/user/notification", {
+      token: who.token,
+      action: "subscribe",
+      device: app.device,
+      secret: app.secret,
+    });
+    expect(reply).toEqual({ status: false, msg: "Unknown request.", data: null });
+    expect(
+      sandbox.db.prepare("SELECT COUNT(*) FROM push_devices WHERE device = ?").pluck().get(app.device),
+    ).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-// An app's view of the sandbox's push stream: opens it as one device and reads what arrived.
+// An app's view of the sandbox's push stream: opens it, learns its device and reads what arrived.
 import { randomUUID } from "node:crypto";
 import type { Sandbox } from "../../sandbox/server";
 import { adminFetch, postJson } from "./helpers";
@@ -9,8 +9,13 @@ export interface PushFrame {
   data: Record<string, unknown>;
 }
 
-export interface DeviceStream {
+/** What a stream's hello event hands out: the device it listens as, and the secret to prove it. */
+export interface StreamHello {
   readonly device: string;
+  readonly secret: string;
+}
+
+export interface DeviceStream extends StreamHello {
   /** Every message that reached this device so far, in order; empty when none did. */
   arrived(): Promise<PushFrame[]>;
   close(): void;
@@ -35,14 +40,18 @@ export function sseFrames(res: Response): () => Promise<string> {
   };
 }
 
-/** Opens the stream of `device` and waits until the sandbox has it. */
-export async function openDeviceStream(s: Sandbox, device: string): Promise<DeviceStream> {
+/**
+ * Opens a push stream: a new device, or with `as` the device an earlier stream handed out.
+ * Resolves once its hello has arrived, when the sandbox delivers to it.
+ */
+export async function openDeviceStream(s: Sandbox, as?: StreamHello): Promise<DeviceStream> {
   const controller = new AbortController();
-  const res = await fetch(new URL(`__sandbox/push/stream?device=${device}`, s.url), {
-    signal: controller.signal,
-  });
+  const query = as ? `?device=${as.device}&secret=${as.secret}` : "";
+  const res = await fetch(new URL(`__sandbox/push/stream${query}`, s.url), { signal: controller.signal });
+  if (res.status !== 200) throw new Error(`stream refused: ${res.status}`);
   const nextFrame = sseFrames(res);
-  // The next message; comment frames (connected, keep-alive) carry none.
+  const { device, secret } = helloOf(await nextFrame());
+  // The next message; comment frames (keep-alive) carry none.
   async function next(): Promise<PushFrame> {
     for (;;) {
       const frame = await nextFrame();
@@ -51,6 +60,7 @@ export async function openDeviceStream(s: Sandbox, device: string): Promise<Devi
   }
   return {
     device,
+    secret,
     // A stream delivers in order, so a probe sent now comes after everything sent before it.
     async arrived() {
       const probe = randomUUID();
@@ -58,7 +68,7 @@ export async function openDeviceStream(s: Sandbox, device: string): Promise<Devi
         method: "POST",
         body: JSON.stringify({ device, data: { probe } }),
       });
-      if (((await res.json()) as { delivered: number }).delivered !== 1) throw new Error("stream not open");
+      if (((await res.json()) as { delivered: number }).delivered < 1) throw new Error("stream not open");
       const frames: PushFrame[] = [];
       for (let f = await next(); f.data.probe !== probe; f = await next()) frames.push(f);
       return frames;
@@ -67,15 +77,30 @@ export async function openDeviceStream(s: Sandbox, device: string): Promise<Devi
   };
 }
 
-/** Links a device to the session of `token`, as the app does once signed in. */
-export async function linkDevice(s: Sandbox, token: string, device: string, action = "subscribe") {
-  return postJson(s.url, "api/user/notification", { token, action, device });
+/** The device and secret of a stream's first frame, its hello event. */
+export function helloOf(frame: string): StreamHello {
+  const match = /^event: hello\ndata: (.*)$/.exec(frame);
+  if (!match) throw new Error(`not a hello: ${frame}`);
+  return JSON.parse(match[1]) as StreamHello;
+}
+
+/**
+ * Links a device to the session of `token` (or unlinks it), as the app does once signed in:
+ * with the device and the secret its stream handed out.
+ */
+export async function linkDevice(
+  s: Sandbox,
+  token: string,
+  { device, secret }: { device: string; secret?: string },
+  action = "subscribe",
+) {
+  return postJson(s.url, "api/user/push-device", { token, action, device, secret });
 }
 
 /** A signed-in app: its own session, its device linked to it and its stream open. */
 export async function openApp(s: Sandbox, token: string): Promise<DeviceStream> {
-  const stream = await openDeviceStream(s, randomUUID());
-  const { reply } = await linkDevice(s, token, stream.device);
+  const stream = await openDeviceStream(s);
+  const { reply } = await linkDevice(s, token, stream);
   if (!reply.status) throw new Error(`device not linked: ${reply.msg}`);
   return stream;
 }

@@ -6,6 +6,7 @@ import { customerFromRequest, hashToken } from "../../sandbox/auth/session";
 import { customerRoute } from "../../sandbox/auth/access";
 import { adminFetch, createCustomer, signUp, tokenFor } from "./helpers";
 import { withUploads } from "../../sandbox/files/multipart";
+import { linkDevice, openDeviceStream } from "./pushStream";
 
 // A test-only route that answers with whoever the request's token belongs to.
 function whoAmI(app: FastifyInstance) {
@@ -212,6 +213,34 @@ describe("sessions end", () => {
     expect([await whoami(one.token), await whoami(other), await whoami(bystander.token)]).toEqual([
       401, 401, 200,
     ]);
+  });
+
+  it("at sign-out: the old token gets 401 everywhere, the session's devices go, its other sessions stay", async () => {
+    const { email, token } = await signedIn();
+    const other = await tokenFor(sandbox.url, email, "secret1");
+    const stream = await openDeviceStream(sandbox);
+    try {
+      expect((await linkDevice(sandbox, token, stream)).reply.status).toBe(true);
+      const linked = () =>
+        sandbox.db.prepare("SELECT COUNT(*) FROM push_devices WHERE device = ?").pluck().get(stream.device);
+      expect(linked()).toBe(1);
+
+      const out = await fetch(url("api/auth/logout"), asJson({ token }));
+      expect([out.status, await out.json()]).toEqual([200, { status: true, msg: "Signed out.", data: null }]);
+      expect(linked()).toBe(0);
+      for (const [, send] of endpoints) {
+        const res = await send(token);
+        expect([res.status, await res.json()]).toEqual([401, EXPIRED]);
+      }
+      expect(await whoami(other)).toBe(200);
+      // Once ended, or never issued, there is nothing to sign out of.
+      for (const t of [token, "never-issued"]) {
+        const again = await fetch(url("api/auth/logout"), asJson({ token: t }));
+        expect([again.status, await again.json()]).toEqual([401, EXPIRED]);
+      }
+    } finally {
+      stream.close();
+    }
   });
 
   it("refuses the dev aid without the admin token or for an unknown e-mail", async () => {

@@ -33,6 +33,8 @@ export interface ScriptedReply {
   readonly body?: unknown;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Never answered, as over a network that went dead with the request in flight. */
+  readonly hold?: boolean;
 }
 
 type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -106,6 +108,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const recorded = record(req, Buffer.concat(chunks));
       requests.push(recorded);
       const answer = typeof script === "function" ? script(recorded) : script;
+      if (answer.hold) return;
       const bytes = answer.body instanceof Uint8Array;
       const body =
         answer.body === undefined
@@ -141,6 +144,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     reset() {
       requests.length = 0;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Held requests would keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -144,9 +144,9 @@ async function tryUnlock(): Promise<UnlockOutcome> {
   return outcome;
 }
 
-/** As sign-out does: the session is forgotten on this device, and the sign-in screen opens. */
+/** A sign-out: the session ends, at the bank too where it offers that, and the sign-in screen opens. */
 async function signInWithPassword(): Promise<void> {
-  await AuthService.forgetSession();
+  await AuthService.endSession();
   // What waited was the signed-out customer's; it is not shown to whoever signs in now.
   lockHooks.held = null;
   state = "open";

@@ -69,28 +69,6 @@ export async function markNotificationRead(id: number): Promise<boolean> {
   return r.kind === "ok";
 }
 
-/**
- * Links this app's push device to the session of `token` ("subscribe"), so the bank pushes the
- * customer's money notices here, or unlinks it ("unsubscribe") before a sign-out; true when the
- * bank did. A refusal ends nothing: the app works without pushes.
- */
-export async function linkPushDevice(
-  action: "subscribe" | "unsubscribe",
-  device: string,
-  token: string = Global.token,
-): Promise<boolean> {
-  const payload = { token, action, device };
-  const r = await apiCall({
-    send: () => httpPostJson(Global.api("notification"), payload),
-    // Sent around a sign-in or sign-out, when the session may already be another one.
-    session: null,
-    decode: () => true,
-  });
-  if (r.kind === "undecodable" || r.kind === "failed")
-    logError(`${action} push device error: `, r.error, token);
-  return r.kind === "ok";
-}
-
 /** A token-carrying GET with the bearer header, as both support reads send it. */
 function supportGet(key: EndpointKey) {
   return httpGet(tokenQuery(Global.api(key), Global.token), {

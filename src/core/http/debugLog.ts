@@ -11,8 +11,8 @@ export function setDebugSink(next: Sink | null): void {
   sink = next;
 }
 
-// The e-mail verification code is a one-time secret too.
-const SECRET_KEYS = /^(token|.*password.*|verification_code)$/i;
+// The e-mail verification code is a one-time secret too, and so is a push stream's secret.
+const SECRET_KEYS = /^(token|secret|.*password.*|verification_code)$/i;
 
 function safeDecode(text: string): string {
   try {

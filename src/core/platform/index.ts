@@ -21,7 +21,11 @@ interface CapacitorGlobal {
 }
 
 /** Picks the native adapters inside the Android shell and the web adapters elsewhere. */
-export async function initPlatform(baseUrl: string, log: (line: string) => void): Promise<Platform> {
+export async function initPlatform(
+  baseUrl: string,
+  log: (line: string) => void,
+  pushStream: string | null = null,
+): Promise<Platform> {
   const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (cap?.isNativePlatform?.()) {
     const native = await import("./native");
@@ -49,7 +53,7 @@ export async function initPlatform(baseUrl: string, log: (line: string) => void)
       isNative: false,
       preferences: new WebPreferences(),
       secureStore: new WebSecureStore(),
-      push: new WebPush(`${baseUrl}__sandbox/push/stream`, log),
+      push: new WebPush(pushStream === null ? null : baseUrl + pushStream, log),
       systemBack: new WebSystemBack(),
       nativeWebView: null,
       ...webFilePorts(),

@@ -31,6 +31,7 @@ import type {
   NativeWebView,
   PreferencesStore,
   PushClient,
+  PushDevice,
   PushListener,
   PushMessage,
   SecureStore,
@@ -104,6 +105,7 @@ function toTappedMessage(n: PushNotificationSchema): PushMessage {
  */
 export class NativePush implements PushClient {
   private token: string | null = null;
+  private readonly named: (() => void)[] = [];
 
   async initialize(options: PushOptions): Promise<void> {
     if (!options.appId) throw new Error("push is not configured for this build");
@@ -112,8 +114,10 @@ export class NativePush implements PushClient {
     await new Promise<void>((resolve, reject) => {
       // The listener stays: a token the push service renews replaces the old one.
       void PushNotifications.addListener("registration", (t) => {
+        const renewed = t.value !== this.token;
         this.token = t.value;
         resolve();
+        if (renewed) for (const listener of this.named) listener();
       });
       void PushNotifications.addListener("registrationError", (e) => reject(new Error(e.error)));
       void PushNotifications.register();
@@ -138,8 +142,13 @@ export class NativePush implements PushClient {
     // Delivery metrics are switched on in the native Firebase configuration.
   }
 
-  deviceToken(): string | null {
-    return this.token;
+  device(): PushDevice | null {
+    // The push service's token is known to this phone and the bank only: it is its own proof.
+    return this.token === null ? null : { id: this.token };
+  }
+
+  onDevice(listener: () => void): void {
+    this.named.push(listener);
   }
 }
 

@@ -26,6 +26,16 @@ export interface PushMessage {
 
 export type PushListener = (message: PushMessage) => void;
 
+/**
+ * The name the bank reaches this app by, with what proves that the app holds it: the push
+ * service's token on a phone (its own proof), the stream's device and the secret it handed out
+ * in a browser.
+ */
+export interface PushDevice {
+  readonly id: string;
+  readonly secret?: string;
+}
+
 export interface PushClient {
   /** Resolves once the client is ready; rejects when push cannot be had here. */
   initialize(options: PushOptions): Promise<void>;
@@ -34,11 +44,10 @@ export interface PushClient {
   /** A tapped notification; `notification` is null when the platform could not say what it showed. */
   onMessageOpenedApp(listener: PushListener): void;
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
-  /**
-   * The name the bank reaches this app by: the push service's token on a phone, the stream's
-   * device id in a browser. Null until the client is ready, and where there is no push.
-   */
-  deviceToken(): string | null;
+  /** This app's push device; null until the push service has named it, and where there is no push. */
+  device(): PushDevice | null;
+  /** The listener runs each time the push service names this app anew (a first or a renewed name). */
+  onDevice(listener: () => void): void;
 }
 
 /** The system back action: Android's back button, or the browser's back in the web build. */

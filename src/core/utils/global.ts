@@ -1,4 +1,4 @@
-import { config } from "../config";
+import { config, type Extensions } from "../config";
 
 /** The endpoint keys and their paths under the base URL. */
 const endpoints = {
@@ -53,6 +53,12 @@ export class Global {
 
   static api(key: EndpointKey): string {
     return Global.baseUrl + endpoints[key];
+  }
+
+  /** The address of a backend extension; null when this deployment's bank does not offer it. */
+  static extension(key: keyof Extensions): string | null {
+    const path = config.extensions[key];
+    return path === null ? null : Global.baseUrl + path;
   }
 }
 

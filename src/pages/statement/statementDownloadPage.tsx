@@ -5,6 +5,7 @@ import { MessageColors } from "../../app/messageBar";
 import { useOnce, useScreen } from "../../app/screenContext";
 import { BackBar } from "../../components/backBar";
 import { ApiService } from "../../core/helper/apiService";
+import { Global } from "../../core/utils/global";
 import { debugLog } from "../../core/http/debugLog";
 import { describeError } from "../../core/http/scrub";
 import { S } from "../../generated/l10n";
@@ -77,11 +78,13 @@ export function StatementDownloadPage(): ReactNode {
     // Before the accounts arrive the drop-down's first entry is the one in effect.
     const accountId = (selectedAccount ?? ALL_ACCOUNTS).id;
     const [year, month] = [selectedYear, monthNumber(monthName)];
+    const csvUrl = format === "csv" ? statementCsvUrl(accountId, year, month) : null;
+    if (format === "csv" && csvUrl === null) return;
     setFetching(`${format} ${year}-${month}`);
     try {
       const result =
-        format === "csv"
-          ? await fetchStatementCsv(statementCsvUrl(accountId, year, month))
+        csvUrl !== null
+          ? await fetchStatementCsv(csvUrl)
           : await fetchStatementPdf(statementUrl(accountId, year, month));
       if (!ctx.isShown()) return;
       if (!result.ok) {
@@ -177,16 +180,19 @@ export function StatementDownloadPage(): ReactNode {
             <PdfIcon />
             <span>{s.download}</span>
           </button>
-          <button
-            type="button"
-            className="statement-download statement-download-csv"
-            aria-label={`${s.downloadCsv} ${selectedYear} ${monthName}`}
-            aria-busy={busy("csv")}
-            disabled={fetching !== null}
-            onClick={() => void _download(monthName, "csv")}
-          >
-            {s.csv}
-          </button>
+          {/* The CSV is a backend extension: offered only where the bank serves it. */}
+          {Global.extension("statementCsv") !== null && (
+            <button
+              type="button"
+              className="statement-download statement-download-csv"
+              aria-label={`${s.downloadCsv} ${selectedYear} ${monthName}`}
+              aria-busy={busy("csv")}
+              disabled={fetching !== null}
+              onClick={() => void _download(monthName, "csv")}
+            >
+              {s.csv}
+            </button>
+          )}
         </span>
       </div>
     );

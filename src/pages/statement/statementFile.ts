@@ -27,13 +27,18 @@ export function statementUrl(accountId: string, year: string, month: string): st
   });
 }
 
-/** The address of one month's CSV statement: the same query as the PDF's, without the token. */
-export function statementCsvUrl(accountId: string, year: string, month: string): string {
+/**
+ * The address of one month's CSV statement (a backend extension; null where the bank has none):
+ * the same query as the PDF's, without the token.
+ */
+export function statementCsvUrl(accountId: string, year: string, month: string): string | null {
+  const csv = Global.extension("statementCsv");
+  if (csv === null) return null;
   return new Query()
     .add("customer_account_id", accountId)
     .add("year", year)
     .add("month", month)
-    .appendTo(`${Global.baseUrl}api/user/statement/csv`);
+    .appendTo(csv);
 }
 
 export type StatementFailure =
