@@ -100,6 +100,18 @@ describe("order keys", () => {
     expect(await start().keyFor(order)).toBe(theirs);
   });
 
+  it("keeps its keys in memory when the store cannot be used", async () => {
+    const { store, start } = phone();
+    const broken = () => Promise.reject(new Error("IndexedDB is not available"));
+    Object.assign(store, { read: broken, write: broken, remove: broken });
+    const keys = start();
+    const first = await keys.keyFor(order);
+    expect(first).toMatch(UUID);
+    expect(await keys.keyFor(order)).toBe(first);
+    await keys.booked(order);
+    expect(await keys.keyFor(order)).not.toBe(first);
+  });
+
   it.each([
     ["text that is not JSON", "{not json"],
     ["a list", "[1,2]"],

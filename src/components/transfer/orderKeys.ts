@@ -1,4 +1,6 @@
+import { debugLog } from "../../core/http/debugLog";
 import { newOrderKey } from "../../core/http/orderKey";
+import { describeError } from "../../core/http/scrub";
 import { platform, type SecureStore } from "../../core/platform";
 import { StorageKeys } from "../../core/utils/storageKeys";
 
@@ -62,32 +64,40 @@ export class OrderKeys {
   async keyFor(figures: unknown): Promise<string> {
     const name = await digestOf(figures);
     if (name === null) return this.memoryKey(figures);
-    return this.locked(async () => {
-      const kept = (await this.read())[name];
-      if (kept) return kept.key;
-      const made: Kept = { key: newOrderKey(), since: this.now() };
-      // Read again just before writing: a key another tab stored meanwhile wins.
-      const book = await this.read();
-      if (book[name]) return book[name].key;
-      await this.write({ ...book, [name]: made });
-      // Without a lock two tabs may still both write; both then send what was stored last.
-      return (await this.read())[name]?.key ?? made.key;
-    });
+    try {
+      return await this.locked(async () => {
+        const kept = (await this.read())[name];
+        if (kept) return kept.key;
+        const made: Kept = { key: newOrderKey(), since: this.now() };
+        // Read again just before writing: a key another tab stored meanwhile wins.
+        const book = await this.read();
+        if (book[name]) return book[name].key;
+        await this.write({ ...book, [name]: made });
+        // Without a lock two tabs may still both write; both then send what was stored last.
+        return (await this.read())[name]?.key ?? made.key;
+      });
+    } catch (error) {
+      // A store that cannot be used (a browser without IndexedDB) still leaves this page its keys.
+      debugLog(`Order keys kept in memory only: ${describeError(error)}`);
+      return this.memoryKey(figures);
+    }
   }
 
   /** The order with these figures has booked: the next one like it is a new order. */
   async booked(figures: unknown): Promise<void> {
+    this.inMemory.delete(JSON.stringify(figures));
     const name = await digestOf(figures);
-    if (name === null) {
-      this.inMemory.delete(JSON.stringify(figures));
-      return;
+    if (name === null) return;
+    try {
+      await this.locked(async () => {
+        const book = await this.read();
+        if (!(name in book)) return;
+        delete book[name];
+        await this.write(book);
+      });
+    } catch (error) {
+      debugLog(`Order key not released: ${describeError(error)}`);
     }
-    await this.locked(async () => {
-      const book = await this.read();
-      if (!(name in book)) return;
-      delete book[name];
-      await this.write(book);
-    });
   }
 
   /** The stored keys still within their day; anything unreadable counts as none. */
