@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
 import { countRequests, holdRequests } from "./support/held";
+import { checkAgain, unconfirmedNotice } from "./support/orders";
 import { slipCard } from "./support/slip";
 import {
   apiToken,
@@ -304,6 +305,10 @@ test("bad replies: an error page, a refusal without a message, a booking whose d
   await proceed();
   await awaitMessage(page, "Server error");
   await expect(form.getByPlaceholder("Enter amount")).toHaveValue("10.00");
+  // The gateway's page is no answer from the bank: the order may have booked, so the form
+  // stays as sent and the page asks again.
+  await expect(unconfirmedNotice(page)).toBeVisible();
+  await expect(form.getByPlaceholder("Enter amount")).toBeDisabled();
 
   await page.unroute(/\/api\/user\/transfer\?/);
   await page.route(/\/api\/user\/transfer\?/, (route) =>
@@ -313,8 +318,10 @@ test("bad replies: an error page, a refusal without a message, a booking whose d
       body: '{"status":false,"msg":"","data":null}',
     }),
   );
-  await proceed();
+  await checkAgain(page);
   await awaitMessage(page, "Transfer failed");
+  await expect(unconfirmedNotice(page)).toHaveCount(0);
+  await expect(form.getByPlaceholder("Enter amount")).toBeEnabled();
   expect(await historyCount(page.request, token)).toBe(1); // the opening deposit only
 
   // Booked for real, but the booked transaction cannot be fetched.

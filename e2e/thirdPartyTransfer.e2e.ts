@@ -10,6 +10,7 @@ import {
   spendElsewhere,
   type FundedCustomer,
 } from "./support/money";
+import { checkAgain, unconfirmedNotice } from "./support/orders";
 import { slipCard } from "./support/slip";
 import { chooseAccount, enterAmount, openEntry, openTransferTab } from "./support/transfer";
 
@@ -202,11 +203,17 @@ test("bad replies: no categories, a failed order, an empty refusal, a booking wh
   await replyWith(page, /\/api\/user\/transfer\?/, "oops", 500);
   await confirm.click();
   await awaitMessage(page, "Server error");
+  // A server error is no answer: the order may have booked, and only asking again may send it.
+  await expect(unconfirmedNotice(page)).toBeVisible();
+  await expect(confirm).toBeDisabled();
+  await expect(topPage(page).getByRole("button", { name: "Modify" })).toBeDisabled();
   await page.unroute(/\/api\/user\/transfer\?/);
 
   await replyWith(page, /\/api\/user\/transfer\?/, { status: false, msg: "" });
-  await confirm.click();
+  await checkAgain(page);
   await awaitMessage(page, "Transfer failed");
+  await expect(unconfirmedNotice(page)).toHaveCount(0);
+  await expect(confirm).toBeEnabled();
   await page.unroute(/\/api\/user\/transfer\?/);
   await expect(confirmation(page)).toBeVisible();
 

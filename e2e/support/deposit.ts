@@ -69,6 +69,22 @@ export async function sign(page: Page, form: Locator): Promise<void> {
 }
 
 /**
+ * Three dots tapped into the signature box: unlike a stroke, whose points the pad samples by
+ * time, a dot comes out the same picture every time, so a journey can sign the same report
+ * again (after a restart, in another tab).
+ */
+export async function signWithDots(_page: Page, form: Locator): Promise<void> {
+  // Each click waits for the box to stand still, so the dots land at the same places.
+  const canvas = form.getByRole("img", { name: "Signature" });
+  for (const [x, y] of [
+    [40, 40],
+    [120, 70],
+    [200, 50],
+  ])
+    await canvas.click({ position: { x, y } });
+}
+
+/**
  * Everything but the agreement, for a deposit of `keys` on the keypad into the customer's
  * account in `currency`.
  */
@@ -78,6 +94,7 @@ export async function fillDepositForm(
   who: FundedCustomer,
   keys = "250",
   currency = "USD",
+  signature: (page: Page, form: Locator) => Promise<void> = sign,
 ) {
   await form.getByLabel("Bank *").selectOption({ label: "DBS Bank" });
   await pickToday(page, form);
@@ -85,5 +102,5 @@ export async function fillDepositForm(
   await chooseAccount(form, "Beneficiary Account *", who.accounts[currency].accountNumber);
   await enterDepositAmount(page, form, keys);
   await attachProof(page, form);
-  await sign(page, form);
+  await signature(page, form);
 }

@@ -84,6 +84,18 @@ async function payeeList(page: Page, t: Texts): Promise<void> {
   await expect(topPage(page).locator(".payee-card")).toHaveCount(1);
 }
 
+/** Orders are lost on the way: no reply ever comes. */
+async function loseOrders(page: Page): Promise<void> {
+  await page.route(/\/api\/user\/transfer\?/, (route) => route.abort());
+}
+
+/** The page's notice after a lost reply, with its one button. */
+async function unconfirmed(page: Page, t: Texts): Promise<void> {
+  await expect(
+    topPage(page).getByTestId("order-unconfirmed").getByRole("button", { name: t.checkAgain }),
+  ).toBeVisible();
+}
+
 export const MONEY_SCREENS: readonly ScreenState[] = [
   { name: "transfer tab", reach: async (page, t) => void (await transferTab(page, t)) },
   {
@@ -104,6 +116,16 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     reach: async (page, t) => {
       await (await quotation(page, t)).click();
       await expect(page.getByRole("dialog").locator(".confirm-transfer-dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "own-account transfer whose reply was lost",
+    reach: async (page, t) => {
+      const confirm = await quotation(page, t);
+      await loseOrders(page);
+      await confirm.click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes, Proceed" }).click();
+      await unconfirmed(page, t);
     },
   },
   {
@@ -152,6 +174,19 @@ export const MONEY_SCREENS: readonly ScreenState[] = [
     reach: async (page, t) => {
       await filledTransfer(page, t, t.ThirdPartyWithinKorlanBank, t.thirdPartyAccountTransfer);
       await expect(topPage(page).getByTestId("confirmation-view")).toBeVisible();
+    },
+  },
+  {
+    name: "third-party confirmation view whose reply was lost",
+    reach: async (page, t) => {
+      await filledTransfer(page, t, t.ThirdPartyWithinKorlanBank, t.thirdPartyAccountTransfer);
+      await topPage(page).getByRole("button", { name: t.modify }).click();
+      const category = topPage(page).getByLabel(t.category, { exact: true });
+      await category.selectOption({ index: 1 });
+      await topPage(page).getByRole("button", { name: t.btnContinue, exact: true }).click();
+      await loseOrders(page);
+      await topPage(page).getByRole("button", { name: t.confirmTransfer }).click();
+      await unconfirmed(page, t);
     },
   },
   {

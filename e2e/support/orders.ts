@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { awaitNoMessage, topPage } from "./app";
-import { DEPOSIT_PATH, fillDepositForm, openDepositEntry } from "./deposit";
+import { DEPOSIT_PATH, fillDepositForm, openDepositEntry, signWithDots } from "./deposit";
 import { sandboxBanks, sandboxCategories } from "./held";
 import { apiToken, balancesMinor, fundedCustomer, minorOf, type FundedCustomer } from "./money";
 import { slipCard } from "./slip";
@@ -24,6 +24,8 @@ export interface OrderPage {
   readonly noReply: string | RegExp;
   /** What the page says once it has booked; null where it goes straight to the receipt. */
   readonly booked: string | null;
+  /** What the page says while an order's reply is lost: it may have gone through. */
+  readonly notConfirmed: RegExp;
   /** Makes fresh customers, signs in as the payer and fills the page up to its confirming button. */
   start(page: Page): Promise<Order>;
   /** The button that sends the order; it stays while no order has booked. */
@@ -50,6 +52,11 @@ export interface Order {
   readonly tokens: readonly string[];
   /** The account numbers and minor units the booking moves, from the page's last quotation. */
   moves(): Promise<Record<string, number>>;
+  /**
+   * From the home shell of a signed-in app (this page, a reloaded one or another tab), the
+   * same figures again on a fresh page, up to its confirming button.
+   */
+  again(page: Page): Promise<void>;
 }
 
 interface Quote {
@@ -135,6 +142,36 @@ async function begin(
 }
 
 const TRANSFER_ORDER = /\/api\/user\/transfer\?/;
+const TRANSFER_NOT_CONFIRMED = /^We couldn't confirm this transfer\. It may have gone through/;
+
+/** From the home shell to the transfer tab's menu. */
+async function openTransferMenu(page: Page): Promise<void> {
+  await topPage(page).getByRole("button", { name: "Transfer", exact: true }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+}
+
+type Begun = Awaited<ReturnType<typeof begin>>;
+
+/** A page's start: fresh customers, then its figures; `fill` opens it from the transfer menu. */
+function starter(
+  payerBalances: Record<string, string>,
+  withReceiver: boolean,
+  fill: (page: Page, begun: Begun) => Promise<void>,
+  moves: (begun: Begun) => Promise<Record<string, number>> = (b) => transferMoves(b.quotes),
+): OrderPage["start"] {
+  return async (page) => {
+    const begun = await begin(page, payerBalances, withReceiver);
+    await fill(page, begun);
+    return {
+      tokens: begun.tokens,
+      moves: () => moves(begun),
+      async again(other) {
+        await openTransferMenu(other);
+        await fill(other, begun);
+      },
+    };
+  };
+}
 
 /** Pages that ask again in a dialog after a quotation card. */
 function dialogPage(name: string, continueLabel: string, start: OrderPage["start"]): TransferPage {
@@ -145,6 +182,7 @@ function dialogPage(name: string, continueLabel: string, start: OrderPage["start
     order: TRANSFER_ORDER,
     noReply: "Server error",
     booked: "Transfer successful!",
+    notConfirmed: TRANSFER_NOT_CONFIRMED,
     backOutLabel: "Cancel",
     start,
     confirmButton,
@@ -174,6 +212,7 @@ function viewPage(name: string, start: OrderPage["start"]): TransferPage {
     order: TRANSFER_ORDER,
     noReply: "Server error",
     booked: "Transfer successful!",
+    notConfirmed: TRANSFER_NOT_CONFIRMED,
     backOutLabel: "Modify",
     start,
     confirmButton,
@@ -190,55 +229,61 @@ function viewPage(name: string, start: OrderPage["start"]): TransferPage {
   };
 }
 
-const ownAccount = dialogPage("own-account transfer", "Continue", async (page) => {
-  const { payer, receiver, tokens, quotes } = await begin(page, { USD: "500.00" }, true);
-  const form = await openEntry(page, "Own Account Transfer", "Korlan Internal Bank Transfer");
-  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
-  await form.getByPlaceholder("Enter Account Number").fill(receiver!.accounts.USD.accountNumber);
-  await enterAmount(form, page, "10");
-  await ownAccount.quote(page);
-  return { tokens, moves: () => transferMoves(quotes) };
-});
+const ownAccount = dialogPage(
+  "own-account transfer",
+  "Continue",
+  starter({ USD: "500.00" }, true, async (page, { payer, receiver }) => {
+    const form = await openEntry(page, "Own Account Transfer", "Korlan Internal Bank Transfer");
+    await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+    await form.getByPlaceholder("Enter Account Number").fill(receiver!.accounts.USD.accountNumber);
+    await enterAmount(form, page, "10");
+    await ownAccount.quote(page);
+  }),
+);
 
-const thirdParty = viewPage("third-party transfer", async (page) => {
-  const { payer, receiver, tokens, quotes } = await begin(page, { USD: "500.00" }, true);
-  const [, category] = (await sandboxCategories(page.request, tokens[0]))[0];
-  const form = await openEntry(page, "Korlan Internal Bank Transfer", "Internal Bank Transfer");
-  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
-  await form.getByPlaceholder("Enter Account Number").fill(receiver!.accounts.USD.accountNumber);
-  await form.getByLabel("Category", { exact: true }).selectOption({ label: category });
-  await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
-  await enterAmount(form, page, "12");
-  await thirdParty.quote(page);
-  return { tokens, moves: () => transferMoves(quotes) };
-});
+const thirdParty = viewPage(
+  "third-party transfer",
+  starter({ USD: "500.00" }, true, async (page, { payer, receiver, tokens }) => {
+    const [, category] = (await sandboxCategories(page.request, tokens[0]))[0];
+    const form = await openEntry(page, "Korlan Internal Bank Transfer", "Internal Bank Transfer");
+    await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+    await form.getByPlaceholder("Enter Account Number").fill(receiver!.accounts.USD.accountNumber);
+    await form.getByLabel("Category", { exact: true }).selectOption({ label: category });
+    await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
+    await enterAmount(form, page, "12");
+    await thirdParty.quote(page);
+  }),
+);
 
-const external = viewPage("external bank transfer", async (page) => {
-  const { payer, tokens, quotes } = await begin(page, { USD: "500.00" }, false);
-  const bank = (await sandboxBanks(page.request))[1].name;
-  const [, category] = (await sandboxCategories(page.request, tokens[0]))[2];
-  const form = await openEntry(page, "External Bank Transfer", "External Bank Transfer");
-  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
-  await form.getByLabel("Bank *").selectOption({ label: bank });
-  await form.getByPlaceholder("SWIFT code").fill("NWBKGB2L");
-  await form.getByPlaceholder("Enter Account Number").fill("GB29NWBK60161331926819");
-  await form.getByPlaceholder("Enter Beneficiary Name").fill("Wei Chen");
-  await form.getByLabel("Category *").selectOption({ label: category });
-  await form.getByPlaceholder("For Recipient Acknowledge").fill("PO 7781");
-  await enterAmount(form, page, "40");
-  await external.quote(page);
-  return { tokens, moves: () => transferMoves(quotes) };
-});
+const external = viewPage(
+  "external bank transfer",
+  starter({ USD: "500.00" }, false, async (page, { payer, tokens }) => {
+    const bank = (await sandboxBanks(page.request))[1].name;
+    const [, category] = (await sandboxCategories(page.request, tokens[0]))[2];
+    const form = await openEntry(page, "External Bank Transfer", "External Bank Transfer");
+    await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+    await form.getByLabel("Bank *").selectOption({ label: bank });
+    await form.getByPlaceholder("SWIFT code").fill("NWBKGB2L");
+    await form.getByPlaceholder("Enter Account Number").fill("GB29NWBK60161331926819");
+    await form.getByPlaceholder("Enter Beneficiary Name").fill("Wei Chen");
+    await form.getByLabel("Category *").selectOption({ label: category });
+    await form.getByPlaceholder("For Recipient Acknowledge").fill("PO 7781");
+    await enterAmount(form, page, "40");
+    await external.quote(page);
+  }),
+);
 
-const exchange = dialogPage("currency exchange", "Enter amount", async (page) => {
-  const { payer, tokens, quotes } = await begin(page, { USD: "500.00", EUR: "0" }, false);
-  const form = await openEntry(page, "Currency Exchange", "Own Currency Exchange");
-  await chooseAccount(form, "From Account*", payer.accounts.USD.accountNumber);
-  await chooseAccount(form, "To Account", payer.accounts.EUR.accountNumber);
-  await enterAmount(form, page, "100");
-  await exchange.quote(page);
-  return { tokens, moves: () => transferMoves(quotes) };
-});
+const exchange = dialogPage(
+  "currency exchange",
+  "Enter amount",
+  starter({ USD: "500.00", EUR: "0" }, false, async (page, { payer }) => {
+    const form = await openEntry(page, "Currency Exchange", "Own Currency Exchange");
+    await chooseAccount(form, "From Account*", payer.accounts.USD.accountNumber);
+    await chooseAccount(form, "To Account", payer.accounts.EUR.accountNumber);
+    await enterAmount(form, page, "100");
+    await exchange.quote(page);
+  }),
+);
 
 /** The four transfers, each confirmed in its own way. */
 export const TRANSFER_PAGES: readonly TransferPage[] = [ownAccount, thirdParty, external, exchange];
@@ -252,15 +297,29 @@ export const DEPOSIT_PAGE: OrderPage = {
   // A failed upload shows the browser's own words after "Error: ".
   noReply: /^Error: .+/,
   booked: null,
-  async start(page) {
-    const { payer, tokens } = await begin(page, { USD: "100.00", EUR: "0" }, false);
-    const form = await openDepositEntry(page);
-    await fillDepositForm(page, form, payer, "25", "EUR");
-    await form.getByLabel("I've read and agree to the").check();
-    return { tokens, moves: async () => ({}) };
-  },
+  notConfirmed: /^We couldn't confirm this deposit report\. It may have reached the bank/,
+  start: starter(
+    { USD: "100.00", EUR: "0" },
+    false,
+    async (page, { payer }) => {
+      const form = await openDepositEntry(page);
+      await fillDepositForm(page, form, payer, "25", "EUR", signWithDots);
+      await form.getByLabel("I've read and agree to the").check();
+    },
+    async () => ({}),
+  ),
   confirmButton: submitButton,
   confirm: (page) => submitButton(page).click(),
 };
 
 export const ORDER_PAGES: readonly OrderPage[] = [...TRANSFER_PAGES, DEPOSIT_PAGE];
+
+/** What the page shows while an order's reply is lost. */
+export function unconfirmedNotice(page: Page): Locator {
+  return topPage(page).getByTestId("order-unconfirmed");
+}
+
+/** "Check again": the order whose reply was lost goes out once more. */
+export async function checkAgain(page: Page): Promise<void> {
+  await unconfirmedNotice(page).getByRole("button", { name: "Check again" }).click();
+}

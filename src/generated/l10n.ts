@@ -155,6 +155,10 @@ export class S {
     return lookup("changePassword");
   }
 
+  get checkAgain(): string {
+    return lookup("checkAgain");
+  }
+
   get city(): string {
     return lookup("city");
   }
@@ -257,6 +261,10 @@ export class S {
 
   get depositFunds(): string {
     return lookup("depositFunds");
+  }
+
+  get depositNotConfirmed(): string {
+    return lookup("depositNotConfirmed");
   }
 
   get depositProof(): string {
@@ -877,6 +885,10 @@ export class S {
 
   get transferBetweenYourOwnAccountsOrDifferentCurrencies(): string {
     return lookup("transferBetweenYourOwnAccountsOrDifferentCurrencies");
+  }
+
+  get transferNotConfirmed(): string {
+    return lookup("transferNotConfirmed");
   }
 
   get transferToExternalOrInternationalBankingInstitutions(): string {

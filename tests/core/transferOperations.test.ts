@@ -349,6 +349,32 @@ describe("submitTransfer", () => {
   });
 });
 
+describe("orderTransfer", () => {
+  const run = () => api.orderTransfer("100.00", "17", "internal-transfer", { accountNumber: "2002" });
+
+  // Only an answer from the bank settles an order; without one the money may have moved.
+  it.each<[string, boolean, boolean, ScriptedReply]>([
+    ["a booking", true, false, ok(booked)],
+    ["a refusal", true, false, refused("Insufficient balance.")],
+    ["HTTP 429 from a limit", false, false, { status: 429, body: { status: false, msg: "Too many" } }],
+    ["HTTP 422 for a key reused", false, false, { status: 422, body: { status: false, msg: "Reused" } }],
+    ["HTTP 500", false, true, { status: 500, body: { status: true, data: booked } }],
+    ["HTTP 502 from a gateway", false, true, { status: 502, body: HTML }],
+    ["HTTP 201", false, true, { status: 201, body: { status: true, data: booked } }],
+    ["an HTML page with 200", false, true, { status: 200, body: HTML }],
+    ["a booking that does not decode", false, true, ok({ ...booked, customer_id: "7" })],
+  ])("%s: answered %s, unconfirmed %s", async (_case, answered, unconfirmed, reply) => {
+    server.reply(reply);
+    const r = await run();
+    expect([r.reply !== null, r.unconfirmed]).toEqual([answered, unconfirmed]);
+  });
+
+  it("is unconfirmed when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    expect(await run()).toEqual({ reply: null, unconfirmed: true });
+  });
+});
+
 describe("fetchDetail", () => {
   const item = { ref_id: "TX-41", type: "O", currency: "USD", amount: "100.00", status: "Completed" };
 

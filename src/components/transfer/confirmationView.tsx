@@ -30,7 +30,8 @@ function _textRow({ label, value }: ConfirmationRow): ReactNode {
  * The quotation in place of the form, for the pages that confirm without a dialog: the amount,
  * what the customer entered, the fee and the amount due, then "Modify" (back to the form as
  * it was) and the confirming button. The form cannot change while this is shown, so what is
- * confirmed is what was quoted.
+ * confirmed is what was quoted. While `unconfirmed` is given (the order's reply was lost) it
+ * shows above the two buttons, which are disabled: nothing changes until the bank answers.
  */
 export function ConfirmationView({
   amountLabel,
@@ -45,6 +46,7 @@ export function ConfirmationView({
   confirmLabel,
   onModify,
   onConfirm,
+  unconfirmed = null,
 }: {
   amountLabel: string;
   amount: string;
@@ -59,7 +61,9 @@ export function ConfirmationView({
   confirmLabel: string;
   onModify: () => void;
   onConfirm: () => void;
+  unconfirmed?: ReactNode;
 }): ReactNode {
+  const locked = unconfirmed !== null;
   return (
     <div className="confirmation-view">
       <section className="confirmation-card" data-testid="confirmation-view">
@@ -74,11 +78,12 @@ export function ConfirmationView({
           <span className="confirmation-due-value">{withCurrency(currency, due)}</span>
         </div>
       </section>
+      {unconfirmed}
       <div className="confirmation-buttons">
-        <button type="button" className="confirmation-modify" onClick={onModify}>
+        <button type="button" className="confirmation-modify" disabled={locked} onClick={onModify}>
           {modifyLabel}
         </button>
-        <button type="button" className="confirmation-confirm" onClick={onConfirm}>
+        <button type="button" className="confirmation-confirm" disabled={locked} onClick={onConfirm}>
           {confirmLabel}
         </button>
       </div>
@@ -97,6 +102,7 @@ export function TransferConfirmation({
   details,
   onModify,
   onConfirm,
+  unconfirmed = null,
 }: {
   amount: string;
   data: TransferCheckData;
@@ -104,6 +110,7 @@ export function TransferConfirmation({
   details: string;
   onModify: () => void;
   onConfirm: () => void;
+  unconfirmed?: ReactNode;
 }): ReactNode {
   const s = S.of(useScreen());
   return (
@@ -120,6 +127,7 @@ export function TransferConfirmation({
       confirmLabel={s.confirmTransfer}
       onModify={onModify}
       onConfirm={onConfirm}
+      unconfirmed={unconfirmed}
     />
   );
 }

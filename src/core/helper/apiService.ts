@@ -62,6 +62,8 @@ export class ApiService {
 
   readonly checkTransferFee = transfer("checkTransferFee");
   readonly submitTransfer = transfer("submitTransfer");
+  /** `submitTransfer`, also telling whether an order without a reply may have booked. */
+  readonly orderTransfer = transfer("orderTransfer");
   readonly fetchDetail = transfer("fetchDetail");
   /** Throws on every failure: "API error: …", "Server error: …" or the error itself. */
   readonly getBanks = transfer("getBanks");

@@ -65,13 +65,25 @@ export async function checkTransferFee(
   return null;
 }
 
-/** Orders a transfer; the reply whatever its "status", null on any failure. */
-export async function submitTransfer(
+/** What became of an order: the bank's reply, and whether the money may have moved without one. */
+export interface TransferOrderOutcome {
+  /** The reply whatever its "status"; null on any failure. */
+  readonly reply: TransferSubmitResponse | null;
+  /**
+   * True when the bank's answer is not known: no reply (no network, a timeout), a server
+   * error, or a reply that cannot be read. The order may have booked. A refusal with a 4xx
+   * code is an answer: nothing was booked.
+   */
+  readonly unconfirmed: boolean;
+}
+
+/** Orders a transfer, telling an answer that booked nothing from no answer at all. */
+export async function orderTransfer(
   amount: string,
   fromAccountId: string,
   type: Exclude<TransferType, "deposit">,
   o: SubmitOptions = {},
-): Promise<TransferSubmitResponse | null> {
+): Promise<TransferOrderOutcome> {
   // These four always go out; without a value they are bare keys.
   const url = moneyQuery(amount, fromAccountId, type)
     .add("category", o.category || undefined)
@@ -91,9 +103,20 @@ export async function submitTransfer(
       return TransferSubmitResponse.fromJson(env.body);
     },
   });
-  if (r.kind === "ok") return r.value;
-  if (r.kind !== "http") logError("api service submitTransfer error line 465: ", r.error);
-  return null;
+  if (r.kind === "ok") return { reply: r.value, unconfirmed: false };
+  if (r.kind === "http") return { reply: null, unconfirmed: r.status < 400 || r.status >= 500 };
+  logError("api service submitTransfer error line 465: ", r.error);
+  return { reply: null, unconfirmed: true };
+}
+
+/** Orders a transfer; the reply whatever its "status", null on any failure. */
+export async function submitTransfer(
+  amount: string,
+  fromAccountId: string,
+  type: Exclude<TransferType, "deposit">,
+  o: SubmitOptions = {},
+): Promise<TransferSubmitResponse | null> {
+  return (await orderTransfer(amount, fromAccountId, type, o)).reply;
 }
 
 /** The booked transaction for the slip; null on any failure. */

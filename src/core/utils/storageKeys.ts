@@ -12,4 +12,9 @@ export const StorageKeys = {
   appLock: "app_lock",
   /** Preferences, web build: the id of this device's unlock credential (an id, not a secret). */
   unlockCredential: "unlock_credential",
+  /**
+   * Secure credential store: the Idempotency-Key of each order not yet known to have booked,
+   * named by a digest of its figures, with the time it was made (JSON).
+   */
+  orderKeys: "order_keys",
 } as const;

@@ -32,6 +32,7 @@ export const messagesEn = Object.freeze({
   cancel: "Cancel",
   category: "Category",
   changePassword: "Password",
+  checkAgain: "Check again",
   city: "City",
   clear: "Clear",
   clearSearch: "Clear search",
@@ -62,6 +63,8 @@ export const messagesEn = Object.freeze({
   deletingYourKorlixAccountIsPermanentAndCannotBeUndone:
     "Deleting your KORLIX account is permanent and cannot be undone. All wallets, transaction history, favourites, and personal data will be removed. Make sure you have withdrawn all funds and saved any important records. You will be asked to enter your password twice to confirm.",
   depositFunds: "Deposit Funds",
+  depositNotConfirmed:
+    "We couldn't confirm this deposit report. It may have reached the bank, so its details stay as they are until the bank answers. Check again to find out.",
   depositProof: "Deposit Proof",
   description: "Description",
   detailsTxrecipientreference: "Details",
@@ -232,6 +235,8 @@ export const messagesEn = Object.freeze({
   transferBetweenYourOwnAccountsOrDifferentCurrencies:
     "Transfer between your own accounts or different currencies",
   transferCurrency: "Transfer Currency",
+  transferNotConfirmed:
+    "We couldn't confirm this transfer. It may have gone through, so its details stay as they are until the bank answers. Check again to find out.",
   transferSuccessful: "Transfer Successful",
   transferToExternalOrInternationalBankingInstitutions:
     "Transfer to external or international banking institutions",

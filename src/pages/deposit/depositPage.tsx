@@ -20,6 +20,7 @@ import type { OwnAccount } from "../../models/ownAccount";
 import { PaymentSlipPage } from "../paymentSlip/paymentSlipPage";
 import { WebPage } from "../webPage";
 import { orderKeys } from "../../components/transfer/orderKeys";
+import { UnconfirmedOrder } from "../../components/transfer/unconfirmedOrder";
 import { AccountDropdown, AmountField, TransferTextField } from "../../components/transfer/transferForm";
 import { ChoiceField, DateField, FigureField, UploadRow, starred } from "./depositFields";
 import {
@@ -51,6 +52,21 @@ function showProgress(nav: NavigatorState): () => void {
   return () => {
     if (shown) nav.closeOverlay(shown.id);
   };
+}
+
+/** A report as it went out: what it sends, its figures and its key. */
+interface SentDeposit {
+  readonly report: {
+    readonly amount: string;
+    readonly proof: Uint8Array;
+    readonly bankId: string;
+    readonly accountId: string;
+    readonly date: string;
+    readonly fromName: string;
+    readonly png: Uint8Array;
+  };
+  readonly figures: unknown;
+  readonly key: string;
 }
 
 /** Where the customer reports money sent from another bank to the bank's receiving account. */
@@ -132,8 +148,45 @@ export function DepositPage(): ReactNode {
       />,
     );
 
+  // The report whose reply was lost, read when a tap comes; the state draws the page.
+  const lost = useRef<SentDeposit | null>(null);
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const settle = (report: SentDeposit | null) => {
+    lost.current = report;
+    setUnconfirmed(report !== null);
+  };
+
+  /** Sends a report under its key; a lost reply keeps the form as sent until the bank answers. */
+  const _send = async (sent: SentDeposit, closeProgress: () => void) => {
+    const { amount, proof, bankId, accountId, date, fromName, png } = sent.report;
+    let reply;
+    try {
+      reply = await api.submitDeposit(amount, proof, bankId, accountId, date, fromName, png, sent.key);
+    } catch (error) {
+      settle(sent);
+      closeProgress();
+      if (ctx.isShown()) ctx.messages.show({ text: `Error: ${errorText(error)}` });
+      return;
+    }
+    settle(null);
+    // Taken, even if the page has gone meanwhile: the same figures again are a new report.
+    if (reply.status === true) {
+      submission.finish();
+      await orderKeys.booked(sent.figures);
+    }
+    if (!ctx.isShown()) return;
+    closeProgress();
+    if (reply.status === true) {
+      const data = isObject(reply.data) ? reply.data : {};
+      void ctx.nav.pushReplacement(<PaymentSlipPage item={pendingDepositItem(data, s)} />);
+      return;
+    }
+    ctx.messages.show({ text: refusalText(reply) });
+  };
+
   const _submit = () =>
     submission.run(async () => {
+      if (lost.current) return;
       const missing = firstMissing({
         bankChosen: bank !== null,
         date,
@@ -149,6 +202,7 @@ export function DepositPage(): ReactNode {
         return;
       }
       const closeProgress = showProgress(ctx.nav);
+      let sent: SentDeposit;
       try {
         const png = signature.current!.toPng();
         const proofBytes = new Uint8Array(await proof!.file.arrayBuffer());
@@ -161,30 +215,30 @@ export function DepositPage(): ReactNode {
           bytesMark(proofBytes),
           bytesMark(png),
         ];
-        const reply = await api.submitDeposit(
-          amount,
-          proofBytes,
-          String(bank!.id),
-          account!.id,
-          date,
-          fromName,
-          png,
-          orderKeys.keyFor(figures),
-        );
-        if (!ctx.isShown()) return;
-        closeProgress();
-        if (reply.status === true) {
-          const data = isObject(reply.data) ? reply.data : {};
-          submission.finish();
-          orderKeys.booked(figures);
-          void ctx.nav.pushReplacement(<PaymentSlipPage item={pendingDepositItem(data, s)} />);
-          return;
-        }
-        ctx.messages.show({ text: refusalText(reply) });
+        sent = {
+          report: {
+            amount,
+            proof: proofBytes,
+            bankId: String(bank!.id),
+            accountId: account!.id,
+            date,
+            fromName,
+            png,
+          },
+          figures,
+          key: await orderKeys.keyFor(figures),
+        };
       } catch (error) {
         closeProgress();
         if (ctx.isShown()) ctx.messages.show({ text: `Error: ${errorText(error)}` });
+        return;
       }
+      await _send(sent, closeProgress);
+    });
+
+  const _checkAgain = () =>
+    submission.run(async () => {
+      if (lost.current) await _send(lost.current, showProgress(ctx.nav));
     });
 
   return (
@@ -202,71 +256,87 @@ export function DepositPage(): ReactNode {
         <div className="transfer-form deposit-body">
           <h2 className="deposit-heading">{s.fundDeposit}</h2>
           <p className="deposit-intro">{s.pleaseFillInTheFormAndFollowTheInstructionsBelow}</p>
-          <ChoiceField
-            title={s.bank}
-            hint={s.pleaseSelect}
-            choices={banks.map((b) => ({ key: String(b.id), label: b.name }))}
-            value={bank ? String(bank.id) : null}
-            onChange={(key) => setBank(banks.find((b) => String(b.id) === key) ?? null)}
-          />
-          <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
-          <TransferTextField
-            label={starred(s.fromName)}
-            hint="Enter your name"
-            value={fromName}
-            onChange={setFromName}
-          />
-          <AccountDropdown
-            label={starred(s.beneficiaryAccount)}
-            hint={s.pleaseSelect}
-            accounts={accounts}
-            value={account}
-            onChange={setAccount}
-          />
-          <AmountField
-            label={starred(s.amount)}
-            hint="$00.00"
-            value={amount}
-            onOpen={() => void _openAmountInput()}
-          />
-          {fee && fee.fee !== "" && fee.estimate !== "" && (
-            <>
-              <FigureField title={s.serviceFee} value={fee.fee} />
-              <FigureField title={s.amountYouWillReceiveEstimate} value={fee.estimate} />
-            </>
-          )}
-          <ProofOfTransferCard />
-          <UploadRow
-            title={s.attachments}
-            uploadText={s.upload}
-            fileLabel={proof?.name ?? NO_FILE}
-            chosen={proof !== null}
-            onPick={() => void _pickProof()}
-            clearLabel={s.removeFile}
-            onClear={() => setProof(null)}
-          />
-          <div className="transfer-field">
-            <div className="transfer-section-title">{starred(s.signature)}</div>
-            <SignatureBox handle={signature} label={s.signature} clearText={s.clear} />
-            <p className="deposit-signature-hint">{s.drawYourSignatureInsideTheBox}</p>
-          </div>
-          <div className="deposit-terms">
-            <input
-              id="deposit-agreed"
-              type="checkbox"
-              checked={agreed}
-              onChange={(e) => setAgreed(e.target.checked)}
+          <fieldset className="transfer-lock" disabled={unconfirmed}>
+            <ChoiceField
+              title={s.bank}
+              hint={s.pleaseSelect}
+              choices={banks.map((b) => ({ key: String(b.id), label: b.name }))}
+              value={bank ? String(bank.id) : null}
+              onChange={(key) => setBank(banks.find((b) => String(b.id) === key) ?? null)}
             />
-            <label htmlFor="deposit-agreed">{s.iveReadAndAgreeToThe}</label>{" "}
-            <button type="button" className="deposit-terms-link" onClick={_openAgreement}>
-              {s.safeAndCleanMoneyAgreement}
-            </button>
-          </div>
+            <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
+            <TransferTextField
+              label={starred(s.fromName)}
+              hint="Enter your name"
+              value={fromName}
+              onChange={setFromName}
+            />
+            <AccountDropdown
+              label={starred(s.beneficiaryAccount)}
+              hint={s.pleaseSelect}
+              accounts={accounts}
+              value={account}
+              onChange={setAccount}
+            />
+            <AmountField
+              label={starred(s.amount)}
+              hint="$00.00"
+              value={amount}
+              onOpen={() => void _openAmountInput()}
+            />
+            {fee && fee.fee !== "" && fee.estimate !== "" && (
+              <>
+                <FigureField title={s.serviceFee} value={fee.fee} />
+                <FigureField title={s.amountYouWillReceiveEstimate} value={fee.estimate} />
+              </>
+            )}
+          </fieldset>
+          <ProofOfTransferCard />
+          <fieldset className="transfer-lock" disabled={unconfirmed}>
+            <UploadRow
+              title={s.attachments}
+              uploadText={s.upload}
+              fileLabel={proof?.name ?? NO_FILE}
+              chosen={proof !== null}
+              onPick={() => void _pickProof()}
+              clearLabel={s.removeFile}
+              onClear={() => setProof(null)}
+            />
+            <div className="transfer-field">
+              <div className="transfer-section-title">{starred(s.signature)}</div>
+              <SignatureBox handle={signature} label={s.signature} clearText={s.clear} />
+              <p className="deposit-signature-hint">{s.drawYourSignatureInsideTheBox}</p>
+            </div>
+            <div className="deposit-terms">
+              <input
+                id="deposit-agreed"
+                type="checkbox"
+                checked={agreed}
+                onChange={(e) => setAgreed(e.target.checked)}
+              />
+              <label htmlFor="deposit-agreed">{s.iveReadAndAgreeToThe}</label>{" "}
+              <button type="button" className="deposit-terms-link" onClick={_openAgreement}>
+                {s.safeAndCleanMoneyAgreement}
+              </button>
+            </div>
+          </fieldset>
+          {unconfirmed && (
+            <UnconfirmedOrder
+              text={s.depositNotConfirmed}
+              busy={submission.busy}
+              onCheck={() => void _checkAgain()}
+            />
+          )}
           <div className="deposit-actions">
             <button type="button" className="deposit-back" onClick={() => ctx.close()}>
               {s.back}
             </button>
-            <button type="button" className="deposit-submit" onClick={() => void _submit()}>
+            <button
+              type="button"
+              className="deposit-submit"
+              disabled={unconfirmed}
+              onClick={() => void _submit()}
+            >
               {s.submit}
             </button>
           </div>

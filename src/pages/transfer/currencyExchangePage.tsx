@@ -2,6 +2,7 @@ import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { QuotationCard } from "../../components/transfer/quotationCard";
+import { UnconfirmedOrder } from "../../components/transfer/unconfirmedOrder";
 import {
   AccountDropdown,
   AmountField,
@@ -83,41 +84,50 @@ export function CurrencyExchangePage(): ReactNode {
       <TransferPageBar title={s.ownCurrencyExchange} onClose={() => ctx.close()} />
       <IonContent className="transfer-content-grey">
         <div className="transfer-form">
-          <AccountDropdown
-            label={`${s.fromAccount}*`}
-            accounts={accounts}
-            value={from}
-            hint={s.pleaseSelect}
-            onChange={_chooseFrom}
-          />
-          <AccountDropdown
-            label={s.toAccount}
-            accounts={toChoices}
-            value={to}
-            hint={s.pleaseSelect}
-            onChange={(a) => {
-              setTo(a);
-              if (a.id !== to?.id) _changed();
-            }}
-          />
-          <AmountField
-            label={s.transferAmount}
-            value={amount}
-            hint={s.enterAmount}
-            onOpen={() => void _openAmountInput()}
-          />
-          <CheckButton label={s.enterAmount} busy={quotation.busy} onClick={() => void _checkRate()} />
-          {quote && (
-            <QuotationCard
-              result={quote}
-              heading={s.transactionDetails}
-              lines={[
-                `${s.exchangeRate} ${quoteValue(data?.rate)}`,
-                `${s.serviceFees} ${quoteValue(data?.serviceFee)}`,
-                `${s.dueAmount} ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
-              ]}
-              confirmLabel={s.confirmTransfer}
-              onConfirm={() => void _submitTransfer()}
+          <fieldset className="transfer-lock" disabled={transfer.unconfirmed}>
+            <AccountDropdown
+              label={`${s.fromAccount}*`}
+              accounts={accounts}
+              value={from}
+              hint={s.pleaseSelect}
+              onChange={_chooseFrom}
+            />
+            <AccountDropdown
+              label={s.toAccount}
+              accounts={toChoices}
+              value={to}
+              hint={s.pleaseSelect}
+              onChange={(a) => {
+                setTo(a);
+                if (a.id !== to?.id) _changed();
+              }}
+            />
+            <AmountField
+              label={s.transferAmount}
+              value={amount}
+              hint={s.enterAmount}
+              onOpen={() => void _openAmountInput()}
+            />
+            <CheckButton label={s.enterAmount} busy={quotation.busy} onClick={() => void _checkRate()} />
+            {quote && (
+              <QuotationCard
+                result={quote}
+                heading={s.transactionDetails}
+                lines={[
+                  `${s.exchangeRate} ${quoteValue(data?.rate)}`,
+                  `${s.serviceFees} ${quoteValue(data?.serviceFee)}`,
+                  `${s.dueAmount} ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
+                ]}
+                confirmLabel={s.confirmTransfer}
+                onConfirm={() => void _submitTransfer()}
+              />
+            )}
+          </fieldset>
+          {transfer.unconfirmed && (
+            <UnconfirmedOrder
+              text={s.transferNotConfirmed}
+              busy={transfer.submission.busy}
+              onCheck={() => void transfer.checkAgain()}
             />
           )}
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { ConfirmOrFormPage, TransferConfirmation } from "../../components/transfer/confirmationView";
+import { UnconfirmedOrder } from "../../components/transfer/unconfirmedOrder";
 import {
   AccountDropdown,
   AmountField,
@@ -129,6 +130,15 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
             details={details}
             onModify={quotation.reset}
             onConfirm={() => void _submitTransfer()}
+            unconfirmed={
+              transfer.unconfirmed ? (
+                <UnconfirmedOrder
+                  text={s.transferNotConfirmed}
+                  busy={transfer.submission.busy}
+                  onCheck={() => void transfer.checkAgain()}
+                />
+              ) : null
+            }
           />
         )
       }

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { QuotationCard } from "../../components/transfer/quotationCard";
+import { UnconfirmedOrder } from "../../components/transfer/unconfirmedOrder";
 import {
   AccountDropdown,
   AmountField,
@@ -82,43 +83,52 @@ export function OwnAccountTransferPage({
       <TransferPageBar title={s.ThirdPartyWithinKorlanBank} onClose={() => ctx.close()} />
       <IonContent>
         <div className="transfer-form">
-          <AccountDropdown
-            label={`${s.fromAccount} *`}
-            accounts={accounts}
-            value={from}
-            hint={s.pleaseSelect}
-            onChange={(a) => {
-              setFrom(a);
-              if (a.id !== from?.id) _changed();
-            }}
-          />
-          <TransferTextField
-            label={`${s.beneficiaryAccount} *`}
-            value={beneficiary}
-            hint={s.enterAccountNumber}
-            onChange={(v) => {
-              setBeneficiary(v);
-              _changed();
-            }}
-          />
-          <AmountField
-            label={`${s.transferAmount} *`}
-            value={amount}
-            hint={s.enterAmount}
-            onOpen={() => void _openAmountInput()}
-          />
-          <CheckButton label={s.btnContinue} busy={quotation.busy} onClick={() => void _checkRate()} />
-          {quote && (
-            <QuotationCard
-              result={quote}
-              heading="Transaction Details"
-              lines={[
-                `Exchange Rate: ${quoteValue(data?.rate)}`,
-                `Service Fees: ${quoteValue(data?.serviceFee)}`,
-                `Due Amount: ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
-              ]}
-              confirmLabel={s.confirmTransfer}
-              onConfirm={() => void _submitTransfer()}
+          <fieldset className="transfer-lock" disabled={transfer.unconfirmed}>
+            <AccountDropdown
+              label={`${s.fromAccount} *`}
+              accounts={accounts}
+              value={from}
+              hint={s.pleaseSelect}
+              onChange={(a) => {
+                setFrom(a);
+                if (a.id !== from?.id) _changed();
+              }}
+            />
+            <TransferTextField
+              label={`${s.beneficiaryAccount} *`}
+              value={beneficiary}
+              hint={s.enterAccountNumber}
+              onChange={(v) => {
+                setBeneficiary(v);
+                _changed();
+              }}
+            />
+            <AmountField
+              label={`${s.transferAmount} *`}
+              value={amount}
+              hint={s.enterAmount}
+              onOpen={() => void _openAmountInput()}
+            />
+            <CheckButton label={s.btnContinue} busy={quotation.busy} onClick={() => void _checkRate()} />
+            {quote && (
+              <QuotationCard
+                result={quote}
+                heading="Transaction Details"
+                lines={[
+                  `Exchange Rate: ${quoteValue(data?.rate)}`,
+                  `Service Fees: ${quoteValue(data?.serviceFee)}`,
+                  `Due Amount: ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
+                ]}
+                confirmLabel={s.confirmTransfer}
+                onConfirm={() => void _submitTransfer()}
+              />
+            )}
+          </fieldset>
+          {transfer.unconfirmed && (
+            <UnconfirmedOrder
+              text={s.transferNotConfirmed}
+              busy={transfer.submission.busy}
+              onCheck={() => void transfer.checkAgain()}
             />
           )}
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { ConfirmOrFormPage, TransferConfirmation } from "../../components/transfer/confirmationView";
+import { UnconfirmedOrder } from "../../components/transfer/unconfirmedOrder";
 import {
   AccountDropdown,
   AmountField,
@@ -98,6 +99,15 @@ export function ThirdPartyPage(): ReactNode {
             details={details}
             onModify={quotation.reset}
             onConfirm={() => void _submitTransfer()}
+            unconfirmed={
+              transfer.unconfirmed ? (
+                <UnconfirmedOrder
+                  text={s.transferNotConfirmed}
+                  busy={transfer.submission.busy}
+                  onCheck={() => void transfer.checkAgain()}
+                />
+              ) : null
+            }
           />
         )
       }
