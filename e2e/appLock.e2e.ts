@@ -147,6 +147,9 @@ test("after Not now the offer is not made again until the next password sign-in"
 });
 
 test("the password page's switch: on takes a verification, off takes none", async ({ page }) => {
+  // The message bar shows one message at a time: "Login Successful", and the home tab's notice
+  // that a new customer has no history, each hold it for 4 seconds before the switch's refusal.
+  await page.clock.install();
   const authenticator = await addAuthenticator(page);
   const email = uniqueEmail("lock-switch");
   await createCustomer(page.request, email, "Switch#2026");
@@ -160,7 +163,7 @@ test("the password page's switch: on takes a verification, off takes none", asyn
   // A device that cannot confirm its owner does not get the lock.
   await authenticator.setUserVerified(false);
   await toggle.click();
-  await expect(page.getByRole("status")).toHaveText(t.unlockNotRecognised);
+  await awaitMessage(page, t.unlockNotRecognised);
   await expect(toggle).toBeEnabled();
   await expect(toggle).toHaveAttribute("aria-checked", "false");
   expect(await lockStoredOn(page)).toBe(false);

@@ -9,7 +9,10 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   missing+=(chromium)
 fi
 # The Chinese screens are drawn and measured with real CJK glyphs, not the boxes of a missing face.
-if ! fc-list 2>/dev/null | grep -q "Noto Sans CJK"; then
+# The list is read whole first: grep -q in a pipe quits at the first match, and under pipefail the
+# SIGPIPE that fc-list then gets would count the fonts as missing.
+font_families="$(fc-list : family 2>/dev/null || true)"
+if [[ "$font_families" != *"Noto Sans CJK"* ]]; then
   missing+=(fonts-noto-cjk)
 fi
 if [ "${#missing[@]}" -gt 0 ]; then

@@ -2,7 +2,7 @@ import { IonButton } from "./ui/ionic";
 import { useState, type ReactNode } from "react";
 import { lazyPage } from "./app/lazyPage";
 import { lockHooks } from "./app/lockHooks";
-import { useScreen } from "./app/screenContext";
+import { useScreen, type ScreenContext } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
 import { EmailField, PasswordField } from "./components/passwordField";
 import { AuthService } from "./core/helper/authService";
@@ -13,6 +13,17 @@ import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
 
 const SignUpScreen = lazyPage(() => import("./signupScreen"), "SignUpScreen");
+
+/**
+ * The signed-in shell over a sign-in or sign-up page, which leaves the stack once the shell
+ * has slid in, with every page under it: nothing of the signed-out pages stays mounted under
+ * the shell. Apart from the page's own handlers, so that the wait holds nothing they held.
+ */
+export async function openShell(ctx: ScreenContext): Promise<void> {
+  if (!ctx.isShown()) return;
+  await ctx.nav.push(<HomeScreen />, { clearBelow: true });
+  if (ctx.isShown()) ctx.close();
+}
 
 export function LoginScreen(): ReactNode {
   const ctx = useScreen();
@@ -30,11 +41,11 @@ export function LoginScreen(): ReactNode {
       if (ctx.isShown()) Utils.bottomPop(ctx, "Login Failed");
       return;
     }
+    // The session is made: the password leaves the page before anything else happens.
+    setSecret("");
     void platform().preferences.setBool(StorageKeys.login, true);
     lockHooks.offer = true;
-    if (!ctx.isShown()) return;
-    await ctx.nav.push(<HomeScreen />);
-    if (ctx.isShown()) ctx.close();
+    void openShell(ctx);
   };
 
   const _signUp = async () => {

@@ -7,8 +7,7 @@ import { EmailField, PasswordField } from "./components/passwordField";
 import { config } from "./core/config";
 import { AuthService } from "./core/helper/authService";
 import { Utils } from "./core/utils/utils";
-import { HomeScreen } from "./homeScreen";
-import { LoginScreen } from "./loginScreen";
+import { LoginScreen, openShell } from "./loginScreen";
 import { WebPage } from "./pages/webPage";
 
 /** Sign-up speaks English only: its texts are fixed, whatever the language. */
@@ -30,9 +29,10 @@ export function SignUpScreen(): ReactNode {
       if (ctx.isShown()) Utils.bottomPop(ctx, "Signup Failed");
       return;
     }
-    if (!ctx.isShown()) return;
-    await ctx.nav.push(<HomeScreen />);
-    if (ctx.isShown()) ctx.close();
+    // The session is made: the passwords leave the page before anything else happens.
+    setSecret("");
+    setConfirmation("");
+    void openShell(ctx);
   };
 
   const _openLogin = async () => {

@@ -14,6 +14,8 @@ export interface Route {
   entered: boolean;
   /** The back action treats it as the bottom of the stack: what lies under it shows nothing. */
   readonly root: boolean;
+  /** Once it has slid in, the pages under it go: see PushOptions.clearBelow. */
+  readonly clearBelow: boolean;
 }
 
 export interface PushOptions {
@@ -24,6 +26,13 @@ export interface PushOptions {
   readonly root?: boolean;
   /** Shown at once, without sliding in: for a page that stands in for a shell showing nothing yet. */
   readonly instant?: boolean;
+  /**
+   * Once the page has slid in, every page under it leaves the stack (their waiters get
+   * nothing): for a page that starts the app over, like the shell a sign-in opens, under which
+   * the pages left behind (the sign-in form, or a signed-out customer's pages) would otherwise
+   * stay mounted, with what was typed into them, for as long as it is open.
+   */
+  readonly clearBelow?: boolean;
 }
 
 export interface Overlay {
@@ -67,8 +76,13 @@ export class NavigatorState {
     for (const l of this.listeners) l();
   }
 
-  private makeRoute(element: ReactElement, resolve: (r: unknown) => void, root = false): Route {
-    return { id: nextId++, element, resolve, entered: this.routes.length === 0, root };
+  private makeRoute(
+    element: ReactElement,
+    resolve: (r: unknown) => void,
+    root = false,
+    clearBelow = false,
+  ): Route {
+    return { id: nextId++, element, resolve, entered: this.routes.length === 0, root, clearBelow };
   }
 
   get depth(): number {
@@ -81,11 +95,25 @@ export class NavigatorState {
 
   push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const route = this.makeRoute(element, resolve as (r: unknown) => void, options.root);
+      const route = this.makeRoute(element, resolve as (r: unknown) => void, options.root, options.clearBelow);
       if (options.instant) route.entered = true;
       this.routes = [...this.routes, route];
+      if (route.entered) this.clearBelow(route);
       this.changed();
     });
+  }
+
+  /** A page that clears what is under it, once it has entered: those pages go, their waiters get nothing. */
+  private clearBelow(route: Route): void {
+    const at = this.routes.indexOf(route);
+    if (!route.clearBelow || at <= 0) return;
+    const gone = this.routes.slice(0, at);
+    const goneIds = new Set(gone.map((r) => r.id));
+    const orphans = this.overlays.filter((o) => goneIds.has(o.routeId));
+    this.routes = this.routes.slice(at);
+    this.overlays = this.overlays.filter((o) => !goneIds.has(o.routeId));
+    for (const o of orphans) o.resolve(undefined);
+    for (const r of gone) r.resolve(undefined);
   }
 
   /** The new page takes the top page's place; the old page's waiter gets nothing. */
@@ -155,6 +183,7 @@ export class NavigatorState {
     const route = this.routes.find((r) => r.id === routeId);
     if (route && !route.entered) {
       route.entered = true;
+      this.clearBelow(route);
       this.changed();
     }
   }

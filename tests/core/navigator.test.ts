@@ -135,6 +135,39 @@ describe("a page that stands in for the root", () => {
   });
 });
 
+describe("a page that clears the pages under it", () => {
+  it("keeps them while it slides in, then they go with their overlays, their waiters getting nothing", async () => {
+    const nav = new NavigatorState(page("shell"));
+    const signIn = nav.push<string>(page("sign-in"), { root: true });
+    const signUp = nav.push<string>(page("sign-up"));
+    const sheet = nav.showBottomSheet<string>(() => "terms");
+    const home = nav.push<string>(page("home"), { clearBelow: true });
+    // Sliding in, it still shows the page under it.
+    expect(names(nav)).toEqual(["shell", "sign-in", "sign-up", "home"]);
+    // Pages opened over it while it slides in stay.
+    void nav.push(page("verify-email"));
+    nav.markEntered(nav.routes[3].id);
+    expect(names(nav)).toEqual(["home", "verify-email"]);
+    expect([await signIn, await signUp, await sheet]).toEqual([undefined, undefined, undefined]);
+    expect(nav.overlays).toEqual([]);
+    expect(nav.canGoBack).toBe(true);
+    nav.pop();
+    expect(nav.canGoBack).toBe(false);
+    nav.removeRoute(nav.routes[0].id, "closed");
+    expect(await home).toBe("closed");
+  });
+
+  it("clears at once when shown at once, and a plain push keeps the pages under it", () => {
+    const nav = new NavigatorState(page("shell"));
+    void nav.push(page("sign-in"));
+    void nav.push(page("details"));
+    nav.markEntered(nav.routes[2].id);
+    expect(names(nav)).toEqual(["shell", "sign-in", "details"]);
+    void nav.push(page("fresh"), { clearBelow: true, instant: true });
+    expect(names(nav)).toEqual(["fresh"]);
+  });
+});
+
 describe("Escape in an overlay", () => {
   it("closes only the topmost overlay of the top page, and only one that may be dismissed", async () => {
     const nav = new NavigatorState(page("home"));

@@ -80,14 +80,15 @@ describe("pricing", () => {
     expect(rateText(crossRate(cur(from), cur(to)))).toBe(text);
   });
 
+  // In the order the title reads them.
   it.each([
-    [10_000, "USD", "JPY", 14_925],
-    [10_000, "USD", "EUR", 9_216], // 9216.59
-    [1, "GBP", "JPY", 1], // 1.90
-    [1, "JPY", "GBP", 0], // 0.53
-    [4, "CNY", "USD", 0], // 0.55
-    [1, "USD", "USD", 1],
-  ])("credits %i minor units of %s as %i of %s, rounded down", (minor, from, to, expected) => {
+    [10_000, "USD", 14_925, "JPY"],
+    [10_000, "USD", 9_216, "EUR"], // 9216.59
+    [1, "GBP", 1, "JPY"], // 1.90
+    [1, "JPY", 0, "GBP"], // 0.53
+    [4, "CNY", 0, "USD"], // 0.55
+    [1, "USD", 1, "USD"],
+  ])("credits %i minor units of %s as %i of %s, rounded down", (minor, from, expected, to) => {
     expect(convertAtRate(minor, crossRate(cur(from), cur(to)), cur(from), cur(to))).toBe(expected);
   });
 

@@ -252,11 +252,12 @@ describe("the proof of a deposit", () => {
     });
   });
 
-  it.each<[string, "approve" | "reject" | undefined, "refused" | "taken"]>([
-    ["still waiting", undefined, "refused"],
-    ["approved", "approve", "refused"],
-    ["rejected", "reject", "taken"],
-  ])("reported for the same account again, its first report %s, is %s", async (state, decision, outcome) => {
+  // In the order the title reads them, the decision last.
+  it.each<[string, "refused" | "taken", "approve" | "reject" | undefined]>([
+    ["still waiting", "refused", undefined],
+    ["approved", "refused", "approve"],
+    ["rejected", "taken", "reject"],
+  ])("reported for the same account again, its first report %s, is %s", async (state, outcome, decision) => {
     const proof = jpegWithComment(`receipt reported ${state}`);
     const first = await postDeposit(sandbox, { token: demo, proof, amount: "3.00" });
     const ref = (first.body.data as { ref_id: string }).ref_id;

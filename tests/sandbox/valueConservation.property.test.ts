@@ -135,8 +135,16 @@ const valueOf = (customerId: number) =>
   listAccounts(db!, customerId).reduce((sum, a) => sum + nanoUsd(a.balance_minor, a), 0n);
 const balances = () => db!.prepare("SELECT id, balance_minor FROM accounts ORDER BY id").all();
 
+// fc.assert runs the booking code synchronously, shrinking included, so the test's timeout
+// cannot stop it: the runs stop themselves well before it, and a failure reports what was found
+// by then. Its message carries the seed and the path; FC_SEED and FC_PATH replay that case.
+const TIMEOUT_MS = 20_000;
+const replay = process.env.FC_SEED
+  ? { seed: Number(process.env.FC_SEED), path: process.env.FC_PATH, endOnFailure: true }
+  : {};
+
 describe("the bank's rounding", () => {
-  it("never raises a customer's value, nor everybody's, whatever they book", () => {
+  it("never raises a customer's value, nor everybody's, whatever they book", { timeout: TIMEOUT_MS }, () => {
     fc.assert(
       fc.property(
         fc.array(customer, { minLength: 2, maxLength: 3 }),
@@ -189,7 +197,7 @@ describe("the bank's rounding", () => {
           }
         },
       ),
-      { numRuns: 250 },
+      { numRuns: 250, plugins: [fc.interruptAfterTimeLimit(TIMEOUT_MS - 5_000)], ...replay },
     );
   });
 });
