@@ -1,6 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
 import { messagesEn as t } from "../src/generated/intl/messages_en";
-import { createCustomer, field, fillSignIn, messageBar, topPage, uniqueEmail } from "./support/app";
+import {
+  awaitMessage,
+  awaitNoMessage,
+  createCustomer,
+  field,
+  fillSignIn,
+  messageBar,
+  signIn,
+  topPage,
+  uniqueEmail,
+} from "./support/app";
 import { addAuthenticator, answerOffer, lockScreen } from "./support/appLock";
 
 // Once a session is made, the password typed for it is nowhere on the page: not in a field of
@@ -132,4 +142,26 @@ test("after signing out and in again, and after the app lock's Sign in with pass
   await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
   await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
   await nothingLeftOf(page, password);
+});
+
+test("after deleting the account, neither the deletion page nor its password is left", async ({ page }) => {
+  const email = uniqueEmail("gone-closed");
+  const password = recognisable("delete");
+  await createCustomer(page.request, email, password);
+  await page.clock.install();
+  await signIn(page, email, password);
+  await awaitMessage(page, "Login Successful");
+  await awaitNoMessage(page);
+  await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
+  await topPage(page).getByRole("button", { name: "Delete Account", exact: true }).click();
+  const form = topPage(page);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  await form.getByLabel("Confirm Password", { exact: true }).fill(password);
+  await form.getByRole("button", { name: "Delete Account" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }).click();
+
+  // Signed out: the sign-in page opens, and the signed-out pages under it go once it is in.
+  await expect(topPage(page).getByRole("heading", { name: "User Login" })).toBeVisible();
+  await nothingLeftOf(page, password);
+  await expect(page.locator(".nav-route", { hasText: "Confirm Password" })).toHaveCount(0);
 });

@@ -74,7 +74,9 @@ export class AuthService {
   async logout(context: OperationContext): Promise<void> {
     await AuthService.endSession();
     const screen = AuthService.signInScreen;
-    // As the bottom of the stack: a back action must not bring the signed-out pages back.
-    if (context.isShown() && screen) await context.nav.push(screen(), { root: true });
+    // As the bottom of the stack: a back action must not bring the signed-out pages back, and
+    // once it has slid in they leave, with whatever was typed into them (the deletion page's
+    // password among them).
+    if (context.isShown() && screen) await context.nav.push(screen(), { root: true, clearBelow: true });
   }
 }
