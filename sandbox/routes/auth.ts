@@ -67,7 +67,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     let customer: ReturnType<typeof findCustomerByEmail>;
     const attempt = await limiter.attempt(key, async () => {
       customer = findCustomerByEmail(ctx.db, key);
-      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash(ctx.passwordCost)));
+      const matches = await verifyPassword(
+        password,
+        customer?.password_hash ?? (await decoyHash(ctx.passwordCost)),
+      );
       // A closed account is refused like a wrong password, so the answer tells nothing either way.
       return matches && customer?.is_active === 1;
     });

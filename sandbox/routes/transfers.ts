@@ -180,8 +180,7 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
   // Member names are the category codes a transfer sends back; their order is the list's.
   app.get("/api/index/categories", async (request) => {
     const data: Record<string, string> = {};
-    for (const c of listTransferCategories(db, replyLang(request, "lang")))
-      data[c.code] = c.label;
+    for (const c of listTransferCategories(db, replyLang(request, "lang"))) data[c.code] = c.label;
     return ok(TRANSFER_REPLY.categories, data);
   });
 }

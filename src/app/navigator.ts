@@ -95,7 +95,12 @@ export class NavigatorState {
 
   push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const route = this.makeRoute(element, resolve as (r: unknown) => void, options.root, options.clearBelow);
+      const route = this.makeRoute(
+        element,
+        resolve as (r: unknown) => void,
+        options.root,
+        options.clearBelow,
+      );
       if (options.instant) route.entered = true;
       this.routes = [...this.routes, route];
       if (route.entered) this.clearBelow(route);

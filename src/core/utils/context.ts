@@ -5,5 +5,10 @@ import type { MessageOptions } from "../../app/messageBar";
 export interface OperationContext {
   isShown(): boolean;
   readonly messages: { show(options: MessageOptions): void };
-  readonly nav: { push<T>(element: ReactElement, options?: { root?: boolean; clearBelow?: boolean }): Promise<T | undefined> };
+  readonly nav: {
+    push<T>(
+      element: ReactElement,
+      options?: { root?: boolean; clearBelow?: boolean },
+    ): Promise<T | undefined>;
+  };
 }

@@ -62,7 +62,8 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   deletingYourKorlixAccountIsPermanentAndCannotBeUndone:
     "註銷您的 KORLIX 帳戶是永久性的，且無法撤回。所有錢包、交易記錄、收藏及個人數據都將被移除。請確保您已提取所有資金並保存了重要記錄。您需要輸入兩次密碼進行確認。",
   depositFunds: "存入资金",
-  depositNotConfirmed: "我們未能確認這份存款申報，銀行可能已經收到。在銀行回覆之前，申報資料將保持不變。請再次查詢以確認。",
+  depositNotConfirmed:
+    "我們未能確認這份存款申報，銀行可能已經收到。在銀行回覆之前，申報資料將保持不變。請再次查詢以確認。",
   depositProof: "存款憑證",
   description: "描述",
   detailsTxrecipientreference: "备注",
@@ -229,7 +230,8 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   transferAmount: "轉帳金額",
   transferBetweenYourOwnAccountsOrDifferentCurrencies: "在您自己的账户之间或不同货币之间转账",
   transferCurrency: "轉帳貨幣",
-  transferNotConfirmed: "我們未能確認這筆轉帳，款項可能已經轉出。在銀行回覆之前，轉帳資料將保持不變。請再次查詢以確認。",
+  transferNotConfirmed:
+    "我們未能確認這筆轉帳，款項可能已經轉出。在銀行回覆之前，轉帳資料將保持不變。請再次查詢以確認。",
   transferSuccessful: "转账成功",
   transferToExternalOrInternationalBankingInstitutions: "轉帳至其他銀行或國際金融機構",
   transferType: "转账类型",
