@@ -37,5 +37,7 @@ export default defineConfig({
     },
     stdout: "ignore",
     stderr: "pipe",
+    // Stopped the way a terminal stops it, so it removes its temporary upload folders.
+    gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
   },
 });
