@@ -19,7 +19,7 @@ import {
   listTickets,
   type CaseFile,
 } from "../help/support";
-import { replyLang, textField } from "./fields";
+import { replyLang, textField } from "../http/fields";
 
 const UNKNOWN_ACTION = "Unknown request.";
 const ATTACHMENT_FIELD = "attachments[]";

@@ -21,7 +21,7 @@ import {
   type Booking,
   type TransferInput,
 } from "../bank/transfers";
-import { replyLang, textField } from "./fields";
+import { replyLang, textField } from "../http/fields";
 import { sessionOf } from "../auth/session";
 import { pushNotices, recordNotices, transferNotices } from "../help/moneyNotices";
 

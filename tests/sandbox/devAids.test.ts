@@ -3,8 +3,8 @@ import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
 import { MAX_MINOR } from "../../sandbox/bank/amount";
 import { sendMail } from "../../sandbox/mail/mailbox";
-import { isLoopback } from "../../sandbox/routes/guards";
-import { CLOSED_CUSTOMER } from "../../sandbox/routes/devAids";
+import { isLoopback } from "../../sandbox/devAids/guards";
+import { CLOSED_CUSTOMER } from "../../sandbox/devAids/routes";
 import { adminFetch, logIn, postJson, signUp } from "./helpers";
 import { fundedCustomer } from "./transferClient";
 

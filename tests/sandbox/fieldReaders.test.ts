@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
-import { notText, textField } from "../../sandbox/routes/fields";
+import { notText, textField } from "../../sandbox/http/fields";
 import { RequestError } from "../../sandbox/http/requestError";
 import { FieldError, optionalText, phoneNumber, requiredName, zipCode } from "../../sandbox/profile/fields";
 import { parseKycFields } from "../../sandbox/kyc/submission";

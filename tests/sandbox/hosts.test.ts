@@ -6,7 +6,7 @@ import { createServer, type ViteDevServer } from "vite";
 import type { Sandbox } from "../../sandbox/server";
 import { startSandbox } from "./testSandbox";
 import { REPO_DIR } from "../../sandbox/paths";
-import { NOT_LOOPBACK_HOST } from "../../sandbox/routes/guards";
+import { NOT_LOOPBACK_HOST } from "../../sandbox/devAids/guards";
 
 let sandbox: Sandbox;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import type { Mail } from "../mail/mailbox";
-import { escapeHtml } from "./html";
+import { escapeHtml } from "../http/html";
 
 export function renderMailbox(mails: Mail[]): string {
   const items = mails

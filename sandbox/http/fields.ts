@@ -1,5 +1,5 @@
 import { requestLang, type Lang } from "../bank/labels";
-import { RequestError } from "../http/requestError";
+import { RequestError } from "./requestError";
 
 /** The answer to a field that is there but is not text (an object, a list, a number). */
 export const notText = (name: string) => `The field "${name}" must be sent as text.`;

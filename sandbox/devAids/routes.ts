@@ -13,9 +13,17 @@ import { parseAmountText } from "../bank/amount";
 import { currencyByCode } from "../bank/currencies";
 import { openFundedAccount } from "../bank/funding";
 import { renderMailbox } from "./mailboxPage";
-import { textField } from "./fields";
+import {
+  APPROVED_BODY,
+  APPROVED_SUBJECT,
+  REJECTED_SUBJECT,
+  TEMPORARY_SUBJECT,
+  rejectedBody,
+  temporaryPasswordBody,
+} from "./mails";
+import { textField } from "../http/fields";
 import { loopbackOnly, requireAdmin } from "./guards";
-import { pushRoutes } from "./push";
+import { pushAidRoutes } from "./pushAid";
 import { notificationAidRoutes } from "./notificationAid";
 import { depositAidRoutes } from "./depositAid";
 import { depositFileNames } from "../bank/deposits";
@@ -24,7 +32,6 @@ const VERIFY_STATE = /^[A-Z]{1,8}$/;
 
 export const CLOSED_CUSTOMER = "This customer has closed their accounts; nothing can be opened or funded.";
 
-export const TEMPORARY_SUBJECT = "Your Korlan Bank temporary password";
 // No 0/O, 1/l/I: the password is read off a mail and typed on a phone.
 const TEMPORARY_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789";
 
@@ -33,26 +40,6 @@ function temporaryPassword(): string {
   for (let i = 0; i < 10; i++) password += TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)];
   return password;
 }
-
-const temporaryPasswordBody = (password: string) => `Welcome to Korlan Bank!
-
-Your temporary password is:
-
-${password}
-
-Sign in to the app with your email address and this password. You will then be asked to choose a password of your own.
-
-If you did not expect this message, please contact Korlan Bank support.`;
-
-const APPROVED_BODY = `Good news: your documents have been checked and your Korlan Bank account is fully verified.
-
-You can now use every feature of the app.`;
-
-const rejectedBody = (reason: string) => `We could not verify your documents.
-
-Reason: ${reason}
-
-Please open the app and submit clear pictures of your documents again.`;
 
 // Helpers for people and tests driving the sandbox; never part of the bank's API.
 export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -176,15 +163,9 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         if (!decided)
           return reply.code(409).send({ ok: false, error: "This customer has no KYC submission waiting." });
         if (decision === "approve") {
-          sendMail(ctx.db, customer.email, "Your Korlan Bank account is verified", APPROVED_BODY, now);
+          sendMail(ctx.db, customer.email, APPROVED_SUBJECT, APPROVED_BODY, now);
         } else {
-          sendMail(
-            ctx.db,
-            customer.email,
-            "Your Korlan Bank verification needs attention",
-            rejectedBody(reason),
-            now,
-          );
+          sendMail(ctx.db, customer.email, REJECTED_SUBJECT, rejectedBody(reason), now);
         }
         return { ok: true, state: decision === "approve" ? "V" : "R" };
       });
@@ -228,7 +209,7 @@ export function devAidRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         return { ok: true, ended: endSessions(ctx.db, customer.id) };
       });
 
-      pushRoutes(scope, ctx);
+      pushAidRoutes(scope, ctx);
       notificationAidRoutes(scope, ctx);
       depositAidRoutes(scope, ctx);
     },

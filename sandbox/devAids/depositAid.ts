@@ -3,7 +3,7 @@ import type { SandboxContext } from "../context";
 import { formatMinor } from "../bank/amount";
 import { decideDeposit } from "../bank/deposits";
 import { depositNotice, pushNotices, recordNotices } from "../help/moneyNotices";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 import { requireAdmin } from "./guards";
 
 const DEFAULT_REASON = "The transfer could not be matched to a payment received by Korlan Bank.";

@@ -36,7 +36,7 @@ function parseMessage(body: unknown): PushMessage | string {
 
 // Stands in for the phone push service when the client runs in a browser.
 // Registered inside the loopback-only /__sandbox scope.
-export function pushRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
+export function pushAidRoutes(scope: FastifyInstance, ctx: SandboxContext): void {
   scope.get("/push/info", async () => ({ available: true }));
 
   // No admin token: EventSource cannot send headers. A stream asked for without a device gets
