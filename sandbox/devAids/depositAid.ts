@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { formatMinor } from "../bank/amount";
 import { decideDeposit } from "../bank/deposits";
-import { depositNotice, pushNotices, recordNotices } from "../help/moneyNotices";
+import { depositNotice, pushNotices, recordNotices } from "../notifications/moneyNotices";
 import { textField } from "../http/fields";
 import { requireAdmin } from "./guards";
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { findCustomerByEmail } from "../customers";
-import { sendNotification } from "../help/notifications";
+import { sendNotification } from "../notifications/notifications";
 import { requireAdmin } from "./guards";
 
 const MAX_TITLE = 200;

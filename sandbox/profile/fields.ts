@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { countryById } from "../bank/countries";
+import { countryById } from "../db/countries";
 import { formatDate } from "../bank/clock";
 import { freeTextRefusal } from "../bank/freeText";
 import { textField } from "../http/fields";

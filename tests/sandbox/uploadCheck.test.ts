@@ -12,7 +12,7 @@ import { KYC_MSG } from "../../sandbox/kyc/submission";
 import { DEMO_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { accountId } from "./transferClient";
 import { DEPOSIT_MSG } from "../../sandbox/bank/deposits";
-import { SUPPORT_MSG } from "../../sandbox/help/support";
+import { SUPPORT_MSG } from "../../sandbox/supportCases/supportCases";
 import { UPLOAD_MSG } from "../../sandbox/files/multipart";
 import { memory, resetPeak, startChild } from "./childSandbox";
 

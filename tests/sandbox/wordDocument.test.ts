@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { isWordDocument } from "../../sandbox/help/wordDocument";
+import { isWordDocument } from "../../sandbox/files/wordDocument";
 import { compoundFile } from "./files";
 
 // Whatever a sender puts in a compound file, the check answers yes or no: an exception here

@@ -3,7 +3,7 @@ import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { compactDate, formatDateTime } from "../bank/clock";
 import { freeTextRefusal } from "../bank/freeText";
-import { checkAttachment } from "./attachmentType";
+import { checkAttachment } from "../files/attachmentType";
 import type { ImageType } from "../files/imageType";
 import { bytesOf, type UploadedFile } from "../files/multipart";
 

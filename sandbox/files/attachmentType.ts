@@ -1,7 +1,7 @@
 import { fileTypeFromBuffer } from "file-type";
-import { checkImage, type ImageType } from "../files/imageType";
+import { checkImage, type ImageType } from "./imageType";
 import { isWordDocument } from "./wordDocument";
-import { familyOf } from "../files/fileKind";
+import { familyOf } from "./fileKind";
 
 const WORD_MIME = "application/msword";
 

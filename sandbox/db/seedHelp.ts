@@ -1,11 +1,11 @@
 // The help screens' lists and the demo customer's messages and past support cases,
 // laid out relative to the sandbox clock.
-import type { Db } from "../db/open";
+import type { Db } from "./open";
 import type { CustomerRow } from "../customers";
 import { monthsBefore, startOfDay } from "../bank/clock";
-import { seedFaqs } from "./faq";
-import { sendNotification } from "./notifications";
-import { seedSupportCategories, seedTicket } from "./support";
+import { seedFaqs } from "../faq/faq";
+import { sendNotification } from "../notifications/notifications";
+import { seedSupportCategories, seedTicket } from "../supportCases/supportCases";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
