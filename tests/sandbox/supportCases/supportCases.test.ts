@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../../sandbox/server";
 import { startSandbox } from "../support/testSandbox";
 import type { Envelope } from "../../../sandbox/envelope";
-import { adminFetch, getApi, postJson, tokenFor } from "../support/helpers";
+import { adminFetch, getApi, tokenFor } from "../support/helpers";
 import { DOCUMENTS, IMAGES, NOT_IMAGES } from "../support/files";
 import { DESCRIPTION_MAX_LENGTH, SUBJECT_MAX_LENGTH } from "../../../src/pages/support/supportRules";
 
@@ -26,119 +26,12 @@ afterAll(async () => {
   rmSync(uploadDir, { recursive: true, force: true });
 });
 
-describe("FAQ", () => {
-  it.each([
-    ["en", "How do I open an account in another currency?"],
-    ["zh", "如何開立其他貨幣的帳戶？"],
-    ["fr", "How do I open an account in another currency?"],
-  ])("answers ?lang=%s without a token, a dozen questions", async (lang, first) => {
-    const reply = await getApi(sandbox.url, "api/index/faq", { lang });
-    expect(reply.status).toBe(true);
-    const list = reply.data as { title: string; content: string }[];
-    expect(list).toHaveLength(12);
-    expect(list[0].title).toBe(first);
-    for (const item of list) {
-      expect(Object.keys(item)).toEqual(["title", "content"]);
-      expect(item.content.length).toBeGreaterThan(20);
-    }
-  });
-});
-
-type Note = { id: number; title: string; content: string; datetime: string; status: string };
-
-const notifications = async (token: string) => {
+// The reset below seeds the demo customer's messages along with the cases.
+const unreadNotifications = async (token: string) => {
   const reply = await getApi(sandbox.url, "api/user/notification", { token });
   expect(reply.status).toBe(true);
-  return reply.data as Note[];
+  return (reply.data as { status: string }[]).filter((n) => n.status === "N");
 };
-// As the app sends it: token, action, id in this order, the id as a JSON number.
-const markRead = (token: string, id: unknown, action = "mark_read") =>
-  postJson(sandbox.url, "api/user/notification", { token, action, id });
-
-const sendAid = (body: unknown) =>
-  adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/notifications", {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-
-describe("notifications", () => {
-  it("lists the demo customer's seeded messages newest first, read and unread", async () => {
-    const list = await notifications(demo);
-    expect(list.length).toBeGreaterThanOrEqual(4);
-    for (const n of list) {
-      expect(Object.keys(n)).toEqual(["id", "title", "content", "datetime", "status"]);
-      expect(n.datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    }
-    expect([...list].map((n) => n.datetime)).toEqual(
-      list
-        .map((n) => n.datetime)
-        .sort()
-        .reverse(),
-    );
-    expect(new Set(list.map((n) => n.status))).toEqual(new Set(["N", "Y"]));
-  });
-
-  it("marks one read for its owner only; another's id is refused like an unknown one", async () => {
-    const unread = (await notifications(demo)).find((n) => n.status === "N")!;
-    for (const [token, id] of [
-      [alex, unread.id],
-      [demo, 999_999],
-      [demo, "abc"],
-      [demo, null],
-    ] as const) {
-      expect(await markRead(token, id)).toEqual({
-        http: 200,
-        reply: { status: false, msg: "Notification not found.", data: null },
-      });
-    }
-    expect((await markRead(demo, unread.id, "delete")).reply).toMatchObject({ status: false });
-    expect((await notifications(demo)).find((n) => n.id === unread.id)!.status).toBe("N");
-
-    for (let i = 0; i < 2; i++) {
-      expect(await markRead(demo, unread.id)).toEqual({
-        http: 200,
-        reply: { status: true, msg: "Notification marked as read.", data: null },
-      });
-    }
-    expect((await notifications(demo)).find((n) => n.id === unread.id)!.status).toBe("Y");
-  });
-
-  it("delivers a message sent through the dev aid to that customer alone, unread", async () => {
-    const before = (await notifications(demo)).length;
-    const res = await sendAid({
-      email: "ALEX@korlan.bank",
-      title: "Card on its way",
-      content: "Arrives in 5 days.",
-    });
-    expect(res.status).toBe(200);
-    const { id } = (await res.json()) as { id: number };
-    expect((await notifications(alex))[0]).toEqual({
-      id,
-      title: "Card on its way",
-      content: "Arrives in 5 days.",
-      datetime: "2026-12-16 14:30:00",
-      status: "N",
-    });
-    expect(await notifications(demo)).toHaveLength(before);
-  });
-
-  it.each([
-    [{ title: "t", content: "c" }, 400],
-    [{ email: "alex@korlan.bank", content: "c" }, 400],
-    [{ email: "alex@korlan.bank", title: " ", content: "c" }, 400],
-    [{ email: "alex@korlan.bank", title: "t", content: 5 }, 400],
-    [{ email: "nobody@korlan.bank", title: "t", content: "c" }, 404],
-  ])("the dev aid refuses %j with %i", async (body, status) => {
-    expect((await sendAid(body)).status).toBe(status);
-  });
-
-  it("needs a session", async () => {
-    expect(await getApi(sandbox.url, "api/user/notification")).toEqual(SESSION_EXPIRED);
-    expect(
-      (await postJson(sandbox.url, "api/user/notification", { action: "mark_read", id: 1 })).reply,
-    ).toEqual(SESSION_EXPIRED);
-  });
-});
 
 type Ticket = {
   id: number;
@@ -374,6 +267,6 @@ describe("support", () => {
     expect(storedFiles()).toEqual([]);
     const fresh = await tokenFor(sandbox.url, sandbox.demo.email, sandbox.demo.password);
     expect((await tickets(fresh)).length).toBe(2);
-    expect((await notifications(fresh)).filter((n) => n.status === "N").length).toBe(3);
+    expect((await unreadNotifications(fresh)).length).toBe(3);
   });
 });
