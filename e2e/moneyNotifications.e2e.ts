@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import type { Sandbox } from "../sandbox/server";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../sandbox/db/seedHistory";
-import { startSandbox } from "../tests/sandbox/testSandbox";
+import { startSandbox } from "../tests/sandbox/support/testSandbox";
 import { awaitNoMessage, DEMO, sendPush, signIn, topPage, watchPush, type PushWatch } from "./support/app";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, notificationsOf, openFromProfile } from "./support/help";

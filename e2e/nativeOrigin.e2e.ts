@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { pdfText } from "../tests/sandbox/files";
+import { pdfText } from "../tests/sandbox/support/files";
 import { createSandbox, type Sandbox } from "../sandbox/server";
 import {
   awaitMessage,

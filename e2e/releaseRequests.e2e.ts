@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { Sandbox } from "../sandbox/server";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../sandbox/db/seedHistory";
-import { startSandbox } from "../tests/sandbox/testSandbox";
+import { startSandbox } from "../tests/sandbox/support/testSandbox";
 import { DEMO, signIn, topPage } from "./support/app";
 import { outsideTheTable } from "./support/endpointTable";
 import { E2E_ADMIN_TOKEN } from "./support/env";

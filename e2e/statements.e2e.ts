@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { readFile } from "node:fs/promises";
-import { pdfText } from "../tests/sandbox/files";
+import { pdfText } from "../tests/sandbox/support/files";
 import { awaitMessage, awaitNoMessage, DEMO, MONTHS, signIn, topPage } from "./support/app";
 
 type Created = { year: number; month: number };

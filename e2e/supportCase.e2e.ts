@@ -3,7 +3,7 @@ import { awaitMessage, messageBar, signInAsNewCustomer, topPage } from "./suppor
 import { countRequests } from "./support/held";
 import { apiGet, apiToken, openFromProfile } from "./support/help";
 import { png } from "./support/onboarding";
-import { DOCUMENTS } from "../tests/sandbox/files";
+import { DOCUMENTS } from "../tests/sandbox/support/files";
 
 const PASSWORD = "Fresh#2026";
 const GREEN = "rgb(46, 125, 50)";

@@ -27,7 +27,7 @@ import { installMethodGuard } from "./http/methods";
 import { corsPolicy, DEFAULT_CORS_ORIGINS } from "./http/cors";
 import { REPO_DIR } from "./paths";
 import { authRoutes } from "./routes/auth";
-import { devAidRoutes } from "./routes/devAids";
+import { devAidRoutes } from "./devAids/routes";
 import { siteRoutes } from "./routes/site";
 import { userRoutes } from "./routes/user";
 import { imageRoutes } from "./routes/images";

@@ -8,7 +8,7 @@ import { MONEY_SCREENS } from "./moneyScreens";
 import { png } from "./onboarding";
 import { apiToken, raiseCase } from "./help";
 import { addAuthenticator, answerOffer, lockScreen } from "./appLock";
-import { DOCUMENTS } from "../../tests/sandbox/files";
+import { DOCUMENTS } from "../../tests/sandbox/support/files";
 
 // The screens and overlay states the journeys reach, each reachable in either language. The
 // accessibility, keyboard and large-text journeys walk this one table; a new screen adds a row.

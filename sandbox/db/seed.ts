@@ -3,11 +3,11 @@ import { findCustomerByEmail, insertCustomer, type CustomerRow } from "../custom
 import { hashPassword, type PasswordCost } from "../auth/password";
 import { seedCurrencies } from "../bank/currencies";
 import { monthsBefore } from "../bank/clock";
-import { seedCountries } from "../bank/countries";
+import { seedCountries } from "./countries";
 import { seedBanksAndCategories } from "../bank/banks";
 import { seedDemoPayees } from "../bank/payees";
 import { SECOND_ACCOUNTS, seedDemoBanking, seedSecondBanking } from "./seedHistory";
-import { seedHelp } from "../help/seed";
+import { seedHelp } from "./seedHelp";
 
 export const DEMO_EMAIL = "demo@korlan.bank";
 /** A second customer with the demo password, to show that customers never see each other's money. */

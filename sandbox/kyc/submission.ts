@@ -2,7 +2,7 @@ import type { Db } from "../db/open";
 import type { UploadStore } from "../files/uploadStore";
 import { checkImage } from "../files/imageType";
 import { bytesOf, isUploadedFile, type UploadedFile } from "../files/multipart";
-import { textField } from "../routes/fields";
+import { textField } from "../http/fields";
 import {
   FieldError,
   ageOn,

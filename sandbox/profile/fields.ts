@@ -1,8 +1,8 @@
 import type { Db } from "../db/open";
-import { countryById } from "../bank/countries";
+import { countryById } from "../db/countries";
 import { formatDate } from "../bank/clock";
 import { freeTextRefusal } from "../bank/freeText";
-import { textField } from "../routes/fields";
+import { textField } from "../http/fields";
 
 // Checks shared by the profile and the KYC submission. Each returns the clean value or
 // a refusal the client can show as it is.

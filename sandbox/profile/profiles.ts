@@ -1,6 +1,6 @@
 import type { Db } from "../db/open";
 import type { CustomerRow } from "../customers";
-import { textField } from "../routes/fields";
+import { textField } from "../http/fields";
 import {
   FieldError,
   countryId,

@@ -9,7 +9,7 @@ import { loginLimiterFor, lockedMessage } from "../auth/loginLimiter";
 import { addressCeiling } from "../auth/addressLimit";
 import { sendMail } from "../mail/mailbox";
 import { issueEmailCode } from "../auth/emailCode";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 
 export const MIN_PASSWORD_LENGTH = 6;
 

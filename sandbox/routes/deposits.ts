@@ -22,7 +22,7 @@ import { OrderKeyError, orderFingerprint, orderKeyOf, orderKeysOf, type Remember
 import { feeRulesFromEnv, type FeeRules } from "../bank/fees";
 import { LedgerError } from "../bank/ledger";
 import { TransferRefusal } from "../bank/transfers";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 
 const PROOF_FIELD = "file_id";
 const UNEXPECTED_FILE = "Only the proof of transfer may be attached, as file_id.";

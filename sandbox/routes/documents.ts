@@ -12,8 +12,8 @@ import { monthName, statementPdf } from "../documents/statementPdf";
 import { statementCsv } from "../documents/statementCsv";
 import { kycCompanyFormPdf } from "../documents/kycFormPdf";
 import { SITE_DIR } from "../paths";
-import { escapeHtml } from "./html";
-import { textField } from "./fields";
+import { escapeHtml } from "../http/html";
+import { textField } from "../http/fields";
 
 // Refusals are small pages rather than JSON: the app shows its own message for anything
 // that is not a PDF, and an address opened in a browser still reads well.

@@ -4,9 +4,9 @@ import type { Db } from "../db/open";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { UploadRefusal, isUploadedFile, withUploads, type FileCheck } from "../files/multipart";
-import { mayBeAttachment } from "../help/attachmentType";
-import { listFaqs } from "../help/faq";
-import { NOTIFICATION_MSG, listNotifications, markNotificationRead } from "../help/notifications";
+import { mayBeAttachment } from "../files/attachmentType";
+import { listFaqs } from "../faq/faq";
+import { NOTIFICATION_MSG, listNotifications, markNotificationRead } from "../notifications/notifications";
 import {
   CaseRefusal,
   checkCaseFields,
@@ -18,8 +18,8 @@ import {
   listSupportCategories,
   listTickets,
   type CaseFile,
-} from "../help/support";
-import { replyLang, textField } from "./fields";
+} from "../supportCases/supportCases";
+import { replyLang, textField } from "../http/fields";
 
 const UNKNOWN_ACTION = "Unknown request.";
 const ATTACHMENT_FIELD = "attachments[]";

@@ -14,7 +14,7 @@ import {
   parseKycFields,
   recordSubmission,
 } from "../kyc/submission";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 import { UploadRefusal, withUploads, type FileCheck } from "../files/multipart";
 import { mayBePicture } from "../files/fileKind";
 

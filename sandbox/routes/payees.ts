@@ -4,7 +4,7 @@ import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { withLookupLimit } from "../auth/lookupLimit";
 import { PAYEE_MSG, PayeeRefusal, addPayee, deletePayee, listPayees } from "../bank/payees";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 import { withUploads } from "../files/multipart";
 
 function refusalOf(err: unknown) {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
-import { listCountries } from "../bank/countries";
+import { listCountries } from "../db/countries";
 import { FieldError } from "../profile/fields";
 import { parseProfileUpdate, profileData, readProfile, saveProfile } from "../profile/profiles";
 

@@ -4,7 +4,7 @@ import { ok, refuse } from "../envelope";
 import { customerRoute } from "../auth/access";
 import { sessionOf } from "../auth/session";
 import { holdsDevice, linkDevice, unlinkDevice } from "../push/devices";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 
 export const PUSH_DEVICE_PATH = "/api/user/push-device";
 

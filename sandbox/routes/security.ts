@@ -9,7 +9,7 @@ import { customerRoute } from "../auth/access";
 import { loginLimiterFor } from "../auth/loginLimiter";
 import { addressCeiling } from "../auth/addressLimit";
 import { MIN_PASSWORD_LENGTH } from "./auth";
-import { textField } from "./fields";
+import { textField } from "../http/fields";
 
 export const SECURITY_MSG = {
   missingNew: "Please enter your new password.",

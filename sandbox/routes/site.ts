@@ -6,7 +6,7 @@ import type { SandboxContext } from "../context";
 import { SITE_DIR } from "../paths";
 import { framedBySameOrigin } from "../http/headers";
 import { RECEIVING_BANK } from "../bank/receivingBank";
-import { escapeHtml } from "./html";
+import { escapeHtml } from "../http/html";
 
 const page = (name: string) => readFileSync(join(SITE_DIR, name), "utf8");
 

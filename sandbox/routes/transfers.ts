@@ -21,9 +21,9 @@ import {
   type Booking,
   type TransferInput,
 } from "../bank/transfers";
-import { replyLang, textField } from "./fields";
+import { replyLang, textField } from "../http/fields";
 import { sessionOf } from "../auth/session";
-import { pushNotices, recordNotices, transferNotices } from "../help/moneyNotices";
+import { pushNotices, recordNotices, transferNotices } from "../notifications/moneyNotices";
 
 export const TRANSFER_REPLY = {
   quoted: "Transfer quotation",

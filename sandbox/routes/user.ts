@@ -16,7 +16,7 @@ import { customerHistory, isRange, rangeStart } from "../bank/history";
 import { transactionJson } from "../bank/transactionJson";
 import { toAmount, totalUsdCents } from "../bank/money";
 import { DEFAULT_REJECT_REASON, latestSubmission } from "../kyc/submission";
-import { replyLang, textField } from "./fields";
+import { replyLang, textField } from "../http/fields";
 
 const MSG = {
   badRange: "Invalid range.",

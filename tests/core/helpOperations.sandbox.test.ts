@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
-import { startSandbox } from "../sandbox/testSandbox";
+import { startSandbox } from "../sandbox/support/testSandbox";
 import { ApiService } from "../../src/core/helper/apiService";
 import type { PickedFile } from "../../src/core/platform/ports";
 import { Global } from "../../src/core/utils/global";
-import { IMAGES } from "../sandbox/files";
-import { adminFetch, tokenFor } from "../sandbox/helpers";
+import { IMAGES } from "../sandbox/support/files";
+import { adminFetch, tokenFor } from "../sandbox/support/helpers";
 import { installMemoryPlatform } from "../support/memoryPlatform";
 
 // The help operations against a real sandbox: what the client sends is what the sandbox

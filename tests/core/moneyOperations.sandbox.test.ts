@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
-import { startSandbox } from "../sandbox/testSandbox";
+import { startSandbox } from "../sandbox/support/testSandbox";
 import { DEMO_ACCOUNTS, SECOND_ACCOUNTS } from "../../sandbox/db/seedHistory";
 import { ApiService } from "../../src/core/helper/apiService";
 import { setDebugSink } from "../../src/core/http/debugLog";
 import { Global } from "../../src/core/utils/global";
 import type { OwnAccount } from "../../src/models/ownAccount";
 import { installMemoryPlatform } from "../support/memoryPlatform";
-import { tokenFor } from "../sandbox/helpers";
+import { tokenFor } from "../sandbox/support/helpers";
 
 // The client's own operations against a real sandbox: both sides agree on the wire format.
 

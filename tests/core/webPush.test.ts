@@ -1,7 +1,7 @@
 // The web push adapter against a stand-in for the browser's EventSource: it listens as the device
 // the stream's hello names, opens a dropped stream again as that device (the browser's own
 // reconnect would ask for a new one), and gives up on a stream that never said hello. The real
-// stream is walked by e2e/push.e2e.ts and the sandbox's side by tests/sandbox/push.test.ts.
+// stream is walked by e2e/push.e2e.ts and the sandbox's side by tests/sandbox/push/push.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebPush } from "../../src/core/platform/webPush";
 

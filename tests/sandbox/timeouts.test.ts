@@ -1,7 +1,7 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
-import { startSandbox } from "./testSandbox";
+import { startSandbox } from "./support/testSandbox";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
