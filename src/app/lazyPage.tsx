@@ -14,7 +14,7 @@ const made = new Map<string, ComponentType>();
  * The pages of src/app/pages.ts, opened like any other page (`<pages.FaqPage />`): each loads
  * its code when it is first opened, and the list itself comes with the first one, so neither
  * is in the start-up chunk. The page stack shows a spinner meanwhile. Asked twice, a page is
- * the same component.
+ * the same component: a new one would mount the page afresh on every render of its opener.
  */
 export const pages = new Proxy({} as Pages, {
   get(_target, name) {
@@ -30,11 +30,3 @@ export const pages = new Proxy({} as Pages, {
     return page;
   },
 });
-
-/** The old form, by export name; it goes once every page is in src/app/pages.ts. */
-export function lazyPage<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  name: string,
-): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
