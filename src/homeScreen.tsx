@@ -12,7 +12,7 @@ import { platform } from "./core/platform";
 import { StorageKeys } from "./core/utils/storageKeys";
 import { S } from "./generated/l10n";
 import { LoginScreen } from "./loginScreen";
-import { lazyPage } from "./app/lazyPage";
+import { pages } from "./app/lazyPage";
 import { whenIdle } from "./app/schedule";
 import { LoadingSpinner } from "./components/loadingSpinner";
 import { shellShown } from "./app/lockHooks";
@@ -25,29 +25,17 @@ const TabProfile = lazy(() => import("./tabs/tabProfile").then((m) => ({ default
 
 type Gate = "checking" | "signedOut" | "signedIn";
 
-const VerifyEmailPage = lazyPage(() => import("./pages/verifyEmail/verifyEmailPage"), "VerifyEmailPage");
-const SetPasswordPage = lazyPage(() => import("./pages/password/setPasswordPage"), "SetPasswordPage");
-const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
-  () => import("./pages/kyc/kycVerificationPage"),
-  "KycVerificationPage",
-);
-const ProfileSettingsScreen = lazyPage(
-  () => import("./pages/profile/profileSettingsScreen"),
-  "ProfileSettingsScreen",
-);
-const FaqPage = lazyPage(() => import("./pages/faq/faqPage"), "FaqPage");
-
 /** The page the verification state sends the customer to, if any. */
 function gatePage(state: string): ReactElement | null {
   switch (state) {
     case "V":
       return null;
     case "E":
-      return <VerifyEmailPage />;
+      return <pages.VerifyEmailPage />;
     case "T":
-      return <SetPasswordPage />;
+      return <pages.SetPasswordPage />;
     default:
-      return <KycVerificationPage heldByGate />;
+      return <pages.KycVerificationPage heldByGate />;
   }
 }
 
@@ -62,12 +50,12 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
       <div className="drawer-head">
         <img src={logoWhite} alt="Korlan Bank" height={120} />
       </div>
-      <button type="button" className="drawer-entry" onClick={() => open(<ProfileSettingsScreen />)}>
+      <button type="button" className="drawer-entry" onClick={() => open(<pages.ProfileSettingsScreen />)}>
         <IonIcon icon={personOutline} aria-hidden="true" />
         {s.profile}
       </button>
       <hr className="divider" />
-      <button type="button" className="drawer-entry" onClick={() => open(<FaqPage />)}>
+      <button type="button" className="drawer-entry" onClick={() => open(<pages.FaqPage />)}>
         <IonIcon icon={headsetOutline} aria-hidden="true" />
         {s.faqHelp}
       </button>

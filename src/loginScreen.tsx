@@ -1,6 +1,6 @@
 import { IonButton } from "./ui/ionic";
 import { useState, type ReactNode } from "react";
-import { lazyPage } from "./app/lazyPage";
+import { pages } from "./app/lazyPage";
 import { lockHooks } from "./app/lockHooks";
 import { useScreen, type ScreenContext } from "./app/screenContext";
 import { AuthLayout } from "./components/authLayout";
@@ -11,8 +11,6 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { Utils } from "./core/utils/utils";
 import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
-
-const SignUpScreen = lazyPage(() => import("./signupScreen"), "SignUpScreen");
 
 /**
  * The signed-in shell over a sign-in or sign-up page, which leaves the stack once the shell
@@ -49,7 +47,7 @@ export function LoginScreen(): ReactNode {
   };
 
   const _signUp = async () => {
-    await ctx.nav.push(<SignUpScreen />);
+    await ctx.nav.push(<pages.SignUpScreen />);
     if (ctx.isShown()) ctx.close();
   };
 

@@ -5,12 +5,10 @@ import { linkPushDevice } from "../core/helper/pushDevice";
 import { platform, type PushClient, type PushMessage } from "../core/platform";
 import { Global } from "../core/utils/global";
 import { AlertDialog } from "./alertDialog";
-import { lazyPage } from "./lazyPage";
+import { pages } from "./lazyPage";
 import { whenUnlocked } from "./lockHooks";
 import { navigatorKey } from "./navigator";
 import { announceNewNotification } from "./newNotifications";
-
-const NotificationPage = lazyPage(() => import("../pages/notification/notificationPage"), "NotificationPage");
 
 /** Shows a push message over whatever page is current; before the first page, nothing. */
 export function _showNotificationDialog(title: string, body: string): void {
@@ -40,7 +38,7 @@ export function pushOpenedListener(message: PushMessage): void {
     const nav = navigatorKey.current;
     // Before the first page, or signed out (the list is the customer's), there is nowhere to go.
     if (!nav || !Global.token) return;
-    void nav.push(<NotificationPage />);
+    void nav.push(<pages.NotificationPage />);
   });
 }
 

@@ -1,11 +1,9 @@
 import { IonIcon } from "../ui/ionic";
 import { globeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { lazyPage } from "../app/lazyPage";
+import { pages } from "../app/lazyPage";
 import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
-
-const LanguagePage = lazyPage(() => import("../pages/languagePage"), "LanguagePage");
 
 /** The globe over "EN/中" that opens the language page; white on blue, or dark on white. */
 export function LanguageButton({ dark = false }: { dark?: boolean }): ReactNode {
@@ -16,7 +14,7 @@ export function LanguageButton({ dark = false }: { dark?: boolean }): ReactNode 
       className={`language-button${dark ? " language-button-dark" : ""}`}
       // The name keeps the visible "EN/中" and says in words what the globe stands for.
       aria-label={`EN/中 ${S.of(ctx).switchLanguage}`}
-      onClick={() => void ctx.nav.push(<LanguagePage />)}
+      onClick={() => void ctx.nav.push(<pages.LanguagePage />)}
     >
       <IonIcon icon={globeOutline} aria-hidden="true" />
       <span>EN/中</span>

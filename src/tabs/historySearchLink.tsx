@@ -1,12 +1,6 @@
 import type { ScreenContext } from "../app/screenContext";
-import { lazyPage } from "../app/lazyPage";
-
-// Loaded when first opened, so the home tab does not carry the search page.
-const HistorySearchPage = lazyPage(
-  () => import("../pages/historySearch/historySearchPage"),
-  "HistorySearchPage",
-);
+import { pages } from "../app/lazyPage";
 
 export function openHistorySearch(ctx: ScreenContext): void {
-  void ctx.nav.push(<HistorySearchPage />);
+  void ctx.nav.push(<pages.HistorySearchPage />);
 }

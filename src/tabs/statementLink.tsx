@@ -1,11 +1,6 @@
 import type { ScreenContext } from "../app/screenContext";
-import { lazyPage } from "../app/lazyPage";
-
-const StatementDownloadPage = lazyPage(
-  () => import("../pages/statement/statementDownloadPage"),
-  "StatementDownloadPage",
-);
+import { pages } from "../app/lazyPage";
 
 export function openStatementPage(ctx: ScreenContext): void {
-  void ctx.nav.push(<StatementDownloadPage />);
+  void ctx.nav.push(<pages.StatementDownloadPage />);
 }

@@ -3,11 +3,7 @@
 import { createElement, isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../src/app/lazyPage", () => ({
-  // A stand-in that names the page it stands for, instead of loading its code.
-  lazyPage: (_load: unknown, name: string) => Object.assign(() => null, { displayName: name }),
-}));
-
+import { pages } from "../../src/app/lazyPage";
 import { NavigatorState, navigatorKey } from "../../src/app/navigator";
 import { onNewNotification } from "../../src/app/newNotifications";
 import {
@@ -21,7 +17,8 @@ import type { PushClient, PushListener, PushMessage } from "../../src/core/platf
 import { Global } from "../../src/core/utils/global";
 
 const OPTIONS = { apiKey: "", appId: "", messagingSenderId: "", projectId: "", storageBucket: "" };
-const pageName = (e: ReactElement) => (e.type as { displayName?: string }).displayName;
+// The listed page itself (its code is not loaded: nothing renders the element).
+const pageName = (e: ReactElement) => (e.type === pages.NotificationPage ? "NotificationPage" : undefined);
 
 let nav: NavigatorState;
 beforeEach(() => {

@@ -1,17 +1,11 @@
 import { IonButton } from "../../ui/ionic";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
 import { FitText } from "../fitText";
 import { amountLine } from "./transactionList";
-
-// Loaded when first opened: the transfer pages end on it too, and the home tab need not carry it.
-const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
-  () => import("../../pages/paymentSlip/paymentSlipPage"),
-  "PaymentSlipPage",
-);
 
 function DetailRow({ label, value, mono }: { label: string; value: string; mono?: boolean }): ReactNode {
   return (
@@ -166,7 +160,7 @@ export function TransactionDetailsSheet({
       <IonButton
         expand="block"
         className="primary-button sheet-button"
-        onClick={() => void ctx.nav.push(<PaymentSlipPage item={item} />)}
+        onClick={() => void ctx.nav.push(<pages.PaymentSlipPage item={item} />)}
       >
         {s.transactionDetails}
       </IonButton>

@@ -1,10 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
-
-const PayeeListPage = lazyPage(() => import("../../pages/payee/payeeListPage"), "PayeeListPage");
-const AddPayeePage = lazyPage(() => import("../../pages/payee/addPayeePage"), "AddPayeePage");
 
 // Styled in place, like the transfer menu: the tab's start-up code carries no style sheet for it.
 const styles = {
@@ -28,10 +25,10 @@ export function PayeeButtons(): ReactNode {
   const s = S.of(ctx);
   return (
     <div className="payee-buttons" style={styles.row}>
-      <button type="button" style={styles.button} onClick={() => void ctx.nav.push(<PayeeListPage />)}>
+      <button type="button" style={styles.button} onClick={() => void ctx.nav.push(<pages.PayeeListPage />)}>
         {s.sendToPayee}
       </button>
-      <button type="button" style={styles.button} onClick={() => void ctx.nav.push(<AddPayeePage />)}>
+      <button type="button" style={styles.button} onClick={() => void ctx.nav.push(<pages.AddPayeePage />)}>
         {s.addAPayee}
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { IonIcon } from "../../ui/ionic";
 import { chevronForward } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen, type ScreenContext } from "../../app/screenContext";
 import deleteIcon from "../../assets/profile/delete.png";
 import faqIcon from "../../assets/profile/faq.png";
@@ -13,27 +13,6 @@ import supportIcon from "../../assets/profile/support.png";
 import { AuthService } from "../../core/helper/authService";
 import { S } from "../../generated/l10n";
 import "./profile.css";
-
-// Every page the menu opens loads with its first opening, so the tab itself stays light.
-const ProfileSettingsScreen = lazyPage(
-  () => import("../../pages/profile/profileSettingsScreen"),
-  "ProfileSettingsScreen",
-);
-const ChangePasswordPage = lazyPage(
-  () => import("../../pages/password/changePasswordPage"),
-  "ChangePasswordPage",
-);
-const DeleteAccountPage = lazyPage(
-  () => import("../../pages/password/deleteAccountPage"),
-  "DeleteAccountPage",
-);
-const LanguagePage = lazyPage(() => import("../../pages/languagePage"), "LanguagePage");
-const NotificationPage = lazyPage(
-  () => import("../../pages/notification/notificationPage"),
-  "NotificationPage",
-);
-const FaqPage = lazyPage(() => import("../../pages/faq/faqPage"), "FaqPage");
-const SupportPage = lazyPage(() => import("../../pages/support/supportPage"), "SupportPage");
 
 /** One tile of the menu grid: an icon, its caption, and optionally the "1" badge. */
 function _GridMenuItem({
@@ -70,17 +49,17 @@ export function ProfileScreen(): ReactNode {
   const open = (page: ReactElement) => () => ProfileScreen._navigate(ctx, page);
 
   const items = [
-    { image: passwordIcon, label: s.changePassword, page: <ChangePasswordPage /> },
-    { image: notificationIcon, label: s.allNotification, page: <NotificationPage />, badge: true },
-    { image: faqIcon, label: s.faq, page: <FaqPage /> },
-    { image: supportIcon, label: s.helpSupport, page: <SupportPage /> },
-    { image: languageIcon, label: s.switchLanguage, page: <LanguagePage /> },
-    { image: deleteIcon, label: s.deleteAccount, page: <DeleteAccountPage /> },
+    { image: passwordIcon, label: s.changePassword, page: <pages.ChangePasswordPage /> },
+    { image: notificationIcon, label: s.allNotification, page: <pages.NotificationPage />, badge: true },
+    { image: faqIcon, label: s.faq, page: <pages.FaqPage /> },
+    { image: supportIcon, label: s.helpSupport, page: <pages.SupportPage /> },
+    { image: languageIcon, label: s.switchLanguage, page: <pages.LanguagePage /> },
+    { image: deleteIcon, label: s.deleteAccount, page: <pages.DeleteAccountPage /> },
   ];
 
   return (
     <section className="profile-menu" aria-label={s.profile}>
-      <button type="button" className="profile-card" onClick={open(<ProfileSettingsScreen />)}>
+      <button type="button" className="profile-card" onClick={open(<pages.ProfileSettingsScreen />)}>
         <img className="profile-card-picture" src={profilePicture} alt="" width={70} height={70} />
         <span className="profile-card-text">
           <span className="profile-card-title">{s.profileSettings}</span>

@@ -1,21 +1,9 @@
 import { IonIcon } from "../../ui/ionic";
 import { chevronForward } from "ionicons/icons";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
-
-const DepositPage = lazyPage(() => import("../../pages/deposit/depositPage"), "DepositPage");
-const OwnAccountTransferPage = lazyPage(
-  () => import("../../pages/transfer/ownAccountTransferPage"),
-  "OwnAccountTransferPage",
-);
-const CurrencyExchangePage = lazyPage(
-  () => import("../../pages/transfer/currencyExchangePage"),
-  "CurrencyExchangePage",
-);
-const ThirdPartyPage = lazyPage(() => import("../../pages/transfer/thirdPartyPage"), "ThirdPartyPage");
-const ExternalBankPage = lazyPage(() => import("../../pages/transfer/externalBankPage"), "ExternalBankPage");
 
 // Styled in place: a style sheet of its own would add to what the start-up code lists for the tab.
 const styles = {
@@ -63,27 +51,27 @@ export function TransferMenu(): ReactNode {
     {
       title: s.depositFunds,
       subtitle: s.submitYourTransferReceiptToCreditFundsIntoYourAccount,
-      page: () => <DepositPage />,
+      page: () => <pages.DepositPage />,
     },
     {
       title: s.ownAccountTransfer,
       subtitle: s.transferBetweenYourOwnAccountsOrDifferentCurrencies,
-      page: () => <OwnAccountTransferPage />,
+      page: () => <pages.OwnAccountTransferPage />,
     },
     {
       title: s.currencyExchange,
       subtitle: s.convertBetweenSupportedCurrenciesAtCompetitiveRates,
-      page: () => <CurrencyExchangePage />,
+      page: () => <pages.CurrencyExchangePage />,
     },
     {
       title: s.ThirdPartyWithinKorlanBank,
       subtitle: s.sendMoneyToAnotherKorlanBankAccountInstantly,
-      page: () => <ThirdPartyPage />,
+      page: () => <pages.ThirdPartyPage />,
     },
     {
       title: s.externalBankTransfer,
       subtitle: s.transferToExternalOrInternationalBankingInstitutions,
-      page: () => <ExternalBankPage />,
+      page: () => <pages.ExternalBankPage />,
     },
   ];
   return (

@@ -1,19 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import type { ScreenContext } from "../../app/screenContext";
 import { useSubmission, type Submission } from "../form/form";
 import { ApiService } from "../../core/helper/apiService";
 import { Utils } from "../../core/utils/utils";
-import type { TransactionItem } from "../../models/transactionItem";
 import type { SubmitOptions, TransferType } from "../../core/helper/transferOperations";
 import { askConfirmTransfer } from "./confirmTransferDialog";
 import { orderKeys } from "./orderKeys";
 import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
-
-const PaymentSlipPage = lazyPage<{ item: TransactionItem }>(
-  () => import("../../pages/paymentSlip/paymentSlipPage"),
-  "PaymentSlipPage",
-);
 
 /** What a page books: the operation's arguments, exactly as they go out. */
 export interface TransferRequest {
@@ -109,7 +103,7 @@ async function book(
   const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
   if (!ctx.isShown()) return;
   if (item) {
-    void ctx.nav.pushReplacement(<PaymentSlipPage item={item} />);
+    void ctx.nav.pushReplacement(<pages.PaymentSlipPage item={item} />);
   } else {
     ctx.messages.show({ text: TRANSFER_TEXTS.detailsMissing, durationMs: DETAILS_MISSING_MS });
     ctx.close();

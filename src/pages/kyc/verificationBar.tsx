@@ -1,12 +1,10 @@
 import { IonHeader, IonIcon, IonToolbar } from "../../ui/ionic";
 import { personCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import "./kyc.css";
-
-const AccountPage = lazyPage(() => import("./accountPage"), "AccountPage");
 
 /**
  * The white title bar of the verification steps: no back control (the step must be finished
@@ -25,7 +23,7 @@ export function VerificationBar({ title }: { title: string }): ReactNode {
               type="button"
               className="icon-button verification-bar-account"
               aria-label={S.of(ctx).myAccount}
-              onClick={() => void ctx.nav.push(<AccountPage />)}
+              onClick={() => void ctx.nav.push(<pages.AccountPage />)}
             >
               <IonIcon icon={personCircleOutline} aria-hidden="true" />
             </button>

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { add, chevronForward, closeCircle, search } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen, type ScreenContext } from "../../app/screenContext";
 import { showProgressModal } from "../../components/progressModal";
@@ -20,16 +20,6 @@ import {
 } from "./payeeRules";
 import "./payee.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-
-const AddPayeePage = lazyPage(() => import("./addPayeePage"), "AddPayeePage");
-const OwnAccountTransferPage = lazyPage<{ payee: FavoritePayee }>(
-  () => import("../transfer/ownAccountTransferPage"),
-  "OwnAccountTransferPage",
-);
-const ExternalBankPage = lazyPage<{ payee: FavoritePayee }>(
-  () => import("../transfer/externalBankPage"),
-  "ExternalBankPage",
-);
 
 function PayeeCard({ payee, onTap }: { payee: FavoritePayee; onTap: () => void }): ReactNode {
   return (
@@ -56,8 +46,8 @@ function PayeeCard({ payee, onTap }: { payee: FavoritePayee; onTap: () => void }
 /** Starts a transfer to the payee on the page for its kind, in place of the list. */
 function _usePayee(ctx: ScreenContext, payee: FavoritePayee): void {
   const kind = payeeTransferPage(payee);
-  if (kind === "external") void ctx.nav.pushReplacement(<ExternalBankPage payee={payee} />);
-  else if (kind === "internal") void ctx.nav.pushReplacement(<OwnAccountTransferPage payee={payee} />);
+  if (kind === "external") void ctx.nav.pushReplacement(<pages.ExternalBankPage payee={payee} />);
+  else if (kind === "internal") void ctx.nav.pushReplacement(<pages.OwnAccountTransferPage payee={payee} />);
 }
 
 /** The customer's favourite payees: search, delete, start a transfer, add one. */
@@ -120,7 +110,7 @@ export function PayeeListPage(): ReactNode {
   };
 
   const _addPayee = async () => {
-    const added = await ctx.nav.push<boolean>(<AddPayeePage />);
+    const added = await ctx.nav.push<boolean>(<pages.AddPayeePage />);
     if (added !== true || !ctx.isShown()) return;
     _clearSearch();
     await _fetchPayees();

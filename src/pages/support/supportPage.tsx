@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
 import { FitText } from "../../components/fitText";
 import { PageBar } from "../../components/pageBar";
@@ -13,8 +13,6 @@ import "./support.css";
 import addIcon from "../../assets/icons/add.svg";
 import timeOutlineIcon from "../../assets/icons/time-outline.svg";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-
-const SupportCasePage = lazyPage(() => import("./supportCasePage"), "SupportCasePage");
 
 type Tickets =
   | { readonly kind: "pending" }
@@ -49,7 +47,7 @@ export function SupportPage(): ReactNode {
   }, [_refreshTickets]);
 
   const newCase = async () => {
-    await ctx.nav.push(<SupportCasePage />);
+    await ctx.nav.push(<pages.SupportCasePage />);
     // However the form was left, a case may have been filed.
     if (ctx.isShown()) void _refreshTickets();
   };

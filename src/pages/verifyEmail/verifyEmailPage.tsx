@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from "../../ui/ionic";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { lazyPage } from "../../app/lazyPage";
+import { pages } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
 import { useSubmission } from "../../components/form/form";
@@ -8,11 +8,6 @@ import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-
-const KycVerificationPage = lazyPage<{ heldByGate?: boolean }>(
-  () => import("../kyc/kycVerificationPage"),
-  "KycVerificationPage",
-);
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -117,7 +112,7 @@ export function VerifyEmailPage(): ReactNode {
       // Leaves after the current turn and one more queued task, so the message is up first.
       await nextTask();
       await nextTask();
-      if (ctx.isShown()) void ctx.nav.pushReplacement(<KycVerificationPage heldByGate />);
+      if (ctx.isShown()) void ctx.nav.pushReplacement(<pages.KycVerificationPage heldByGate />);
     } else {
       ctx.messages.show({ text: result.msg, background: MessageColors.failure });
     }
