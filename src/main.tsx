@@ -95,6 +95,8 @@ async function main(): Promise<void> {
   else drawFirstScreen(() => root.render(<MyApp locale={languageCode} />));
   // After the first screen: the worker's code has no business competing with it.
   if (!p.isNative && import.meta.env.PROD) afterFirstScreen(() => void startServiceWorker());
+  // The list of pages, so that the first page opened waits for its own code only.
+  afterFirstScreen(() => void import("./app/pages").catch(() => {}));
 }
 
 void main();
