@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import { LoadingSpinner } from "../loadingSpinner";
+import "./transfer.css";
 
 /**
  * What a page shows while its order's reply is lost: that the money may have moved, and the
@@ -24,7 +25,7 @@ export function UnconfirmedOrder({
       </p>
       <button
         type="button"
-        className="order-unconfirmed-check"
+        className="transfer-check-button order-unconfirmed-check"
         disabled={busy}
         aria-busy={busy}
         aria-label={s.checkAgain}
