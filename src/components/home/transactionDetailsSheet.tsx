@@ -5,7 +5,7 @@ import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
 import { FitText } from "../fitText";
-import { amountLine } from "./transactionList";
+import { amountLine } from "./amountLine";
 
 function DetailRow({ label, value, mono }: { label: string; value: string; mono?: boolean }): ReactNode {
   return (

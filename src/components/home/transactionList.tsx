@@ -2,12 +2,8 @@ import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreen, type ScreenContext } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
+import { amountLine } from "./amountLine";
 import { TransactionDetailsSheet } from "./transactionDetailsSheet";
-
-/** "+ 1500.00 USD" for money in, "- 12.50 EUR" for money out. */
-export function amountLine(item: TransactionItem): string {
-  return `${item.isIncoming ? "+" : "-"} ${item.amount.toFixed(2)} ${item.currency}`;
-}
 
 // Long histories are drawn a screenful at a time: the first cards at once, the next batch as
 // the customer scrolls towards the end, so six months never block the screen.
