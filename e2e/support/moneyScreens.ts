@@ -3,7 +3,7 @@ import { topPage } from "./app";
 import { holdRequests } from "./held";
 import { apiToken, fundedCustomer, type FundedCustomer } from "./money";
 import { png } from "./onboarding";
-import { signInAs, type ScreenState, type Texts } from "./screens";
+import { signInAs, type ScreenState, type Texts } from "./screenBasics";
 
 // The money-movement states of the screen table: the transfer tab and every page it opens,
 // each reached by catalogue texts and markup alone so that either language finds its way.
