@@ -11,6 +11,7 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { Utils } from "./core/utils/utils";
 import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
+import { FIXED } from "./app/fixedTexts";
 
 /**
  * The signed-in shell over a sign-in or sign-up page, which leaves the stack once the shell
@@ -75,9 +76,9 @@ export function LoginScreen(): ReactNode {
         </IonButton>
       </form>
       <p className="auth-switch">
-        Haven&apos;t had an account?{" "}
+        {FIXED.noAccountYet}{" "}
         <button type="button" className="link-button" onClick={() => void _signUp()}>
-          Sign up now
+          {FIXED.signUpNow}
         </button>
       </p>
     </AuthLayout>

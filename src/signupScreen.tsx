@@ -9,6 +9,7 @@ import { AuthService } from "./core/helper/authService";
 import { Utils } from "./core/utils/utils";
 import { LoginScreen, openShell } from "./loginScreen";
 import { WebPage } from "./pages/webPage";
+import { FIXED } from "./app/fixedTexts";
 
 /** Sign-up speaks English only: its texts are fixed, whatever the language. */
 export function SignUpScreen(): ReactNode {
@@ -44,7 +45,7 @@ export function SignUpScreen(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={config.termsUrl}
-        title="Terms & Conditions"
+        title={FIXED.termsTitle}
         onClose={() => {}}
         userAgent="korlix-app"
       />,
@@ -60,19 +61,19 @@ export function SignUpScreen(): ReactNode {
           if (agreed) void _signUp();
         }}
       >
-        <h1 className="auth-heading">Sign up now</h1>
-        <p className="auth-subheading">Begin Your Journey Today</p>
-        <EmailField label="Email" hint="Your email address" value={email} onChange={setEmail} />
+        <h1 className="auth-heading">{FIXED.signUpNow}</h1>
+        <p className="auth-subheading">{FIXED.signUpSubheading}</p>
+        <EmailField label={FIXED.email} hint={FIXED.yourEmailAddress} value={email} onChange={setEmail} />
         <PasswordField
-          label="Password"
-          hint="Enter Password"
+          label={FIXED.password}
+          hint={FIXED.enterPassword}
           name="password"
           value={secret}
           onChange={setSecret}
         />
         <PasswordField
-          label="Confirm Password"
-          hint="Confirm Password"
+          label={FIXED.confirmPassword}
+          hint={FIXED.confirmPassword}
           name="confirm"
           value={confirmation}
           onChange={setConfirmation}
@@ -80,24 +81,24 @@ export function SignUpScreen(): ReactNode {
         <div className="terms-row">
           <IonCheckbox
             checked={agreed}
-            aria-label="Agree to Terms & Conditions"
+            aria-label={FIXED.agreeToTerms}
             onIonChange={(e) => setAgreed(e.detail.checked)}
           />
           <span>
-            Agree to{" "}
+            {FIXED.agreeTo}{" "}
             <button type="button" className="link-button" onClick={_openTerms}>
-              Terms &amp; Conditions
+              {FIXED.termsTitle}
             </button>
           </span>
         </div>
         <IonButton expand="block" className="primary-button" type="submit" disabled={!agreed}>
-          Sign Up
+          {FIXED.signUp}
         </IonButton>
       </form>
       <p className="auth-switch">
-        Already have account?{" "}
+        {FIXED.haveAccount}{" "}
         <button type="button" className="link-button" onClick={() => void _openLogin()}>
-          Login
+          {FIXED.login}
         </button>
       </p>
     </AuthLayout>

@@ -14,6 +14,7 @@ import { openStatementPage } from "./statementLink";
 import { openHistorySearch } from "./historySearchLink";
 import "../components/home/home.css";
 import { LoadingSpinner } from "../components/loadingSpinner";
+import { FIXED } from "../app/fixedTexts";
 
 type History = { state: "pending" } | { state: "done"; items: TransactionItem[] };
 
@@ -121,7 +122,7 @@ export function TabHome(): ReactNode {
             <LoadingSpinner />
           </div>
         ) : history.items.length === 0 ? (
-          <p className="empty-text">No transactions found.</p>
+          <p className="empty-text">{FIXED.noTransactionsFound}</p>
         ) : (
           <TransactionList items={history.items} />
         )}

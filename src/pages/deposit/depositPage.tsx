@@ -34,6 +34,7 @@ import {
 import { ProofOfTransferCard } from "./proofOfTransferCard";
 import { SignatureBox, type SignatureHandle } from "./signatureBox";
 import "./deposit.css";
+import { FIXED } from "../../app/fixedTexts";
 
 const NO_FILE = "No File Chosen";
 const AGREEMENT_PATH = "safe-and-clean-money-agreement";
@@ -42,7 +43,7 @@ const AGREEMENT_PATH = "safe-and-clean-money-agreement";
 function showProgress(nav: NavigatorState): () => void {
   void nav.showDialog<void>(
     () => (
-      <div className="deposit-progress" role="progressbar" aria-label="Submitting">
+      <div className="deposit-progress" role="progressbar" aria-label={FIXED.submitting}>
         <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     ),
@@ -142,7 +143,7 @@ export function DepositPage(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={`${config.baseUrl}${AGREEMENT_PATH}`}
-        title="Safe & Clean Money Agreement"
+        title={FIXED.agreementTitle}
         onClose={() => {}}
         userAgent="com.brightwell.korlix"
       />,
@@ -267,7 +268,7 @@ export function DepositPage(): ReactNode {
             <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
             <TransferTextField
               label={starred(s.fromName)}
-              hint="Enter your name"
+              hint={FIXED.enterYourName}
               value={fromName}
               onChange={setFromName}
             />

@@ -5,6 +5,7 @@ import { useScreen } from "../../app/screenContext";
 import { config } from "../../core/config";
 import { copyText } from "../../core/platform/clipboard";
 import { S } from "../../generated/l10n";
+import { FIXED } from "../../app/fixedTexts";
 
 const COPIED_MS = 1000;
 
@@ -54,12 +55,10 @@ export function ProofOfTransferCard(): ReactNode {
   return (
     <section className="deposit-proof-card" aria-label={s.proofOfTransfer}>
       <h3 className="deposit-proof-title">{s.proofOfTransfer}</h3>
-      <p className="deposit-proof-text">
-        Transfer funds to your Korlan receiving account and save the transfer receipt / screenshot.
-      </p>
+      <p className="deposit-proof-text">{FIXED.proofOfTransferText}</p>
       <hr className="deposit-proof-divider" />
       <InfoRow
-        label="For Credit To (Receiving Bank):"
+        label={FIXED.forCreditTo}
         value={
           <>
             {`${bank.bankName}, ${bank.city}`}
@@ -69,8 +68,8 @@ export function ProofOfTransferCard(): ReactNode {
         }
         copied={bank.swift}
       />
-      <InfoRow label="Final Beneficiary:" value={bank.beneficiary} copied={bank.beneficiary} />
-      <InfoRow label="Account No:" value={bank.accountNumber} copied={bank.accountNumber} highlight />
+      <InfoRow label={FIXED.finalBeneficiary} value={bank.beneficiary} copied={bank.beneficiary} />
+      <InfoRow label={FIXED.accountNo} value={bank.accountNumber} copied={bank.accountNumber} highlight />
     </section>
   );
 }

@@ -12,6 +12,7 @@ import { platform } from "../../core/platform";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
 import "./paymentSlip.css";
+import { FIXED } from "../../app/fixedTexts";
 
 /** Only an incoming deposit is a deposit proof; the transfer type must match exactly. */
 export function slipTitle(item: Pick<TransactionItem, "type" | "transferType">, s: S): string {
@@ -130,8 +131,8 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       />
       <IonContent className="slip-content">
         <div ref={card} className="slip-card" data-testid="payment-slip">
-          <img className="slip-logo" src={logoBlack} alt="Korlan Bank" />
-          <div className="slip-bank-name">KORLAN MERIDIAN BANK</div>
+          <img className="slip-logo" src={logoBlack} alt={FIXED.bankName} />
+          <div className="slip-bank-name">{FIXED.slipBankName}</div>
           <h2 className="slip-title">{slipTitle(item, s)}</h2>
           <div className="slip-rows">
             {_buildRow(s.datetime, item.datetime, labelStyle, valueStyle)}

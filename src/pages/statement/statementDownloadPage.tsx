@@ -22,6 +22,7 @@ import {
 } from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
+import { FIXED } from "../../app/fixedTexts";
 
 /** The leading entry of the account drop-down: a statement across every account. */
 export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
@@ -214,7 +215,7 @@ export function StatementDownloadPage(): ReactNode {
             </Fragment>
           ))
         ) : (
-          <p className="statement-empty">No statements available for this year.</p>
+          <p className="statement-empty">{FIXED.noStatements}</p>
         )}
       </section>
     );

@@ -8,6 +8,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { FIXED } from "../../app/fixedTexts";
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -138,12 +139,12 @@ export function VerifyEmailPage(): ReactNode {
 
   return (
     <IonPage className="verify-email-page">
-      <VerificationBar title="Email Verification" />
+      <VerificationBar title={FIXED.emailVerification} />
       <IonContent className="verify-email-content">
         <div className="verify-email-body">
-          <h2 className="verify-email-title">Verify Email</h2>
-          <p className="verify-email-text">Enter the 6-digit verification code we sent to your email</p>
-          <div className="otp-row" role="group" aria-label="Verification code">
+          <h2 className="verify-email-title">{FIXED.verifyEmail}</h2>
+          <p className="verify-email-text">{FIXED.enterCode}</p>
+          <div className="otp-row" role="group" aria-label={FIXED.verificationCode}>
             {Array.from({ length: CODE_LENGTH }, (_, i) => otpBox(i))}
           </div>
           <button
@@ -151,17 +152,17 @@ export function VerifyEmailPage(): ReactNode {
             className="verify-email-button"
             disabled={loading}
             aria-busy={loading}
-            aria-label="Verify"
+            aria-label={FIXED.verify}
             onClick={() => void _onVerify()}
           >
-            {loading ? <LoadingSpinner className="verify-email-spinner" /> : "Verify"}
+            {loading ? <LoadingSpinner className="verify-email-spinner" /> : FIXED.verify}
           </button>
           <button
             type="button"
             className={`verify-email-resend${canResend ? " verify-email-resend-ready" : ""}`}
             onClick={() => void _onResend()}
           >
-            {canResend ? "Resend Code" : `Resend code in ${formattedTime(secondsLeft)}`}
+            {canResend ? FIXED.resendCode : FIXED.resendCodeIn(formattedTime(secondsLeft))}
           </button>
         </div>
       </IonContent>
