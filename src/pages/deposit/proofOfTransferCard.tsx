@@ -6,6 +6,7 @@ import { config } from "../../core/config";
 import { copyText } from "../../core/platform/clipboard";
 import { S } from "../../generated/l10n";
 import { FIXED } from "../../app/fixedTexts";
+import { fill } from "../../app/placeholders";
 
 const COPIED_MS = 1000;
 
@@ -39,7 +40,7 @@ function InfoRow({
       <button
         type="button"
         className="deposit-copy"
-        aria-label={`${s.copy} ${copied}`}
+        aria-label={fill(s.copyValue, { value: copied })}
         onClick={() => void copy()}
       >
         <IonIcon icon={copyOutline} aria-hidden="true" />

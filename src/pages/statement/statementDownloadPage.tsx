@@ -23,6 +23,7 @@ import {
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
 import { FIXED } from "../../app/fixedTexts";
+import { fill } from "../../app/placeholders";
 
 /** The leading entry of the account drop-down: a statement across every account. */
 export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
@@ -186,7 +187,7 @@ export function StatementDownloadPage(): ReactNode {
             <button
               type="button"
               className="statement-download statement-download-csv"
-              aria-label={`${s.downloadCsv} ${selectedYear} ${monthName}`}
+              aria-label={fill(s.downloadCsvMonth, { month: `${selectedYear} ${monthName}` })}
               aria-busy={busy("csv")}
               disabled={fetching !== null}
               onClick={() => void _download(monthName, "csv")}
