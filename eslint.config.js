@@ -26,7 +26,7 @@ const LETTERS = "/\\p{L}/u";
 // A text written as a child, or given to an attribute that is shown, directly or as a branch of
 // `a ? "x" : "y"` / `a || "x"`.
 const SHOWN_PLACE = `:matches(JSXElement, JSXFragment, JSXAttribute[name.name=${SHOWN_ATTRIBUTE}])`;
-const LITERAL_TEXT = `:matches(Literal[value=${LETTERS}], TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${LETTERS}])`;
+const LITERAL_TEXT = `:matches(Literal[value=${LETTERS}], TemplateLiteral[expressions.length=0][quasis.0.value.raw=${LETTERS}])`;
 const literalTextMessage =
   "Take this text from the catalogue (S) or, if it stays English, from src/app/fixedTexts.ts.";
 const noLiteralTexts = [
