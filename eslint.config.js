@@ -21,7 +21,7 @@ const noSecretsInLogs = [
 // English in both languages, from the fixed texts (src/app/fixedTexts.ts). Punctuation, digits
 // and symbols between elements are fine.
 const SHOWN_ATTRIBUTE =
-  "/^(label|placeholder|title|alt|hint|caption|aria-label|aria-description|header|subHeader|message|cancelText|okText|doneText|helperText|errorText)$/";
+  "/^(label|placeholder|title|alt|hint|caption|heading|aria-label|aria-description|header|subHeader|message|cancelText|okText|doneText|helperText|errorText)$/";
 const LETTERS = "/\\p{L}/u";
 // A text written as a child, or given to an attribute that is shown, directly or as a branch of
 // `a ? "x" : "y"` / `a || "x"`.

@@ -32,12 +32,12 @@ export function LoginScreen(): ReactNode {
 
   const _login = async () => {
     if (email === "" || secret === "") {
-      Utils.bottomPop(ctx, "Please fill in Email & Password");
+      Utils.bottomPop(ctx, FIXED.fillEmailPassword);
       return;
     }
     const ok = await new AuthService().login(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, "Login Failed");
+      if (ctx.isShown()) Utils.bottomPop(ctx, FIXED.loginFailed);
       return;
     }
     // The session is made: the password leaves the page before anything else happens.

@@ -27,7 +27,7 @@ export function SignUpScreen(): ReactNode {
     }
     const ok = await new AuthService().signup(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, "Signup Failed");
+      if (ctx.isShown()) Utils.bottomPop(ctx, FIXED.signupFailed);
       return;
     }
     // The session is made: the passwords leave the page before anything else happens.

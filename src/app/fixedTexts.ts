@@ -10,6 +10,9 @@ export const FIXED = Object.freeze({
   pleaseWait: "Please wait",
   close: "Close",
   errorWith: (error: string) => `Error: ${error}`,
+  languageEnglish: "English",
+  languageChinese: "中文",
+  chineseInEnglish: "Chinese",
 
   // Sign-in and sign-up
   noAccountYet: "Haven't had an account?",
@@ -28,11 +31,17 @@ export const FIXED = Object.freeze({
   login: "Login",
   showPassword: "Show password",
   hidePassword: "Hide password",
+  fillEmailPassword: "Please fill in Email & Password",
+  loginFailed: "Login Failed",
+  signupFailed: "Signup Failed",
 
   // Home and statistics
   noTransactionsFound: "No transactions found.",
   spendingFailed: "Error loading spending data.",
   noSpendingData: "No spending data available.",
+  transactionsFailed: "Failed to load transactions or list is empty.",
+  accountNumberCopied: "Account number copied!",
+  invalidCurrencyId: "Invalid currency ID format returned from selection screen.",
 
   // Currency selection
   chooseCurrency: "Choose a currency to add",
@@ -54,6 +63,11 @@ export const FIXED = Object.freeze({
   transferBooked: "Transfer successful!",
   transferRefused: "Transfer failed",
   detailsMissing: "Failed to load transaction details",
+  transactionDetails: "Transaction Details",
+  exchangeRateWith: (rate: string) => `Exchange Rate: ${rate}`,
+  serviceFeesWith: (fee: string) => `Service Fees: ${fee}`,
+  dueAmountWith: (currency: string, total: string) => `Due Amount: ${currency} ${total}`,
+  savedToGallery: "Saved to Gallery!",
 
   // Fund deposit
   submitting: "Submitting",
@@ -64,12 +78,16 @@ export const FIXED = Object.freeze({
   forCreditTo: "For Credit To (Receiving Bank):",
   finalBeneficiary: "Final Beneficiary:",
   accountNo: "Account No:",
+  noFileChosen: "No File Chosen",
 
   // Profile and KYC
   fieldRequired: "This field is required",
   selectGender: "Please select a gender",
   selectDateOfBirth: "Please select your Date of Birth",
   selectCountry: "Please select a country.",
+  countryListNotReady: "The country list is not available yet. Please try again in a moment.",
+  chooseCountry: "Choose a country...",
+  enterMinimum6: "Enter minimum 6 characters",
   errorLoadingData: "Error loading data.",
   countriesFailedWith: (error: string) => `Failed to load countries: ${error}`,
   noCountryMatches: (query: string) => `No country matches “${query}”.`,
@@ -86,6 +104,7 @@ export const FIXED = Object.freeze({
   verificationSuccessful: "Verification Successful!",
   fullyVerified: "Your account has been fully verified. You can now access all features.",
   goToHomepage: "Go to Homepage",
+  verificationRequired: "Verification is required to proceed.",
 
   // E-mail verification
   emailVerification: "Email Verification",
@@ -95,7 +114,18 @@ export const FIXED = Object.freeze({
   verify: "Verify",
   resendCode: "Resend Code",
   resendCodeIn: (time: string) => `Resend code in ${time}`,
+  digitOf: (digit: number, digits: number) => `Digit ${digit} of ${digits}`,
+  codeSent: "Verification code sent to your email!",
+  emailNotSent: "Failed to send email. Please try again.",
+  enterFullCode: "Please enter full 6-digit code",
 
   // Statements
   noStatements: "No statements available for this year.",
+  allAccounts: "All Accounts",
+
+  // Help and support
+  noFaq: "No FAQ available.",
+  categoriesFailed: "Could not load categories",
+  cameraDenied: "Camera permission denied",
+  caseSubmitted: "Support case submitted successfully!",
 });

@@ -8,11 +8,12 @@ import { platform } from "../core/platform";
 import { StorageKeys } from "../core/utils/storageKeys";
 import { localeName, S } from "../generated/l10n";
 import { MyApp } from "../myApp";
+import { FIXED } from "../app/fixedTexts";
 
 // Each language is named in its own script, so these stay the same in both languages.
 const choices = [
-  { code: "en", title: "English", subtitle: "English" },
-  { code: "zh", title: "中文", subtitle: "Chinese" },
+  { code: "en", title: FIXED.languageEnglish, subtitle: FIXED.languageEnglish },
+  { code: "zh", title: FIXED.languageChinese, subtitle: FIXED.chineseInEnglish },
 ] as const;
 
 export function LanguagePage(): ReactNode {

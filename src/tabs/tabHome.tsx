@@ -59,7 +59,7 @@ export function TabHome(): ReactNode {
         if (askHistory && mounted.current) setPeriodLoads((n) => n - 1);
       }
       if (!mounted.current) return;
-      if (older.length === 0) Utils.bottomPop(ctx, "Failed to load transactions or list is empty.");
+      if (older.length === 0) Utils.bottomPop(ctx, FIXED.transactionsFailed);
       if (askHistory) _showHistory(range);
     },
     [ctx, mounted, _showHistory],

@@ -36,7 +36,7 @@ import { SignatureBox, type SignatureHandle } from "./signatureBox";
 import "./deposit.css";
 import { FIXED } from "../../app/fixedTexts";
 
-const NO_FILE = "No File Chosen";
+const NO_FILE = FIXED.noFileChosen;
 const AGREEMENT_PATH = "safe-and-clean-money-agreement";
 
 /** A spinner over the page that neither a tap outside nor the back action closes. */

@@ -69,7 +69,7 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       if (!png) return;
       await platform().gallery.savePng(png, `${receiptName}.png`);
       if (!ctx.isShown()) return;
-      ctx.messages.show({ text: "Saved to Gallery!", background: MessageColors.success, durationMs: 4000 });
+      ctx.messages.show({ text: FIXED.savedToGallery, background: MessageColors.success, durationMs: 4000 });
     } catch (error) {
       debugLog(`Error saving: ${describeError(error)}`);
       if (!ctx.isShown()) return;

@@ -15,6 +15,7 @@ import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } fro
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "../../components/profile/profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { FIXED } from "../../app/fixedTexts";
 
 interface Texts {
   firstName: string;
@@ -159,7 +160,7 @@ export function ProfileSettingsScreen(): ReactNode {
       if (!country) setCountryKey((k) => k + 1);
       if (!phoneCountry) setPrefixKey((k) => k + 1);
       ctx.messages.show({
-        text: "The country list is not available yet. Please try again in a moment.",
+        text: FIXED.countryListNotReady,
         background: MessageColors.warning,
       });
       return;
@@ -275,7 +276,7 @@ export function ProfileSettingsScreen(): ReactNode {
 
           <h3 className="pf-section">{s.contactLocation}</h3>
           <hr className="pf-divider" />
-          {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+          {_buildTextField("email", FIXED.yourEmailAddress, s.emailReadOnly, "email", true)}
           <div className="pf-row">
             {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
             {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}

@@ -26,7 +26,7 @@ import { FIXED } from "../../app/fixedTexts";
 import { fill } from "../../app/placeholders";
 
 /** The leading entry of the account drop-down: a statement across every account. */
-export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
+export const ALL_ACCOUNTS = new OwnAccount("all", FIXED.allAccounts);
 
 /** "Material Design" picture-as-PDF glyph, which the icon set in use does not have. */
 function PdfIcon(): ReactNode {

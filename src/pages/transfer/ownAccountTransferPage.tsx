@@ -18,6 +18,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
+import { FIXED } from "../../app/fixedTexts";
 
 /**
  * Moves money from an own account to an account number inside the bank. A quotation on
@@ -113,11 +114,11 @@ export function OwnAccountTransferPage({
             {quote && (
               <QuotationCard
                 result={quote}
-                heading="Transaction Details"
+                heading={FIXED.transactionDetails}
                 lines={[
-                  `Exchange Rate: ${quoteValue(data?.rate)}`,
-                  `Service Fees: ${quoteValue(data?.serviceFee)}`,
-                  `Due Amount: ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
+                  FIXED.exchangeRateWith(quoteValue(data?.rate)),
+                  FIXED.serviceFeesWith(quoteValue(data?.serviceFee)),
+                  FIXED.dueAmountWith(quoteValue(data?.currencyCode), quoteValue(data?.total)),
                 ]}
                 confirmLabel={s.confirmTransfer}
                 onConfirm={() => void _submitTransfer()}

@@ -69,7 +69,7 @@ export function VerifyEmailPage(): ReactNode {
 
   useEffect(() => {
     ctx.setWillPop(() => {
-      ctx.messages.show({ text: "Verification is required to proceed.", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: FIXED.verificationRequired, durationMs: MESSAGE_MS });
       return false;
     });
     return () => ctx.setWillPop(undefined);
@@ -87,11 +87,11 @@ export function VerifyEmailPage(): ReactNode {
     const sent = await submission.run(() => service.sendVerificationEmail());
     if (sent === undefined || !ctx.isShown()) return;
     if (sent) {
-      ctx.messages.show({ text: "Verification code sent to your email!", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: FIXED.codeSent, durationMs: MESSAGE_MS });
       _startTimer();
     } else {
       ctx.messages.show({
-        text: "Failed to send email. Please try again.",
+        text: FIXED.emailNotSent,
         background: MessageColors.failure,
         durationMs: MESSAGE_MS,
       });
@@ -103,7 +103,7 @@ export function VerifyEmailPage(): ReactNode {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const code = digits.join("");
     if (code.length < CODE_LENGTH) {
-      ctx.messages.show({ text: "Please enter full 6-digit code", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: FIXED.enterFullCode, durationMs: MESSAGE_MS });
       return;
     }
     const result = await submission.run(() => service.submitVerificationCode(code));
@@ -131,7 +131,7 @@ export function VerifyEmailPage(): ReactNode {
       inputMode="numeric"
       autoComplete={index === 0 ? "one-time-code" : "off"}
       maxLength={1}
-      aria-label={`Digit ${index + 1} of ${CODE_LENGTH}`}
+      aria-label={FIXED.digitOf(index + 1, CODE_LENGTH)}
       value={digits[index]}
       onChange={(e) => onBoxChange(index, e.target.value)}
     />
