@@ -18,7 +18,7 @@ const noSecretsInLogs = [
 ];
 
 // Screens show no text written in place: a text comes from the catalogue (S) or, when it stays
-// English in both languages, from the fixed texts (src/app/fixedTexts.ts). Punctuation, digits
+// English in both languages, from the fixed texts (src/app/fixedTexts/). Punctuation, digits
 // and symbols between elements are fine.
 const SHOWN_ATTRIBUTE =
   "/^(label|placeholder|title|alt|hint|caption|heading|aria-label|aria-description|header|subHeader|message|cancelText|okText|doneText|helperText|errorText)$/";
@@ -28,7 +28,7 @@ const LETTERS = "/\\p{L}/u";
 const SHOWN_PLACE = `:matches(JSXElement, JSXFragment, JSXAttribute[name.name=${SHOWN_ATTRIBUTE}])`;
 const LITERAL_TEXT = `:matches(Literal[value=${LETTERS}], TemplateLiteral[expressions.length=0][quasis.0.value.raw=${LETTERS}])`;
 const literalTextMessage =
-  "Take this text from the catalogue (S) or, if it stays English, from src/app/fixedTexts.ts.";
+  "Take this text from the catalogue (S) or, if it stays English, from src/app/fixedTexts/.";
 const noLiteralTexts = [
   { selector: `JSXText[value=${LETTERS}]`, message: literalTextMessage },
   {

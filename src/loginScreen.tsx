@@ -11,7 +11,7 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { Utils } from "./core/utils/utils";
 import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
-import { FIXED } from "./app/fixedTexts";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
 
 /**
  * The signed-in shell over a sign-in or sign-up page, which leaves the stack once the shell
@@ -32,12 +32,12 @@ export function LoginScreen(): ReactNode {
 
   const _login = async () => {
     if (email === "" || secret === "") {
-      Utils.bottomPop(ctx, FIXED.fillEmailPassword);
+      Utils.bottomPop(ctx, SHELL_TEXTS.fillEmailPassword);
       return;
     }
     const ok = await new AuthService().login(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, FIXED.loginFailed);
+      if (ctx.isShown()) Utils.bottomPop(ctx, SHELL_TEXTS.loginFailed);
       return;
     }
     // The session is made: the password leaves the page before anything else happens.
@@ -76,9 +76,9 @@ export function LoginScreen(): ReactNode {
         </IonButton>
       </form>
       <p className="auth-switch">
-        {FIXED.noAccountYet}{" "}
+        {SHELL_TEXTS.noAccountYet}{" "}
         <button type="button" className="link-button" onClick={() => void _signUp()}>
-          {FIXED.signUpNow}
+          {SHELL_TEXTS.signUpNow}
         </button>
       </p>
     </AuthLayout>

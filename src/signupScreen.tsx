@@ -9,7 +9,8 @@ import { AuthService } from "./core/helper/authService";
 import { Utils } from "./core/utils/utils";
 import { LoginScreen, openShell } from "./loginScreen";
 import { WebPage } from "./pages/webPage";
-import { FIXED } from "./app/fixedTexts";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
+import * as SIGN_UP_TEXTS from "./app/fixedTexts/signUp";
 
 /** Sign-up speaks English only: its texts are fixed, whatever the language. */
 export function SignUpScreen(): ReactNode {
@@ -27,7 +28,7 @@ export function SignUpScreen(): ReactNode {
     }
     const ok = await new AuthService().signup(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, FIXED.signupFailed);
+      if (ctx.isShown()) Utils.bottomPop(ctx, SIGN_UP_TEXTS.signupFailed);
       return;
     }
     // The session is made: the passwords leave the page before anything else happens.
@@ -45,7 +46,7 @@ export function SignUpScreen(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={config.termsUrl}
-        title={FIXED.termsTitle}
+        title={SIGN_UP_TEXTS.termsTitle}
         onClose={() => {}}
         userAgent="korlix-app"
       />,
@@ -61,19 +62,24 @@ export function SignUpScreen(): ReactNode {
           if (agreed) void _signUp();
         }}
       >
-        <h1 className="auth-heading">{FIXED.signUpNow}</h1>
-        <p className="auth-subheading">{FIXED.signUpSubheading}</p>
-        <EmailField label={FIXED.email} hint={FIXED.yourEmailAddress} value={email} onChange={setEmail} />
+        <h1 className="auth-heading">{SHELL_TEXTS.signUpNow}</h1>
+        <p className="auth-subheading">{SIGN_UP_TEXTS.signUpSubheading}</p>
+        <EmailField
+          label={SIGN_UP_TEXTS.email}
+          hint={SIGN_UP_TEXTS.yourEmailAddress}
+          value={email}
+          onChange={setEmail}
+        />
         <PasswordField
-          label={FIXED.password}
-          hint={FIXED.enterPassword}
+          label={SIGN_UP_TEXTS.password}
+          hint={SIGN_UP_TEXTS.enterPassword}
           name="password"
           value={secret}
           onChange={setSecret}
         />
         <PasswordField
-          label={FIXED.confirmPassword}
-          hint={FIXED.confirmPassword}
+          label={SIGN_UP_TEXTS.confirmPassword}
+          hint={SIGN_UP_TEXTS.confirmPassword}
           name="confirm"
           value={confirmation}
           onChange={setConfirmation}
@@ -81,24 +87,24 @@ export function SignUpScreen(): ReactNode {
         <div className="terms-row">
           <IonCheckbox
             checked={agreed}
-            aria-label={FIXED.agreeToTerms}
+            aria-label={SIGN_UP_TEXTS.agreeToTerms}
             onIonChange={(e) => setAgreed(e.detail.checked)}
           />
           <span>
-            {FIXED.agreeTo}{" "}
+            {SIGN_UP_TEXTS.agreeTo}{" "}
             <button type="button" className="link-button" onClick={_openTerms}>
-              {FIXED.termsTitle}
+              {SIGN_UP_TEXTS.termsTitle}
             </button>
           </span>
         </div>
         <IonButton expand="block" className="primary-button" type="submit" disabled={!agreed}>
-          {FIXED.signUp}
+          {SIGN_UP_TEXTS.signUp}
         </IonButton>
       </form>
       <p className="auth-switch">
-        {FIXED.haveAccount}{" "}
+        {SIGN_UP_TEXTS.haveAccount}{" "}
         <button type="button" className="link-button" onClick={() => void _openLogin()}>
-          {FIXED.login}
+          {SIGN_UP_TEXTS.login}
         </button>
       </p>
     </AuthLayout>

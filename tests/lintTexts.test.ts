@@ -8,7 +8,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
 async function literalTextErrors(jsx: string, file = "src/pages/sample/samplePage.tsx"): Promise<number> {
-  const code = `import { S } from "../../generated/l10n";\nimport { FIXED } from "../../app/fixedTexts";\nexport function Sample({ s, on, name }: { s: S; on: boolean; name: string }) {\n  return (${jsx});\n}\n`;
+  const code = `import { S } from "../../generated/l10n";\nimport * as MONEY_TEXTS from "../../app/fixedTexts/money";\nexport function Sample({ s, on, name }: { s: S; on: boolean; name: string }) {\n  return (${jsx});\n}\n`;
   const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
   return result.messages.filter((m) => m.message.includes("fixedTexts")).length;
 }
@@ -32,7 +32,7 @@ describe("literal texts in JSX", () => {
 
   it.each([
     ["a catalogue text", "<p>{s.btnContinue}</p>"],
-    ["a fixed text", "<p>{FIXED.externalContinue}</p>"],
+    ["a fixed text", "<p>{MONEY_TEXTS.externalContinue}</p>"],
     ["punctuation, digits and symbols", '<p>{name}: 2 × 3 — *{" "}</p>'],
     ["attributes that are not shown", '<div className="card" role="alert" id="x" />'],
     ["a choice of class names", '<div className={on ? "on" : "off"} />'],

@@ -11,7 +11,7 @@ import { toolkitTextsFor } from "../form/toolkitTexts";
 import type { Country } from "../../models/country";
 import "./profileForm.css";
 import { LoadingSpinner } from "../loadingSpinner";
-import { FIXED } from "../../app/fixedTexts";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 /** How one of the two country selectors names itself and its entries. */
 export interface CountryFieldLook {
@@ -158,10 +158,10 @@ export function CountryField({
           <span className="pf-label" id={labelId}>
             {label}
           </span>
-          <span className="pf-select-error">{FIXED.errorLoadingData}</span>
+          <span className="pf-select-error">{PROFILE_TEXTS.errorLoadingData}</span>
         </div>
         <p className="pf-error" role="alert">
-          {FIXED.countriesFailedWith(load.error)}
+          {PROFILE_TEXTS.countriesFailedWith(load.error)}
         </p>
       </div>
     );
@@ -259,7 +259,7 @@ function CountrySheet({
       </label>
       <div className="country-list" role="listbox" aria-label={title}>
         {shown.length === 0 ? (
-          <p className="country-none">{FIXED.noCountryMatches(query.trim())}</p>
+          <p className="country-none">{PROFILE_TEXTS.noCountryMatches(query.trim())}</p>
         ) : (
           shown.map((c) => {
             const selected = current?.id === c.id;

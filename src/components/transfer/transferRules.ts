@@ -1,6 +1,6 @@
 // The checks the transfer pages share. The bank's own replies are shown word for word; the
-// pages' own messages are fixed texts (FIXED), English in both languages.
-import { FIXED } from "../../app/fixedTexts";
+// pages' own messages are fixed texts (MONEY_TEXTS), English in both languages.
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 /** How long the page shows that the booked transfer's details could not be fetched. */
 export const DETAILS_MISSING_MS = 4000;
@@ -10,7 +10,7 @@ export const DETAILS_MISSING_MS = 4000;
  * when every one is there. Blanks count as a value: they are sent as typed.
  */
 export function requiredFieldsError(...values: ReadonlyArray<string | null | undefined>): string | null {
-  return values.some((v) => v === undefined || v === null || v === "") ? FIXED.fillRequired : null;
+  return values.some((v) => v === undefined || v === null || v === "") ? MONEY_TEXTS.fillRequired : null;
 }
 
 /** A figure a quotation lacks is shown as a dash rather than as nothing. */

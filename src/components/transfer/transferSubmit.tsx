@@ -7,7 +7,7 @@ import { Utils } from "../../core/utils/utils";
 import type { SubmitOptions, TransferType } from "../../core/helper/transferOperations";
 import { askConfirmTransfer } from "./confirmTransferDialog";
 import { orderKeys } from "./orderKeys";
-import { FIXED } from "../../app/fixedTexts";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 import { DETAILS_MISSING_MS } from "./transferRules";
 
 /** What a page books: the operation's arguments, exactly as they go out. */
@@ -89,24 +89,24 @@ async function book(
   });
   if (!reply) {
     unconfirmed(lost ? sent : null);
-    if (ctx.isShown()) Utils.bottomPop(ctx, FIXED.serverError);
+    if (ctx.isShown()) Utils.bottomPop(ctx, MONEY_TEXTS.serverError);
     return;
   }
   unconfirmed(null);
-  if (!reply.status) return Utils.bottomPop(ctx, reply.msg || FIXED.transferRefused);
+  if (!reply.status) return Utils.bottomPop(ctx, reply.msg || MONEY_TEXTS.transferRefused);
 
   // The money has moved: nothing on this page may send it again, and the same figures
   // another time are another order.
   submission.finish();
   await orderKeys.booked(sent.figures);
-  Utils.bottomPop(ctx, FIXED.transferBooked);
+  Utils.bottomPop(ctx, MONEY_TEXTS.transferBooked);
   if (!ctx.isShown()) return;
   const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
   if (!ctx.isShown()) return;
   if (item) {
     void ctx.nav.pushReplacement(<pages.PaymentSlipPage item={item} />);
   } else {
-    ctx.messages.show({ text: FIXED.detailsMissing, durationMs: DETAILS_MISSING_MS });
+    ctx.messages.show({ text: MONEY_TEXTS.detailsMissing, durationMs: DETAILS_MISSING_MS });
     ctx.close();
   }
 }

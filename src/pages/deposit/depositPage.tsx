@@ -34,16 +34,16 @@ import {
 import { ProofOfTransferCard } from "./proofOfTransferCard";
 import { SignatureBox, type SignatureHandle } from "./signatureBox";
 import "./deposit.css";
-import { FIXED } from "../../app/fixedTexts";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
-const NO_FILE = FIXED.noFileChosen;
+const NO_FILE = MONEY_TEXTS.noFileChosen;
 const AGREEMENT_PATH = "safe-and-clean-money-agreement";
 
 /** A spinner over the page that neither a tap outside nor the back action closes. */
 function showProgress(nav: NavigatorState): () => void {
   void nav.showDialog<void>(
     () => (
-      <div className="deposit-progress" role="progressbar" aria-label={FIXED.submitting}>
+      <div className="deposit-progress" role="progressbar" aria-label={MONEY_TEXTS.submitting}>
         <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     ),
@@ -143,7 +143,7 @@ export function DepositPage(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={`${config.baseUrl}${AGREEMENT_PATH}`}
-        title={FIXED.agreementTitle}
+        title={MONEY_TEXTS.agreementTitle}
         onClose={() => {}}
         userAgent="com.brightwell.korlix"
       />,
@@ -268,7 +268,7 @@ export function DepositPage(): ReactNode {
             <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
             <TransferTextField
               label={starred(s.fromName)}
-              hint={FIXED.enterYourName}
+              hint={MONEY_TEXTS.enterYourName}
               value={fromName}
               onChange={setFromName}
             />

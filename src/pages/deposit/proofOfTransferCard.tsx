@@ -5,7 +5,7 @@ import { useScreen } from "../../app/screenContext";
 import { config } from "../../core/config";
 import { copyText } from "../../core/platform/clipboard";
 import { S } from "../../generated/l10n";
-import { FIXED } from "../../app/fixedTexts";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 import { fill } from "../../app/placeholders";
 
 const COPIED_MS = 1000;
@@ -56,10 +56,10 @@ export function ProofOfTransferCard(): ReactNode {
   return (
     <section className="deposit-proof-card" aria-label={s.proofOfTransfer}>
       <h3 className="deposit-proof-title">{s.proofOfTransfer}</h3>
-      <p className="deposit-proof-text">{FIXED.proofOfTransferText}</p>
+      <p className="deposit-proof-text">{MONEY_TEXTS.proofOfTransferText}</p>
       <hr className="deposit-proof-divider" />
       <InfoRow
-        label={FIXED.forCreditTo}
+        label={MONEY_TEXTS.forCreditTo}
         value={
           <>
             {`${bank.bankName}, ${bank.city}`}
@@ -69,8 +69,13 @@ export function ProofOfTransferCard(): ReactNode {
         }
         copied={bank.swift}
       />
-      <InfoRow label={FIXED.finalBeneficiary} value={bank.beneficiary} copied={bank.beneficiary} />
-      <InfoRow label={FIXED.accountNo} value={bank.accountNumber} copied={bank.accountNumber} highlight />
+      <InfoRow label={MONEY_TEXTS.finalBeneficiary} value={bank.beneficiary} copied={bank.beneficiary} />
+      <InfoRow
+        label={MONEY_TEXTS.accountNo}
+        value={bank.accountNumber}
+        copied={bank.accountNumber}
+        highlight
+      />
     </section>
   );
 }

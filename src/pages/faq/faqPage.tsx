@@ -9,9 +9,9 @@ import { S } from "../../generated/l10n";
 import type { FaqItem } from "../../models/faqItem";
 import "./faq.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-import { FIXED } from "../../app/fixedTexts";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
-const NO_FAQ = FIXED.noFaq;
+const NO_FAQ = PROFILE_TEXTS.noFaq;
 
 /** The questions in the stored language; any failure reads as an empty list. */
 async function loadApi(api: ApiService): Promise<FaqItem[]> {

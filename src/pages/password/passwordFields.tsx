@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, type FieldLook } from "../../components/form/form";
-import { FIXED } from "../../app/fixedTexts";
+import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /**
  * The three looks of the password pages: a white rounded box with its title above (set
@@ -70,7 +70,7 @@ export function SecretField({
             <button
               type="button"
               className="secret-field-eye"
-              aria-label={visible ? FIXED.hidePassword : FIXED.showPassword}
+              aria-label={visible ? SHELL_TEXTS.hidePassword : SHELL_TEXTS.showPassword}
               aria-pressed={visible}
               onClick={onToggle}
             >

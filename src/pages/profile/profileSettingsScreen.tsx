@@ -15,7 +15,8 @@ import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } fro
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "../../components/profile/profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-import { FIXED } from "../../app/fixedTexts";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
+import * as SIGN_UP_TEXTS from "../../app/fixedTexts/signUp";
 
 interface Texts {
   firstName: string;
@@ -160,7 +161,7 @@ export function ProfileSettingsScreen(): ReactNode {
       if (!country) setCountryKey((k) => k + 1);
       if (!phoneCountry) setPrefixKey((k) => k + 1);
       ctx.messages.show({
-        text: FIXED.countryListNotReady,
+        text: PROFILE_TEXTS.countryListNotReady,
         background: MessageColors.warning,
       });
       return;
@@ -276,7 +277,7 @@ export function ProfileSettingsScreen(): ReactNode {
 
           <h3 className="pf-section">{s.contactLocation}</h3>
           <hr className="pf-divider" />
-          {_buildTextField("email", FIXED.yourEmailAddress, s.emailReadOnly, "email", true)}
+          {_buildTextField("email", SIGN_UP_TEXTS.yourEmailAddress, s.emailReadOnly, "email", true)}
           <div className="pf-row">
             {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
             {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}

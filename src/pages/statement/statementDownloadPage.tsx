@@ -22,11 +22,11 @@ import {
 } from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
-import { FIXED } from "../../app/fixedTexts";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import { fill } from "../../app/placeholders";
 
 /** The leading entry of the account drop-down: a statement across every account. */
-export const ALL_ACCOUNTS = new OwnAccount("all", FIXED.allAccounts);
+export const ALL_ACCOUNTS = new OwnAccount("all", PROFILE_TEXTS.allAccounts);
 
 /** "Material Design" picture-as-PDF glyph, which the icon set in use does not have. */
 function PdfIcon(): ReactNode {
@@ -216,7 +216,7 @@ export function StatementDownloadPage(): ReactNode {
             </Fragment>
           ))
         ) : (
-          <p className="statement-empty">{FIXED.noStatements}</p>
+          <p className="statement-empty">{PROFILE_TEXTS.noStatements}</p>
         )}
       </section>
     );

@@ -20,7 +20,7 @@ import type { CategoryItem } from "../../models/categoryItem";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
 import { bankChoices, payeeBankChoice, payeeFields, type BankChoice } from "./externalBankRules";
-import { FIXED } from "../../app/fixedTexts";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 export type ExternalPayee = Pick<
   FavoritePayee,
@@ -203,7 +203,7 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
             onOpen={() => void _openAmountInput()}
           />
           <CheckButton
-            label={FIXED.externalContinue}
+            label={MONEY_TEXTS.externalContinue}
             busy={quotation.busy}
             onClick={() => void _checkRate()}
           />

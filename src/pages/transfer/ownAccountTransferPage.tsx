@@ -18,7 +18,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
-import { FIXED } from "../../app/fixedTexts";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 /**
  * Moves money from an own account to an account number inside the bank. A quotation on
@@ -114,11 +114,11 @@ export function OwnAccountTransferPage({
             {quote && (
               <QuotationCard
                 result={quote}
-                heading={FIXED.transactionDetails}
+                heading={MONEY_TEXTS.transactionDetails}
                 lines={[
-                  FIXED.exchangeRateWith(quoteValue(data?.rate)),
-                  FIXED.serviceFeesWith(quoteValue(data?.serviceFee)),
-                  FIXED.dueAmountWith(quoteValue(data?.currencyCode), quoteValue(data?.total)),
+                  MONEY_TEXTS.exchangeRateWith(quoteValue(data?.rate)),
+                  MONEY_TEXTS.serviceFeesWith(quoteValue(data?.serviceFee)),
+                  MONEY_TEXTS.dueAmountWith(quoteValue(data?.currencyCode), quoteValue(data?.total)),
                 ]}
                 confirmLabel={s.confirmTransfer}
                 onConfirm={() => void _submitTransfer()}

@@ -8,7 +8,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
-import { FIXED } from "../../app/fixedTexts";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -69,7 +69,7 @@ export function VerifyEmailPage(): ReactNode {
 
   useEffect(() => {
     ctx.setWillPop(() => {
-      ctx.messages.show({ text: FIXED.verificationRequired, durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.verificationRequired, durationMs: MESSAGE_MS });
       return false;
     });
     return () => ctx.setWillPop(undefined);
@@ -87,11 +87,11 @@ export function VerifyEmailPage(): ReactNode {
     const sent = await submission.run(() => service.sendVerificationEmail());
     if (sent === undefined || !ctx.isShown()) return;
     if (sent) {
-      ctx.messages.show({ text: FIXED.codeSent, durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.codeSent, durationMs: MESSAGE_MS });
       _startTimer();
     } else {
       ctx.messages.show({
-        text: FIXED.emailNotSent,
+        text: PROFILE_TEXTS.emailNotSent,
         background: MessageColors.failure,
         durationMs: MESSAGE_MS,
       });
@@ -103,7 +103,7 @@ export function VerifyEmailPage(): ReactNode {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const code = digits.join("");
     if (code.length < CODE_LENGTH) {
-      ctx.messages.show({ text: FIXED.enterFullCode, durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.enterFullCode, durationMs: MESSAGE_MS });
       return;
     }
     const result = await submission.run(() => service.submitVerificationCode(code));
@@ -131,7 +131,7 @@ export function VerifyEmailPage(): ReactNode {
       inputMode="numeric"
       autoComplete={index === 0 ? "one-time-code" : "off"}
       maxLength={1}
-      aria-label={FIXED.digitOf(index + 1, CODE_LENGTH)}
+      aria-label={PROFILE_TEXTS.digitOf(index + 1, CODE_LENGTH)}
       value={digits[index]}
       onChange={(e) => onBoxChange(index, e.target.value)}
     />
@@ -139,12 +139,12 @@ export function VerifyEmailPage(): ReactNode {
 
   return (
     <IonPage className="verify-email-page">
-      <VerificationBar title={FIXED.emailVerification} />
+      <VerificationBar title={PROFILE_TEXTS.emailVerification} />
       <IonContent className="verify-email-content">
         <div className="verify-email-body">
-          <h2 className="verify-email-title">{FIXED.verifyEmail}</h2>
-          <p className="verify-email-text">{FIXED.enterCode}</p>
-          <div className="otp-row" role="group" aria-label={FIXED.verificationCode}>
+          <h2 className="verify-email-title">{PROFILE_TEXTS.verifyEmail}</h2>
+          <p className="verify-email-text">{PROFILE_TEXTS.enterCode}</p>
+          <div className="otp-row" role="group" aria-label={PROFILE_TEXTS.verificationCode}>
             {Array.from({ length: CODE_LENGTH }, (_, i) => otpBox(i))}
           </div>
           <button
@@ -152,17 +152,17 @@ export function VerifyEmailPage(): ReactNode {
             className="verify-email-button"
             disabled={loading}
             aria-busy={loading}
-            aria-label={FIXED.verify}
+            aria-label={PROFILE_TEXTS.verify}
             onClick={() => void _onVerify()}
           >
-            {loading ? <LoadingSpinner className="verify-email-spinner" /> : FIXED.verify}
+            {loading ? <LoadingSpinner className="verify-email-spinner" /> : PROFILE_TEXTS.verify}
           </button>
           <button
             type="button"
             className={`verify-email-resend${canResend ? " verify-email-resend-ready" : ""}`}
             onClick={() => void _onResend()}
           >
-            {canResend ? FIXED.resendCode : FIXED.resendCodeIn(formattedTime(secondsLeft))}
+            {canResend ? PROFILE_TEXTS.resendCode : PROFILE_TEXTS.resendCodeIn(formattedTime(secondsLeft))}
           </button>
         </div>
       </IonContent>
