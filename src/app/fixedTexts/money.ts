@@ -30,3 +30,14 @@ export const forCreditTo = "For Credit To (Receiving Bank):";
 export const finalBeneficiary = "Final Beneficiary:";
 export const accountNo = "Account No:";
 export const noFileChosen = "No File Chosen";
+
+// The fund deposit form's checks and the bank's refusal without a message
+export const selectBank = "Please select a Bank";
+export const selectDateOfDeposit = "Please select Date of Deposit";
+export const enterFromName = "Please enter From Name";
+export const selectBeneficiaryAccount = "Please select Beneficiary Account";
+export const enterAmount = "Please enter Amount";
+export const uploadProof = "Please upload Proof of Transfer";
+export const signDocument = "Please sign the document";
+export const agreeToTerms = "Please agree to the terms";
+export const errorOccurred = "Error occurred";

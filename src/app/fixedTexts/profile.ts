@@ -45,3 +45,9 @@ export const noFaq = "No FAQ available.";
 export const categoriesFailed = "Could not load categories";
 export const cameraDenied = "Camera permission denied";
 export const caseSubmitted = "Support case submitted successfully!";
+
+// The KYC form's checks
+export const selectType = "Please select Type";
+export const countriesLoading = "The country list is still loading. Please try again in a moment.";
+export const countriesUnavailable =
+  "The country list could not be loaded. Please open this page again later.";

@@ -3,10 +3,11 @@
 // agreement titles, the forms' and pages' own messages). Every other text a customer sees comes
 // from the catalogue (S). Screens take these from here rather than writing them in place (lint
 // refuses literal text in JSX); a text with a value in it is a function, so the value has its
-// place in the sentence. The table is split by area (shell, signUp, home, money, payee, profile) so
-// that each part loads with the screens that show it: one module for all would put every page's
-// texts into the start-up code. A screen imports its part whole (`import * as MONEY_TEXTS`), and
-// each text is a plain constant, so the build keeps only the texts in use and no key names.
+// place in the sentence. The table is split by area (shell, signUp, home, money, payee,
+// profile) so that each part loads with the screens that show it: one module for all would put
+// every page's texts into the start-up code. A screen imports its part whole (`import * as
+// MONEY_TEXTS`), and each text is a plain constant, so the build keeps only the texts in use
+// and no key names.
 //
 // This part: the texts of the shell and the sign-in screen, which the start-up code holds.
 export const bankName = "Korlan Bank";

@@ -12,3 +12,5 @@ export const signUp = "Sign Up";
 export const haveAccount = "Already have account?";
 export const login = "Login";
 export const signupFailed = "Signup Failed";
+export const emailEmpty = "Email is empty";
+export const confirmationMismatch = "Confirm Password does not match";
