@@ -17,6 +17,31 @@ const noSecretsInLogs = [
   },
 ];
 
+// Screens show no text written in place: a text comes from the catalogue (S) or, when it stays
+// English in both languages, from the fixed texts (src/app/fixedTexts/). Punctuation, digits
+// and symbols between elements are fine.
+const SHOWN_ATTRIBUTE =
+  "/^(label|placeholder|title|alt|hint|caption|heading|aria-label|aria-description|header|subHeader|message|cancelText|okText|doneText|helperText|errorText)$/";
+const LETTERS = "/\\p{L}/u";
+// A text written as a child, or given to an attribute that is shown, directly or as a branch of
+// `a ? "x" : "y"` / `a || "x"`.
+const SHOWN_PLACE = `:matches(JSXElement, JSXFragment, JSXAttribute[name.name=${SHOWN_ATTRIBUTE}])`;
+const LITERAL_TEXT = `:matches(Literal[value=${LETTERS}], TemplateLiteral[expressions.length=0][quasis.0.value.raw=${LETTERS}])`;
+const literalTextMessage =
+  "Take this text from the catalogue (S) or, if it stays English, from src/app/fixedTexts/.";
+const noLiteralTexts = [
+  { selector: `JSXText[value=${LETTERS}]`, message: literalTextMessage },
+  {
+    selector: `JSXAttribute[name.name=${SHOWN_ATTRIBUTE}] > Literal[value=${LETTERS}]`,
+    message: literalTextMessage,
+  },
+  { selector: `${SHOWN_PLACE} > JSXExpressionContainer > ${LITERAL_TEXT}`, message: literalTextMessage },
+  {
+    selector: `${SHOWN_PLACE} > JSXExpressionContainer > :matches(LogicalExpression, ConditionalExpression) > ${LITERAL_TEXT}`,
+    message: literalTextMessage,
+  },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", ".data", ".bench"] },
   js.configs.recommended,
@@ -43,7 +68,7 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "no-console": "error",
-      "no-restricted-syntax": ["error", ...noSecretsInLogs],
+      "no-restricted-syntax": ["error", ...noSecretsInLogs, ...noLiteralTexts],
       "no-restricted-imports": [
         "error",
         {

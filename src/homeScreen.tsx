@@ -16,6 +16,7 @@ import { pages } from "./app/lazyPage";
 import { whenIdle } from "./app/schedule";
 import { LoadingSpinner } from "./components/loadingSpinner";
 import { shellShown } from "./app/lockHooks";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
 
 // The tabs load on first use, so the sign-in screen does not carry them.
 const TabHome = lazy(() => import("./tabs/tabHome").then((m) => ({ default: m.TabHome })));
@@ -48,7 +49,7 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
   return (
     <nav className="drawer" aria-label={s.menu}>
       <div className="drawer-head">
-        <img src={logoWhite} alt="Korlan Bank" height={120} />
+        <img src={logoWhite} alt={SHELL_TEXTS.bankName} height={120} />
       </div>
       <button type="button" className="drawer-entry" onClick={() => open(<pages.ProfileSettingsScreen />)}>
         <IonIcon icon={personOutline} aria-hidden="true" />

@@ -11,6 +11,7 @@ import { StorageKeys } from "./core/utils/storageKeys";
 import { Utils } from "./core/utils/utils";
 import { S } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
 
 /**
  * The signed-in shell over a sign-in or sign-up page, which leaves the stack once the shell
@@ -31,12 +32,12 @@ export function LoginScreen(): ReactNode {
 
   const _login = async () => {
     if (email === "" || secret === "") {
-      Utils.bottomPop(ctx, "Please fill in Email & Password");
+      Utils.bottomPop(ctx, SHELL_TEXTS.fillEmailPassword);
       return;
     }
     const ok = await new AuthService().login(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, "Login Failed");
+      if (ctx.isShown()) Utils.bottomPop(ctx, SHELL_TEXTS.loginFailed);
       return;
     }
     // The session is made: the password leaves the page before anything else happens.
@@ -75,9 +76,9 @@ export function LoginScreen(): ReactNode {
         </IonButton>
       </form>
       <p className="auth-switch">
-        Haven&apos;t had an account?{" "}
+        {SHELL_TEXTS.noAccountYet}{" "}
         <button type="button" className="link-button" onClick={() => void _signUp()}>
-          Sign up now
+          {SHELL_TEXTS.signUpNow}
         </button>
       </p>
     </AuthLayout>

@@ -6,8 +6,9 @@ import { NavigatorView } from "./app/navigatorView";
 import { AppContext, type AppHandle } from "./app/screenContext";
 import { appLocalizationDelegate, localeName, S, type Locale } from "./generated/l10n";
 import { HomeScreen } from "./homeScreen";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
 
-export const appTitle = "Korlan Bank";
+export const appTitle = SHELL_TEXTS.bankName;
 
 /** The root application object: the locale in effect, the page stack and the message bar. */
 export function MyApp({ locale: startLocale }: { locale: string }): ReactNode {

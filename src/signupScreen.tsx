@@ -9,6 +9,8 @@ import { AuthService } from "./core/helper/authService";
 import { Utils } from "./core/utils/utils";
 import { LoginScreen, openShell } from "./loginScreen";
 import { WebPage } from "./pages/webPage";
+import * as SHELL_TEXTS from "./app/fixedTexts/shell";
+import * as SIGN_UP_TEXTS from "./app/fixedTexts/signUp";
 
 /** Sign-up speaks English only: its texts are fixed, whatever the language. */
 export function SignUpScreen(): ReactNode {
@@ -26,7 +28,7 @@ export function SignUpScreen(): ReactNode {
     }
     const ok = await new AuthService().signup(ctx, email, secret);
     if (!ok) {
-      if (ctx.isShown()) Utils.bottomPop(ctx, "Signup Failed");
+      if (ctx.isShown()) Utils.bottomPop(ctx, SIGN_UP_TEXTS.signupFailed);
       return;
     }
     // The session is made: the passwords leave the page before anything else happens.
@@ -44,7 +46,7 @@ export function SignUpScreen(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={config.termsUrl}
-        title="Terms & Conditions"
+        title={SIGN_UP_TEXTS.termsTitle}
         onClose={() => {}}
         userAgent="korlix-app"
       />,
@@ -60,19 +62,24 @@ export function SignUpScreen(): ReactNode {
           if (agreed) void _signUp();
         }}
       >
-        <h1 className="auth-heading">Sign up now</h1>
-        <p className="auth-subheading">Begin Your Journey Today</p>
-        <EmailField label="Email" hint="Your email address" value={email} onChange={setEmail} />
+        <h1 className="auth-heading">{SHELL_TEXTS.signUpNow}</h1>
+        <p className="auth-subheading">{SIGN_UP_TEXTS.signUpSubheading}</p>
+        <EmailField
+          label={SIGN_UP_TEXTS.email}
+          hint={SIGN_UP_TEXTS.yourEmailAddress}
+          value={email}
+          onChange={setEmail}
+        />
         <PasswordField
-          label="Password"
-          hint="Enter Password"
+          label={SIGN_UP_TEXTS.password}
+          hint={SIGN_UP_TEXTS.enterPassword}
           name="password"
           value={secret}
           onChange={setSecret}
         />
         <PasswordField
-          label="Confirm Password"
-          hint="Confirm Password"
+          label={SIGN_UP_TEXTS.confirmPassword}
+          hint={SIGN_UP_TEXTS.confirmPassword}
           name="confirm"
           value={confirmation}
           onChange={setConfirmation}
@@ -80,24 +87,24 @@ export function SignUpScreen(): ReactNode {
         <div className="terms-row">
           <IonCheckbox
             checked={agreed}
-            aria-label="Agree to Terms & Conditions"
+            aria-label={SIGN_UP_TEXTS.agreeToTerms}
             onIonChange={(e) => setAgreed(e.detail.checked)}
           />
           <span>
-            Agree to{" "}
+            {SIGN_UP_TEXTS.agreeTo}{" "}
             <button type="button" className="link-button" onClick={_openTerms}>
-              Terms &amp; Conditions
+              {SIGN_UP_TEXTS.termsTitle}
             </button>
           </span>
         </div>
         <IonButton expand="block" className="primary-button" type="submit" disabled={!agreed}>
-          Sign Up
+          {SIGN_UP_TEXTS.signUp}
         </IonButton>
       </form>
       <p className="auth-switch">
-        Already have account?{" "}
+        {SIGN_UP_TEXTS.haveAccount}{" "}
         <button type="button" className="link-button" onClick={() => void _openLogin()}>
-          Login
+          {SIGN_UP_TEXTS.login}
         </button>
       </p>
     </AuthLayout>

@@ -39,9 +39,9 @@ function text(catalogue: S, key: string): string {
 }
 
 describe("message tables", () => {
-  it("hold the same 248 keys in the same order", () => {
+  it("hold the same 249 keys in the same order", () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(248);
+    expect(enKeys).toHaveLength(249);
     expect(Object.keys(messagesZh)).toEqual(enKeys);
     expect(new Set(enKeys).size).toBe(enKeys.length);
   });
@@ -51,6 +51,15 @@ describe("message tables", () => {
       for (const [key, message] of Object.entries(table)) {
         expect(message.trim(), key).not.toBe("");
       }
+    }
+  });
+
+  it("give a text's placeholders in both languages", () => {
+    const placeholders = (message: string) => [...message.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const withValues = Object.entries(messagesEn).filter(([, message]) => message.includes("{"));
+    expect(withValues.map(([key]) => key)).toEqual(["copyValue", "downloadCsvMonth", "removeFileName"]);
+    for (const [key, message] of withValues) {
+      expect(placeholders(messagesZh[key as keyof typeof messagesZh]), key).toEqual(placeholders(message));
     }
   });
 });

@@ -5,6 +5,7 @@ import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
 import logoWhite from "../assets/images/korlan-logo.png";
 import { LanguageButton } from "./languageButton";
+import * as SHELL_TEXTS from "../app/fixedTexts/shell";
 
 /** The blue sign-in and sign-up frame: a transparent top bar over a white card. */
 export function AuthLayout({ onBack, children }: { onBack?: () => void; children: ReactNode }): ReactNode {
@@ -20,7 +21,7 @@ export function AuthLayout({ onBack, children }: { onBack?: () => void; children
               </button>
             )}
           </div>
-          <img className="auth-logo" src={logoWhite} alt="Korlan Bank" height={120} />
+          <img className="auth-logo" src={logoWhite} alt={SHELL_TEXTS.bankName} height={120} />
           <div className="auth-topbar-side auth-topbar-end">
             <LanguageButton />
           </div>

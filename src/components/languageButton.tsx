@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { pages } from "../app/lazyPage";
 import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
+import * as SHELL_TEXTS from "../app/fixedTexts/shell";
 
 /** The globe over "EN/中" that opens the language page; white on blue, or dark on white. */
 export function LanguageButton({ dark = false }: { dark?: boolean }): ReactNode {
@@ -13,11 +14,11 @@ export function LanguageButton({ dark = false }: { dark?: boolean }): ReactNode 
       type="button"
       className={`language-button${dark ? " language-button-dark" : ""}`}
       // The name keeps the visible "EN/中" and says in words what the globe stands for.
-      aria-label={`EN/中 ${S.of(ctx).switchLanguage}`}
+      aria-label={`${SHELL_TEXTS.languageButton} ${S.of(ctx).switchLanguage}`}
       onClick={() => void ctx.nav.push(<pages.LanguagePage />)}
     >
       <IonIcon icon={globeOutline} aria-hidden="true" />
-      <span>EN/中</span>
+      <span>{SHELL_TEXTS.languageButton}</span>
     </button>
   );
 }

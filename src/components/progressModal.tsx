@@ -3,11 +3,12 @@ import { useEffect, type ReactNode } from "react";
 import type { Close } from "../app/navigator";
 import type { ScreenContext } from "../app/screenContext";
 import "./progressModal.css";
+import * as MONEY_TEXTS from "../app/fixedTexts/money";
 
 function ProgressModal({ onShown }: { onShown: () => void }): ReactNode {
   useEffect(onShown, [onShown]);
   return (
-    <div className="progress-modal" role="progressbar" aria-label="Please wait">
+    <div className="progress-modal" role="progressbar" aria-label={MONEY_TEXTS.pleaseWait}>
       {/* The spinner calls itself a progress bar too: the named one around it is enough. */}
       <IonSpinner name="crescent" aria-hidden="true" />
     </div>

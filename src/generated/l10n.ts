@@ -203,8 +203,8 @@ export class S {
     return lookup("convertBetweenSupportedCurrenciesAtCompetitiveRates");
   }
 
-  get copy(): string {
-    return lookup("copy");
+  get copyValue(): string {
+    return lookup("copyValue");
   }
 
   get copyAccountNumber(): string {
@@ -283,8 +283,8 @@ export class S {
     return lookup("download");
   }
 
-  get downloadCsv(): string {
-    return lookup("downloadCsv");
+  get downloadCsvMonth(): string {
+    return lookup("downloadCsvMonth");
   }
 
   get downloadStatement(): string {
@@ -673,6 +673,10 @@ export class S {
 
   get removeFile(): string {
     return lookup("removeFile");
+  }
+
+  get removeFileName(): string {
+    return lookup("removeFileName");
   }
 
   get required(): string {

@@ -8,11 +8,12 @@ import { platform } from "../core/platform";
 import { StorageKeys } from "../core/utils/storageKeys";
 import { localeName, S } from "../generated/l10n";
 import { MyApp } from "../myApp";
+import * as PROFILE_TEXTS from "../app/fixedTexts/profile";
 
 // Each language is named in its own script, so these stay the same in both languages.
 const choices = [
-  { code: "en", title: "English", subtitle: "English" },
-  { code: "zh", title: "中文", subtitle: "Chinese" },
+  { code: "en", title: PROFILE_TEXTS.languageEnglish, subtitle: PROFILE_TEXTS.languageEnglish },
+  { code: "zh", title: PROFILE_TEXTS.languageChinese, subtitle: PROFILE_TEXTS.chineseInEnglish },
 ] as const;
 
 export function LanguagePage(): ReactNode {

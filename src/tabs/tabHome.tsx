@@ -14,6 +14,7 @@ import { openStatementPage } from "./statementLink";
 import { openHistorySearch } from "./historySearchLink";
 import "../components/home/home.css";
 import { LoadingSpinner } from "../components/loadingSpinner";
+import * as HOME_TEXTS from "../app/fixedTexts/home";
 
 type History = { state: "pending" } | { state: "done"; items: TransactionItem[] };
 
@@ -58,7 +59,7 @@ export function TabHome(): ReactNode {
         if (askHistory && mounted.current) setPeriodLoads((n) => n - 1);
       }
       if (!mounted.current) return;
-      if (older.length === 0) Utils.bottomPop(ctx, "Failed to load transactions or list is empty.");
+      if (older.length === 0) Utils.bottomPop(ctx, HOME_TEXTS.transactionsFailed);
       if (askHistory) _showHistory(range);
     },
     [ctx, mounted, _showHistory],
@@ -121,7 +122,7 @@ export function TabHome(): ReactNode {
             <LoadingSpinner />
           </div>
         ) : history.items.length === 0 ? (
-          <p className="empty-text">No transactions found.</p>
+          <p className="empty-text">{HOME_TEXTS.noTransactionsFound}</p>
         ) : (
           <TransactionList items={history.items} />
         )}

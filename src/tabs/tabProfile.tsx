@@ -7,6 +7,7 @@ import { describeError } from "../core/http/scrub";
 import { platform } from "../core/platform";
 import { S } from "../generated/l10n";
 import "../components/profile/profile.css";
+import * as SHELL_TEXTS from "../app/fixedTexts/shell";
 
 /**
  * The profile tab: the logo, the menu, and the installed version fixed at the bottom. It fills
@@ -33,7 +34,7 @@ export function TabProfile(): ReactNode {
   return (
     <div className="tab-profile profile-tab">
       <div className="profile-tab-scroll">
-        <img className="profile-tab-logo" src={logoBlack} alt="Korlan Bank" height={40} />
+        <img className="profile-tab-logo" src={logoBlack} alt={SHELL_TEXTS.bankName} height={40} />
         <ProfileScreen />
         <div className="profile-tab-tail" />
       </div>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  PAYEE_TEXTS,
   addPayeeArguments,
   emptyListText,
   filterPayees,
@@ -10,6 +9,7 @@ import {
   replyOutcome,
   type PayeeForm,
 } from "../../src/pages/payee/payeeRules";
+import * as PAYEE_TEXTS from "../../src/app/fixedTexts/payee";
 
 const payee = (over: Partial<Parameters<typeof filterPayees>[0][number]> = {}) => ({
   name: "Mum",

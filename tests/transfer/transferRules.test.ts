@@ -1,20 +1,21 @@
 import { describe, expect, it } from "vitest";
 import {
-  TRANSFER_TEXTS,
   confirmationText,
   quoteValue,
   requiredFieldsError,
 } from "../../src/components/transfer/transferRules";
+
+const FILL_REQUIRED = "Please fill in all required fields";
 
 describe("requiredFieldsError", () => {
   it.each<[string, (string | null | undefined)[], string | null]>([
     ["all given", ["12", "1000000001", "10.00"], null],
     ["an amount of 0.00 is an amount", ["12", "1000000001", "0.00"], null],
     ["blanks are a value, sent as typed", ["12", "   ", "10.00"], null],
-    ["no account chosen", [undefined, "1000000001", "10.00"], TRANSFER_TEXTS.fillRequired],
-    ["no account (null)", [null, "1000000001", "10.00"], TRANSFER_TEXTS.fillRequired],
-    ["empty beneficiary", ["12", "", "10.00"], TRANSFER_TEXTS.fillRequired],
-    ["no amount yet", ["12", "1000000001", ""], TRANSFER_TEXTS.fillRequired],
+    ["no account chosen", [undefined, "1000000001", "10.00"], FILL_REQUIRED],
+    ["no account (null)", [null, "1000000001", "10.00"], FILL_REQUIRED],
+    ["empty beneficiary", ["12", "", "10.00"], FILL_REQUIRED],
+    ["no amount yet", ["12", "1000000001", ""], FILL_REQUIRED],
   ])("%s", (_name, values, expected) => {
     expect(requiredFieldsError(...values)).toBe(expected);
   });

@@ -6,6 +6,7 @@ import type { Wallet } from "../../models/wallet";
 import { CurrencySelectionScreen } from "../../pages/currencySelection/currencySelectionScreen";
 import { CurrencyCard, NewCard } from "./walletCards";
 import { LoadingSpinner } from "../loadingSpinner";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 type Wallets =
   { state: "pending" } | { state: "failed"; error: string } | { state: "done"; wallets: Wallet[] };
@@ -47,7 +48,7 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
     const picked = await ctx.nav.push<unknown>(<CurrencySelectionScreen />);
     if (!ctx.isShown() || picked === undefined || picked === null) return;
     if (typeof picked !== "number" || !Number.isInteger(picked)) {
-      Utils.bottomPop(ctx, "Invalid currency ID format returned from selection screen.");
+      Utils.bottomPop(ctx, HOME_TEXTS.invalidCurrencyId);
     } else {
       const reply = await new ApiService().addAccount(picked);
       if (!ctx.isShown()) return;

@@ -6,6 +6,7 @@ import { useScreen } from "../../app/screenContext";
 import logoBlack from "../../assets/images/korlan-logo-black.png";
 import { S } from "../../generated/l10n";
 import { LanguageButton } from "../languageButton";
+import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /** The top row of the home, statistics and transfer tabs. */
 export function AppbarScreen(): ReactNode {
@@ -21,7 +22,7 @@ export function AppbarScreen(): ReactNode {
       >
         <IonIcon icon={menu} aria-hidden="true" />
       </button>
-      <img className="appbar-logo" src={logoBlack} alt="Korlan Bank" height={40} />
+      <img className="appbar-logo" src={logoBlack} alt={SHELL_TEXTS.bankName} height={40} />
       <LanguageButton dark />
     </div>
   );

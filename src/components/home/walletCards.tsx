@@ -5,6 +5,7 @@ import { useScreen } from "../../app/screenContext";
 import { copyText } from "../../core/platform/clipboard";
 import { S } from "../../generated/l10n";
 import type { Wallet } from "../../models/wallet";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -42,7 +43,7 @@ export function CurrencyCard({ width, wallet }: { width: number; wallet: Wallet 
   const s = S.of(ctx);
   const _copy = async () => {
     await copyText(wallet.accountNumber);
-    ctx.messages.show({ text: "Account number copied!", durationMs: 1000 });
+    ctx.messages.show({ text: HOME_TEXTS.accountNumberCopied, durationMs: 1000 });
   };
   return (
     <article className="wallet-card" style={{ width }} aria-label={wallet.currencyCode}>

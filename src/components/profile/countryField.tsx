@@ -11,6 +11,7 @@ import { toolkitTextsFor } from "../form/toolkitTexts";
 import type { Country } from "../../models/country";
 import "./profileForm.css";
 import { LoadingSpinner } from "../loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 /** How one of the two country selectors names itself and its entries. */
 export interface CountryFieldLook {
@@ -157,10 +158,10 @@ export function CountryField({
           <span className="pf-label" id={labelId}>
             {label}
           </span>
-          <span className="pf-select-error">Error loading data.</span>
+          <span className="pf-select-error">{PROFILE_TEXTS.errorLoadingData}</span>
         </div>
         <p className="pf-error" role="alert">
-          Failed to load countries: {load.error}
+          {PROFILE_TEXTS.countriesFailedWith(load.error)}
         </p>
       </div>
     );
@@ -258,7 +259,7 @@ function CountrySheet({
       </label>
       <div className="country-list" role="listbox" aria-label={title}>
         {shown.length === 0 ? (
-          <p className="country-none">No country matches “{query.trim()}”.</p>
+          <p className="country-none">{PROFILE_TEXTS.noCountryMatches(query.trim())}</p>
         ) : (
           shown.map((c) => {
             const selected = current?.id === c.id;

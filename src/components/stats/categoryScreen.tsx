@@ -7,6 +7,7 @@ import { CATEGORY_ICONS } from "./categoryIcons";
 import { buildCategoryList, categoryShare, type CategoryData } from "./categoryShares";
 import "./stats.css";
 import { LoadingSpinner } from "../loadingSpinner";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 const BAR_COLOR = "#3b82f6";
 const BAR_MS = 800;
@@ -86,9 +87,9 @@ export function CategoryScreen(): ReactNode {
         <LoadingSpinner />
       </div>
     );
-  if (spent.state === "error") return <p className="chart-text">Error loading spending data.</p>;
+  if (spent.state === "error") return <p className="chart-text">{HOME_TEXTS.spendingFailed}</p>;
   if (!spent.data || spent.data.amounts.size === 0)
-    return <p className="chart-text">No spending data available.</p>;
+    return <p className="chart-text">{HOME_TEXTS.noSpendingData}</p>;
   return (
     <div className="category-list">
       {cards.map((card) => (

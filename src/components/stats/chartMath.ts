@@ -157,9 +157,6 @@ export function overviewContent(failed: boolean, items: readonly MonthSummaryIte
   return items.length === 0 ? ("empty" as const) : ("chart" as const);
 }
 
-export const OVERVIEW_FAILED = "Failed to load chart data.";
-export const OVERVIEW_EMPTY = "No six-month summary data available.";
-
 // Drawing values.
 
 const GREY_200 = "#eeeeee";

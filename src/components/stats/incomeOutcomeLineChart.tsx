@@ -8,7 +8,6 @@ import {
   bottomLabel,
   chartStyle,
   monthLabels,
-  OVERVIEW_EMPTY,
   overviewInterval,
   overviewLeftTicks,
   overviewMaxY,
@@ -18,6 +17,7 @@ import {
 } from "./chartMath";
 import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
 import { animateChangesPlugin, framePlugin, registerCharts, touchLinePlugin } from "./chartSetup";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 registerCharts();
 
@@ -76,7 +76,7 @@ function mainData(items: readonly MonthSummaryItem[]) {
 /** Income against expenses over the six months, or a text when there are none. */
 export function IncomeOutcomeLineChart({ items }: { items: readonly MonthSummaryItem[] }): ReactNode {
   const s = S.of(useScreen());
-  if (items.length === 0) return <p className="chart-text">{OVERVIEW_EMPTY}</p>;
+  if (items.length === 0) return <p className="chart-text">{HOME_TEXTS.overviewEmpty}</p>;
   const { data, options } = mainData(items);
   const summary = overviewSummary(items, {
     title: s.incomeAndExpenses,

@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import type { MonthSummaryItem } from "../../models/monthSummaryItem";
-import { chartStyle, OVERVIEW_FAILED, overviewContent } from "./chartMath";
+import { chartStyle, overviewContent } from "./chartMath";
 import { IncomeOutcomeLineChart } from "./incomeOutcomeLineChart";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 function _LegendItem({ color, text }: { color: string; text: string }): ReactNode {
   return (
@@ -32,7 +33,7 @@ export function OverviewChartCard({
       </div>
       <div className="chart-box chart-box-overview" data-testid="overview-chart">
         {overviewContent(failed, items) === "failed" ? (
-          <p className="chart-text chart-failed">{OVERVIEW_FAILED}</p>
+          <p className="chart-text chart-failed">{HOME_TEXTS.overviewFailed}</p>
         ) : (
           <IncomeOutcomeLineChart items={items} />
         )}

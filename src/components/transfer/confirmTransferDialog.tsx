@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
 import type { Close } from "../../app/navigator";
 import type { ScreenContext } from "../../app/screenContext";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 function ConfirmTransferDialog({ text, close }: { text: string; close: Close<boolean> }): ReactNode {
   return (
     <div className="alert-dialog confirm-transfer-dialog">
-      <h2 className="alert-dialog-title">Confirm Transfer</h2>
+      <h2 className="alert-dialog-title">{MONEY_TEXTS.confirmTransfer}</h2>
       <div className="alert-dialog-content">
         {text.split("\n\n").map((paragraph, i) => (
           <p key={i}>{paragraph}</p>
@@ -13,10 +14,10 @@ function ConfirmTransferDialog({ text, close }: { text: string; close: Close<boo
       </div>
       <div className="alert-dialog-actions">
         <button type="button" className="text-button" onClick={() => close(false)}>
-          Cancel
+          {MONEY_TEXTS.cancel}
         </button>
         <button type="button" className="text-button confirm-transfer-proceed" onClick={() => close(true)}>
-          Yes, Proceed
+          {MONEY_TEXTS.yesProceed}
         </button>
       </div>
     </div>

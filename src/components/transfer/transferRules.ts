@@ -1,13 +1,6 @@
-// The checks and texts the transfer pages share. The bank's own replies are shown word for
-// word; these few fixed texts stay English in both languages.
-
-export const TRANSFER_TEXTS = {
-  fillRequired: "Please fill in all required fields",
-  serverError: "Server error",
-  booked: "Transfer successful!",
-  refused: "Transfer failed",
-  detailsMissing: "Failed to load transaction details",
-} as const;
+// The checks the transfer pages share. The bank's own replies are shown word for word; the
+// pages' own messages are fixed texts (MONEY_TEXTS), English in both languages.
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 /** How long the page shows that the booked transfer's details could not be fetched. */
 export const DETAILS_MISSING_MS = 4000;
@@ -17,7 +10,7 @@ export const DETAILS_MISSING_MS = 4000;
  * when every one is there. Blanks count as a value: they are sent as typed.
  */
 export function requiredFieldsError(...values: ReadonlyArray<string | null | undefined>): string | null {
-  return values.some((v) => v === undefined || v === null || v === "") ? TRANSFER_TEXTS.fillRequired : null;
+  return values.some((v) => v === undefined || v === null || v === "") ? MONEY_TEXTS.fillRequired : null;
 }
 
 /** A figure a quotation lacks is shown as a dash rather than as nothing. */

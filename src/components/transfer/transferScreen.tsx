@@ -6,6 +6,7 @@ import { useScreen, type ScreenContext } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
 import { EMPTY_AMOUNT, KEYPAD_KEYS, finalTransferValue, formattedAmount, updateAmount } from "./keypadRules";
 import "./transfer.css";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 const DRAG_TO_CLOSE = 80;
 
@@ -101,7 +102,7 @@ export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
           <div className="keypad-handle" />
         </div>
         <div className="keypad-title-row">
-          <h2 className="keypad-title">Input Amount</h2>
+          <h2 className="keypad-title">{MONEY_TEXTS.inputAmount}</h2>
           <button
             type="button"
             className="icon-button keypad-close"
@@ -113,14 +114,14 @@ export function TransferScreen({ close }: { close: Close<number> }): ReactNode {
         </div>
       </div>
       <div className="keypad-display">
-        <div className="keypad-amount-label">Amount</div>
+        <div className="keypad-amount-label">{MONEY_TEXTS.keypadAmount}</div>
         <output className="keypad-amount" aria-live="polite">
           {formattedAmount(text)}
         </output>
       </div>
       <_Keypad onKey={_updateAmount} backspace={s.backspace} />
       <button type="button" className="keypad-confirm" onClick={() => close(finalTransferValue(text))}>
-        CONFIRM
+        {MONEY_TEXTS.keypadConfirm}
       </button>
     </div>
   );

@@ -7,7 +7,8 @@ import { Utils } from "../../core/utils/utils";
 import type { SubmitOptions, TransferType } from "../../core/helper/transferOperations";
 import { askConfirmTransfer } from "./confirmTransferDialog";
 import { orderKeys } from "./orderKeys";
-import { DETAILS_MISSING_MS, TRANSFER_TEXTS } from "./transferRules";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
+import { DETAILS_MISSING_MS } from "./transferRules";
 
 /** What a page books: the operation's arguments, exactly as they go out. */
 export interface TransferRequest {
@@ -88,24 +89,24 @@ async function book(
   });
   if (!reply) {
     unconfirmed(lost ? sent : null);
-    if (ctx.isShown()) Utils.bottomPop(ctx, TRANSFER_TEXTS.serverError);
+    if (ctx.isShown()) Utils.bottomPop(ctx, MONEY_TEXTS.serverError);
     return;
   }
   unconfirmed(null);
-  if (!reply.status) return Utils.bottomPop(ctx, reply.msg || TRANSFER_TEXTS.refused);
+  if (!reply.status) return Utils.bottomPop(ctx, reply.msg || MONEY_TEXTS.transferRefused);
 
   // The money has moved: nothing on this page may send it again, and the same figures
   // another time are another order.
   submission.finish();
   await orderKeys.booked(sent.figures);
-  Utils.bottomPop(ctx, TRANSFER_TEXTS.booked);
+  Utils.bottomPop(ctx, MONEY_TEXTS.transferBooked);
   if (!ctx.isShown()) return;
   const item = await new ApiService().fetchDetail(reply.data?.refId ?? null);
   if (!ctx.isShown()) return;
   if (item) {
     void ctx.nav.pushReplacement(<pages.PaymentSlipPage item={item} />);
   } else {
-    ctx.messages.show({ text: TRANSFER_TEXTS.detailsMissing, durationMs: DETAILS_MISSING_MS });
+    ctx.messages.show({ text: MONEY_TEXTS.detailsMissing, durationMs: DETAILS_MISSING_MS });
     ctx.close();
   }
 }

@@ -7,6 +7,8 @@ import { ApiService } from "../../core/helper/apiService";
 import { Global } from "../../core/utils/global";
 import type { CurrencyDetails } from "../../models/currencyDetails";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as HOME_TEXTS from "../../app/fixedTexts/home";
+import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 type Currencies = { state: "pending" } | { state: "failed"; error: string } | { state: "done" };
 
@@ -59,31 +61,31 @@ export function CurrencySelectionScreen(): ReactNode {
         <button
           type="button"
           className="icon-button currency-close"
-          aria-label="Close"
+          aria-label={SHELL_TEXTS.close}
           onClick={() => ctx.close()}
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <h1 className="currency-heading">Choose a currency to add</h1>
+        <h1 className="currency-heading">{HOME_TEXTS.chooseCurrency}</h1>
         <label className="search-field">
           <IonIcon icon={search} aria-hidden="true" />
           <input
             type="search"
-            placeholder="Search for a currency"
-            aria-label="Search for a currency"
+            placeholder={HOME_TEXTS.searchCurrency}
+            aria-label={HOME_TEXTS.searchCurrency}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
         </label>
-        <h2 className="currency-subheading">Currencies with account details</h2>
+        <h2 className="currency-subheading">{HOME_TEXTS.currenciesWithDetails}</h2>
         {request.state === "pending" ? (
           <div className="centred-block">
             <LoadingSpinner />
           </div>
         ) : request.state === "failed" ? (
-          <p className="empty-text">{`Error loading data: ${request.error}`}</p>
+          <p className="empty-text">{HOME_TEXTS.errorLoadingDataWith(request.error)}</p>
         ) : shown.length === 0 ? (
-          <p className="empty-text">No currencies available or matching your search.</p>
+          <p className="empty-text">{HOME_TEXTS.noCurrencies}</p>
         ) : (
           <ul className="currency-list">
             {shown.map((c) => (

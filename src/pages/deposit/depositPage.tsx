@@ -34,15 +34,16 @@ import {
 import { ProofOfTransferCard } from "./proofOfTransferCard";
 import { SignatureBox, type SignatureHandle } from "./signatureBox";
 import "./deposit.css";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
-const NO_FILE = "No File Chosen";
+const NO_FILE = MONEY_TEXTS.noFileChosen;
 const AGREEMENT_PATH = "safe-and-clean-money-agreement";
 
 /** A spinner over the page that neither a tap outside nor the back action closes. */
 function showProgress(nav: NavigatorState): () => void {
   void nav.showDialog<void>(
     () => (
-      <div className="deposit-progress" role="progressbar" aria-label="Submitting">
+      <div className="deposit-progress" role="progressbar" aria-label={MONEY_TEXTS.submitting}>
         <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     ),
@@ -142,7 +143,7 @@ export function DepositPage(): ReactNode {
     void ctx.nav.push(
       <WebPage
         address={`${config.baseUrl}${AGREEMENT_PATH}`}
-        title="Safe & Clean Money Agreement"
+        title={MONEY_TEXTS.agreementTitle}
         onClose={() => {}}
         userAgent="com.brightwell.korlix"
       />,
@@ -267,7 +268,7 @@ export function DepositPage(): ReactNode {
             <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
             <TransferTextField
               label={starred(s.fromName)}
-              hint="Enter your name"
+              hint={MONEY_TEXTS.enterYourName}
               value={fromName}
               onChange={setFromName}
             />

@@ -1,6 +1,7 @@
 import type { JsonObject } from "../../core/http/decode";
 import type { S } from "../../generated/l10n";
 import { TransactionItem } from "../../models/transactionItem";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 // What the deposit page decides without the screen: the first thing missing from the form,
 // the fee fields after a check, and the receipt of a deposit the bank has taken.
@@ -19,14 +20,14 @@ export interface DepositDraft {
 
 /** The message of the first test that fails, in the page's fixed order; null when all pass. */
 export function firstMissing(d: DepositDraft): string | null {
-  if (!d.bankChosen) return "Please select a Bank";
-  if (d.date === "") return "Please select Date of Deposit";
-  if (d.fromName.trim() === "") return "Please enter From Name";
-  if (!d.accountChosen) return "Please select Beneficiary Account";
-  if (d.amount.trim() === "") return "Please enter Amount";
-  if (!d.proofChosen) return "Please upload Proof of Transfer";
-  if (!d.signed) return "Please sign the document";
-  if (!d.agreed) return "Please agree to the terms";
+  if (!d.bankChosen) return MONEY_TEXTS.selectBank;
+  if (d.date === "") return MONEY_TEXTS.selectDateOfDeposit;
+  if (d.fromName.trim() === "") return MONEY_TEXTS.enterFromName;
+  if (!d.accountChosen) return MONEY_TEXTS.selectBeneficiaryAccount;
+  if (d.amount.trim() === "") return MONEY_TEXTS.enterAmount;
+  if (!d.proofChosen) return MONEY_TEXTS.uploadProof;
+  if (!d.signed) return MONEY_TEXTS.signDocument;
+  if (!d.agreed) return MONEY_TEXTS.agreeToTerms;
   return null;
 }
 
@@ -79,7 +80,7 @@ export function pendingDepositItem(data: JsonObject, s: S): TransactionItem {
 
 /** The reply's message for a refused deposit, "Error occurred" when it has none. */
 export function refusalText(reply: JsonObject): string {
-  return typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : "Error occurred";
+  return typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : MONEY_TEXTS.errorOccurred;
 }
 
 /** The text of an error during the submission, after "Error: ". */

@@ -5,6 +5,8 @@ import { useScreen } from "../../app/screenContext";
 import { config } from "../../core/config";
 import { copyText } from "../../core/platform/clipboard";
 import { S } from "../../generated/l10n";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
+import { fill } from "../../app/placeholders";
 
 const COPIED_MS = 1000;
 
@@ -38,7 +40,7 @@ function InfoRow({
       <button
         type="button"
         className="deposit-copy"
-        aria-label={`${s.copy} ${copied}`}
+        aria-label={fill(s.copyValue, { value: copied })}
         onClick={() => void copy()}
       >
         <IonIcon icon={copyOutline} aria-hidden="true" />
@@ -54,12 +56,10 @@ export function ProofOfTransferCard(): ReactNode {
   return (
     <section className="deposit-proof-card" aria-label={s.proofOfTransfer}>
       <h3 className="deposit-proof-title">{s.proofOfTransfer}</h3>
-      <p className="deposit-proof-text">
-        Transfer funds to your Korlan receiving account and save the transfer receipt / screenshot.
-      </p>
+      <p className="deposit-proof-text">{MONEY_TEXTS.proofOfTransferText}</p>
       <hr className="deposit-proof-divider" />
       <InfoRow
-        label="For Credit To (Receiving Bank):"
+        label={MONEY_TEXTS.forCreditTo}
         value={
           <>
             {`${bank.bankName}, ${bank.city}`}
@@ -69,8 +69,13 @@ export function ProofOfTransferCard(): ReactNode {
         }
         copied={bank.swift}
       />
-      <InfoRow label="Final Beneficiary:" value={bank.beneficiary} copied={bank.beneficiary} />
-      <InfoRow label="Account No:" value={bank.accountNumber} copied={bank.accountNumber} highlight />
+      <InfoRow label={MONEY_TEXTS.finalBeneficiary} value={bank.beneficiary} copied={bank.beneficiary} />
+      <InfoRow
+        label={MONEY_TEXTS.accountNo}
+        value={bank.accountNumber}
+        copied={bank.accountNumber}
+        highlight
+      />
     </section>
   );
 }

@@ -9,8 +9,9 @@ import { S } from "../../generated/l10n";
 import type { FaqItem } from "../../models/faqItem";
 import "./faq.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
-const NO_FAQ = "No FAQ available.";
+const NO_FAQ = PROFILE_TEXTS.noFaq;
 
 /** The questions in the stored language; any failure reads as an empty list. */
 async function loadApi(api: ApiService): Promise<FaqItem[]> {

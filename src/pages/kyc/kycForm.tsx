@@ -15,6 +15,7 @@ import { countriesError, typeError } from "./kycRules";
 import { KycSelect } from "./kycSelect";
 import { UploadSlot, type SlotState } from "./uploadSlot";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const typeOptions = ["Personal", "Business"] as const;
 const genderOptions = ["Male", "Female"] as const;
@@ -238,8 +239,8 @@ export function KycForm(props: KycFormProps): ReactNode {
     <div className="kyc-phone-row">
       <div className="kyc-prefix">
         <KycSelect
-          title="Prefix"
-          hint="Prefix"
+          title={PROFILE_TEXTS.prefix}
+          hint={PROFILE_TEXTS.prefix}
           tone="prefix"
           busy={countriesLoading}
           shown={phoneCountry ? prefixShown(phoneCountry) : null}
@@ -281,12 +282,9 @@ export function KycForm(props: KycFormProps): ReactNode {
         <div className="kyc-rejected" role="alert">
           <div className="kyc-rejected-head">
             <IonIcon icon={alertCircle} aria-hidden="true" />
-            <span>Verification Rejected</span>
+            <span>{PROFILE_TEXTS.verificationRejected}</span>
           </div>
-          <div className="kyc-rejected-reason">
-            {rejectionReason ??
-              "Your submission was rejected. Please check your information and re-upload clear documents."}
-          </div>
+          <div className="kyc-rejected-reason">{rejectionReason ?? PROFILE_TEXTS.submissionRejected}</div>
         </div>
       )}
 
@@ -322,10 +320,12 @@ export function KycForm(props: KycFormProps): ReactNode {
           <button
             type="button"
             className="kyc-card kyc-date"
-            aria-label={`${s.dateOfBirth} ${dateOfBirth || "YYYY-MM-DD"}`}
+            aria-label={`${s.dateOfBirth} ${dateOfBirth || PROFILE_TEXTS.dateHint}`}
             onClick={() => void openDatePicker()}
           >
-            <span className={dateOfBirth === "" ? "kyc-hint" : undefined}>{dateOfBirth || "YYYY-MM-DD"}</span>
+            <span className={dateOfBirth === "" ? "kyc-hint" : undefined}>
+              {dateOfBirth || PROFILE_TEXTS.dateHint}
+            </span>
             <IonIcon icon={calendarOutline} aria-hidden="true" className="kyc-select-chevron" />
           </button>
         </>
@@ -364,21 +364,21 @@ export function KycForm(props: KycFormProps): ReactNode {
       )}
 
       <div className="kyc-uploads">
-        <UploadSlot slot={slots[0]} caption="IC / Passport" onPicked={(f) => pickSlot(0, f)} />
+        <UploadSlot slot={slots[0]} caption={PROFILE_TEXTS.icPassport} onPicked={(f) => pickSlot(0, f)} />
         {business && (
           <>
             <UploadSlot
               slot={slots[1]}
-              caption="Company Certification Documents"
+              caption={PROFILE_TEXTS.companyDocuments}
               onPicked={(f) => pickSlot(1, f)}
             />
             <button type="button" className="kyc-link" onClick={() => void openCompanyForm()}>
-              Download KYC Form for Company
+              {PROFILE_TEXTS.companyForm}
             </button>
           </>
         )}
-        <UploadSlot slot={slots[2]} caption="Selfie" onPicked={(f) => pickSlot(2, f)} />
-        <UploadSlot slot={slots[3]} caption="Proof of Address" onPicked={(f) => pickSlot(3, f)} />
+        <UploadSlot slot={slots[2]} caption={PROFILE_TEXTS.selfie} onPicked={(f) => pickSlot(2, f)} />
+        <UploadSlot slot={slots[3]} caption={PROFILE_TEXTS.proofOfAddress} onPicked={(f) => pickSlot(3, f)} />
       </div>
 
       <button

@@ -1,10 +1,11 @@
 import type { Country } from "../../models/country";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 // The checks made before a KYC upload; the form shows the first failure in the message bar.
 // Only the type is required: empty fields and slots are sent as they are.
 
 export function typeError(chosenType: string | null): string | null {
-  return chosenType === null ? "Please select Type" : null;
+  return chosenType === null ? PROFILE_TEXTS.selectType : null;
 }
 
 /** The upload needs both country ids; without a country list there is nothing to send. */
@@ -14,7 +15,5 @@ export function countriesError(
   countriesLoading: boolean,
 ): string | null {
   if (country !== null && phoneCountry !== null) return null;
-  return countriesLoading
-    ? "The country list is still loading. Please try again in a moment."
-    : "The country list could not be loaded. Please open this page again later.";
+  return countriesLoading ? PROFILE_TEXTS.countriesLoading : PROFILE_TEXTS.countriesUnavailable;
 }

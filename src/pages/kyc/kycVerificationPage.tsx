@@ -11,6 +11,7 @@ import { KycVerifiedView } from "./kycVerifiedView";
 import { VerificationBar } from "./verificationBar";
 import "./kyc.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 // The backend sends no reason with a rejection; this is the one the customer reads.
 const REJECTION_REASON = "Document blurred or information mismatch.";
@@ -71,7 +72,7 @@ export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boole
   useEffect(() => {
     if (!heldByGate || verified) return;
     ctx.setWillPop(() => {
-      ctx.messages.show({ text: "Verification is required to proceed.", durationMs: REFUSED_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.verificationRequired, durationMs: REFUSED_MS });
       return false;
     });
     return () => ctx.setWillPop(undefined);

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, type FieldLook } from "../../components/form/form";
+import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /**
  * The three looks of the password pages: a white rounded box with its title above (set
@@ -69,7 +70,7 @@ export function SecretField({
             <button
               type="button"
               className="secret-field-eye"
-              aria-label={visible ? "Hide password" : "Show password"}
+              aria-label={visible ? SHELL_TEXTS.hidePassword : SHELL_TEXTS.showPassword}
               aria-pressed={visible}
               onClick={onToggle}
             >

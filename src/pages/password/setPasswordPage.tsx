@@ -9,6 +9,7 @@ import { HomeScreen } from "../../homeScreen";
 import { BusyButton, SecretField } from "./passwordFields";
 import { newPasswordError, repetitionError } from "./passwordRules";
 import "./password.css";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 /** How long the success message is read before the home shell takes over. */
 export const SET_PASSWORD_HANDOVER_MS = 800;
@@ -95,7 +96,7 @@ export function SetPasswordPage(): ReactNode {
           <p className="set-password-intro">{s.yourTemporaryPasswordIsOnlyValidForYourFirstLogin}</p>
           {_buildPasswordField(
             [newPassword, setNewPassword],
-            "Enter minimum 6 characters",
+            PROFILE_TEXTS.enterMinimum6,
             showNew,
             s.newPassword,
             () => setShowNew((v) => !v),

@@ -10,7 +10,8 @@ import { S } from "../../generated/l10n";
 import type { Bank } from "../../models/bank";
 import type { CurrencyDetails } from "../../models/currencyDetails";
 import { PayeeChoice, PayeeTextField, PayeeTypeSelector } from "./payeeFields";
-import { PAYEE_TEXTS, addPayeeArguments, payeeFormError, replyOutcome, type PayeeForm } from "./payeeRules";
+import { addPayeeArguments, payeeFormError, replyOutcome, type PayeeForm } from "./payeeRules";
+import * as PAYEE_TEXTS from "../../app/fixedTexts/payee";
 import "./payee.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 

@@ -10,14 +10,8 @@ import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import { PayeeActionDialog, ConfirmDeleteDialog } from "./payeeDialogs";
-import {
-  PAYEE_TEXTS,
-  emptyListText,
-  filterPayees,
-  payeeTitle,
-  payeeTransferPage,
-  replyOutcome,
-} from "./payeeRules";
+import { emptyListText, filterPayees, payeeTitle, payeeTransferPage, replyOutcome } from "./payeeRules";
+import * as PAYEE_TEXTS from "../../app/fixedTexts/payee";
 import "./payee.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 

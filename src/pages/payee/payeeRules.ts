@@ -1,27 +1,10 @@
 import type { PayeeType } from "../../core/helper/payeeOperations";
 import type { FavoritePayee } from "../../models/favoritePayee";
+import * as PAYEE_TEXTS from "../../app/fixedTexts/payee";
 
 // What the payee screens decide without the bank: which payees a search shows, what a card
-// is titled, which transfer page a payee opens, and what the add-payee form sends. The few
-// fixed texts stay English in both languages.
-
-export const PAYEE_TEXTS = {
-  searchHint: "Search payees...",
-  noPayees: "No payees found",
-  noMatches: "No matching results",
-  unknownPayee: "Unknown Payee",
-  account: "Account: ",
-  deleteFailed: "Error",
-  currencyLabel: "Currency *",
-  currencyHint: "Select Currency",
-  bankLabel: "Bank *",
-  bankHint: "Select Bank",
-  swiftHint: "Enter SWIFT Code",
-  fillRequired: "Please fill in required fields",
-  added: "Payee added successfully",
-  addFailed: "Failed to add payee",
-  systemError: "System Error: ",
-} as const;
+// is titled, which transfer page a payee opens, and what the add-payee form sends. Their
+// fixed texts are in the table of fixed texts (PAYEE_TEXTS).
 
 /** The two labels the bank gives its payee kinds. */
 export const EXTERNAL_PAYEE = "External Transfer";

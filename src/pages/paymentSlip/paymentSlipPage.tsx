@@ -12,6 +12,8 @@ import { platform } from "../../core/platform";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../../models/transactionItem";
 import "./paymentSlip.css";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
+import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /** Only an incoming deposit is a deposit proof; the transfer type must match exactly. */
 export function slipTitle(item: Pick<TransactionItem, "type" | "transferType">, s: S): string {
@@ -68,7 +70,11 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       if (!png) return;
       await platform().gallery.savePng(png, `${receiptName}.png`);
       if (!ctx.isShown()) return;
-      ctx.messages.show({ text: "Saved to Gallery!", background: MessageColors.success, durationMs: 4000 });
+      ctx.messages.show({
+        text: MONEY_TEXTS.savedToGallery,
+        background: MessageColors.success,
+        durationMs: 4000,
+      });
     } catch (error) {
       debugLog(`Error saving: ${describeError(error)}`);
       if (!ctx.isShown()) return;
@@ -130,8 +136,8 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       />
       <IonContent className="slip-content">
         <div ref={card} className="slip-card" data-testid="payment-slip">
-          <img className="slip-logo" src={logoBlack} alt="Korlan Bank" />
-          <div className="slip-bank-name">KORLAN MERIDIAN BANK</div>
+          <img className="slip-logo" src={logoBlack} alt={SHELL_TEXTS.bankName} />
+          <div className="slip-bank-name">{MONEY_TEXTS.slipBankName}</div>
           <h2 className="slip-title">{slipTitle(item, s)}</h2>
           <div className="slip-rows">
             {_buildRow(s.datetime, item.datetime, labelStyle, valueStyle)}

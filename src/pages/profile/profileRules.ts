@@ -1,10 +1,11 @@
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import type { Country } from "../../models/country";
 
-// The checks of the profile form. Its messages are fixed English texts in both languages.
+// The checks of the profile form. Its messages are fixed texts, English in both languages.
 
 /** Blanks alone count as empty, since they are trimmed off when sent. */
 export function requiredError(value: string): string | null {
-  return value.trim() === "" ? "This field is required" : null;
+  return value.trim() === "" ? PROFILE_TEXTS.fieldRequired : null;
 }
 
 export const GENDERS = ["Male", "Female", "Other"] as const;
@@ -15,11 +16,11 @@ export function genderChoice(value: string | null): string {
 }
 
 export function genderError(value: string | null): string | null {
-  return genderChoice(value) === "" ? "Please select a gender" : null;
+  return genderChoice(value) === "" ? PROFILE_TEXTS.selectGender : null;
 }
 
 export function dateOfBirthError(value: Date | null): string | null {
-  return value ? null : "Please select your Date of Birth";
+  return value ? null : PROFILE_TEXTS.selectDateOfBirth;
 }
 
 /**
@@ -27,5 +28,5 @@ export function dateOfBirthError(value: Date | null): string | null {
  * error instead, and the form can still be checked without it.
  */
 export function countryError(value: Country | null, listArrived: boolean): string | null {
-  return listArrived && value === null ? "Please select a country." : null;
+  return listArrived && value === null ? PROFILE_TEXTS.selectCountry : null;
 }

@@ -15,6 +15,8 @@ import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } fro
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "../../components/profile/profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
+import * as SIGN_UP_TEXTS from "../../app/fixedTexts/signUp";
 
 interface Texts {
   firstName: string;
@@ -159,7 +161,7 @@ export function ProfileSettingsScreen(): ReactNode {
       if (!country) setCountryKey((k) => k + 1);
       if (!phoneCountry) setPrefixKey((k) => k + 1);
       ctx.messages.show({
-        text: "The country list is not available yet. Please try again in a moment.",
+        text: PROFILE_TEXTS.countryListNotReady,
         background: MessageColors.warning,
       });
       return;
@@ -275,7 +277,7 @@ export function ProfileSettingsScreen(): ReactNode {
 
           <h3 className="pf-section">{s.contactLocation}</h3>
           <hr className="pf-divider" />
-          {_buildTextField("email", "Your email address", s.emailReadOnly, "email", true)}
+          {_buildTextField("email", SIGN_UP_TEXTS.yourEmailAddress, s.emailReadOnly, "email", true)}
           <div className="pf-row">
             {_buildCountrySelector(PrefixSelectWidget, "phoneCountry", `prefix-${prefixKey}`)}
             {_buildTextField("phone", s.phoneNumber, s.phoneNumber, "phone")}

@@ -22,9 +22,11 @@ import {
 } from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
+import { fill } from "../../app/placeholders";
 
 /** The leading entry of the account drop-down: a statement across every account. */
-export const ALL_ACCOUNTS = new OwnAccount("all", "All Accounts");
+export const ALL_ACCOUNTS = new OwnAccount("all", PROFILE_TEXTS.allAccounts);
 
 /** "Material Design" picture-as-PDF glyph, which the icon set in use does not have. */
 function PdfIcon(): ReactNode {
@@ -185,7 +187,7 @@ export function StatementDownloadPage(): ReactNode {
             <button
               type="button"
               className="statement-download statement-download-csv"
-              aria-label={`${s.downloadCsv} ${selectedYear} ${monthName}`}
+              aria-label={fill(s.downloadCsvMonth, { month: `${selectedYear} ${monthName}` })}
               aria-busy={busy("csv")}
               disabled={fetching !== null}
               onClick={() => void _download(monthName, "csv")}
@@ -214,7 +216,7 @@ export function StatementDownloadPage(): ReactNode {
             </Fragment>
           ))
         ) : (
-          <p className="statement-empty">No statements available for this year.</p>
+          <p className="statement-empty">{PROFILE_TEXTS.noStatements}</p>
         )}
       </section>
     );

@@ -11,6 +11,7 @@ import documentTextIcon from "../../assets/icons/document-text.svg";
 import gridIcon from "../../assets/icons/grid.svg";
 import filmIcon from "../../assets/icons/film.svg";
 import imageIcon from "../../assets/icons/image.svg";
+import { fill } from "../../app/placeholders";
 
 const ICONS: Record<FileIconKind, { icon: string; colour: string }> = {
   pdf: { icon: documentIcon, colour: "#ff5252" },
@@ -87,7 +88,7 @@ export function _buildFileChipList(file: PickedFile, onRemove: () => void, s: S)
       <button
         type="button"
         className="file-remove"
-        aria-label={`${s.removeFile} ${file.name}`}
+        aria-label={fill(s.removeFileName, { name: file.name })}
         onClick={onRemove}
       >
         <IonIcon src={closeIcon} aria-hidden="true" />

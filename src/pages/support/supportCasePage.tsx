@@ -20,6 +20,7 @@ import {
 } from "./supportRules";
 import "./support.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const look: FieldLook = {
   frame: "case-field",
@@ -59,7 +60,7 @@ export function SupportCasePage(): ReactNode {
         const list = await api.fetchSupportCategories();
         if (ctx.isShown()) setCategories(list);
       } catch {
-        if (ctx.isShown()) _showSnack("Could not load categories", MessageColors.warning);
+        if (ctx.isShown()) _showSnack(PROFILE_TEXTS.categoriesFailed, MessageColors.warning);
       }
       if (ctx.isShown()) setLoading(false);
     };
@@ -73,7 +74,7 @@ export function SupportCasePage(): ReactNode {
     let picked: PickedFile | null = null;
     if (source === "camera") {
       if (!(await permissions.requestCamera())) {
-        if (ctx.isShown()) _showSnack("Camera permission denied", MessageColors.warning);
+        if (ctx.isShown()) _showSnack(PROFILE_TEXTS.cameraDenied, MessageColors.warning);
         return;
       }
       picked = await imagePicker.takePhoto();
@@ -104,7 +105,7 @@ export function SupportCasePage(): ReactNode {
     if (!result || !ctx.isShown()) return;
     if (result.kind === "ok") {
       submission.finish();
-      _showSnack("Support case submitted successfully!", MessageColors.success);
+      _showSnack(PROFILE_TEXTS.caseSubmitted, MessageColors.success);
       ctx.close();
     } else if (result.kind === "http") {
       _showSnack(`Server Error: ${result.status}`, MessageColors.failure);

@@ -13,6 +13,7 @@ import "./support.css";
 import addIcon from "../../assets/icons/add.svg";
 import timeOutlineIcon from "../../assets/icons/time-outline.svg";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 type Tickets =
   | { readonly kind: "pending" }
@@ -82,7 +83,7 @@ export function SupportPage(): ReactNode {
       </div>
     );
   } else if (tickets.kind === "failed") {
-    area = <div className="centered ticket-message">Error: {tickets.text}</div>;
+    area = <div className="centered ticket-message">{PROFILE_TEXTS.errorWith(tickets.text)}</div>;
   } else if (tickets.list.length === 0) {
     area = <div className="centered ticket-message">{s.noNotificationsFound}</div>;
   } else {

@@ -20,6 +20,7 @@ import type { CategoryItem } from "../../models/categoryItem";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
 import { bankChoices, payeeBankChoice, payeeFields, type BankChoice } from "./externalBankRules";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 export type ExternalPayee = Pick<
   FavoritePayee,
@@ -201,7 +202,11 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
             hint={s.enterAmount}
             onOpen={() => void _openAmountInput()}
           />
-          <CheckButton label="Continue" busy={quotation.busy} onClick={() => void _checkRate()} />
+          <CheckButton
+            label={MONEY_TEXTS.externalContinue}
+            busy={quotation.busy}
+            onClick={() => void _checkRate()}
+          />
         </div>
       }
     />

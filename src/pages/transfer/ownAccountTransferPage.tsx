@@ -18,6 +18,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { S } from "../../generated/l10n";
 import type { FavoritePayee } from "../../models/favoritePayee";
 import type { OwnAccount } from "../../models/ownAccount";
+import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 /**
  * Moves money from an own account to an account number inside the bank. A quotation on
@@ -113,11 +114,11 @@ export function OwnAccountTransferPage({
             {quote && (
               <QuotationCard
                 result={quote}
-                heading="Transaction Details"
+                heading={MONEY_TEXTS.transactionDetails}
                 lines={[
-                  `Exchange Rate: ${quoteValue(data?.rate)}`,
-                  `Service Fees: ${quoteValue(data?.serviceFee)}`,
-                  `Due Amount: ${quoteValue(data?.currencyCode)} ${quoteValue(data?.total)}`,
+                  MONEY_TEXTS.exchangeRateWith(quoteValue(data?.rate)),
+                  MONEY_TEXTS.serviceFeesWith(quoteValue(data?.serviceFee)),
+                  MONEY_TEXTS.dueAmountWith(quoteValue(data?.currencyCode), quoteValue(data?.total)),
                 ]}
                 confirmLabel={s.confirmTransfer}
                 onConfirm={() => void _submitTransfer()}

@@ -8,6 +8,7 @@ import { ApiService } from "../../core/helper/apiService";
 import { VerificationBar } from "../kyc/verificationBar";
 import "./verifyEmail.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const CODE_LENGTH = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -68,7 +69,7 @@ export function VerifyEmailPage(): ReactNode {
 
   useEffect(() => {
     ctx.setWillPop(() => {
-      ctx.messages.show({ text: "Verification is required to proceed.", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.verificationRequired, durationMs: MESSAGE_MS });
       return false;
     });
     return () => ctx.setWillPop(undefined);
@@ -86,11 +87,11 @@ export function VerifyEmailPage(): ReactNode {
     const sent = await submission.run(() => service.sendVerificationEmail());
     if (sent === undefined || !ctx.isShown()) return;
     if (sent) {
-      ctx.messages.show({ text: "Verification code sent to your email!", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.codeSent, durationMs: MESSAGE_MS });
       _startTimer();
     } else {
       ctx.messages.show({
-        text: "Failed to send email. Please try again.",
+        text: PROFILE_TEXTS.emailNotSent,
         background: MessageColors.failure,
         durationMs: MESSAGE_MS,
       });
@@ -102,7 +103,7 @@ export function VerifyEmailPage(): ReactNode {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const code = digits.join("");
     if (code.length < CODE_LENGTH) {
-      ctx.messages.show({ text: "Please enter full 6-digit code", durationMs: MESSAGE_MS });
+      ctx.messages.show({ text: PROFILE_TEXTS.enterFullCode, durationMs: MESSAGE_MS });
       return;
     }
     const result = await submission.run(() => service.submitVerificationCode(code));
@@ -130,7 +131,7 @@ export function VerifyEmailPage(): ReactNode {
       inputMode="numeric"
       autoComplete={index === 0 ? "one-time-code" : "off"}
       maxLength={1}
-      aria-label={`Digit ${index + 1} of ${CODE_LENGTH}`}
+      aria-label={PROFILE_TEXTS.digitOf(index + 1, CODE_LENGTH)}
       value={digits[index]}
       onChange={(e) => onBoxChange(index, e.target.value)}
     />
@@ -138,12 +139,12 @@ export function VerifyEmailPage(): ReactNode {
 
   return (
     <IonPage className="verify-email-page">
-      <VerificationBar title="Email Verification" />
+      <VerificationBar title={PROFILE_TEXTS.emailVerification} />
       <IonContent className="verify-email-content">
         <div className="verify-email-body">
-          <h2 className="verify-email-title">Verify Email</h2>
-          <p className="verify-email-text">Enter the 6-digit verification code we sent to your email</p>
-          <div className="otp-row" role="group" aria-label="Verification code">
+          <h2 className="verify-email-title">{PROFILE_TEXTS.verifyEmail}</h2>
+          <p className="verify-email-text">{PROFILE_TEXTS.enterCode}</p>
+          <div className="otp-row" role="group" aria-label={PROFILE_TEXTS.verificationCode}>
             {Array.from({ length: CODE_LENGTH }, (_, i) => otpBox(i))}
           </div>
           <button
@@ -151,17 +152,17 @@ export function VerifyEmailPage(): ReactNode {
             className="verify-email-button"
             disabled={loading}
             aria-busy={loading}
-            aria-label="Verify"
+            aria-label={PROFILE_TEXTS.verify}
             onClick={() => void _onVerify()}
           >
-            {loading ? <LoadingSpinner className="verify-email-spinner" /> : "Verify"}
+            {loading ? <LoadingSpinner className="verify-email-spinner" /> : PROFILE_TEXTS.verify}
           </button>
           <button
             type="button"
             className={`verify-email-resend${canResend ? " verify-email-resend-ready" : ""}`}
             onClick={() => void _onResend()}
           >
-            {canResend ? "Resend Code" : `Resend code in ${formattedTime(secondsLeft)}`}
+            {canResend ? PROFILE_TEXTS.resendCode : PROFILE_TEXTS.resendCodeIn(formattedTime(secondsLeft))}
           </button>
         </div>
       </IonContent>
