@@ -1,4 +1,4 @@
-import { DecodeError, isObject, type JsonObject } from "../core/http/decode";
+import { decodeEnvelope, optionalObject, type JsonObject } from "../core/http/decode";
 
 /** The reply envelope as a record; the payload itself is not kept. */
 export class ApiResponse {
@@ -9,20 +9,14 @@ export class ApiResponse {
 
   static readonly unknownError = "An unknown error occurred.";
 
+  /** "data" is only checked: an object or null, anything else fails. */
   static fromJson(map: JsonObject): ApiResponse {
-    const data = map.data;
-    if (data !== undefined && data !== null && !isObject(data)) {
-      throw new DecodeError('"data" is neither an object nor null');
-    }
-    const status = map.status;
-    const msg = map.msg;
-    if (status !== undefined && status !== null && typeof status !== "boolean") {
-      throw new DecodeError('"status" is not a boolean');
-    }
-    if (msg !== undefined && msg !== null && typeof msg !== "string") {
-      throw new DecodeError('"msg" is not a string');
-    }
-    return new ApiResponse(status === true, typeof msg === "string" ? msg : ApiResponse.unknownError);
+    const { status, msg } = decodeEnvelope(
+      map,
+      optionalObject(() => null),
+      ApiResponse.unknownError,
+    );
+    return new ApiResponse(status, msg);
   }
 
   /** A local failure reported in the envelope's shape. */

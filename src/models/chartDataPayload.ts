@@ -1,4 +1,4 @@
-import { decodeList, type JsonObject } from "../core/http/decode";
+import { decodeList, Envelope, envelopeOf, objectOrNull, type JsonObject } from "../core/http/decode";
 import { DailyBalanceItem } from "./dailyBalanceItem";
 import { MonthSummaryItem } from "./monthSummaryItem";
 
@@ -22,3 +22,7 @@ export class ChartDataPayload {
     );
   }
 }
+
+/** The reply of the chart figures; "data" of another kind than an object is no payload. */
+export const ChartApiResponse = envelopeOf(objectOrNull(ChartDataPayload.fromJson));
+export type ChartApiResponse = Envelope<ChartDataPayload | null>;

@@ -1,4 +1,13 @@
-import { DecodeError, reqNumber, reqString, type JsonObject } from "../core/http/decode";
+import {
+  DecodeError,
+  decodeEnvelope,
+  Envelope,
+  optionalList,
+  optString,
+  reqNumber,
+  reqString,
+  type JsonObject,
+} from "../core/http/decode";
 
 /** What opening an account in a currency asks for, judged by its name (case matters). */
 export function describeCurrency(name: string): string {
@@ -30,5 +39,15 @@ export class CurrencyDetails {
       reqString(json, "name"),
       reqString(json, "photo"),
     );
+  }
+}
+
+/** The envelope of the two currency lists. */
+export class CurrenciesApiResponse extends Envelope<readonly CurrencyDetails[]> {
+  static fromJson(json: JsonObject): CurrenciesApiResponse {
+    // The top-level "photo" is checked but not kept.
+    optString(json, "photo");
+    const { status, msg, data } = decodeEnvelope(json, optionalList(CurrencyDetails.fromJson));
+    return new CurrenciesApiResponse(status, msg, data);
   }
 }

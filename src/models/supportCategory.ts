@@ -1,4 +1,11 @@
-import { DecodeError, reqString, type JsonObject } from "../core/http/decode";
+import {
+  DecodeError,
+  Envelope,
+  envelopeOf,
+  optionalList,
+  reqString,
+  type JsonObject,
+} from "../core/http/decode";
 
 /** One category a support case can be filed under. */
 export class SupportCategory {
@@ -15,3 +22,7 @@ export class SupportCategory {
     return new SupportCategory(id as number, reqString(json, "name"));
   }
 }
+
+/** The reply of the support categories; missing or null "data" is no categories. */
+export const SupportCategoryResponse = envelopeOf(optionalList(SupportCategory.fromJson));
+export type SupportCategoryResponse = Envelope<readonly SupportCategory[]>;

@@ -1,4 +1,4 @@
-import { dataList, optBool, optString, type JsonObject } from "../core/http/decode";
+import { decodeEnvelope, optionalList, type JsonObject } from "../core/http/decode";
 import { SupportTicket } from "./supportTicket";
 
 /** The reply of the ticket list: only the tickets are kept, whatever "status" says. */
@@ -7,8 +7,6 @@ export class SupportTicketResponse {
 
   /** "status" and "msg" must be a boolean and text when present, though neither is kept. */
   static fromJson(json: JsonObject): SupportTicketResponse {
-    optBool(json, "status", false);
-    optString(json, "msg", "");
-    return new SupportTicketResponse(dataList(json, SupportTicket.fromJson));
+    return new SupportTicketResponse(decodeEnvelope(json, optionalList(SupportTicket.fromJson)).data);
   }
 }

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from "../core/http/decode";
+import { Envelope, envelopeOf, objectOrNull, optString, type JsonObject } from "../core/http/decode";
 
 /** Fields and their JSON keys in decoding order; every one is text or none. */
 const keys = [
@@ -50,3 +50,10 @@ export class TransferCheckData {
     return new TransferCheckData(fields);
   }
 }
+
+/**
+ * The reply of the fee check; a refusal is a reply too, and carries its "msg". Any "data" but
+ * an object means no quotation.
+ */
+export const TransferCheckResponse = envelopeOf(objectOrNull(TransferCheckData.fromJson));
+export type TransferCheckResponse = Envelope<TransferCheckData | null>;

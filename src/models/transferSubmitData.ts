@@ -1,4 +1,13 @@
-import { intOrNull, optInt, optString, textForm, type JsonObject } from "../core/http/decode";
+import {
+  Envelope,
+  envelopeOf,
+  intOrNull,
+  optInt,
+  optionalObject,
+  optString,
+  textForm,
+  type JsonObject,
+} from "../core/http/decode";
 
 /** Every field of a booked transfer, in the reply's order. */
 export interface TransferSubmitFields {
@@ -119,3 +128,10 @@ export class TransferSubmitData implements TransferSubmitFields {
     });
   }
 }
+
+/**
+ * The reply of a transfer order; a refusal is a reply too, and carries its "msg". "data" must
+ * be an object when present: a list (even an empty one) fails the reply.
+ */
+export const TransferSubmitResponse = envelopeOf(optionalObject(TransferSubmitData.fromJson));
+export type TransferSubmitResponse = Envelope<TransferSubmitData | null>;

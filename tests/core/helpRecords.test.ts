@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError, numberOrZero } from "../../src/core/http/decode";
-import { ChartApiResponse } from "../../src/models/chartApiResponse";
-import { ChartDataPayload } from "../../src/models/chartDataPayload";
+import { ChartApiResponse, ChartDataPayload } from "../../src/models/chartDataPayload";
 import { NotificationItem } from "../../src/models/notificationItem";
 import { SpentCategoryData } from "../../src/models/spentCategoryData";
 import { SupportTicket } from "../../src/models/supportTicket";

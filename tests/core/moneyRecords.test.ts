@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "../../src/core/http/decode";
-import { Bank } from "../../src/models/bank";
-import { BanksResponse } from "../../src/models/banksResponse";
+import { Bank, BanksResponse } from "../../src/models/bank";
 import { CategoryItem } from "../../src/models/categoryItem";
 import { FavoritePayee } from "../../src/models/favoritePayee";
 import { dataMemberOrder } from "../../src/models/ownAccount";
-import { TransferCheckData } from "../../src/models/transferCheckData";
-import { TransferCheckResponse } from "../../src/models/transferCheckResponse";
-import { TransferSubmitData } from "../../src/models/transferSubmitData";
-import { TransferSubmitResponse } from "../../src/models/transferSubmitResponse";
+import { TransferCheckData, TransferCheckResponse } from "../../src/models/transferCheckData";
+import { TransferSubmitData, TransferSubmitResponse } from "../../src/models/transferSubmitData";
 
 describe("TransferCheckResponse.fromJson", () => {
   it("takes the defaults for missing members and a quotation only from an object", () => {

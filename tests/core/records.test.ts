@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DecodeError, type JsonObject } from "../../src/core/http/decode";
 import { Global } from "../../src/core/utils/global";
-import { CurrenciesApiResponse } from "../../src/models/currenciesApiResponse";
-import { CurrencyDetails, describeCurrency } from "../../src/models/currencyDetails";
+import { CurrenciesApiResponse, CurrencyDetails, describeCurrency } from "../../src/models/currencyDetails";
 import { dataMemberOrder, OwnAccount } from "../../src/models/ownAccount";
 import { Transaction } from "../../src/models/transaction";
 import { TransactionItem } from "../../src/models/transactionItem";

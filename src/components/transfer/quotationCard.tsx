@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { TransferCheckResponse } from "../../models/transferCheckResponse";
+import type { TransferCheckResponse } from "../../models/transferCheckData";
 
 /**
  * The card under a transfer form for the last quotation: its figures and the confirming

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { useSubmission } from "../form/form";
-import type { TransferCheckResponse } from "../../models/transferCheckResponse";
+import type { TransferCheckResponse } from "../../models/transferCheckData";
 import { amountFieldText } from "./keypadRules";
 import { askAmount } from "./transferScreen";
 

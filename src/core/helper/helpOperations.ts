@@ -1,7 +1,6 @@
 import { FaqItem } from "../../models/faqItem";
 import { NotificationItem } from "../../models/notificationItem";
-import type { SupportCategory } from "../../models/supportCategory";
-import { SupportCategoryResponse } from "../../models/supportCategoryResponse";
+import { type SupportCategory, SupportCategoryResponse } from "../../models/supportCategory";
 import type { SupportTicket } from "../../models/supportTicket";
 import { SupportTicketResponse } from "../../models/supportTicketResponse";
 import { apiCall, logError, logLine, recordsOrThrow, statusCall } from "../http/apiCall";

@@ -1,5 +1,4 @@
-import { ChartApiResponse } from "../../models/chartApiResponse";
-import type { ChartDataPayload } from "../../models/chartDataPayload";
+import { ChartApiResponse, type ChartDataPayload } from "../../models/chartDataPayload";
 import { dataMemberOrder } from "../../models/ownAccount";
 import { SpentCategoryData } from "../../models/spentCategoryData";
 import { apiCall, logError, logLine } from "../http/apiCall";

@@ -1,10 +1,9 @@
-import { Bank } from "../../models/bank";
-import { BanksResponse } from "../../models/banksResponse";
+import { Bank, BanksResponse } from "../../models/bank";
 import { CategoryItem } from "../../models/categoryItem";
 import { dataMemberOrder } from "../../models/ownAccount";
 import { TransactionItem } from "../../models/transactionItem";
-import { TransferCheckResponse } from "../../models/transferCheckResponse";
-import { TransferSubmitResponse } from "../../models/transferSubmitResponse";
+import { TransferCheckResponse } from "../../models/transferCheckData";
+import { TransferSubmitResponse } from "../../models/transferSubmitData";
 import { apiCall, logError, logLine } from "../http/apiCall";
 import { redactUrl } from "../http/debugLog";
 import { asObject, type JsonObject } from "../http/decode";

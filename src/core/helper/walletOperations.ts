@@ -1,6 +1,5 @@
 import { ApiResponse } from "../../models/apiResponse";
-import { CurrenciesApiResponse } from "../../models/currenciesApiResponse";
-import type { CurrencyDetails } from "../../models/currencyDetails";
+import { CurrenciesApiResponse, type CurrencyDetails } from "../../models/currencyDetails";
 import { dataMemberOrder, OwnAccount } from "../../models/ownAccount";
 import { Transaction } from "../../models/transaction";
 import { TransactionItem } from "../../models/transactionItem";

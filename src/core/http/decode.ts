@@ -137,30 +137,71 @@ export function textForm(obj: JsonObject, key: string): string | null {
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
-/** "data" as a list of records; missing or null is no records, anything but a list fails. */
-export function dataList<T>(json: JsonObject, decode: (item: JsonObject) => T): T[] {
-  return json.data === undefined || json.data === null ? [] : decodeList(json.data, decode);
+/** The members every reply carries: its "status", "msg" and payload. */
+export interface EnvelopeMembers<T> {
+  readonly status: boolean;
+  readonly msg: string;
+  readonly data: T;
 }
 
-/** A reply that carries a list: its "status", "msg" and records. */
-export class ListReply<T> {
+/**
+ * Reads a reply's envelope: "status" counts only as the JSON boolean true, a missing or null
+ * "msg" is `msgFallback`, and a "status" or "msg" of another type fails. "data" goes to
+ * `decodeData` as it came (undefined when absent), which decides what a missing or odd
+ * payload means.
+ */
+export function decodeEnvelope<T>(
+  json: JsonObject,
+  decodeData: (data: unknown) => T,
+  msgFallback = "",
+): EnvelopeMembers<T> {
+  const data = decodeData(member(json, "data"));
+  return { status: optBool(json, "status", false), msg: optString(json, "msg", msgFallback), data };
+}
+
+/** The envelope as a record. */
+export class Envelope<T> implements EnvelopeMembers<T> {
   constructor(
     readonly status: boolean,
     readonly msg: string,
-    readonly data: readonly T[],
+    readonly data: T,
   ) {}
 }
 
 /**
- * The members of a list reply, the records decoded first: missing or null members give
- * false, "" and no records; other types fail.
+ * The record class of one kind of reply, read by `decodeEnvelope`. `fromJson` does not rely on
+ * `this`, so it can be passed around on its own.
  */
-export function listReplyMembers<T>(
-  json: JsonObject,
-  decode: (item: JsonObject) => T,
-): [status: boolean, msg: string, data: T[]] {
-  const data = dataList(json, decode);
-  return [optBool(json, "status", false), optString(json, "msg", ""), data];
+export function envelopeOf<T>(decodeData: (data: unknown) => T, msgFallback = "") {
+  const Reply = class extends Envelope<T> {
+    static fromJson(json: JsonObject): Envelope<T> {
+      const { status, msg, data } = decodeEnvelope(json, decodeData, msgFallback);
+      return new Reply(status, msg, data);
+    }
+  };
+  return Reply;
+}
+
+// What a reply's "data" may be. Missing counts as null throughout.
+
+/** A list of records; missing or null is none, anything but a list fails. */
+export function optionalList<T>(decode: (item: JsonObject) => T): (data: unknown) => readonly T[] {
+  return (data) => (data === undefined || data === null ? [] : decodeList(data, decode));
+}
+
+/** A list of records that must be there. */
+export function requiredList<T>(decode: (item: JsonObject) => T): (data: unknown) => readonly T[] {
+  return (data) => decodeList(data, decode);
+}
+
+/** A record, or null when missing or null; anything but an object fails. */
+export function optionalObject<T>(decode: (obj: JsonObject) => T): (data: unknown) => T | null {
+  return (data) => (data === undefined || data === null ? null : decode(asObject(data, "data")));
+}
+
+/** A record when "data" is an object; any other kind (a list, text) is none rather than an error. */
+export function objectOrNull<T>(decode: (obj: JsonObject) => T): (data: unknown) => T | null {
+  return (data) => (isObject(data) ? decode(data) : null);
 }
 
 /**
