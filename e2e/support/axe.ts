@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import type { Result } from "axe-core";
+import { animationsSettled } from "./touchTargets";
 
 // WCAG 2.0, 2.1 and 2.2 success criteria at levels A and AA.
 const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
@@ -29,6 +30,9 @@ export async function checkA11y(
   label: string,
   options: { exclude?: readonly string[] } = {},
 ): Promise<void> {
+  // A page still fading in blends its text with the background, and axe would judge the
+  // contrast of a frame the customer never stops on.
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page }).withTags(WCAG_AA);
   for (const selector of options.exclude ?? []) builder.exclude(selector);
   const { violations } = await builder.analyze();
