@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { messagesEn as t } from "../src/generated/intl/messages_en";
+import { messagesEn as t } from "../src/core/l10n/messages_en";
 import {
   awaitMessage,
   createCustomer,

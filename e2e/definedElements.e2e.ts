@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { messagesEn } from "../src/generated/intl/messages_en";
-import { messagesZh } from "../src/generated/intl/messages_zh";
+import { messagesEn } from "../src/core/l10n/messages_en";
+import { messagesZh } from "../src/core/l10n/messages_zh";
 import { DEMO, signIn, topPage } from "./support/app";
 import { expectAllDefined, pageErrors, reachDefined } from "./support/defined";
 

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { DEMO, fillSignIn, messageBar, signIn, topPage } from "./support/app";
-import { messagesEn } from "../src/generated/intl/messages_en";
+import { messagesEn } from "../src/core/l10n/messages_en";
 import { cachedUrls, workerInControl } from "./support/serviceWorker";
 
 // What the worker may hold: the files of the build, the unhashed ones tagged with a revision,

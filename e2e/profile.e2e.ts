@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { messagesZh as zh } from "../src/generated/intl/messages_zh";
+import { messagesZh as zh } from "../src/core/l10n/messages_zh";
 import { toolkitTextsFor } from "../src/components/form/toolkitTexts";
 import { awaitMessage, captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
 

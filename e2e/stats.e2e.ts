@@ -9,9 +9,9 @@ import {
   overviewLeftTicks,
   overviewMaxY,
   overviewSummary,
-} from "../src/components/stats/chartMath";
-import { DailyBalanceItem } from "../src/models/dailyBalanceItem";
-import { MonthSummaryItem } from "../src/models/monthSummaryItem";
+} from "../src/features/stats/chartMath";
+import { DailyBalanceItem } from "../src/features/stats/dailyBalanceItem";
+import { MonthSummaryItem } from "../src/features/stats/monthSummaryItem";
 import { DEMO, signIn, topPage } from "./support/app";
 import { readChart, tapSpot } from "./support/charts";
 

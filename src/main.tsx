@@ -9,7 +9,7 @@ import "./app/fonts.css";
 import "./app/theme.css";
 import { startPush } from "./app/pushMessages";
 import { config } from "./core/config";
-import { AuthService } from "./core/helper/authService";
+import { AuthService } from "./features/auth/authService";
 import { debugLog } from "./core/http/debugLog";
 import { describeError } from "./core/http/scrub";
 import { whenIdle } from "./app/schedule";
@@ -17,11 +17,11 @@ import { wireSessionEnded } from "./app/sessionEndedWiring";
 import { lockHooks } from "./app/lockHooks";
 import { initPlatform } from "./core/platform";
 import { reloadOnStaleChunks } from "./core/platform/staleChunks";
-import { Global } from "./core/utils/global";
-import { StorageKeys } from "./core/utils/storageKeys";
+import { Global } from "./core/api/endpoints";
+import { StorageKeys } from "./core/storageKeys";
 import { appLocalizationDelegate } from "./generated/l10n";
-import { LoginScreen } from "./loginScreen";
-import { MyApp } from "./myApp";
+import { SignInPage } from "./features/auth/signInPage";
+import { MyApp } from "./app/myApp";
 
 reloadOnStaleChunks();
 
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     debugLog(`Push messaging unavailable: ${describeError(error)}`);
   }
 
-  AuthService.signInScreen = () => <LoginScreen />;
+  AuthService.signInScreen = () => <SignInPage />;
   wireSessionEnded();
   await appLocalizationDelegate.load({ languageCode });
   const root = (lockHooks.root = createRoot(document.getElementById("root")!));

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-async function literalTextErrors(jsx: string, file = "src/pages/sample/samplePage.tsx"): Promise<number> {
+async function literalTextErrors(jsx: string, file = "src/features/sample/samplePage.tsx"): Promise<number> {
   const code = `import { S } from "../../generated/l10n";\nimport * as MONEY_TEXTS from "../../app/fixedTexts/money";\nexport function Sample({ s, on, name }: { s: S; on: boolean; name: string }) {\n  return (${jsx});\n}\n`;
   const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
   return result.messages.filter((m) => m.message.includes("fixedTexts")).length;

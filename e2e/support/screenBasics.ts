@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { messagesEn } from "../../src/generated/intl/messages_en";
-import { messagesZh } from "../../src/generated/intl/messages_zh";
+import { messagesEn } from "../../src/core/l10n/messages_en";
+import { messagesZh } from "../../src/core/l10n/messages_zh";
 import { field, topPage } from "./app";
 
 // What every table of screen states stands on: the two languages, their texts, and a sign-in

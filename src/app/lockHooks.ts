@@ -1,6 +1,6 @@
 import type { Root } from "react-dom/client";
 import { platform } from "../core/platform";
-import { StorageKeys } from "../core/utils/storageKeys";
+import { StorageKeys } from "../core/storageKeys";
 import type { ScreenContext } from "./screenContext";
 
 // The app lock's few hooks into the app, kept this small because they ship at start-up. The

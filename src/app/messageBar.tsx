@@ -1,6 +1,6 @@
 import { alertCircle, checkmarkCircle, warning } from "ionicons/icons";
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { Global, cssColor } from "../core/utils/global";
+import { Global, cssColor } from "../core/api/endpoints";
 import { IonIcon } from "../ui/ionic";
 
 // One app-wide transient message bar. A message shown while another is up waits in the queue

@@ -5,38 +5,40 @@
 // notification's details, is imported there and loads with it.)
 export const pageLoaders = {
   // Signing in and the gates after it.
-  SignUpScreen: () => import("../signupScreen").then((m) => m.SignUpScreen),
-  VerifyEmailPage: () => import("../pages/verifyEmail/verifyEmailPage").then((m) => m.VerifyEmailPage),
-  SetPasswordPage: () => import("../pages/password/setPasswordPage").then((m) => m.SetPasswordPage),
-  KycVerificationPage: () => import("../pages/kyc/kycVerificationPage").then((m) => m.KycVerificationPage),
-  AccountPage: () => import("../pages/kyc/accountPage").then((m) => m.AccountPage),
+  SignUpPage: () => import("../features/auth/signUpPage").then((m) => m.SignUpPage),
+  VerifyEmailPage: () => import("../features/verifyEmail/verifyEmailPage").then((m) => m.VerifyEmailPage),
+  SetPasswordPage: () => import("../features/password/setPasswordPage").then((m) => m.SetPasswordPage),
+  KycVerificationPage: () => import("../features/kyc/kycVerificationPage").then((m) => m.KycVerificationPage),
+  ProfilePage: () => import("../features/profile/profilePage").then((m) => m.ProfilePage),
 
   // Home and its history.
   HistorySearchPage: () =>
-    import("../pages/historySearch/historySearchPage").then((m) => m.HistorySearchPage),
+    import("../features/historySearch/historySearchPage").then((m) => m.HistorySearchPage),
   StatementDownloadPage: () =>
-    import("../pages/statement/statementDownloadPage").then((m) => m.StatementDownloadPage),
-  PaymentSlipPage: () => import("../pages/paymentSlip/paymentSlipPage").then((m) => m.PaymentSlipPage),
+    import("../features/statement/statementDownloadPage").then((m) => m.StatementDownloadPage),
+  PaymentSlipPage: () => import("../features/paymentSlip/paymentSlipPage").then((m) => m.PaymentSlipPage),
 
   // Moving money and payees.
-  DepositPage: () => import("../pages/deposit/depositPage").then((m) => m.DepositPage),
+  DepositPage: () => import("../features/deposit/depositPage").then((m) => m.DepositPage),
   OwnAccountTransferPage: () =>
-    import("../pages/transfer/ownAccountTransferPage").then((m) => m.OwnAccountTransferPage),
+    import("../features/transfer/ownAccountTransferPage").then((m) => m.OwnAccountTransferPage),
   CurrencyExchangePage: () =>
-    import("../pages/transfer/currencyExchangePage").then((m) => m.CurrencyExchangePage),
-  ThirdPartyPage: () => import("../pages/transfer/thirdPartyPage").then((m) => m.ThirdPartyPage),
-  ExternalBankPage: () => import("../pages/transfer/externalBankPage").then((m) => m.ExternalBankPage),
-  PayeeListPage: () => import("../pages/payee/payeeListPage").then((m) => m.PayeeListPage),
-  AddPayeePage: () => import("../pages/payee/addPayeePage").then((m) => m.AddPayeePage),
+    import("../features/transfer/currencyExchangePage").then((m) => m.CurrencyExchangePage),
+  ThirdPartyPage: () => import("../features/transfer/thirdPartyPage").then((m) => m.ThirdPartyPage),
+  ExternalBankPage: () => import("../features/transfer/externalBankPage").then((m) => m.ExternalBankPage),
+  PayeeListPage: () => import("../features/payee/payeeListPage").then((m) => m.PayeeListPage),
+  AddPayeePage: () => import("../features/payee/addPayeePage").then((m) => m.AddPayeePage),
 
   // The profile menu's pages.
-  ProfileSettingsScreen: () =>
-    import("../pages/profile/profileSettingsScreen").then((m) => m.ProfileSettingsScreen),
-  ChangePasswordPage: () => import("../pages/password/changePasswordPage").then((m) => m.ChangePasswordPage),
-  DeleteAccountPage: () => import("../pages/password/deleteAccountPage").then((m) => m.DeleteAccountPage),
-  LanguagePage: () => import("../pages/languagePage").then((m) => m.LanguagePage),
-  NotificationPage: () => import("../pages/notification/notificationPage").then((m) => m.NotificationPage),
-  FaqPage: () => import("../pages/faq/faqPage").then((m) => m.FaqPage),
-  SupportPage: () => import("../pages/support/supportPage").then((m) => m.SupportPage),
-  SupportCasePage: () => import("../pages/support/supportCasePage").then((m) => m.SupportCasePage),
+  ProfileSettingsPage: () =>
+    import("../features/profile/profileSettingsPage").then((m) => m.ProfileSettingsPage),
+  ChangePasswordPage: () =>
+    import("../features/password/changePasswordPage").then((m) => m.ChangePasswordPage),
+  DeleteAccountPage: () => import("../features/password/deleteAccountPage").then((m) => m.DeleteAccountPage),
+  LanguagePage: () => import("../features/language/languagePage").then((m) => m.LanguagePage),
+  NotificationPage: () =>
+    import("../features/notifications/notificationPage").then((m) => m.NotificationPage),
+  FaqPage: () => import("../features/faq/faqPage").then((m) => m.FaqPage),
+  SupportPage: () => import("../features/support/supportPage").then((m) => m.SupportPage),
+  SupportCasePage: () => import("../features/support/supportCasePage").then((m) => m.SupportCasePage),
 };

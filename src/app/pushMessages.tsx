@@ -1,14 +1,14 @@
 import { config, type PushOptions } from "../core/config";
 import { debugLog } from "../core/http/debugLog";
 import { describeError } from "../core/http/scrub";
-import { linkPushDevice } from "../core/helper/pushDevice";
+import { linkPushDevice } from "./pushDevice";
 import { platform, type PushClient, type PushMessage } from "../core/platform";
-import { Global } from "../core/utils/global";
+import { Global } from "../core/api/endpoints";
 import { AlertDialog } from "./alertDialog";
 import { pages } from "./lazyPage";
 import { whenUnlocked } from "./lockHooks";
 import { navigatorKey } from "./navigator";
-import { announceNewNotification } from "./newNotifications";
+import { announceNewNotification } from "../features/notifications/newNotifications";
 
 /** Shows a push message over whatever page is current; before the first page, nothing. */
 export function _showNotificationDialog(title: string, body: string): void {

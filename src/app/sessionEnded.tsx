@@ -1,5 +1,5 @@
 import { S } from "../generated/l10n";
-import { HomeScreen } from "../homeScreen";
+import { HomeShell } from "./homeShell";
 import { messageBar } from "./messageBar";
 import { navigatorKey } from "./navigator";
 
@@ -9,6 +9,6 @@ import { navigatorKey } from "./navigator";
  * why. The pages of the ended session go, with whatever they were showing.
  */
 export function showSignInAgain(): void {
-  navigatorKey.current?.resetTo(<HomeScreen />);
+  navigatorKey.current?.resetTo(<HomeShell />);
   messageBar.show({ text: S.current.sessionEnded });
 }

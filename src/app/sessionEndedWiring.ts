@@ -1,4 +1,4 @@
-import { AuthService } from "../core/helper/authService";
+import { AuthService } from "../features/auth/authService";
 import { onSessionEnded } from "../core/http/sessionGuard";
 
 // Loaded only when a session ends: the start-up bundle has no use for it.

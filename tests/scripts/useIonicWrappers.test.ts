@@ -96,7 +96,7 @@ describe("rewriting a file's imports", () => {
 
   test.each([
     ["src/main.tsx", "./ui/ionic"],
-    ["src/pages/kyc/kycForm.tsx", "../../ui/ionic"],
+    ["src/features/kyc/kycForm.tsx", "../../ui/ionic"],
   ])("a file at %s imports %s", (file, target) => {
     expect(targetFor(join(WRAPPERS, "../..", "..", file))).toBe(target);
   });

@@ -6,8 +6,8 @@ import { wireSessionEnded } from "../../src/app/sessionEndedWiring";
 import { setDebugSink } from "../../src/core/http/debugLog";
 import { onSessionEnded } from "../../src/core/http/sessionGuard";
 import { platform } from "../../src/core/platform";
-import { Global } from "../../src/core/utils/global";
-import { StorageKeys } from "../../src/core/utils/storageKeys";
+import { Global } from "../../src/core/api/endpoints";
+import { StorageKeys } from "../../src/core/storageKeys";
 import { installMemoryPlatform } from "./memoryPlatform";
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from "./scriptedServer";
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import type { MessageOptions } from "../../src/app/messageBar";
-import type { OperationContext } from "../../src/core/utils/context";
+import type { OperationContext } from "../../src/core/api/operationContext";
 
 /** A screen stand-in that records what an operation showed and opened. */
 export function recordingScreen(shown = true) {

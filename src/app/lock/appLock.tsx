@@ -1,13 +1,13 @@
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { config } from "../../core/config";
-import { AuthService } from "../../core/helper/authService";
+import { AuthService } from "../../features/auth/authService";
 import { platform, type UnlockOutcome } from "../../core/platform";
 import { appState, deviceUnlock } from "../../core/platform/lockPorts";
-import { Global } from "../../core/utils/global";
-import { StorageKeys } from "../../core/utils/storageKeys";
+import { Global } from "../../core/api/endpoints";
+import { StorageKeys } from "../../core/storageKeys";
 import { S } from "../../generated/l10n";
-import { MyApp } from "../../myApp";
+import { MyApp } from "../myApp";
 import { lockHooks } from "../lockHooks";
 import type { ScreenContext } from "../screenContext";
 import { LockScreen } from "./lockScreen";

@@ -1,6 +1,6 @@
 import { platform } from "../../core/platform";
 import { deviceUnlock } from "../../core/platform/lockPorts";
-import { StorageKeys } from "../../core/utils/storageKeys";
+import { StorageKeys } from "../../core/storageKeys";
 import { S } from "../../generated/l10n";
 import { AlertDialog } from "../alertDialog";
 import { MessageColors } from "../messageBar";

@@ -2,7 +2,7 @@ import { IonDatetime } from "../../ui/ionic";
 import { useState, type ReactNode } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
-import { formatIsoDay, parseIsoDay } from "../../models/userProfile";
+import { formatIsoDay, parseIsoDay } from "../../features/profile/userProfile";
 import { toolkitTextsFor } from "./toolkitTexts";
 import "./datePicker.css";
 

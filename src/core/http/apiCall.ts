@@ -3,7 +3,7 @@ import { DecodeError, parseObject, type JsonObject } from "./decode";
 import type { HttpReply } from "./request";
 import { describeError, scrub } from "./scrub";
 import { sessionRefused } from "./sessionGuard";
-import { Global } from "../utils/global";
+import { Global } from "../api/endpoints";
 
 // One backend call: send, judge the HTTP status, read the reply envelope, decode the payload,
 // and hand back a single result that says what happened. Operations only map that result to

@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { Global } from "../utils/global";
+import { Global } from "../api/endpoints";
 
 type Sink = (line: string) => void;
 

@@ -1,4 +1,4 @@
-import { languageTagInEffect } from "../../generated/messageLookup";
+import { languageTagInEffect } from "../l10n/messageLookup";
 import { debugLog, redactPayload, redactUrl } from "./debugLog";
 
 /** The whole reply: the request layer always reads the body to the end. */

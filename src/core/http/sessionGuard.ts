@@ -1,4 +1,4 @@
-import { Global } from "../utils/global";
+import { Global } from "../api/endpoints";
 
 // The backend answers 401 to a session it no longer knows. Every refused request reports it
 // here; the app's handler (registered at start-up) signs the customer out once, however many

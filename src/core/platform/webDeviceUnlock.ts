@@ -1,4 +1,4 @@
-import { StorageKeys } from "../utils/storageKeys";
+import { StorageKeys } from "../storageKeys";
 import type { DeviceUnlock, PreferencesStore, UnlockOutcome } from "./ports";
 
 const TIMEOUT_MS = 60_000;

@@ -7,7 +7,7 @@ import { startSandbox } from "../support/testSandbox";
 import type { Envelope } from "../../../sandbox/envelope";
 import { adminFetch, getApi, tokenFor } from "../support/helpers";
 import { DOCUMENTS, IMAGES, NOT_IMAGES } from "../support/files";
-import { DESCRIPTION_MAX_LENGTH, SUBJECT_MAX_LENGTH } from "../../../src/pages/support/supportRules";
+import { DESCRIPTION_MAX_LENGTH, SUBJECT_MAX_LENGTH } from "../../../src/features/support/supportRules";
 
 const FIXED = new Date(2026, 11, 16, 14, 30, 0).getTime();
 const SESSION_EXPIRED = { status: false, msg: "Session expired. Please log in again.", data: null };

@@ -1,0 +1,66 @@
+import { IonIcon } from "../../ui/ionic";
+import { eye, eyeOff } from "ionicons/icons";
+import { useEffect, useState, type ReactNode } from "react";
+import { useMounted, useScreen } from "../../app/screenContext";
+import { platform } from "../../core/platform";
+import { StorageKeys } from "../../core/storageKeys";
+import { Utils } from "../../core/utils";
+import { S } from "../../generated/l10n";
+
+/**
+ * The total balance card. It reads the balance once, when it is created; `total`, when given,
+ * is a newer figure its tab read since.
+ */
+export function BalanceWidget({ total }: { total?: number }): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const mounted = useMounted();
+  const [visible, setVisible] = useState(true);
+  const [balanceText, setBalanceText] = useState("$0.00");
+
+  useEffect(() => {
+    void Utils.checkBalance().then((balance) => {
+      if (mounted.current) setBalanceText(Utils.currencyFormat(balance));
+    });
+    void platform()
+      .preferences.getBool(StorageKeys.balance)
+      .then((stored) => {
+        if (mounted.current) setVisible(stored ?? true);
+      });
+  }, [mounted]);
+
+  useEffect(() => {
+    if (total !== undefined) setBalanceText(Utils.currencyFormat(total));
+  }, [total]);
+
+  const _toggle = () => {
+    const next = !visible;
+    setVisible(next);
+    void platform().preferences.setBool(StorageKeys.balance, next);
+  };
+
+  return (
+    <section className="balance-card" aria-label={s.totalBalance}>
+      <div className="balance-label">{s.totalBalance}</div>
+      <div className="balance-row">
+        {visible ? (
+          <span className="balance-amount" data-testid="balance">
+            {balanceText}
+          </span>
+        ) : (
+          <span className="balance-amount balance-masked" data-testid="balance">
+            * * * * *
+          </span>
+        )}
+        <button
+          type="button"
+          className="icon-button balance-eye"
+          aria-label={visible ? s.hideBalance : s.showBalance}
+          onClick={_toggle}
+        >
+          <IonIcon icon={visible ? eyeOff : eye} aria-hidden="true" />
+        </button>
+      </div>
+    </section>
+  );
+}

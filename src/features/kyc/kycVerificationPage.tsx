@@ -1,0 +1,124 @@
+import { IonContent, IonPage } from "../../ui/ionic";
+import { useEffect, useState, type ReactNode } from "react";
+import { useOnce, useScreen } from "../../app/screenContext";
+import { ApiService } from "../../core/api/apiService";
+import { S } from "../../generated/l10n";
+import { HomeShell } from "../../app/homeShell";
+import type { Country } from "../profile/country";
+import { KycForm } from "./kycForm";
+import { KycPendingView } from "./kycPendingView";
+import { KycVerifiedView } from "./kycVerifiedView";
+import { VerificationBar } from "./verificationBar";
+import "./kyc.css";
+import { LoadingSpinner } from "../../components/loadingSpinner";
+import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
+
+// The backend sends no reason with a rejection; this is the one the customer reads.
+const REJECTION_REASON = "Document blurred or information mismatch.";
+const REFUSED_MS = 4000;
+
+/**
+ * Where the customer proves their identity: a confirmation when verified, a waiting view
+ * while the documents are reviewed, otherwise the submission form. The state is asked for
+ * once, when the page opens. Opened by the home shell's gate (`heldByGate`), it cannot be left
+ * with the back action until the bank has verified the customer.
+ */
+export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boolean }): ReactNode {
+  const ctx = useScreen();
+  const s = S.of(ctx);
+  const [service] = useState(() => new ApiService());
+  const [statusCode, setStatusCode] = useState("N");
+  const [rejectionReason, setRejectionReason] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [countries, setCountries] = useState<readonly Country[]>([]);
+  const [countriesLoading, setCountriesLoading] = useState(true);
+  const [country, setCountry] = useState<Country | null>(null);
+  const [phoneCountry, setPhoneCountry] = useState<Country | null>(null);
+  useOnce(() => {
+    const _fetchKycStatus = async () => {
+      const answer = await service.checkKyc();
+      if (!ctx.isShown()) return;
+      // Trimmed as the home shell's gate trims it, so both read the same state.
+      const code = answer.trim();
+      setStatusCode(code);
+      if (code === "R") setRejectionReason(REJECTION_REASON);
+      setLoading(false);
+    };
+
+    const _fetchCountries = async () => {
+      const list = [...(await service.fetchCountries())].sort((a, b) =>
+        a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+      );
+      if (!ctx.isShown()) return;
+      setCountries(list);
+      setCountriesLoading(false);
+      if (list.length > 0) {
+        const preferred = list.find((c) => c.code === "MY") ?? list[0];
+        setPhoneCountry(preferred);
+        setCountry(preferred);
+      }
+    };
+
+    // The two requests run side by side; either may answer first.
+    const _initData = async () => {
+      void _fetchKycStatus();
+      await _fetchCountries();
+    };
+    void _initData();
+  });
+
+  // Held by the gate, back would uncover the tabs to a customer the bank has not verified.
+  const verified = !loading && statusCode === "V";
+  useEffect(() => {
+    if (!heldByGate || verified) return;
+    ctx.setWillPop(() => {
+      ctx.messages.show({ text: PROFILE_TEXTS.verificationRequired, durationMs: REFUSED_MS });
+      return false;
+    });
+    return () => ctx.setWillPop(undefined);
+  }, [ctx, heldByGate, verified]);
+
+  const toHome = () => void ctx.nav.pushReplacement(<HomeShell />);
+
+  const _buildBodyContent = (): ReactNode => {
+    if (loading) {
+      return (
+        <div className="kyc-busy">
+          <LoadingSpinner />
+        </div>
+      );
+    }
+    if (statusCode === "V") return <KycVerifiedView onHome={toHome} />;
+    if (statusCode === "P") {
+      return (
+        <KycPendingView
+          title={s.verificationInProgress}
+          text={s.ourOfficerIsCurrentlyCheckingAndVerifyingYourDocumentsThis}
+          backLabel={s.backToHome}
+          onBack={toHome}
+        />
+      );
+    }
+    return (
+      <KycForm
+        service={service}
+        statusCode={statusCode}
+        rejectionReason={rejectionReason}
+        countries={countries}
+        countriesLoading={countriesLoading}
+        country={country}
+        phoneCountry={phoneCountry}
+        onCountry={setCountry}
+        onPhoneCountry={setPhoneCountry}
+        onSubmitted={toHome}
+      />
+    );
+  };
+
+  return (
+    <IonPage className="kyc-page">
+      <VerificationBar title={s.kycVerification} />
+      <IonContent className="kyc-content">{_buildBodyContent()}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,111 @@
+import type { ReactNode } from "react";
+import { FieldFrame, type FieldLook } from "../../components/form/form";
+import type { PayeeType } from "./payeeOperations";
+
+// The add-payee form's controls: outlined text fields, boxed drop-downs and the two-way
+// switch between a local and an international payee.
+
+const payeeLook: FieldLook = {
+  frame: "payee-field",
+  label: "payee-field-label",
+  box: "payee-field-box",
+  error: "payee-field-error",
+  invalid: "payee-field-invalid",
+};
+
+/** A single-line plain text field with an outlined rounded border. */
+export function PayeeTextField({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={payeeLook} label={label}>
+      {(control) => (
+        <input
+          {...control}
+          className="payee-input"
+          type="text"
+          autoComplete="off"
+          placeholder={hint}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </FieldFrame>
+  );
+}
+
+/** A drop-down whose value is the chosen entry's id as decimal text, empty until one is chosen. */
+export function PayeeChoice({
+  label,
+  hint,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  options: ReadonlyArray<{ id: string; text: string }>;
+  onChange: (id: string) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={payeeLook} label={label}>
+      {(control) => (
+        <select
+          {...control}
+          className={`payee-select${value === "" ? " payee-select-hint" : ""}`}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {options.map((o) => (
+            <option key={o.id} value={o.id}>
+              {o.text}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldFrame>
+  );
+}
+
+/** Two equal segments; the chosen one is filled. Switching clears nothing already typed. */
+export function PayeeTypeSelector({
+  value,
+  labels,
+  label,
+  onChange,
+}: {
+  value: PayeeType;
+  labels: Record<PayeeType, string>;
+  label: string;
+  onChange: (type: PayeeType) => void;
+}): ReactNode {
+  const types: PayeeType[] = ["local", "international"];
+  return (
+    <div className="payee-type-selector" role="radiogroup" aria-label={label}>
+      {types.map((type) => (
+        <button
+          key={type}
+          type="button"
+          role="radio"
+          aria-checked={value === type}
+          className={`payee-type-segment${value === type ? " payee-type-chosen" : ""}`}
+          onClick={() => onChange(type)}
+        >
+          {labels[type]}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import type { ChartData, ChartOptions } from "chart.js";
+import type { ReactNode } from "react";
+import { Line } from "react-chartjs-2";
+import { S } from "../../generated/l10n";
+import { useScreen } from "../../app/screenContext";
+import type { DailyBalanceItem } from "./dailyBalanceItem";
+import {
+  balanceBottomLabel,
+  balanceInterval,
+  balanceLeftTicks,
+  balanceMaxY,
+  balanceSummary,
+  balanceTooltip,
+  chartStyle,
+  tooltipLines,
+} from "./chartMath";
+import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
+import { animateChangesPlugin, framePlugin, registerCharts } from "./chartSetup";
+
+registerCharts();
+
+const plugins = [animateChangesPlugin, framePlugin];
+
+/** The chart's data and options for the seven days. */
+function mainData(items: readonly DailyBalanceItem[]) {
+  const maxY = balanceMaxY(items);
+  const interval = balanceInterval(maxY);
+  const data: ChartData<"line", { x: number; y: number }[]> = {
+    datasets: [
+      {
+        data: items.map((item, i) => ({ x: i, y: item.balance })),
+        borderColor: chartStyle.balance,
+        backgroundColor: chartStyle.balanceFill,
+        borderWidth: chartStyle.line.width,
+        borderCapStyle: chartStyle.line.cap,
+        tension: chartStyle.line.tension,
+        fill: "origin",
+        pointRadius: chartStyle.balanceDot.radius,
+        pointBackgroundColor: chartStyle.balance,
+        pointBorderColor: chartStyle.balance,
+      },
+    ],
+  };
+  const options: ChartOptions<"line"> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    interaction: { mode: "nearestAcross", intersect: false },
+    scales: {
+      x: bottomAxis(items.length, (p) => balanceBottomLabel(items, p)),
+      y: leftAxis(maxY, interval, balanceLeftTicks(maxY, interval), chartStyle.balanceLeftWidth),
+    },
+    plugins: {
+      legend: { display: false },
+      animateChanges: chartStyle.animation,
+      frame: { sides: "all", ...chartStyle.frame },
+      tooltip: {
+        ...tooltipFrame(chartStyle.balanceTooltip),
+        callbacks: {
+          title: () => "",
+          label: (item) => tooltipLines(balanceTooltip(items[item.dataIndex])),
+          labelTextColor: () => chartStyle.balanceTooltip.text,
+        },
+      },
+    },
+  } as ChartOptions<"line">;
+  return { data, options };
+}
+
+/** The balance at the end of each of the last seven days, in a card of its own. */
+export function BalanceHistoryChart({ items }: { items: readonly DailyBalanceItem[] }): ReactNode {
+  const s = S.of(useScreen());
+  if (items.length === 0) return <p className="chart-text">{s.no7dayBalanceHistoryAvailable}</p>;
+  const { data, options } = mainData(items);
+  return (
+    <section className="chart-card" aria-label={s.sevenDayBalanceHistory}>
+      <h3 className="chart-title">{s.sevenDayBalanceHistory}</h3>
+      <div className="chart-box chart-box-balance" data-testid="balance-chart">
+        <Line
+          data={data}
+          options={options}
+          plugins={plugins}
+          aria-label={balanceSummary(items, s.sevenDayBalanceHistory)}
+          role="img"
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,480 @@
+import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ApiService } from "../../../src/core/api/apiService";
+import { ApiException } from "../../../src/features/support/helpOperations";
+import { DecodeError } from "../../../src/core/http/decode";
+import type { PickedFile } from "../../../src/core/platform/ports";
+import { Global } from "../../../src/core/api/endpoints";
+import { FaqItem } from "../../../src/features/faq/faqItem";
+import { NotificationItem } from "../../../src/features/notifications/notificationItem";
+import { SupportCategory } from "../../../src/features/support/supportCategory";
+import { SupportTicket } from "../../../src/features/support/supportTicket";
+import {
+  bodyOf,
+  HTML,
+  ok,
+  refused,
+  settle,
+  TOKEN,
+  UNREACHABLE,
+  useContractServer,
+  useScratchDir,
+} from "../../support/contract";
+import type { ScriptedReply } from "../../support/scriptedServer";
+
+const api = new ApiService();
+const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
+
+const scratch = useScratchDir("case-");
+
+const thrown = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+
+function picked(name: string, path: string | null, content: string): PickedFile {
+  return { name, path, file: new Blob([content], { type: "image/jpeg" }) };
+}
+
+describe("requests", () => {
+  const json = "application/json";
+  it.each([
+    {
+      op: "fetchFaqs",
+      run: () => api.fetchFaqs("zh"),
+      method: "GET",
+      path: "/api/index/faq",
+      query: "lang=zh",
+      type: undefined,
+      auth: false,
+    },
+    {
+      op: "fetchNotifications",
+      run: () => api.fetchNotifications(),
+      method: "GET",
+      path: "/api/user/notification",
+      query: `token=${TOKEN}`,
+      type: undefined,
+      auth: false,
+    },
+    {
+      op: "markNotificationRead",
+      run: () => api.markNotificationRead(42),
+      method: "POST",
+      path: "/api/user/notification",
+      query: "",
+      type: json,
+      auth: false,
+      body: `{"token":"${TOKEN}","action":"mark_read","id":42}`,
+    },
+    {
+      op: "fetchSupportCategories",
+      run: () => api.fetchSupportCategories(),
+      method: "GET",
+      path: "/api/index/support",
+      query: `token=${TOKEN}`,
+      type: json,
+      auth: true,
+    },
+    {
+      op: "fetchTickets",
+      run: () => api.fetchTickets(),
+      method: "GET",
+      path: "/api/ticket/index",
+      query: `token=${TOKEN}`,
+      type: json,
+      auth: true,
+    },
+  ])("$op sends $method $path", async (shape) => {
+    await settle(shape.run());
+    const r = server.only();
+    expect([r.method, r.path, r.rawQuery]).toEqual([shape.method, shape.path, shape.query]);
+    expect(r.headers["content-type"]).toBe(shape.type);
+    expect(r.headers.authorization).toBe(shape.auth ? `Bearer ${TOKEN}` : undefined);
+    expect(r.body).toBe(shape.body ?? "");
+  });
+
+  it("fetchFaqs sends no session token at all", async () => {
+    await api.fetchFaqs("en");
+    const r = server.only();
+    expect(JSON.stringify([r.rawQuery, r.headers, r.body])).not.toContain(TOKEN);
+  });
+});
+
+describe("ApiService.fetchFaqs", () => {
+  const urlLine = (lang: string) => `${server.url}api/index/faq?lang=${lang}`;
+
+  it("decodes the questions in reply order and writes the address to the log", async () => {
+    server.reply(ok([{ title: "How?", content: "Like so." }, { title: "Empty" }, { content: null }]));
+    expect(await api.fetchFaqs("en")).toEqual([
+      new FaqItem("How?", "Like so."),
+      new FaqItem("Empty", ""),
+      new FaqItem("", ""),
+    ]);
+    expect(ownLines()).toEqual([urlLine("en")]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["status true and no data", { status: 200, body: { status: true, msg: "" } }],
+    ["data null", ok(null)],
+    ["status false", refused("No FAQ", [{ title: "t" }])],
+    ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }],
+    ["HTTP 500", { status: 500, body: HTML }],
+    ["HTTP 201", { status: 201, body: { status: true, data: [{ title: "t" }] } }],
+  ])("%s gives an empty list quietly", async (_case, reply) => {
+    server.reply(reply);
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()).toEqual([urlLine("en")]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
+    ["a title that is a number", ok([{ title: "ok" }, { title: 7 }]), "DecodeError"],
+    ["content that is a list", ok([{ content: ["a"] }]), "DecodeError"],
+    ["an entry that is not an object", ok(["How?"]), "DecodeError"],
+    ["data as an object", ok({ title: "t" }), "DecodeError"],
+  ])("%s gives an empty list", async (_case, reply, kind) => {
+    server.reply(reply);
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()).toHaveLength(2);
+    expect(ownLines()[1]).toMatch(new RegExp(`^❌ Exception fetching FAQ: ${kind}: `));
+  });
+
+  it("gives an empty list when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()[1]).toMatch(/^❌ Exception fetching FAQ: TypeError: /);
+  });
+});
+
+describe("ApiService.fetchNotifications", () => {
+  const urlLine = () => `${server.url}api/user/notification`;
+  const note = { id: 1, title: "Hi", content: "Body", datetime: "2025-03-01 10:00", status: "N" };
+
+  it("decodes the notifications in reply order; the address is logged without the token", async () => {
+    server.reply(ok([note, { ...note, id: "42", status: "R" }, { id: null }]));
+    expect(await api.fetchNotifications()).toEqual([
+      new NotificationItem(1, "Hi", "Body", "2025-03-01 10:00", "N"),
+      new NotificationItem(42, "Hi", "Body", "2025-03-01 10:00", "R"),
+      new NotificationItem(0, "", "", "", ""),
+    ]);
+    expect(ownLines()).toEqual([urlLine()]);
+  });
+
+  it("gives an empty list for an empty data list", async () => {
+    server.reply(ok([]));
+    expect(await api.fetchNotifications()).toEqual([]);
+    expect(ownLines()).toEqual([urlLine()]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["status false", refused("None", [note])],
+    ["status as 1", { status: 200, body: { status: 1, data: [note] } }],
+    ["HTTP 500", { status: 500, body: HTML }],
+    ["HTTP 201", { status: 201, body: { status: true, data: [note] } }],
+  ])("%s gives an empty list quietly", async (_case, reply) => {
+    server.reply(reply);
+    expect(await api.fetchNotifications()).toEqual([]);
+    expect(ownLines()).toEqual([urlLine()]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["status true and no data", { status: 200, body: { status: true, msg: "" } }, "DecodeError"],
+    ["data null", ok(null), "DecodeError"],
+    ["data as an object", ok({ 0: note }), "DecodeError"],
+    ["an entry that is not an object", ok([note, 3]), "DecodeError"],
+    ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
+  ])("%s gives an empty list", async (_case, reply, kind) => {
+    server.reply(reply);
+    expect(await api.fetchNotifications()).toEqual([]);
+    expect(ownLines()).toHaveLength(2);
+    expect(ownLines()[1]).toMatch(new RegExp(`^Notification API error: ${kind}: `));
+  });
+
+  it("gives an empty list when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    expect(await api.fetchNotifications()).toEqual([]);
+    expect(ownLines()[1]).toMatch(/^Notification API error: TypeError: /);
+  });
+});
+
+describe("ApiService.markNotificationRead", () => {
+  const payloadLine = '➡️ markNotificationRead payload: {"action":"mark_read","id":7}';
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ["status true", ok(null, "Marked"), true],
+    ["status false", refused("Unknown notification"), false],
+    ["status as text", { status: 200, body: { status: "true" } }, false],
+    ["HTTP 500", { status: 500, body: HTML }, false],
+    ["HTTP 201", { status: 201, body: { status: true } }, false],
+  ])("%s gives %s", async (_case, reply, result) => {
+    server.reply(reply);
+    expect(await api.markNotificationRead(7)).toBe(result);
+    expect(ownLines()).toEqual([
+      payloadLine,
+      `⬅️ markNotificationRead status: ${reply.status}`,
+      `⬅️ body: ${bodyOf(reply)}`,
+    ]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["an HTML page", { status: 200, body: HTML }],
+    ["an empty body", { status: 200, body: "" }],
+  ])("%s gives false with the error", async (_case, reply) => {
+    server.reply(reply);
+    expect(await api.markNotificationRead(7)).toBe(false);
+    expect(ownLines()).toHaveLength(4);
+    expect(ownLines()[3]).toMatch(/^markNotificationRead error: SyntaxError: /);
+  });
+
+  it("gives false when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    expect(await api.markNotificationRead(7)).toBe(false);
+    expect(ownLines()).toHaveLength(2);
+    expect(ownLines()).toEqual([
+      payloadLine,
+      expect.stringMatching(/^markNotificationRead error: TypeError: /),
+    ]);
+  });
+});
+
+describe("ApiService.fetchSupportCategories", () => {
+  const general = { id: 1, name: "General" };
+  const login = { id: 2, name: "Login Issue" };
+
+  it("returns the categories in reply order", async () => {
+    server.reply(ok([general, login]));
+    expect(await api.fetchSupportCategories()).toEqual([
+      new SupportCategory(1, "General"),
+      new SupportCategory(2, "Login Issue"),
+    ]);
+    expect(ownLines()).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["status false", refused("Not now", [general]), "API returned status: false. Message: Not now"],
+    ["no status", { status: 200, body: { data: [general] } }, "API returned status: false. Message: "],
+    ["HTTP 500", { status: 500, body: HTML }, "Failed to load categories. Status code: 500"],
+    [
+      "HTTP 201",
+      { status: 201, body: { status: true, data: [general] } },
+      "Failed to load categories. Status code: 201",
+    ],
+  ])("%s throws its own message", async (_case, reply, message) => {
+    server.reply(reply);
+    const error = await thrown(api.fetchSupportCategories());
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as Error).message).toBe(message);
+    // The page shows "Error: " followed by this.
+    expect(String(error)).toBe(`Exception: ${message}`);
+  });
+
+  it.each<[string, ScriptedReply, new (message?: string) => Error]>([
+    ["an element lacking name", ok([general, { id: 3 }]), DecodeError],
+    ["an id as text", ok([{ id: "1", name: "General" }]), DecodeError],
+    ["an id that is not whole", ok([{ id: 1.5, name: "General" }]), DecodeError],
+    ["an element that is not an object", ok([general, "Other"]), DecodeError],
+    ["data as an object", ok(general), DecodeError],
+    ["status as text", { status: 200, body: { status: "true", data: [general] } }, DecodeError],
+    ["msg as a number", { status: 200, body: { status: false, msg: 404 } }, DecodeError],
+    ["an HTML page", { status: 200, body: HTML }, SyntaxError],
+  ])("%s lets the decoding error through", async (_case, reply, kind) => {
+    server.reply(reply);
+    await expect(api.fetchSupportCategories()).rejects.toThrow(kind);
+  });
+
+  it("gives an empty list for a success without data", async () => {
+    server.reply(ok(null));
+    expect(await api.fetchSupportCategories()).toEqual([]);
+  });
+
+  it("lets a network error through", async () => {
+    Global.baseUrl = UNREACHABLE;
+    await expect(api.fetchSupportCategories()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("ApiService.fetchTickets", () => {
+  const ticket = {
+    id: 9,
+    ref_id: "TK-9",
+    category: "Payment Error",
+    title: "Card declined",
+    description: "Twice today",
+    created_at: "2025-03-01 10:15:00",
+  };
+
+  it("decodes the tickets in reply order; a time without a zone is local", async () => {
+    server.reply(
+      ok([
+        ticket,
+        { ...ticket, id: null, ref_id: "TK-10", created_at: "2025-03-02T08:00:00Z" },
+        { created_at: null },
+      ]),
+    );
+    expect(await api.fetchTickets()).toEqual([
+      new SupportTicket(
+        "TK-9",
+        "Payment Error",
+        "Card declined",
+        "Twice today",
+        new Date(2025, 2, 1, 10, 15),
+      ),
+      new SupportTicket(
+        "TK-10",
+        "Payment Error",
+        "Card declined",
+        "Twice today",
+        new Date(Date.UTC(2025, 2, 2, 8)),
+      ),
+      new SupportTicket("", "", "", "", null),
+    ]);
+    expect(ownLines()).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ["status false with a data list", refused("Odd", [ticket]), 1],
+    ["no status", { status: 200, body: { data: [ticket, ticket] } }, 2],
+    ["status true and no data", { status: 200, body: { status: true } }, 0],
+    ["data null", ok(null), 0],
+  ])("%s still returns the tickets", async (_case, reply, count) => {
+    server.reply(reply);
+    expect(await api.fetchTickets()).toHaveLength(count);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["HTTP 500", { status: 500, body: HTML }],
+    ["HTTP 201", { status: 201, body: { status: true, data: [ticket] } }],
+    ["HTTP 404", { status: 404, body: { status: false, msg: "Not found" } }],
+  ])("%s throws Failed to load tickets", async (_case, reply) => {
+    server.reply(reply);
+    const error = await thrown(api.fetchTickets());
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as Error).message).toBe("Failed to load tickets");
+    expect(String(error)).toBe("Exception: Failed to load tickets");
+  });
+
+  it.each<[string, ScriptedReply, new (message?: string) => Error]>([
+    ["a created_at that is not a date", ok([ticket, { ...ticket, created_at: "yesterday" }]), DecodeError],
+    ["an impossible day", ok([{ ...ticket, created_at: "2025-02-30 10:00:00" }]), DecodeError],
+    ["a created_at that is a number", ok([{ ...ticket, created_at: 1740823200 }]), DecodeError],
+    ["an id as text", ok([{ ...ticket, id: "9" }]), DecodeError],
+    ["a ref_id that is a number", ok([{ ...ticket, ref_id: 9 }]), DecodeError],
+    ["a ticket that is not an object", ok([ticket, "TK-10"]), DecodeError],
+    ["status as text", { status: 200, body: { status: "true", data: [ticket] } }, DecodeError],
+    ["msg as a list", { status: 200, body: { status: true, msg: [], data: [] } }, DecodeError],
+    ["an HTML page", { status: 200, body: HTML }, SyntaxError],
+  ])("%s makes the whole fetch fail", async (_case, reply, kind) => {
+    server.reply(reply);
+    await expect(api.fetchTickets()).rejects.toThrow(kind);
+  });
+
+  it("lets a network error through", async () => {
+    Global.baseUrl = UNREACHABLE;
+    await expect(api.fetchTickets()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("ApiService.createSupportCase", () => {
+  const fields = (subject = "Card declined", description = "Twice today") => [
+    { name: "category_id", value: "3", filename: undefined, contentType: undefined },
+    { name: "subject", value: subject, filename: undefined, contentType: undefined },
+    { name: "description", value: description, filename: undefined, contentType: undefined },
+    { name: "token", value: TOKEN, filename: undefined, contentType: undefined },
+  ];
+
+  it("sends the token three ways, the four fields in order, then every attachment", async () => {
+    const files = [
+      picked("picked.jpg", "/data/user/0/cache/IMG_0001.jpg", "JPEGDATA"),
+      picked("report.PDF", null, "PDF"),
+    ];
+    expect(await api.createSupportCase(3, "Card declined", "Twice today", files)).toEqual({
+      kind: "ok",
+      status: 200,
+    });
+    const r = server.only();
+    expect([r.method, r.path, r.rawQuery]).toEqual(["POST", "/api/ticket/add", `token=${TOKEN}`]);
+    expect(r.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(r.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.parts).toEqual([
+      ...fields(),
+      // Parts carry no type of their own: the HTTP client's default applies.
+      {
+        name: "attachments[]",
+        filename: "IMG_0001.jpg",
+        contentType: "application/octet-stream",
+        value: "JPEGDATA",
+      },
+      {
+        name: "attachments[]",
+        filename: "report.PDF",
+        contentType: "application/octet-stream",
+        value: "PDF",
+      },
+    ]);
+  });
+
+  it("sends only the four fields without attachments, subject and description untrimmed", async () => {
+    await api.createSupportCase(3, " ", "  spaced  ", []);
+    expect(server.only().parts).toEqual(fields(" ", "  spaced  "));
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["HTTP 200", { status: 200, body: { status: true } }],
+    ["HTTP 201", { status: 201, body: { status: true } }],
+    // The body is not read: a refusal or a page still counts by its status.
+    ["HTTP 200 with a refusal", refused("Not read")],
+    ["HTTP 201 with an HTML page", { status: 201, body: HTML }],
+    ["HTTP 200 with an empty body", { status: 200, body: "" }],
+  ])("%s is a success", async (_case, reply) => {
+    server.reply(reply);
+    expect(await api.createSupportCase(3, "s", "d", [])).toEqual({ kind: "ok", status: reply.status });
+  });
+
+  it.each([500, 400, 413, 302, 204])("HTTP %d is a failure carrying the code", async (status) => {
+    server.reply({ status, body: status === 204 ? undefined : { status: true } });
+    expect(await api.createSupportCase(3, "s", "d", [])).toEqual({ kind: "http", status });
+  });
+
+  it("fails with the error, sending nothing, when an attachment cannot be read", async () => {
+    const path = join(scratch(), "gone.jpg");
+    writeFileSync(path, "gone soon");
+    const gone: PickedFile = { name: "gone.jpg", path, file: await openAsBlob(path) };
+    unlinkSync(path);
+    const r = await api.createSupportCase(3, "s", "d", [picked("a.jpg", "/a.jpg", "x"), gone]);
+    expect(r.kind).toBe("failed");
+    expect(r.kind === "failed" && r.error).toBeInstanceOf(Error);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("fails with the error when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    const r = await api.createSupportCase(3, "s", "d", []);
+    expect(r.kind === "failed" && r.error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("the debug log", () => {
+  it("never shows the session token, even when replies echo it", async () => {
+    const echoes: ScriptedReply[] = [
+      { status: 200, body: TOKEN },
+      { status: 500, body: TOKEN },
+      refused(`bad ${TOKEN}`),
+      ok([{ title: TOKEN, ref_id: TOKEN, name: TOKEN, id: 1 }], TOKEN),
+    ];
+    for (const reply of echoes) {
+      server.reply(reply);
+      await settle(api.fetchFaqs("en"));
+      await settle(api.fetchNotifications());
+      await settle(api.markNotificationRead(1));
+      await settle(api.fetchSupportCategories());
+      await settle(api.fetchTickets());
+      await settle(api.createSupportCase(1, "s", "d", [picked("a.jpg", "/a.jpg", "x")]));
+    }
+    expect(lines.some((l) => l.includes("token="))).toBe(true);
+    expect(lines.some((l) => l.startsWith("⬅️ body: "))).toBe(true);
+    for (const line of lines) expect(line).not.toContain(TOKEN);
+  });
+});

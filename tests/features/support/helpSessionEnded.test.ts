@@ -1,0 +1,53 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { ApiService } from "../../../src/core/api/apiService";
+import { Global } from "../../../src/core/api/endpoints";
+import { ENDED_TOKEN as TOKEN, settled, useContractServer, useEndedSession } from "../../support/contract";
+
+const api = new ApiService();
+const message = (e: Error) => String(e);
+const contract = useContractServer({ token: TOKEN, storedToken: TOKEN, captureDebug: false });
+const { server } = contract;
+const session = useEndedSession(server);
+
+beforeAll(async () => {
+  // Loaded up front, so that every call below is on the wire before the first answer.
+  await Promise.all([
+    import("../../../src/features/stats/insightOperations"),
+    import("../../../src/features/support/helpOperations"),
+  ]);
+});
+
+describe("a session the backend has ended", () => {
+  it("signs out once while every refused help and statistics call gives its own failure", async () => {
+    const results = await Promise.all([
+      api.fetchChartData(),
+      api.fetchSpentByCategory(),
+      api.fetchNotifications(),
+      api.markNotificationRead(1),
+      api.fetchSupportCategories().catch(message),
+      api.fetchTickets().catch(message),
+      api.createSupportCase(1, "s", "d", []),
+    ]);
+    await settled();
+    expect(results).toEqual([
+      null,
+      null,
+      [],
+      false,
+      "Exception: Failed to load categories. Status code: 401",
+      "Exception: Failed to load tickets",
+      { kind: "http", status: 401 },
+    ]);
+    expect(server.requests).toHaveLength(7);
+    expect(session.ended).toBe(1);
+    expect(await contract.platform.secure.read("token")).toBeNull();
+    expect(Global.token).toBe("");
+  });
+
+  it("is not ended by a 401 to the FAQ, which carries no session", async () => {
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    await settled();
+    expect(session.ended).toBe(0);
+    expect(Global.token).toBe(TOKEN);
+  });
+});

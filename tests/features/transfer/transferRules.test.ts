@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import {
+  confirmationText,
+  quoteValue,
+  requiredFieldsError,
+} from "../../../src/features/transfer/transferRules";
+
+const FILL_REQUIRED = "Please fill in all required fields";
+
+describe("requiredFieldsError", () => {
+  it.each<[string, (string | null | undefined)[], string | null]>([
+    ["all given", ["12", "1000000001", "10.00"], null],
+    ["an amount of 0.00 is an amount", ["12", "1000000001", "0.00"], null],
+    ["blanks are a value, sent as typed", ["12", "   ", "10.00"], null],
+    ["no account chosen", [undefined, "1000000001", "10.00"], FILL_REQUIRED],
+    ["no account (null)", [null, "1000000001", "10.00"], FILL_REQUIRED],
+    ["empty beneficiary", ["12", "", "10.00"], FILL_REQUIRED],
+    ["no amount yet", ["12", "1000000001", ""], FILL_REQUIRED],
+  ])("%s", (_name, values, expected) => {
+    expect(requiredFieldsError(...values)).toBe(expected);
+  });
+});
+
+describe("confirmationText", () => {
+  it.each<[string | null | undefined, string, string | undefined, string]>([
+    [
+      "USD",
+      "25.50",
+      "1000000001",
+      "You are about to transfer USD 25.50 to Account 1000000001.\n\nThis action cannot be undone.",
+    ],
+    ["EUR", "100.00", undefined, "You are about to transfer EUR 100.00.\n\nThis action cannot be undone."],
+    [null, "1.00", "  ", "You are about to transfer - 1.00 to Account   .\n\nThis action cannot be undone."],
+  ])("%s %s to %s", (currency, amount, to, expected) => {
+    expect(confirmationText(currency, amount, to)).toBe(expected);
+  });
+});
+
+describe("quoteValue", () => {
+  it.each<[string | null | undefined, string]>([
+    ["1.0850", "1.0850"],
+    ["0.00", "0.00"],
+    ["", "-"],
+    [null, "-"],
+    [undefined, "-"],
+  ])("%j is shown as %s", (value, shown) => {
+    expect(quoteValue(value)).toBe(shown);
+  });
+});
