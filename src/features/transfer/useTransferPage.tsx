@@ -114,14 +114,14 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
       api.checkTransferFee(amount, from!.id, type, fee.options()),
     );
 
-  const booked: TransferOrder = {
+  const outgoing: TransferOrder = {
     error: () => requiredFieldsError(from?.id, amount, ...order.required),
     request: () => ({ amount, fromAccountId: from!.id, type, options: order.options() }),
   };
   const confirm = () =>
     order.dialog
-      ? transfer.confirm(order.dialog(quotation.quote?.data?.currencyCode, amount), booked)
-      : transfer.submit(booked);
+      ? transfer.confirm(order.dialog(quotation.quote?.data?.currencyCode, amount), outgoing)
+      : transfer.submit(outgoing);
 
   return {
     loading,
