@@ -159,20 +159,25 @@ export function TransferTextField({ label, value, hint, onChange }: FieldProps<s
   );
 }
 
-/** The primary button that asks for a quotation; a white spinner while one is asked. */
+/**
+ * The primary button that asks for a quotation (or, with `className`, asks the bank anything
+ * else); a white spinner while it is asked.
+ */
 export function CheckButton({
   label,
   busy,
   onClick,
+  className,
 }: {
   label: string;
   busy: boolean;
   onClick: () => void;
+  className?: string;
 }): ReactNode {
   return (
     <button
       type="button"
-      className="transfer-check-button"
+      className={className ? `transfer-check-button ${className}` : "transfer-check-button"}
       disabled={busy}
       aria-busy={busy}
       aria-label={label}

@@ -44,3 +44,16 @@ function numberOr0(text: string | null | undefined): number {
 export function dueAmount(amount: string, serviceFee: string | null | undefined): string {
   return (Math.round((numberOr0(amount) + numberOr0(serviceFee)) * 100) / 100).toFixed(2);
 }
+
+/** A value a quotation prices: a typed text, or a drop-down entry (or none chosen yet). */
+export type PricedValue = string | { readonly id: string } | null;
+
+/**
+ * Whether a new value makes the quotation of the old one stale: texts count as changed when
+ * they read differently, entries when they are another entry. Picking the same again is no
+ * change, so the quotation it priced stays.
+ */
+export function repriced(before: PricedValue, after: PricedValue): boolean {
+  if (typeof before === "string" || typeof after === "string") return before !== after;
+  return (before?.id ?? null) !== (after?.id ?? null);
+}

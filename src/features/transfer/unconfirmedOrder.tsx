@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { CheckButton } from "./transferForm";
 import "./transfer.css";
 
 /**
@@ -23,16 +23,7 @@ export function UnconfirmedOrder({
       <p className="order-unconfirmed-text" role="alert">
         {text}
       </p>
-      <button
-        type="button"
-        className="transfer-check-button order-unconfirmed-check"
-        disabled={busy}
-        aria-busy={busy}
-        aria-label={s.checkAgain}
-        onClick={onCheck}
-      >
-        {busy ? <LoadingSpinner className="transfer-button-spinner" /> : s.checkAgain}
-      </button>
+      <CheckButton label={s.checkAgain} busy={busy} onClick={onCheck} className="order-unconfirmed-check" />
     </section>
   );
 }

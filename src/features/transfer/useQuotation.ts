@@ -2,18 +2,18 @@ import { useRef, useState } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { useSubmission } from "../../components/form/form";
 import type { TransferCheckResponse } from "./transferCheckData";
-import { amountFieldText } from "./keypadRules";
-import { askAmount } from "./amountKeypadSheet";
+import { repriced, type PricedValue } from "./transferRules";
 
 export interface Quotation {
   /** The last answer to a check, refusals included; null before one and after a change. */
   readonly quote: TransferCheckResponse | null;
   /** True while a check is asked. */
   readonly busy: boolean;
-  /** A value the quotation prices changed: any quotation on screen, or still to come, goes. */
-  changed(): void;
-  /** A setter that counts as such a change. */
-  priced<T>(set: (value: T) => void): (value: T) => void;
+  /**
+   * The setter of a value the quotation prices, given the value as it is now: a new value that
+   * `repriced` counts as a change takes away any quotation on screen, or still to come.
+   */
+  priced<T extends PricedValue>(current: T, set: (value: T) => void): (value: T) => void;
   /** Back to the form as it was: the quotation is put away, the values stay. */
   reset(): void;
   /**
@@ -28,20 +28,16 @@ export function useQuotation(ctx: ScreenContext): Quotation {
   const [quote, setQuote] = useState<TransferCheckResponse | null>(null);
   const formVersion = useRef(0);
   const checking = useSubmission();
-  const changed = () => {
-    formVersion.current++;
-    setQuote(null);
-  };
   return {
     quote,
     busy: checking.busy,
-    changed,
-    priced:
-      <T>(set: (value: T) => void) =>
-      (value: T) => {
-        changed();
-        set(value);
-      },
+    priced: (current, set) => (value) => {
+      if (repriced(current, value)) {
+        formVersion.current++;
+        setQuote(null);
+      }
+      set(value);
+    },
     reset: () => setQuote(null),
     check: async (error, ask) => {
       if (error) {
@@ -56,10 +52,4 @@ export function useQuotation(ctx: ScreenContext): Quotation {
       });
     },
   };
-}
-
-/** The keypad's amount as the amount field shows it; undefined when cancelled or gone. */
-export async function askAmountText(ctx: ScreenContext): Promise<string | undefined> {
-  const picked = await askAmount(ctx);
-  return picked !== undefined && ctx.isShown() ? amountFieldText(picked) : undefined;
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import {
   confirmationText,
   quoteValue,
+  repriced,
   requiredFieldsError,
+  type PricedValue,
 } from "../../../src/features/transfer/transferRules";
 
 const FILL_REQUIRED = "Please fill in all required fields";
@@ -45,5 +47,23 @@ describe("quoteValue", () => {
     [undefined, "-"],
   ])("%j is shown as %s", (value, shown) => {
     expect(quoteValue(value)).toBe(shown);
+  });
+});
+
+describe("repriced", () => {
+  const usd = { id: "12", label: "USD 1000000001" };
+  it.each<[string, PricedValue, PricedValue, boolean]>([
+    ["the same amount again from the keypad", "10.00", "10.00", false],
+    ["another amount", "10.00", "1000.00", true],
+    ["a first amount", "", "10.00", true],
+    ["an account number typed longer", "1000000001", "10000000019", true],
+    ["an amount that reads differently but is worth the same", "10.00", "10", true],
+    ["the same account picked again, as another object", usd, { ...usd }, false],
+    ["another account", usd, { id: "13" }, true],
+    ["a first account", null, usd, true],
+    ["the chosen account put away", usd, null, true],
+    ["nothing chosen, nothing chosen", null, null, false],
+  ])("%s", (_name, before, after, expected) => {
+    expect(repriced(before, after)).toBe(expected);
   });
 });
