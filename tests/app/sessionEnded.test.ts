@@ -24,6 +24,9 @@ beforeAll(async () => {
   await Promise.all([
     import("../../src/features/home/walletOperations"),
     import("../../src/features/profile/profileOperations"),
+    import("../../src/features/kyc/kycOperations"),
+    import("../../src/features/verifyEmail/verifyEmailOperations"),
+    import("../../src/features/password/passwordOperations"),
   ]);
 });
 beforeEach(async () => {
