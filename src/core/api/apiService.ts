@@ -28,6 +28,12 @@ const payee = domain(() => import("../../features/payee/payeeOperations"));
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
+  /** The total balance from the stored session; 0 on failure. */
+  readonly checkBalance = wallet("checkBalance");
+  /** The wallets from the stored session; throws on failure. */
+  readonly fetchWallets = wallet("fetchWallets");
+  /** The older transaction list from the stored session; empty on failure. */
+  readonly getTransactions = wallet("getTransactions");
   readonly checkKyc = wallet("checkKyc");
   readonly fetchUserCreatedAt = wallet("fetchUserCreatedAt");
   readonly fetchTransactions = wallet("fetchTransactions");
