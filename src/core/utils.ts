@@ -1,5 +1,5 @@
 import type { OperationContext } from "./api/operationContext";
-import { cssColor, Global } from "./api/endpoints";
+import { cssColor, secondaryAppColor } from "../app/colours";
 
 // Made on first use: the first number format of a run loads the locale's data, a cost the
 // sign-in screen, which shows no amounts, should not pay on a cold start.
@@ -18,7 +18,7 @@ export class Utils {
 
   /** A short message on the app's bar, in white on the secondary colour. */
   static bottomPop(context: Pick<OperationContext, "messages">, text: string): void {
-    context.messages.show({ text, background: cssColor(Global.secondaryAppColor, 230) });
+    context.messages.show({ text, background: cssColor(secondaryAppColor, 230) });
   }
 
   /** An amount in US dollars with two decimals, as the home screens show balances. */
