@@ -6,7 +6,6 @@ import { HomeShellContext, type HomeShellHandle } from "./homeShellContext";
 import { useMessagesAbove } from "./messageBar";
 import { useOnceBeforePaint, useScreen, type ScreenContext } from "./screenContext";
 import logoWhite from "../assets/images/korlan-logo.png";
-import { ApiService } from "../core/api/apiService";
 import { debugLog } from "../core/http/debugLog";
 import { platform } from "../core/platform";
 import { StorageKeys } from "../core/storageKeys";
@@ -17,6 +16,11 @@ import { whenIdle } from "./schedule";
 import { LoadingSpinner } from "../components/loadingSpinner";
 import { shellShown } from "./lockHooks";
 import * as SHELL_TEXTS from "./fixedTexts/shell";
+
+// The verification state is read through the wallet module itself, loaded on the first call as
+// the ApiService façade would: the façade, with a loader for every operations module, stays
+// out of the start-up chunk.
+const walletOperations = () => import("../features/home/walletOperations");
 
 // The tabs load on first use, so the sign-in screen does not carry them.
 const HomeTab = lazy(() => import("../features/home/homeTab").then((m) => ({ default: m.HomeTab })));
@@ -76,7 +80,6 @@ export function HomeShell(): ReactNode {
   const [gate, setGate] = useState<Gate>("checking");
   const [tab, setTab] = useState(0);
   const verification = useRef("");
-  const service = useRef(new ApiService()).current;
   // Before the first drawing: a signed-out start shows the sign-in screen in the first frame,
   // with no shell drawn and no slide in front of it.
   useOnceBeforePaint(() => {
@@ -99,7 +102,7 @@ export function HomeShell(): ReactNode {
         return _gate();
       }
       setGate("signedIn");
-      const state = (await service.checkKyc()).trim();
+      const state = (await (await walletOperations()).checkKyc()).trim();
       verification.current = state;
       debugLog(`=== KYC STATUS IS: '${state}' ===`);
       if (!ctx.isShown()) return;

@@ -1,6 +1,6 @@
 import { alertCircle, checkmarkCircle, warning } from "ionicons/icons";
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { Global, cssColor } from "../core/api/endpoints";
+import { cssColor, secondaryAppColor } from "./colours";
 import { IonIcon } from "../ui/ionic";
 
 // One app-wide transient message bar. A message shown while another is up waits in the queue
@@ -34,7 +34,7 @@ interface Shown extends MessageOptions {
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
-const DEFAULT_BACKGROUND = cssColor(Global.secondaryAppColor, 230);
+const DEFAULT_BACKGROUND = cssColor(secondaryAppColor, 230);
 
 let nextId = 1;
 let queue: Shown[] = [];

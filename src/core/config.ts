@@ -56,12 +56,13 @@ export interface ReceivingBank {
 export const config = {
   /** Site root of the backend; always ends in "/". */
   baseUrl: withSlash(env.VITE_BASE_URL || originRoot()),
-  /** The terms page may live on another host than the backend. */
-  termsUrl: env.VITE_TERMS_URL || `${withSlash(env.VITE_BASE_URL || originRoot())}terms-and-conditions`,
-  /** The looping animation of the KYC page's waiting view; an hourglass shows if it cannot load. */
-  pendingAnimationUrl:
-    env.VITE_PENDING_ANIMATION_URL ||
-    `${withSlash(env.VITE_BASE_URL || originRoot())}animations/pending.json`,
+  /** The terms page where it lives on another host; null: the backend's own ("terms"). */
+  termsUrl: env.VITE_TERMS_URL || null,
+  /**
+   * The looping animation of the KYC page's waiting view where it lives on another host; null:
+   * the backend's own ("pending_animation"). An hourglass shows if it cannot load.
+   */
+  pendingAnimationUrl: env.VITE_PENDING_ANIMATION_URL || null,
   push: {
     apiKey: env.VITE_PUSH_API_KEY ?? "",
     appId: env.VITE_PUSH_APP_ID ?? "",

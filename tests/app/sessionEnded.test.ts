@@ -2,7 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../src/core/api/apiService";
 import { AuthService } from "../../src/features/auth/authService";
 import { Global } from "../../src/core/api/endpoints";
-import { Utils } from "../../src/core/utils";
 import { ChangePasswordResult } from "../../src/features/password/changePasswordResult";
 import { UserProfile } from "../../src/features/profile/userProfile";
 import { recordingScreen } from "../support/screen";
@@ -24,6 +23,9 @@ beforeAll(async () => {
   await Promise.all([
     import("../../src/features/home/walletOperations"),
     import("../../src/features/profile/profileOperations"),
+    import("../../src/features/kyc/kycOperations"),
+    import("../../src/features/verifyEmail/verifyEmailOperations"),
+    import("../../src/features/password/passwordOperations"),
   ]);
 });
 beforeEach(async () => {
@@ -35,9 +37,9 @@ beforeEach(async () => {
 describe("a session the backend has ended", () => {
   it("signs out once while every refused operation still gives its own failure result", async () => {
     const results = await Promise.all([
-      Utils.checkBalance(),
-      Utils.fetchWallets().catch((e: Error) => e.message),
-      Utils.getTransactions(),
+      api.checkBalance(),
+      api.fetchWallets().catch((e: Error) => e.message),
+      api.getTransactions(),
       api.checkKyc(),
       api.fetchUserCreatedAt(),
       api.fetchTransactions(1),
@@ -91,7 +93,7 @@ describe("a session the backend has ended", () => {
     server.reply(ENDED);
     // A request that still carried the old token ends nothing of the new session.
     await contract.platform.secure.write("token", TOKEN);
-    await Utils.checkBalance();
+    await api.checkBalance();
     await settled();
     expect(server.requests.at(-1)?.form).toEqual([["token", TOKEN]]);
     expect(session.ended).toBe(1);
@@ -114,7 +116,7 @@ describe("a session the backend has ended", () => {
 
   it("ignores other refusals: only 401 ends a session", async () => {
     server.reply({ status: 403, body: { status: false, msg: "Forbidden", data: null } });
-    await Promise.all([api.checkKyc(), Utils.checkBalance()]);
+    await Promise.all([api.checkKyc(), api.checkBalance()]);
     await settled();
     expect(session.ended).toBe(0);
   });

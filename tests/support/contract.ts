@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { wireSessionEnded } from "../../src/app/sessionEndedWiring";
 import { setDebugSink } from "../../src/core/http/debugLog";
 import { onSessionEnded } from "../../src/core/http/sessionGuard";
@@ -41,6 +41,50 @@ export const bodyOf = (reply: ScriptedReply) =>
 export const settle = (p: Promise<unknown>) => p.catch(() => undefined);
 /** Lets a session-ended handler, which runs after the refused calls have answered, finish. */
 export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Replies that echo the session token wherever a reply can carry text. */
+export const tokenEchoes: ScriptedReply[] = [
+  { status: 200, body: TOKEN },
+  { status: 500, body: TOKEN },
+  refused(`bad ${TOKEN}`),
+  ok([{ title: TOKEN, ref_id: TOKEN, name: TOKEN, id: 1 }], TOKEN),
+];
+
+export const JSON_TYPE = "application/json";
+
+/** One request as an operation sends it. */
+export interface SentRequest {
+  readonly op: string;
+  readonly run: () => Promise<unknown>;
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly type: string | undefined;
+  /** Whether the token also goes as a bearer header. */
+  readonly auth: boolean;
+  readonly body?: string;
+}
+
+/** Runs the operation, whatever it gives, and checks that its one request had the shape. */
+export async function expectSent(server: ScriptedServer, shape: SentRequest): Promise<void> {
+  await settle(shape.run());
+  const r = server.only();
+  expect([r.method, r.path, r.rawQuery]).toEqual([shape.method, shape.path, shape.query]);
+  expect(r.headers["content-type"]).toBe(shape.type);
+  expect(r.headers.authorization).toBe(shape.auth ? `Bearer ${TOKEN}` : undefined);
+  expect(r.body).toBe(shape.body ?? "");
+}
+
+/** An order key goes as the Idempotency-Key header alone: not in the query, not in a part. */
+export function expectOrderKeyInHeaderOnly(
+  r: ScriptedServer["requests"][number],
+  key: string,
+  query: string,
+): void {
+  expect(r.headers["idempotency-key"]).toBe(key);
+  expect(r.rawQuery).toBe(query);
+  expect(JSON.stringify(r.parts ?? [])).not.toContain(key);
+}
 
 // The request layer's own lines: "➡️ GET url", "➡️ {payload}", "⬅️ 200 url".
 const LAYER_LINE = /^(➡️ (GET|POST) |➡️ [{[]|⬅️ \d{3} )/;

@@ -15,13 +15,25 @@ function domain<M>(load: () => Promise<M>) {
 
 const wallet = domain(() => import("../../features/home/walletOperations"));
 const profile = domain(() => import("../../features/profile/profileOperations"));
+const kyc = domain(() => import("../../features/kyc/kycOperations"));
+const verifyEmail = domain(() => import("../../features/verifyEmail/verifyEmailOperations"));
+const password = domain(() => import("../../features/password/passwordOperations"));
 const insight = domain(() => import("../../features/stats/insightOperations"));
-const help = domain(() => import("../../features/support/helpOperations"));
+const faq = domain(() => import("../../features/faq/faqOperations"));
+const notification = domain(() => import("../../features/notifications/notificationOperations"));
+const support = domain(() => import("../../features/support/supportOperations"));
 const transfer = domain(() => import("../../features/transfer/transferOperations"));
+const deposit = domain(() => import("../../features/deposit/depositOperations"));
 const payee = domain(() => import("../../features/payee/payeeOperations"));
 
 /** The backend operations screens call; stateless, so a screen simply makes its own. */
 export class ApiService {
+  /** The total balance from the stored session; 0 on failure. */
+  readonly checkBalance = wallet("checkBalance");
+  /** The wallets from the stored session; throws on failure. */
+  readonly fetchWallets = wallet("fetchWallets");
+  /** The older transaction list from the stored session; empty on failure. */
+  readonly getTransactions = wallet("getTransactions");
   readonly checkKyc = wallet("checkKyc");
   readonly fetchUserCreatedAt = wallet("fetchUserCreatedAt");
   readonly fetchTransactions = wallet("fetchTransactions");
@@ -35,13 +47,13 @@ export class ApiService {
   readonly fetchCountries = profile("fetchCountries");
   /** For the country and prefix selectors: throws on any failure. */
   readonly fetchCountriesOrThrow = profile("fetchCountriesOrThrow");
-  readonly submitKyc = profile("submitKyc");
-  readonly sendVerificationEmail = profile("sendVerificationEmail");
-  readonly submitVerificationCode = profile("submitVerificationCode");
-  readonly setPassword = profile("setPassword");
-  readonly changePassword = profile("changePassword");
+  readonly submitKyc = kyc("submitKyc");
+  readonly sendVerificationEmail = verifyEmail("sendVerificationEmail");
+  readonly submitVerificationCode = verifyEmail("submitVerificationCode");
+  readonly setPassword = password("setPassword");
+  readonly changePassword = password("changePassword");
   /** Unlike the others, this one throws: the deletion page shows the exception itself. */
-  readonly deleteAccount = profile("deleteAccount");
+  readonly deleteAccount = password("deleteAccount");
 
   // Statistics, help and notifications.
 
@@ -49,14 +61,14 @@ export class ApiService {
   /** Null when the backend refused; network and decoding errors are thrown. */
   readonly fetchSpentByCategory = insight("fetchSpentByCategory");
 
-  readonly fetchFaqs = help("fetchFaqs");
-  readonly fetchNotifications = help("fetchNotifications");
-  readonly markNotificationRead = help("markNotificationRead");
+  readonly fetchFaqs = faq("fetchFaqs");
+  readonly fetchNotifications = notification("fetchNotifications");
+  readonly markNotificationRead = notification("markNotificationRead");
   /** Throws on any failure; the error's text form is what the page shows. */
-  readonly fetchSupportCategories = help("fetchSupportCategories");
+  readonly fetchSupportCategories = support("fetchSupportCategories");
   /** Throws on any failure; the error's text form is what the page shows. */
-  readonly fetchTickets = help("fetchTickets");
-  readonly createSupportCase = help("createSupportCase");
+  readonly fetchTickets = support("fetchTickets");
+  readonly createSupportCase = support("createSupportCase");
 
   // Moving money: fee checks, orders, the booked transaction, banks, categories, deposits.
 
@@ -69,7 +81,7 @@ export class ApiService {
   readonly getBanks = transfer("getBanks");
   readonly fetchCategories = transfer("fetchCategories");
   /** Throws when the upload fails or the reply is not a JSON object. */
-  readonly submitDeposit = transfer("submitDeposit");
+  readonly submitDeposit = deposit("submitDeposit");
 
   // Favourite payees.
 

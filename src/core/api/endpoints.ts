@@ -1,6 +1,6 @@
 import { config, type Extensions } from "../config";
 
-/** The endpoint keys and their paths under the base URL. */
+/** The endpoint keys and their paths under the base URL: every address of the backend's. */
 const endpoints = {
   login: "api/auth/login/",
   signup: "api/auth/signup/",
@@ -33,6 +33,16 @@ const endpoints = {
   kyc: "api/user/kyc/",
   favorite: "api/user/favorite/",
   favorite_delete: "api/user/favorite/delete",
+  /** A month's statement as PDF; its address carries the token in the query. */
+  statement: "api/user/statement/",
+  /** The blank KYC form for companies, which the customer fills in and uploads. */
+  kyc_company_form: "downloads/kyc-form-company.pdf",
+  /** The page of the agreement the deposit form asks the customer to accept. */
+  deposit_agreement: "safe-and-clean-money-agreement",
+  /** The terms the sign-up form asks the customer to accept, unless the deployment names another page. */
+  terms: "terms-and-conditions",
+  /** The KYC waiting view's animation, unless the deployment names another. */
+  pending_animation: "animations/pending.json",
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;
@@ -41,9 +51,6 @@ export const endpointKeys = Object.keys(endpoints) as EndpointKey[];
 /** Application-wide values; never instantiated. */
 export class Global {
   private constructor() {}
-
-  static readonly primaryAppColor = 0xff003e9c;
-  static readonly secondaryAppColor = 0xff290e3e;
 
   /** The in-memory session token; the empty text means nobody is signed in. */
   static token = "";
@@ -60,12 +67,4 @@ export class Global {
     const path = config.extensions[key];
     return path === null ? null : Global.baseUrl + path;
   }
-}
-
-/** A 0xAARRGGBB colour as CSS, optionally with another alpha (0–255). */
-export function cssColor(argb: number, alpha = (argb >>> 24) & 0xff): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return alpha === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(alpha / 255).toFixed(3)})`;
 }

@@ -9,6 +9,11 @@ import { Global } from "../api/endpoints";
 // and hand back a single result that says what happened. Operations only map that result to
 // what their callers get.
 
+/** What a result says in place of a "msg" the backend did not send; pages show it unchanged. */
+export const UNKNOWN_ERROR = "Unknown error";
+/** What a result says when no reply came. */
+export const CONNECTION_ERROR = "Connection error";
+
 /** The reply envelope: "status", "msg" and "data" of one JSON object. */
 export class Envelope {
   constructor(

@@ -1,4 +1,5 @@
 import { languageTagInEffect } from "../l10n/messageLookup";
+import type { PickedFile } from "../platform/ports";
 import { debugLog, redactPayload, redactUrl } from "./debugLog";
 
 /** The whole reply: the request layer always reads the body to the end. */
@@ -12,6 +13,12 @@ export type Headers = Readonly<Record<string, string>>;
 export type MultipartPart =
   | { readonly name: string; readonly value: string }
   | { readonly name: string; readonly file: Blob; readonly filename: string };
+
+/** The name a picked file goes under: its path's last component, else the name it was picked as. */
+export function uploadName(picked: PickedFile): string {
+  const last = (picked.path ?? "").split(/[\\/]/).pop() ?? "";
+  return last !== "" ? last : picked.name;
+}
 
 // Redirects are not followed: only a plain 200 counts as an answer.
 const FETCH_OPTIONS = { redirect: "manual", credentials: "omit", cache: "no-store" } as const;

@@ -10,7 +10,6 @@ import { platform } from "../../core/platform";
 import { StorageKeys } from "../../core/storageKeys";
 import { Utils } from "../../core/utils";
 import { S } from "../../generated/l10n";
-import { HomeShell } from "../../app/homeShell";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /**
@@ -19,6 +18,9 @@ import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
  * the shell. Apart from the page's own handlers, so that the wait holds nothing they held.
  */
 export async function openShell(ctx: ScreenContext): Promise<void> {
+  // Asked for rather than imported, as the shell's gate opens this page; it is in the start-up
+  // chunk all the same, so nothing is fetched.
+  const { HomeShell } = await import("../../app/homeShell");
   if (!ctx.isShown()) return;
   await ctx.nav.push(<HomeShell />, { clearBelow: true });
   if (ctx.isShown()) ctx.close();

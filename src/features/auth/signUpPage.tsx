@@ -4,6 +4,7 @@ import { useScreen } from "../../app/screenContext";
 import { AuthLayout } from "./authLayout";
 import { signUpError } from "./signUpRules";
 import { EmailField, PasswordField } from "../../components/passwordField";
+import { Global } from "../../core/api/endpoints";
 import { config } from "../../core/config";
 import { AuthService } from "./authService";
 import { Utils } from "../../core/utils";
@@ -45,7 +46,7 @@ export function SignUpPage(): ReactNode {
   const _openTerms = () => {
     void ctx.nav.push(
       <WebPage
-        address={config.termsUrl}
+        address={config.termsUrl ?? Global.api("terms")}
         title={SIGN_UP_TEXTS.termsTitle}
         onClose={() => {}}
         userAgent="korlix-app"

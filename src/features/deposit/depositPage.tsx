@@ -8,7 +8,7 @@ import { useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { amountFieldText } from "../transfer/keypadRules";
 import { askAmount } from "../transfer/amountKeypadSheet";
-import { config } from "../../core/config";
+import { Global } from "../../core/api/endpoints";
 import { ApiService } from "../../core/api/apiService";
 import { isObject } from "../../core/http/decode";
 import { debugLog } from "../../core/http/debugLog";
@@ -37,7 +37,6 @@ import "./deposit.css";
 import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 
 const NO_FILE = MONEY_TEXTS.noFileChosen;
-const AGREEMENT_PATH = "safe-and-clean-money-agreement";
 
 /** A spinner over the page that neither a tap outside nor the back action closes. */
 function showProgress(nav: NavigatorState): () => void {
@@ -142,7 +141,7 @@ export function DepositPage(): ReactNode {
   const _openAgreement = () =>
     void ctx.nav.push(
       <WebPage
-        address={`${config.baseUrl}${AGREEMENT_PATH}`}
+        address={Global.api("deposit_agreement")}
         title={MONEY_TEXTS.agreementTitle}
         onClose={() => {}}
         userAgent="com.brightwell.korlix"

@@ -32,7 +32,7 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
   const _load = useCallback(() => {
     const mine = ++request.current;
     setWallets({ state: "pending" });
-    Utils.fetchWallets().then(
+    new ApiService().fetchWallets().then(
       (list) =>
         mounted.current && mine === request.current && setWallets({ state: "done", wallets: list ?? [] }),
       (error: unknown) =>

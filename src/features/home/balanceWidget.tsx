@@ -2,6 +2,7 @@ import { IonIcon } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
+import { ApiService } from "../../core/api/apiService";
 import { platform } from "../../core/platform";
 import { StorageKeys } from "../../core/storageKeys";
 import { Utils } from "../../core/utils";
@@ -19,7 +20,7 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
   const [balanceText, setBalanceText] = useState("$0.00");
 
   useEffect(() => {
-    void Utils.checkBalance().then((balance) => {
+    void new ApiService().checkBalance().then((balance) => {
       if (mounted.current) setBalanceText(Utils.currencyFormat(balance));
     });
     void platform()

@@ -54,7 +54,7 @@ export function HomeTab(): ReactNode {
       if (askHistory) setPeriodLoads((n) => n + 1);
       let older;
       try {
-        older = await Utils.getTransactions();
+        older = await service.getTransactions();
       } finally {
         if (askHistory && mounted.current) setPeriodLoads((n) => n - 1);
       }
@@ -62,7 +62,7 @@ export function HomeTab(): ReactNode {
       if (older.length === 0) Utils.bottomPop(ctx, HOME_TEXTS.transactionsFailed);
       if (askHistory) _showHistory(range);
     },
-    [ctx, mounted, _showHistory],
+    [ctx, mounted, _showHistory, service],
   );
 
   useOnce(() => {
@@ -72,7 +72,7 @@ export function HomeTab(): ReactNode {
 
   const _onAccountAdded = () => {
     _showHistory(THIS_WEEK);
-    void Utils.checkBalance().then((balance) => {
+    void service.checkBalance().then((balance) => {
       if (mounted.current) setTotal(balance);
     });
   };

@@ -23,7 +23,7 @@ async function storedToken(): Promise<string> {
   return (await platform().secureStore.read(StorageKeys.token)) ?? "";
 }
 
-/** POSTs the stored token as the form field "token", as the three Utils operations do. */
+/** POSTs the stored token as the form field "token", as the balance, wallets and older transactions do. */
 function postStored<T>(key: EndpointKey, stored: string, decode: (envelope: Envelope) => T) {
   return apiCall({ send: () => httpPostForm(Global.api(key), [["token", stored]]), session: stored, decode });
 }

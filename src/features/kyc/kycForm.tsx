@@ -158,7 +158,7 @@ export function KycForm(props: KycFormProps): ReactNode {
   };
 
   const openCompanyForm = async () => {
-    const url = `${Global.baseUrl}downloads/kyc-form-company.pdf`;
+    const url = Global.api("kyc_company_form");
     const { urlLauncher } = platform();
     if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);
   };

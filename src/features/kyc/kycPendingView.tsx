@@ -1,6 +1,7 @@
 import { IonIcon } from "../../ui/ionic";
 import { hourglassOutline } from "ionicons/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Global } from "../../core/api/endpoints";
 import { config } from "../../core/config";
 
 // A slow or silent server must not leave an empty gap for ever.
@@ -84,7 +85,7 @@ export function KycPendingView({
 }): ReactNode {
   return (
     <div className="kyc-state-view">
-      <PendingAnimation url={config.pendingAnimationUrl} />
+      <PendingAnimation url={config.pendingAnimationUrl ?? Global.api("pending_animation")} />
       <h2 className="kyc-state-title">{title}</h2>
       <p className="kyc-state-text kyc-pending-text">{text}</p>
       <button type="button" className="kyc-outline-button" onClick={onBack}>

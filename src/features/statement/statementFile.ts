@@ -20,7 +20,7 @@ export type StatementFormat = "pdf" | "csv";
  * nor an account id the backend chose can change the shape of the query.
  */
 export function statementUrl(accountId: string, year: string, month: string): string {
-  return tokenQuery(`${Global.baseUrl}api/user/statement/`, Global.token, {
+  return tokenQuery(Global.api("statement"), Global.token, {
     customer_account_id: accountId,
     year,
     month,

@@ -33,12 +33,17 @@ const table: Record<EndpointKey, string> = {
   kyc: "api/user/kyc/",
   favorite: "api/user/favorite/",
   favorite_delete: "api/user/favorite/delete",
+  statement: "api/user/statement/",
+  kyc_company_form: "downloads/kyc-form-company.pdf",
+  deposit_agreement: "safe-and-clean-money-agreement",
+  terms: "terms-and-conditions",
+  pending_animation: "animations/pending.json",
 };
 
 describe("endpoint table", () => {
-  it("has exactly the 31 keys, each resolving under the base URL", () => {
+  it("has exactly the 36 keys, each resolving under the base URL", () => {
     expect([...endpointKeys].sort()).toEqual(Object.keys(table).sort());
-    expect(endpointKeys).toHaveLength(31);
+    expect(endpointKeys).toHaveLength(36);
     const saved = Global.baseUrl;
     Global.baseUrl = "https://bank.example/";
     try {
@@ -47,7 +52,7 @@ describe("endpoint table", () => {
       }
       expect(Global.api("favorite_delete")).toBe("https://bank.example/api/user/favorite/delete");
       expect(Global.api("kyc").endsWith("/")).toBe(true);
-      expect(endpointKeys.filter((k) => Global.api(k).endsWith("/"))).toHaveLength(6);
+      expect(endpointKeys.filter((k) => Global.api(k).endsWith("/"))).toHaveLength(7);
     } finally {
       Global.baseUrl = saved;
     }

@@ -20,8 +20,8 @@ describe("requests", () => {
   const json = "application/json";
   const shapes = [
     {
-      op: "Utils.checkBalance",
-      run: () => Utils.checkBalance(),
+      op: "checkBalance",
+      run: () => api.checkBalance(),
       method: "POST",
       path: "/api/user/balance/",
       query: "",
@@ -30,8 +30,8 @@ describe("requests", () => {
       form: [["token", STORED]],
     },
     {
-      op: "Utils.fetchWallets",
-      run: () => Utils.fetchWallets(),
+      op: "fetchWallets",
+      run: () => api.fetchWallets(),
       method: "POST",
       path: "/api/user/balances/",
       query: "",
@@ -40,8 +40,8 @@ describe("requests", () => {
       form: [["token", STORED]],
     },
     {
-      op: "Utils.getTransactions",
-      run: () => Utils.getTransactions(),
+      op: "getTransactions",
+      run: () => api.getTransactions(),
       method: "POST",
       path: "/api/user/transactions",
       query: "",
@@ -165,23 +165,23 @@ describe("with no stored token", () => {
 
   it("fetchWallets still sends an empty token field", async () => {
     server.reply(refused("no session"));
-    await expect(Utils.fetchWallets()).rejects.toThrow("Failed to fetch wallets: ");
+    await expect(api.fetchWallets()).rejects.toThrow("Failed to fetch wallets: ");
     expect(server.only().form).toEqual([["token", ""]]);
   });
 
   it("checkBalance gives 0 without a request", async () => {
-    expect(await Utils.checkBalance()).toBe(0);
+    expect(await api.checkBalance()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
   it("getTransactions gives an empty list without a request and says why", async () => {
-    expect(await Utils.getTransactions()).toEqual([]);
+    expect(await api.getTransactions()).toEqual([]);
     expect(server.requests).toHaveLength(0);
     expect(lines).toEqual(["Error: Token is missing for transaction fetch."]);
   });
 });
 
-describe("Utils.checkBalance", () => {
+describe("ApiService.checkBalance", () => {
   it.each<[string, ScriptedReply, number]>([
     ["a decimal", ok(1234.5), 1234.5],
     ["an integer", ok(12), 12],
@@ -196,24 +196,24 @@ describe("Utils.checkBalance", () => {
     ["an HTML page", { status: 200, body: HTML }, 0],
   ])("%s gives %d and logs nothing of its own", async (_case, reply, expected) => {
     server.reply(reply);
-    expect(await Utils.checkBalance()).toBe(expected);
+    expect(await api.checkBalance()).toBe(expected);
     expect(ownLines()).toEqual([]);
   });
 
   it("gives 0 when the backend cannot be reached", async () => {
     Global.baseUrl = "http://127.0.0.1:9/";
-    expect(await Utils.checkBalance()).toBe(0);
+    expect(await api.checkBalance()).toBe(0);
   });
 });
 
-describe("Utils.fetchWallets", () => {
+describe("ApiService.fetchWallets", () => {
   const usd = { photo: "/images/usd.png", account_number: "AC-1", balance: 12, currency_code: "USD" };
   const cny = { photo: "/images/cny.png", account_number: "AC-2", balance: 3.25, currency_code: "CNY" };
 
   it("decodes every wallet in reply order", async () => {
     server.reply(ok({ wallets: [usd, cny], total: 15.25 }));
     const root = server.url.slice(0, -1);
-    expect(await Utils.fetchWallets()).toEqual([
+    expect(await api.fetchWallets()).toEqual([
       new Wallet(`${root}/images/usd.png`, "AC-1", 12, "USD"),
       new Wallet(`${root}/images/cny.png`, "AC-2", 3.25, "CNY"),
     ]);
@@ -222,7 +222,7 @@ describe("Utils.fetchWallets", () => {
 
   it("gives an empty list for an empty wallets member", async () => {
     server.reply(ok({ wallets: [] }));
-    expect(await Utils.fetchWallets()).toEqual([]);
+    expect(await api.fetchWallets()).toEqual([]);
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -242,7 +242,7 @@ describe("Utils.fetchWallets", () => {
     ],
   ])("%s fails with its own message", async (_case, reply, inner) => {
     server.reply(reply);
-    await expect(Utils.fetchWallets()).rejects.toThrow(new Error(`Failed to fetch wallets: ${inner}`));
+    await expect(api.fetchWallets()).rejects.toThrow(new Error(`Failed to fetch wallets: ${inner}`));
     expect(ownLines()).toEqual([`Error during API call: Error: ${inner}`]);
   });
 
@@ -254,7 +254,7 @@ describe("Utils.fetchWallets", () => {
     ["a wallet that is not an object", ok({ wallets: [usd, "AC-2"] })],
   ])("%s fails the whole list", async (_case, reply) => {
     server.reply(reply);
-    const error: unknown = await Utils.fetchWallets().catch((e: unknown) => e);
+    const error: unknown = await api.fetchWallets().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toMatch(/^Failed to fetch wallets: ./);
     expect(ownLines()).toHaveLength(1);
@@ -263,12 +263,12 @@ describe("Utils.fetchWallets", () => {
 
   it("fails when the backend cannot be reached", async () => {
     Global.baseUrl = "http://127.0.0.1:9/";
-    await expect(Utils.fetchWallets()).rejects.toThrow(/^Failed to fetch wallets: /);
+    await expect(api.fetchWallets()).rejects.toThrow(/^Failed to fetch wallets: /);
     expect(ownLines()[0]).toMatch(/^Error during API call: /);
   });
 });
 
-describe("Utils.getTransactions", () => {
+describe("ApiService.getTransactions", () => {
   const record = {
     date: "2024-03-01",
     id: "17",
@@ -310,7 +310,7 @@ describe("Utils.getTransactions", () => {
     ],
   ])("%s", async (_case, reply, count, logged) => {
     server.reply(reply);
-    expect(await Utils.getTransactions()).toHaveLength(count);
+    expect(await api.getTransactions()).toHaveLength(count);
     expect(ownLines()).toEqual(logged);
   });
 
@@ -321,7 +321,7 @@ describe("Utils.getTransactions", () => {
     ["data as an object", ok({ items: [record] })],
   ])("%s gives an empty list", async (_case, reply) => {
     server.reply(reply);
-    expect(await Utils.getTransactions()).toEqual([]);
+    expect(await api.getTransactions()).toEqual([]);
     expect(ownLines()).toHaveLength(1);
     expect(ownLines()[0]).toMatch(/^Exception during getTransactions: /);
   });
@@ -574,7 +574,7 @@ describe("the debug log", () => {
       for (const op of ops) await settle(op());
     }
   };
-  const storedOps = [() => Utils.checkBalance(), () => Utils.fetchWallets(), () => Utils.getTransactions()];
+  const storedOps = [() => api.checkBalance(), () => api.fetchWallets(), () => api.getTransactions()];
 
   it("never shows the stored token, even before the session is in memory", async () => {
     Global.token = "";

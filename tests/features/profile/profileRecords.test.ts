@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DecodeError, type JsonObject } from "../../../src/core/http/decode";
 import { Global } from "../../../src/core/api/endpoints";
-import { ChangePasswordResult } from "../../../src/features/password/changePasswordResult";
 import { Country } from "../../../src/features/profile/country";
 import { formatIsoDay, localDay, parseIsoDay, UserProfile } from "../../../src/features/profile/userProfile";
 
@@ -264,11 +263,5 @@ describe("Country", () => {
     ["+99999999999999999999", 9999],
   ])("prefixInt of %j is %d", (prefix, value) => {
     expect(new Country(1, "XX", "X", prefix).prefixInt).toBe(value);
-  });
-});
-
-describe("ChangePasswordResult", () => {
-  it("keeps its flag and message", () => {
-    expect({ ...new ChangePasswordResult(true, "Done") }).toEqual({ success: true, message: "Done" });
   });
 });

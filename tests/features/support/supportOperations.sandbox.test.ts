@@ -8,10 +8,10 @@ import { ApiService } from "../../../src/core/api/apiService";
 import type { PickedFile } from "../../../src/core/platform/ports";
 import { Global } from "../../../src/core/api/endpoints";
 import { IMAGES } from "../../sandbox/support/files";
-import { adminFetch, tokenFor } from "../../sandbox/support/helpers";
+import { tokenFor } from "../../sandbox/support/helpers";
 import { installMemoryPlatform } from "../../support/memoryPlatform";
 
-// The help operations against a real sandbox: what the client sends is what the sandbox
+// The support operations against a real sandbox: what the client sends is what the sandbox
 // takes, and what the sandbox answers decodes into the client's records.
 
 const uploadDir = mkdtempSync(join(tmpdir(), "korlan-help-ops-"));
@@ -31,42 +31,6 @@ beforeEach(() => {
   installMemoryPlatform();
   Global.baseUrl = sandbox.url;
   Global.token = token;
-});
-
-describe("FAQ", () => {
-  it.each([
-    ["en", "How do I open an account in another currency?"],
-    ["zh", "如何開立其他貨幣的帳戶？"],
-  ])("reads the questions in %s", async (lang, first) => {
-    const faqs = await api.fetchFaqs(lang);
-    expect(faqs.length).toBe(12);
-    expect(faqs[0].title).toBe(first);
-    expect(faqs.every((f) => f.content.length > 0)).toBe(true);
-  });
-});
-
-describe("notifications", () => {
-  it("lists read and unread ones, marks one read, and shows one the back office sends", async () => {
-    const before = await api.fetchNotifications();
-    expect(new Set(before.map((n) => n.status))).toEqual(new Set(["N", "Y"]));
-    const unread = before.find((n) => n.isUnread)!;
-    expect(unread.id).toBeGreaterThan(0);
-    expect(unread.datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-
-    expect(await api.markNotificationRead(unread.id)).toBe(true);
-    const after = await api.fetchNotifications();
-    expect(after.find((n) => n.id === unread.id)?.status).toBe("Y");
-    // An id the customer does not have is refused.
-    expect(await api.markNotificationRead(999_999)).toBe(false);
-
-    const sent = await adminFetch(sandbox.url, sandbox.adminToken, "__sandbox/notifications", {
-      method: "POST",
-      body: JSON.stringify({ email: sandbox.demo.email, title: "Card dispatched", content: "On its way." }),
-    });
-    expect(sent.status).toBe(200);
-    const [newest] = await api.fetchNotifications();
-    expect(newest).toMatchObject({ title: "Card dispatched", content: "On its way.", status: "N" });
-  });
 });
 
 describe("support", () => {

@@ -2,24 +2,25 @@ import { openAsBlob, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ApiService } from "../../../src/core/api/apiService";
-import { ApiException } from "../../../src/features/support/helpOperations";
+import { ApiException } from "../../../src/features/support/supportOperations";
 import { DecodeError } from "../../../src/core/http/decode";
 import type { PickedFile } from "../../../src/core/platform/ports";
 import { Global } from "../../../src/core/api/endpoints";
-import { FaqItem } from "../../../src/features/faq/faqItem";
-import { NotificationItem } from "../../../src/features/notifications/notificationItem";
 import { SupportCategory } from "../../../src/features/support/supportCategory";
 import { SupportTicket } from "../../../src/features/support/supportTicket";
 import {
-  bodyOf,
+  expectSent,
   HTML,
+  JSON_TYPE,
   ok,
   refused,
   settle,
   TOKEN,
+  tokenEchoes,
   UNREACHABLE,
   useContractServer,
   useScratchDir,
+  type SentRequest,
 } from "../../support/contract";
 import type { ScriptedReply } from "../../support/scriptedServer";
 
@@ -39,43 +40,14 @@ function picked(name: string, path: string | null, content: string): PickedFile 
 }
 
 describe("requests", () => {
-  const json = "application/json";
-  it.each([
-    {
-      op: "fetchFaqs",
-      run: () => api.fetchFaqs("zh"),
-      method: "GET",
-      path: "/api/index/faq",
-      query: "lang=zh",
-      type: undefined,
-      auth: false,
-    },
-    {
-      op: "fetchNotifications",
-      run: () => api.fetchNotifications(),
-      method: "GET",
-      path: "/api/user/notification",
-      query: `token=${TOKEN}`,
-      type: undefined,
-      auth: false,
-    },
-    {
-      op: "markNotificationRead",
-      run: () => api.markNotificationRead(42),
-      method: "POST",
-      path: "/api/user/notification",
-      query: "",
-      type: json,
-      auth: false,
-      body: `{"token":"${TOKEN}","action":"mark_read","id":42}`,
-    },
+  it.each<SentRequest>([
     {
       op: "fetchSupportCategories",
       run: () => api.fetchSupportCategories(),
       method: "GET",
       path: "/api/index/support",
       query: `token=${TOKEN}`,
-      type: json,
+      type: JSON_TYPE,
       auth: true,
     },
     {
@@ -84,160 +56,10 @@ describe("requests", () => {
       method: "GET",
       path: "/api/ticket/index",
       query: `token=${TOKEN}`,
-      type: json,
+      type: JSON_TYPE,
       auth: true,
     },
-  ])("$op sends $method $path", async (shape) => {
-    await settle(shape.run());
-    const r = server.only();
-    expect([r.method, r.path, r.rawQuery]).toEqual([shape.method, shape.path, shape.query]);
-    expect(r.headers["content-type"]).toBe(shape.type);
-    expect(r.headers.authorization).toBe(shape.auth ? `Bearer ${TOKEN}` : undefined);
-    expect(r.body).toBe(shape.body ?? "");
-  });
-
-  it("fetchFaqs sends no session token at all", async () => {
-    await api.fetchFaqs("en");
-    const r = server.only();
-    expect(JSON.stringify([r.rawQuery, r.headers, r.body])).not.toContain(TOKEN);
-  });
-});
-
-describe("ApiService.fetchFaqs", () => {
-  const urlLine = (lang: string) => `${server.url}api/index/faq?lang=${lang}`;
-
-  it("decodes the questions in reply order and writes the address to the log", async () => {
-    server.reply(ok([{ title: "How?", content: "Like so." }, { title: "Empty" }, { content: null }]));
-    expect(await api.fetchFaqs("en")).toEqual([
-      new FaqItem("How?", "Like so."),
-      new FaqItem("Empty", ""),
-      new FaqItem("", ""),
-    ]);
-    expect(ownLines()).toEqual([urlLine("en")]);
-  });
-
-  it.each<[string, ScriptedReply]>([
-    ["status true and no data", { status: 200, body: { status: true, msg: "" } }],
-    ["data null", ok(null)],
-    ["status false", refused("No FAQ", [{ title: "t" }])],
-    ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }],
-    ["HTTP 500", { status: 500, body: HTML }],
-    ["HTTP 201", { status: 201, body: { status: true, data: [{ title: "t" }] } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
-    server.reply(reply);
-    expect(await api.fetchFaqs("en")).toEqual([]);
-    expect(ownLines()).toEqual([urlLine("en")]);
-  });
-
-  it.each<[string, ScriptedReply, string]>([
-    ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
-    ["a title that is a number", ok([{ title: "ok" }, { title: 7 }]), "DecodeError"],
-    ["content that is a list", ok([{ content: ["a"] }]), "DecodeError"],
-    ["an entry that is not an object", ok(["How?"]), "DecodeError"],
-    ["data as an object", ok({ title: "t" }), "DecodeError"],
-  ])("%s gives an empty list", async (_case, reply, kind) => {
-    server.reply(reply);
-    expect(await api.fetchFaqs("en")).toEqual([]);
-    expect(ownLines()).toHaveLength(2);
-    expect(ownLines()[1]).toMatch(new RegExp(`^❌ Exception fetching FAQ: ${kind}: `));
-  });
-
-  it("gives an empty list when the backend cannot be reached", async () => {
-    Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchFaqs("en")).toEqual([]);
-    expect(ownLines()[1]).toMatch(/^❌ Exception fetching FAQ: TypeError: /);
-  });
-});
-
-describe("ApiService.fetchNotifications", () => {
-  const urlLine = () => `${server.url}api/user/notification`;
-  const note = { id: 1, title: "Hi", content: "Body", datetime: "2025-03-01 10:00", status: "N" };
-
-  it("decodes the notifications in reply order; the address is logged without the token", async () => {
-    server.reply(ok([note, { ...note, id: "42", status: "R" }, { id: null }]));
-    expect(await api.fetchNotifications()).toEqual([
-      new NotificationItem(1, "Hi", "Body", "2025-03-01 10:00", "N"),
-      new NotificationItem(42, "Hi", "Body", "2025-03-01 10:00", "R"),
-      new NotificationItem(0, "", "", "", ""),
-    ]);
-    expect(ownLines()).toEqual([urlLine()]);
-  });
-
-  it("gives an empty list for an empty data list", async () => {
-    server.reply(ok([]));
-    expect(await api.fetchNotifications()).toEqual([]);
-    expect(ownLines()).toEqual([urlLine()]);
-  });
-
-  it.each<[string, ScriptedReply]>([
-    ["status false", refused("None", [note])],
-    ["status as 1", { status: 200, body: { status: 1, data: [note] } }],
-    ["HTTP 500", { status: 500, body: HTML }],
-    ["HTTP 201", { status: 201, body: { status: true, data: [note] } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
-    server.reply(reply);
-    expect(await api.fetchNotifications()).toEqual([]);
-    expect(ownLines()).toEqual([urlLine()]);
-  });
-
-  it.each<[string, ScriptedReply, string]>([
-    ["status true and no data", { status: 200, body: { status: true, msg: "" } }, "DecodeError"],
-    ["data null", ok(null), "DecodeError"],
-    ["data as an object", ok({ 0: note }), "DecodeError"],
-    ["an entry that is not an object", ok([note, 3]), "DecodeError"],
-    ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
-  ])("%s gives an empty list", async (_case, reply, kind) => {
-    server.reply(reply);
-    expect(await api.fetchNotifications()).toEqual([]);
-    expect(ownLines()).toHaveLength(2);
-    expect(ownLines()[1]).toMatch(new RegExp(`^Notification API error: ${kind}: `));
-  });
-
-  it("gives an empty list when the backend cannot be reached", async () => {
-    Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchNotifications()).toEqual([]);
-    expect(ownLines()[1]).toMatch(/^Notification API error: TypeError: /);
-  });
-});
-
-describe("ApiService.markNotificationRead", () => {
-  const payloadLine = '➡️ markNotificationRead payload: {"action":"mark_read","id":7}';
-
-  it.each<[string, ScriptedReply, boolean]>([
-    ["status true", ok(null, "Marked"), true],
-    ["status false", refused("Unknown notification"), false],
-    ["status as text", { status: 200, body: { status: "true" } }, false],
-    ["HTTP 500", { status: 500, body: HTML }, false],
-    ["HTTP 201", { status: 201, body: { status: true } }, false],
-  ])("%s gives %s", async (_case, reply, result) => {
-    server.reply(reply);
-    expect(await api.markNotificationRead(7)).toBe(result);
-    expect(ownLines()).toEqual([
-      payloadLine,
-      `⬅️ markNotificationRead status: ${reply.status}`,
-      `⬅️ body: ${bodyOf(reply)}`,
-    ]);
-  });
-
-  it.each<[string, ScriptedReply]>([
-    ["an HTML page", { status: 200, body: HTML }],
-    ["an empty body", { status: 200, body: "" }],
-  ])("%s gives false with the error", async (_case, reply) => {
-    server.reply(reply);
-    expect(await api.markNotificationRead(7)).toBe(false);
-    expect(ownLines()).toHaveLength(4);
-    expect(ownLines()[3]).toMatch(/^markNotificationRead error: SyntaxError: /);
-  });
-
-  it("gives false when the backend cannot be reached", async () => {
-    Global.baseUrl = UNREACHABLE;
-    expect(await api.markNotificationRead(7)).toBe(false);
-    expect(ownLines()).toHaveLength(2);
-    expect(ownLines()).toEqual([
-      payloadLine,
-      expect.stringMatching(/^markNotificationRead error: TypeError: /),
-    ]);
-  });
+  ])("$op sends $method $path", (shape) => expectSent(server, shape));
 });
 
 describe("ApiService.fetchSupportCategories", () => {
@@ -458,23 +280,13 @@ describe("ApiService.createSupportCase", () => {
 
 describe("the debug log", () => {
   it("never shows the session token, even when replies echo it", async () => {
-    const echoes: ScriptedReply[] = [
-      { status: 200, body: TOKEN },
-      { status: 500, body: TOKEN },
-      refused(`bad ${TOKEN}`),
-      ok([{ title: TOKEN, ref_id: TOKEN, name: TOKEN, id: 1 }], TOKEN),
-    ];
-    for (const reply of echoes) {
+    for (const reply of tokenEchoes) {
       server.reply(reply);
-      await settle(api.fetchFaqs("en"));
-      await settle(api.fetchNotifications());
-      await settle(api.markNotificationRead(1));
       await settle(api.fetchSupportCategories());
       await settle(api.fetchTickets());
       await settle(api.createSupportCase(1, "s", "d", [picked("a.jpg", "/a.jpg", "x")]));
     }
     expect(lines.some((l) => l.includes("token="))).toBe(true);
-    expect(lines.some((l) => l.startsWith("⬅️ body: "))).toBe(true);
     for (const line of lines) expect(line).not.toContain(TOKEN);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { ApiService } from "../../../src/core/api/apiService";
-import { Global } from "../../../src/core/api/endpoints";
-import { ENDED_TOKEN as TOKEN, settled, useContractServer, useEndedSession } from "../../support/contract";
+import { ApiService } from "../../src/core/api/apiService";
+import { Global } from "../../src/core/api/endpoints";
+import { ENDED_TOKEN as TOKEN, settled, useContractServer, useEndedSession } from "../support/contract";
 
 const api = new ApiService();
 const message = (e: Error) => String(e);
@@ -12,8 +12,10 @@ const session = useEndedSession(server);
 beforeAll(async () => {
   // Loaded up front, so that every call below is on the wire before the first answer.
   await Promise.all([
-    import("../../../src/features/stats/insightOperations"),
-    import("../../../src/features/support/helpOperations"),
+    import("../../src/features/stats/insightOperations"),
+    import("../../src/features/faq/faqOperations"),
+    import("../../src/features/notifications/notificationOperations"),
+    import("../../src/features/support/supportOperations"),
   ]);
 });
 

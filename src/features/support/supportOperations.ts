@@ -1,18 +1,9 @@
-import { FaqItem } from "../faq/faqItem";
-import { NotificationItem } from "../notifications/notificationItem";
 import { type SupportCategory, SupportCategoryResponse } from "./supportCategory";
 import type { SupportTicket } from "./supportTicket";
 import { SupportTicketResponse } from "./supportTicketResponse";
-import { apiCall, logError, logLine, recordsOrThrow, statusCall } from "../../core/http/apiCall";
-import { decodeList } from "../../core/http/decode";
-import { Query, tokenQuery } from "../../core/http/query";
-import {
-  bearer,
-  httpGet,
-  httpPostJson,
-  httpPostMultipart,
-  type MultipartPart,
-} from "../../core/http/request";
+import { apiCall, recordsOrThrow, statusCall } from "../../core/http/apiCall";
+import { tokenQuery } from "../../core/http/query";
+import { bearer, httpGet, httpPostMultipart, uploadName, type MultipartPart } from "../../core/http/request";
 import type { PickedFile } from "../../core/platform/ports";
 import { Global, type EndpointKey } from "../../core/api/endpoints";
 
@@ -31,48 +22,6 @@ export type SupportCaseResult =
   | { readonly kind: "ok"; readonly status: number }
   | { readonly kind: "http"; readonly status: number }
   | { readonly kind: "failed"; readonly error: unknown };
-
-/** The questions and answers in a language; empty on any failure. */
-export async function fetchFaqs(languageCode: string): Promise<FaqItem[]> {
-  const url = new Query().add("lang", languageCode).appendTo(Global.api("faq"));
-  logLine(url);
-  const r = await apiCall({
-    send: () => httpGet(url),
-    session: null,
-    decode: (env) => (env.hasData ? decodeList(env.data, FaqItem.fromJson) : []),
-  });
-  if (r.kind === "ok") return r.value;
-  if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Exception fetching FAQ: ", r.error);
-  return [];
-}
-
-/** The customer's notifications in reply order; empty on any failure. */
-export async function fetchNotifications(): Promise<NotificationItem[]> {
-  const url = Global.api("notification");
-  logLine(url);
-  const r = await apiCall({
-    send: () => httpGet(tokenQuery(url, Global.token)),
-    // An accepted reply without "data" is a fault like any other undecodable one.
-    decode: (env) => decodeList(env.data, NotificationItem.fromJson),
-  });
-  if (r.kind === "ok") return r.value;
-  if (r.kind === "undecodable" || r.kind === "failed") logError("Notification API error: ", r.error);
-  return [];
-}
-
-/** Marks one notification as read; true when the backend did. */
-export async function markNotificationRead(id: number): Promise<boolean> {
-  const payload = { token: Global.token, action: "mark_read", id };
-  const { token: _token, ...shown } = payload;
-  logLine(`➡️ markNotificationRead payload: ${JSON.stringify(shown)}`);
-  const r = await apiCall({
-    send: () => httpPostJson(Global.api("notification"), payload),
-    replyLines: ["⬅️ markNotificationRead status: ", "⬅️ body: "],
-    decode: () => true,
-  });
-  if (r.kind === "undecodable" || r.kind === "failed") logError("markNotificationRead error: ", r.error);
-  return r.kind === "ok";
-}
 
 /** A token-carrying GET with the bearer header, as both support reads send it. */
 function supportGet(key: EndpointKey) {
@@ -104,12 +53,6 @@ export async function fetchTickets(): Promise<SupportTicket[]> {
   return [...r.value.data];
 }
 
-/** The last component of the file's path; the picked name where the platform gives no path. */
-function fileNameOf(picked: PickedFile): string {
-  const last = (picked.path ?? "").split(/[\\/]/).pop() ?? "";
-  return last !== "" ? last : picked.name;
-}
-
 /**
  * Files a new support case with its attachments. 200 and 201 are success and the body is
  * not read; a file that cannot be read fails the whole case rather than going without it.
@@ -132,7 +75,7 @@ export async function createSupportCase(
       for (const picked of attachments) {
         // A part without a type of its own: the HTTP client's default applies.
         const file = new Blob([await picked.file.arrayBuffer()]);
-        parts.push({ name: "attachments[]", file, filename: fileNameOf(picked) });
+        parts.push({ name: "attachments[]", file, filename: uploadName(picked) });
       }
       return httpPostMultipart(tokenQuery(Global.api("create_support_case"), token), parts, bearer(token));
     },

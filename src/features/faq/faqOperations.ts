@@ -1,0 +1,20 @@
+import { FaqItem } from "./faqItem";
+import { apiCall, logError, logLine } from "../../core/http/apiCall";
+import { decodeList } from "../../core/http/decode";
+import { Query } from "../../core/http/query";
+import { httpGet } from "../../core/http/request";
+import { Global } from "../../core/api/endpoints";
+
+/** The questions and answers in a language; empty on any failure. */
+export async function fetchFaqs(languageCode: string): Promise<FaqItem[]> {
+  const url = new Query().add("lang", languageCode).appendTo(Global.api("faq"));
+  logLine(url);
+  const r = await apiCall({
+    send: () => httpGet(url),
+    session: null,
+    decode: (env) => (env.hasData ? decodeList(env.data, FaqItem.fromJson) : []),
+  });
+  if (r.kind === "ok") return r.value;
+  if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Exception fetching FAQ: ", r.error);
+  return [];
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { ApiService } from "../../../src/core/api/apiService";
+import { Global } from "../../../src/core/api/endpoints";
+import { FaqItem } from "../../../src/features/faq/faqItem";
+import {
+  expectSent,
+  HTML,
+  ok,
+  refused,
+  settle,
+  TOKEN,
+  tokenEchoes,
+  UNREACHABLE,
+  useContractServer,
+  type SentRequest,
+} from "../../support/contract";
+import type { ScriptedReply } from "../../support/scriptedServer";
+
+const api = new ApiService();
+const { server, lines, ownLines } = useContractServer({ reply: ok(null) });
+
+describe("requests", () => {
+  it.each<SentRequest>([
+    {
+      op: "fetchFaqs",
+      run: () => api.fetchFaqs("zh"),
+      method: "GET",
+      path: "/api/index/faq",
+      query: "lang=zh",
+      type: undefined,
+      auth: false,
+    },
+  ])("$op sends $method $path", (shape) => expectSent(server, shape));
+
+  it("fetchFaqs sends no session token at all", async () => {
+    await api.fetchFaqs("en");
+    const r = server.only();
+    expect(JSON.stringify([r.rawQuery, r.headers, r.body])).not.toContain(TOKEN);
+  });
+});
+
+describe("ApiService.fetchFaqs", () => {
+  const urlLine = (lang: string) => `${server.url}api/index/faq?lang=${lang}`;
+
+  it("decodes the questions in reply order and writes the address to the log", async () => {
+    server.reply(ok([{ title: "How?", content: "Like so." }, { title: "Empty" }, { content: null }]));
+    expect(await api.fetchFaqs("en")).toEqual([
+      new FaqItem("How?", "Like so."),
+      new FaqItem("Empty", ""),
+      new FaqItem("", ""),
+    ]);
+    expect(ownLines()).toEqual([urlLine("en")]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["status true and no data", { status: 200, body: { status: true, msg: "" } }],
+    ["data null", ok(null)],
+    ["status false", refused("No FAQ", [{ title: "t" }])],
+    ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }],
+    ["HTTP 500", { status: 500, body: HTML }],
+    ["HTTP 201", { status: 201, body: { status: true, data: [{ title: "t" }] } }],
+  ])("%s gives an empty list quietly", async (_case, reply) => {
+    server.reply(reply);
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()).toEqual([urlLine("en")]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
+    ["a title that is a number", ok([{ title: "ok" }, { title: 7 }]), "DecodeError"],
+    ["content that is a list", ok([{ content: ["a"] }]), "DecodeError"],
+    ["an entry that is not an object", ok(["How?"]), "DecodeError"],
+    ["data as an object", ok({ title: "t" }), "DecodeError"],
+  ])("%s gives an empty list", async (_case, reply, kind) => {
+    server.reply(reply);
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()).toHaveLength(2);
+    expect(ownLines()[1]).toMatch(new RegExp(`^❌ Exception fetching FAQ: ${kind}: `));
+  });
+
+  it("gives an empty list when the backend cannot be reached", async () => {
+    Global.baseUrl = UNREACHABLE;
+    expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()[1]).toMatch(/^❌ Exception fetching FAQ: TypeError: /);
+  });
+});
+
+describe("the debug log", () => {
+  it("never shows the session token, even when replies echo it", async () => {
+    for (const reply of tokenEchoes) {
+      server.reply(reply);
+      await settle(api.fetchFaqs("en"));
+    }
+    for (const line of lines) expect(line).not.toContain(TOKEN);
+  });
+});
