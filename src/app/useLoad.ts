@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useOnce } from "./screenContext";
 
 /** Where a screen's request stands: on its way, answered, or failed (a throw or a rejection). */
@@ -54,5 +54,6 @@ export function useLoad<T>(screen: { isShown(): boolean }, request: () => Promis
 
   useOnce(() => void reload());
 
-  return { ...load, reload };
+  // One object per answer, so that what is worked out from it can be kept between drawings.
+  return useMemo(() => ({ ...load, reload }), [load, reload]);
 }

@@ -143,7 +143,7 @@ describe("useLoad", () => {
     expect(probe.last()).toMatchObject({ state: "done", data: expected });
   });
 
-  it("a reload asks with the request of the latest drawing", async () => {
+  it("a drawing keeps the last answer's object, and a reload asks with its request", async () => {
     const asked: string[] = [];
     let label = "first";
     const { screen } = recordingScreen();
@@ -157,6 +157,8 @@ describe("useLoad", () => {
     await act(async () => mounted.render(createElement(Probe, { name: label })));
     label = "second";
     await act(async () => mounted.render(createElement(Probe, { name: label })));
+    // Drawn again with nothing new, it hands out the same object: memos built on it hold.
+    expect(seen[seen.length - 1]).toBe(seen[seen.length - 2]);
     await act(async () => void seen[seen.length - 1]!.reload());
     expect(asked).toEqual(["first", "second"]);
     expect(seen[seen.length - 1]).toMatchObject({ state: "done", data: "second" });
