@@ -57,3 +57,8 @@ export function useLoad<T>(screen: { isShown(): boolean }, request: () => Promis
   // One object per answer, so that what is worked out from it can be kept between drawings.
   return useMemo(() => ({ ...load, reload }), [load, reload]);
 }
+
+/** A failure as the pages word it: an error's message, anything else as it prints. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -75,7 +75,6 @@ export function SpendingChart(): ReactNode {
       inSection
       spinnerTestId="spent-pending"
       failed={() => HOME_TEXTS.spendingFailed}
-      failedClass="chart-text"
       empty={HOME_TEXTS.noSpendingData}
       emptyClass="chart-text"
       isEmpty={(data: SpentCategoryData | null) => !data || data.amounts.size === 0}
