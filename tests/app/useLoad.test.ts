@@ -1,7 +1,7 @@
 import { act, createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { useLoad, type Loaded } from "../../src/app/useLoad";
+import { failureText, useLoad, type Loaded } from "../../src/app/useLoad";
 import { recordingScreen } from "../support/screen";
 
 // React renders here without a document: the probe draws nothing, so a bare container will do.
@@ -162,5 +162,14 @@ describe("useLoad", () => {
     await act(async () => void seen[seen.length - 1]!.reload());
     expect(asked).toEqual(["first", "second"]);
     expect(seen[seen.length - 1]).toMatchObject({ state: "done", data: "second" });
+  });
+
+  it.each<[unknown, string]>([
+    [new Error("offline"), "offline"],
+    [new TypeError("Failed to fetch"), "Failed to fetch"],
+    ["timed out", "timed out"],
+    [404, "404"],
+  ])("failureText words %s as %j", (error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });
