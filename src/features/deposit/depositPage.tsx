@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from "../../ui/ionic";
 import { ellipsisVertical } from "ionicons/icons";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import type { NavigatorState } from "../../app/navigator";
 import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { amountFieldText } from "../transfer/keypadRules";
@@ -69,6 +70,9 @@ interface SentDeposit {
   readonly key: string;
 }
 
+const NO_ACCOUNTS: readonly OwnAccount[] = [];
+const NO_BANKS: readonly Bank[] = [];
+
 /** Where the customer reports money sent from another bank to the bank's receiving account. */
 export function DepositPage(): ReactNode {
   const ctx = useScreen();
@@ -76,8 +80,11 @@ export function DepositPage(): ReactNode {
   const [api] = useState(() => new ApiService());
   const submission = useSubmission();
   const signature = useRef<SignatureHandle>(null);
-  const [banks, setBanks] = useState<readonly Bank[]>([]);
-  const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
+  // The two requests run side by side.
+  const ownAccounts = useLoad(ctx, () => api.fetchOwnAccounts());
+  const bankList = useLoad(ctx, () => api.getBanks().catch(() => [] as Bank[]));
+  const accounts = ownAccounts.state === "done" ? ownAccounts.data : NO_ACCOUNTS;
+  const banks = bankList.state === "done" ? bankList.data : NO_BANKS;
   const [bank, setBank] = useState<Bank | null>(null);
   const [account, setAccount] = useState<OwnAccount | null>(null);
   const [date, setDate] = useState("");
@@ -86,19 +93,6 @@ export function DepositPage(): ReactNode {
   const [fee, setFee] = useState<{ fee: string; estimate: string } | null>(null);
   const [proof, setProof] = useState<PickedFile | null>(null);
   const [agreed, setAgreed] = useState(false);
-
-  useEffect(() => {
-    const _loadAccounts = async () => {
-      const list = await api.fetchOwnAccounts();
-      if (ctx.isShown()) setAccounts(list);
-    };
-    const _loadBanks = async () => {
-      const list = await api.getBanks().catch(() => [] as Bank[]);
-      if (ctx.isShown()) setBanks(list);
-    };
-    void _loadAccounts();
-    void _loadBanks();
-  }, [api, ctx]);
 
   const _checkRate = async (accountId: string, amountText: string) => {
     try {

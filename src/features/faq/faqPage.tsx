@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/api/apiService";
 import { platform } from "../../core/platform";
@@ -8,7 +9,7 @@ import { StorageKeys } from "../../core/storageKeys";
 import { S } from "../../generated/l10n";
 import type { FaqItem } from "./faqItem";
 import "./faq.css";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { ListState } from "../../components/listState";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const NO_FAQ = PROFILE_TEXTS.noFaq;
@@ -49,47 +50,29 @@ function FaqPanel({
 export function FaqPage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  const [items, setItems] = useState<FaqItem[] | null>(null);
+  const faqs = useLoad(ctx, () => loadApi(new ApiService()));
   // Panels are told apart by their titles, so two with one title open together.
   const [openTitle, setOpenTitle] = useState<string | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadApi(new ApiService()).then((list) => {
-      if (ctx.isShown()) setItems(list);
-    });
-  }, [ctx]);
-
-  let body: ReactNode;
-  if (items === null) {
-    body = (
-      <div className="centered">
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (items.length === 0) {
-    body = <div className="centered faq-empty">{NO_FAQ}</div>;
-  } else {
-    body = (
-      <div className="faq-list">
-        {items.map((item, i) => (
-          <FaqPanel
-            key={i}
-            item={item}
-            open={openTitle === item.title}
-            onToggle={() => setOpenTitle((t) => (t === item.title ? null : item.title))}
-          />
-        ))}
-      </div>
-    );
-  }
 
   return (
     <IonPage>
       <PageBar title={s.faq} leading="close" onLeading={() => ctx.close()} />
-      <IonContent className="page-content">{body}</IonContent>
+      <IonContent className="page-content">
+        <ListState load={faqs} empty={NO_FAQ} emptyClass="faq-empty">
+          {(items) => (
+            <div className="faq-list">
+              {items.map((item, i) => (
+                <FaqPanel
+                  key={i}
+                  item={item}
+                  open={openTitle === item.title}
+                  onToggle={() => setOpenTitle((t) => (t === item.title ? null : item.title))}
+                />
+              ))}
+            </div>
+          )}
+        </ListState>
+      </IonContent>
     </IonPage>
   );
 }

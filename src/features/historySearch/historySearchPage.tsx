@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { close, search } from "ionicons/icons";
 import { useMemo, useRef, useState, type ReactNode } from "react";
-import { useOnce, useScreen } from "../../app/screenContext";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
+import { ListState } from "../../components/listState";
 import { BackBar } from "../../components/backBar";
 import { TransactionCard, useDrawnCount } from "../home/transactionList";
 import { ApiService } from "../../core/api/apiService";
@@ -14,14 +15,11 @@ import "./historySearch.css";
 /** The range the home tab's "6 Month" button asks: every account, the last six months. */
 const SIX_MONTHS = 3;
 
-type History =
-  | { state: "pending" }
-  | {
-      state: "done";
-      index: readonly SearchEntry[];
-      /** Each month's heading, made with the history rather than on a key press. */
-      headings: ReadonlyMap<string, string>;
-    };
+interface History {
+  readonly index: readonly SearchEntry[];
+  /** Each month's heading, made with the history rather than on a key press. */
+  readonly headings: ReadonlyMap<string, string>;
+}
 
 /**
  * Cards drawn on a key press: two screens' worth, the rest as the customer scrolls, so typing
@@ -65,42 +63,39 @@ export function HistorySearchPage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const [service] = useState(() => new ApiService());
-  const [history, setHistory] = useState<History>({ state: "pending" });
+  const history = useLoad(ctx, async (): Promise<History> => {
+    const index = indexHistory(await service.fetchTransactions(SIX_MONTHS));
+    const lang = ctx.locale.languageCode;
+    return { index, headings: new Map(index.map((e) => [e.month, monthHeading(e.month, lang)])) };
+  });
   const [query, setQuery] = useState("");
   const field = useRef<HTMLInputElement>(null);
 
-  useOnce(() => {
-    void service.fetchTransactions(SIX_MONTHS).then((items) => {
-      if (!ctx.isShown()) return;
-      const index = indexHistory(items);
-      const lang = ctx.locale.languageCode;
-      const headings = new Map(index.map((e) => [e.month, monthHeading(e.month, lang)]));
-      setHistory({ state: "done", index, headings });
-    });
-  });
-
   const results = useMemo(
-    () => (history.state === "done" ? searchHistory(history.index, query) : []),
+    () => (history.state === "done" ? searchHistory(history.data.index, query) : []),
     [history, query],
   );
 
-  let body: ReactNode;
-  if (history.state === "pending") {
-    body = (
-      <div className="centred-block">
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (history.index.length === 0) {
-    // A failed request reads as an empty history, as on the home tab.
-    body = <p className="empty-text">{s.noTransactionsFound}</p>;
-  } else if (query.trim() === "") {
-    body = <p className="empty-text search-hint">{s.searchHistoryHint}</p>;
-  } else if (results.length === 0) {
-    body = <p className="empty-text">{s.noMatchingResults}</p>;
-  } else {
-    body = <SearchResults entries={results} headings={history.headings} />;
-  }
+  // A failed request reads as an empty history, as on the home tab.
+  const body = (
+    <ListState
+      load={history}
+      inSection
+      empty={s.noTransactionsFound}
+      emptyClass="empty-text"
+      isEmpty={(h) => h.index.length === 0}
+    >
+      {({ headings }) =>
+        query.trim() === "" ? (
+          <p className="empty-text search-hint">{s.searchHistoryHint}</p>
+        ) : results.length === 0 ? (
+          <p className="empty-text">{s.noMatchingResults}</p>
+        ) : (
+          <SearchResults entries={results} headings={headings} />
+        )
+      }
+    </ListState>
+  );
 
   return (
     <IonPage>
@@ -142,7 +137,7 @@ export function HistorySearchPage(): ReactNode {
       </div>
       <IonContent className="search-content">
         {/* data-query names the text the results below were drawn for (the bench times by it). */}
-        <div className="search-body" aria-busy={history.state === "pending"} data-query={query}>
+        <div className="search-body" aria-busy={history.state !== "done"} data-query={query}>
           {body}
         </div>
       </IonContent>

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useMounted, useScreen } from "../../app/screenContext";
+import { useEffect, useState, type ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { failureText, useLoad } from "../../app/useLoad";
 import { ApiService } from "../../core/api/apiService";
 import { Utils } from "../../core/utils";
 import type { Wallet } from "./wallet";
@@ -7,9 +8,6 @@ import { CurrencySelectionPage } from "./currencySelectionPage";
 import { CurrencyCard, NewCard } from "./walletCards";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
-
-type Wallets =
-  { state: "pending" } | { state: "failed"; error: string } | { state: "done"; wallets: Wallet[] };
 
 function useCardWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -24,25 +22,8 @@ function useCardWidth(): number {
 /** The customer's wallets side by side, and the card that opens one more. */
 export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void }): ReactNode {
   const ctx = useScreen();
-  const mounted = useMounted();
   const cardWidth = useCardWidth();
-  const [wallets, setWallets] = useState<Wallets>({ state: "pending" });
-  const request = useRef(0);
-
-  const _load = useCallback(() => {
-    const mine = ++request.current;
-    setWallets({ state: "pending" });
-    new ApiService().fetchWallets().then(
-      (list) =>
-        mounted.current && mine === request.current && setWallets({ state: "done", wallets: list ?? [] }),
-      (error: unknown) =>
-        mounted.current &&
-        mine === request.current &&
-        setWallets({ state: "failed", error: error instanceof Error ? error.message : String(error) }),
-    );
-  }, [mounted]);
-
-  useEffect(() => _load(), [_load]);
+  const wallets = useLoad(ctx, async (): Promise<Wallet[]> => (await new ApiService().fetchWallets()) ?? []);
 
   const _addCurrency = async () => {
     const picked = await ctx.nav.push<unknown>(<CurrencySelectionPage />);
@@ -54,11 +35,11 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
       if (!ctx.isShown()) return;
       Utils.bottomPop(ctx, reply.status ? reply.msg : `Error: ${reply.msg}`);
     }
-    _load();
+    void wallets.reload();
     onAccountAdded();
   };
 
-  if (wallets.state === "pending") {
+  if (wallets.state === "loading") {
     return (
       <div className="wallet-strip wallet-strip-centred">
         <LoadingSpinner />
@@ -67,12 +48,12 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
   }
   if (wallets.state === "failed") {
     return (
-      <div className="wallet-strip wallet-strip-centred empty-text">{`Failed to load wallets: ${wallets.error}`}</div>
+      <div className="wallet-strip wallet-strip-centred empty-text">{`Failed to load wallets: ${failureText(wallets.error)}`}</div>
     );
   }
   return (
     <div className="wallet-strip" role="list">
-      {wallets.wallets.map((w) => (
+      {wallets.data.map((w) => (
         <div role="listitem" key={w.accountNumber}>
           <CurrencyCard width={cardWidth} wallet={w} />
         </div>

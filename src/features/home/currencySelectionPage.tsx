@@ -1,16 +1,15 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { chevronForward, close, search } from "ionicons/icons";
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
+import { failureText, useLoad } from "../../app/useLoad";
 import { FlagImage } from "./walletCards";
 import { ApiService } from "../../core/api/apiService";
 import { Global } from "../../core/api/endpoints";
 import type { CurrencyDetails } from "./currencyDetails";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { ListState } from "../../components/listState";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
-
-type Currencies = { state: "pending" } | { state: "failed"; error: string } | { state: "done" };
 
 function _CurrencyListItem({ currency, onTap }: { currency: CurrencyDetails; onTap: () => void }): ReactNode {
   return (
@@ -34,25 +33,11 @@ function _CurrencyListItem({ currency, onTap }: { currency: CurrencyDetails; onT
 /** Picks a currency for a new wallet; closes with its id, or with nothing. Texts stay English. */
 export function CurrencySelectionPage(): ReactNode {
   const ctx = useScreen();
-  const [request, setRequest] = useState<Currencies>({ state: "pending" });
-  const [all, setAll] = useState<CurrencyDetails[]>([]);
+  const request = useLoad(ctx, () => new ApiService().fetchCurrencies());
   const [query, setQuery] = useState("");
 
-  useEffect(() => {
-    new ApiService().fetchCurrencies().then(
-      (list) => {
-        if (!ctx.isShown()) return;
-        setAll(list);
-        setRequest({ state: "done" });
-      },
-      (error: unknown) => {
-        if (ctx.isShown())
-          setRequest({ state: "failed", error: error instanceof Error ? error.message : String(error) });
-      },
-    );
-  }, [ctx]);
-
   const needle = query.toLowerCase();
+  const all = request.state === "done" ? request.data : [];
   const shown = needle === "" ? all : all.filter((c) => c.name.toLowerCase().includes(needle));
 
   return (
@@ -78,21 +63,22 @@ export function CurrencySelectionPage(): ReactNode {
           />
         </label>
         <h2 className="currency-subheading">{HOME_TEXTS.currenciesWithDetails}</h2>
-        {request.state === "pending" ? (
-          <div className="centred-block">
-            <LoadingSpinner />
-          </div>
-        ) : request.state === "failed" ? (
-          <p className="empty-text">{HOME_TEXTS.errorLoadingDataWith(request.error)}</p>
-        ) : shown.length === 0 ? (
-          <p className="empty-text">{HOME_TEXTS.noCurrencies}</p>
-        ) : (
-          <ul className="currency-list">
-            {shown.map((c) => (
-              <_CurrencyListItem key={c.id} currency={c} onTap={() => ctx.close(c.id)} />
-            ))}
-          </ul>
-        )}
+        <ListState
+          load={request}
+          inSection
+          failed={(error) => HOME_TEXTS.errorLoadingDataWith(failureText(error))}
+          empty={HOME_TEXTS.noCurrencies}
+          emptyClass="empty-text"
+          isEmpty={() => shown.length === 0}
+        >
+          {() => (
+            <ul className="currency-list">
+              {shown.map((c) => (
+                <_CurrencyListItem key={c.id} currency={c} onTap={() => ctx.close(c.id)} />
+              ))}
+            </ul>
+          )}
+        </ListState>
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { IonIcon } from "../../ui/ionic";
 import { downloadOutline, search } from "ionicons/icons";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useMounted, useOnce, useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { AccountListView } from "./accountListView";
 import { AppBar } from "./appBar";
 import { BalanceWidget } from "./balanceWidget";
@@ -9,14 +10,11 @@ import { TransactionList } from "./transactionList";
 import { ApiService } from "../../core/api/apiService";
 import { Utils } from "../../core/utils";
 import { S } from "../../generated/l10n";
-import type { TransactionItem } from "./transactionItem";
 import { openStatementPage } from "../statement/statementLink";
 import { openHistorySearch } from "../historySearch/historySearchLink";
 import "./home.css";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { ListState } from "../../components/listState";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
-
-type History = { state: "pending" } | { state: "done"; items: TransactionItem[] };
 
 const THIS_WEEK = 1;
 
@@ -29,23 +27,21 @@ export function HomeTab(): ReactNode {
   const timeFrames = [s.today, s.thisWeek, s.thisMonth, s.Month6];
   // The selection is held as the label, so a language switch leaves none highlighted.
   const [selected, setSelected] = useState(() => s.thisWeek);
-  const [history, setHistory] = useState<History>({ state: "pending" });
+  const historyRange = useRef(THIS_WEEK);
+  const history = useLoad(ctx, () => service.fetchTransactions(historyRange.current));
   const [total, setTotal] = useState<number | undefined>(undefined);
-  const historyRequest = useRef(0);
   // Period loads between the tap and the history request: the cards still shown belong to the
   // old period and are about to be replaced, so the history counts as busy meanwhile.
   const [periodLoads, setPeriodLoads] = useState(0);
 
-  /** Only the newest history request may fill the list. */
+  /** Asks for the period's history again; only the newest request fills the list. */
+  const { reload: reloadHistory } = history;
   const _showHistory = useCallback(
     (range: number) => {
-      const mine = ++historyRequest.current;
-      setHistory({ state: "pending" });
-      void service.fetchTransactions(range).then((items) => {
-        if (mounted.current && mine === historyRequest.current) setHistory({ state: "done", items });
-      });
+      historyRange.current = range;
+      void reloadHistory();
     },
-    [service, mounted],
+    [reloadHistory],
   );
 
   /** The period loader; at creation the history is already on its way, so it is not asked twice. */
@@ -65,10 +61,7 @@ export function HomeTab(): ReactNode {
     [ctx, mounted, _showHistory, service],
   );
 
-  useOnce(() => {
-    _showHistory(THIS_WEEK);
-    void _fetchTransactions(THIS_WEEK, false);
-  });
+  useOnce(() => void _fetchTransactions(THIS_WEEK, false));
 
   const _onAccountAdded = () => {
     _showHistory(THIS_WEEK);
@@ -116,16 +109,10 @@ export function HomeTab(): ReactNode {
           </button>
         ))}
       </div>
-      <div className="history" aria-busy={history.state === "pending" || periodLoads > 0}>
-        {history.state === "pending" ? (
-          <div className="centred-block">
-            <LoadingSpinner />
-          </div>
-        ) : history.items.length === 0 ? (
-          <p className="empty-text">{HOME_TEXTS.noTransactionsFound}</p>
-        ) : (
-          <TransactionList items={history.items} />
-        )}
+      <div className="history" aria-busy={history.state !== "done" || periodLoads > 0}>
+        <ListState load={history} inSection empty={HOME_TEXTS.noTransactionsFound} emptyClass="empty-text">
+          {(items) => <TransactionList items={items} />}
+        </ListState>
       </div>
     </div>
   );

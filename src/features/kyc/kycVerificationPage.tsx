@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useState, type ReactNode } from "react";
-import { useOnce, useScreen } from "../../app/screenContext";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
 import { HomeShell } from "../../app/homeShell";
@@ -27,45 +28,23 @@ export function KycVerificationPage({ heldByGate = false }: { heldByGate?: boole
   const ctx = useScreen();
   const s = S.of(ctx);
   const [service] = useState(() => new ApiService());
-  const [statusCode, setStatusCode] = useState("N");
-  const [rejectionReason, setRejectionReason] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [countries, setCountries] = useState<readonly Country[]>([]);
-  const [countriesLoading, setCountriesLoading] = useState(true);
-  const [country, setCountry] = useState<Country | null>(null);
-  const [phoneCountry, setPhoneCountry] = useState<Country | null>(null);
-  useOnce(() => {
-    const _fetchKycStatus = async () => {
-      const answer = await service.checkKyc();
-      if (!ctx.isShown()) return;
-      // Trimmed as the home shell's gate trims it, so both read the same state.
-      const code = answer.trim();
-      setStatusCode(code);
-      if (code === "R") setRejectionReason(REJECTION_REASON);
-      setLoading(false);
-    };
-
-    const _fetchCountries = async () => {
-      const list = [...(await service.fetchCountries())].sort((a, b) =>
-        a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-      );
-      if (!ctx.isShown()) return;
-      setCountries(list);
-      setCountriesLoading(false);
-      if (list.length > 0) {
-        const preferred = list.find((c) => c.code === "MY") ?? list[0];
-        setPhoneCountry(preferred);
-        setCountry(preferred);
-      }
-    };
-
-    // The two requests run side by side; either may answer first.
-    const _initData = async () => {
-      void _fetchKycStatus();
-      await _fetchCountries();
-    };
-    void _initData();
-  });
+  // The two requests run side by side; either may answer first. Trimmed as the home shell's
+  // gate trims it, so both read the same state.
+  const kyc = useLoad(ctx, async () => (await service.checkKyc()).trim());
+  const countryList = useLoad(ctx, async () =>
+    [...(await service.fetchCountries())].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
+  );
+  const loading = kyc.state !== "done";
+  const statusCode = kyc.state === "done" ? kyc.data : "N";
+  const rejectionReason = statusCode === "R" ? REJECTION_REASON : null;
+  const countries: readonly Country[] = countryList.state === "done" ? countryList.data : [];
+  const countriesLoading = countryList.state !== "done";
+  // Both start at the bank's own country once the list is in, until the customer picks one.
+  const preferred = countries.find((c) => c.code === "MY") ?? countries[0] ?? null;
+  const [pickedCountry, setCountry] = useState<Country | null>(null);
+  const [pickedPhoneCountry, setPhoneCountry] = useState<Country | null>(null);
+  const country = pickedCountry ?? preferred;
+  const phoneCountry = pickedPhoneCountry ?? preferred;
 
   // Held by the gate, back would uncover the tabs to a customer the bank has not verified.
   const verified = !loading && statusCode === "V";

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { lockIsOn, lockIsPossible, turnLockOff, turnLockOn } from "../../app/lock/lockSettings";
-import { useOnce, useScreen } from "../../app/screenContext";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { S } from "../../generated/l10n";
 
 /**
@@ -10,16 +11,15 @@ import { S } from "../../generated/l10n";
 export function AppLockSwitch(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  // Null until known, and while there is no switch to show.
-  const [on, setOn] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  useOnce(() => {
-    void (async () => {
-      const [isOn, possible] = await Promise.all([lockIsOn(), lockIsPossible()]);
-      if (ctx.isShown()) setOn(isOn || possible ? isOn : null);
-    })();
+  const lock = useLoad(ctx, async () => {
+    const [isOn, possible] = await Promise.all([lockIsOn(), lockIsPossible()]);
+    return isOn || possible ? isOn : null;
   });
+  // What the last toggle left, once there was one.
+  const [toggled, setOn] = useState<boolean | undefined>(undefined);
+  // Null until known, and while there is no switch to show.
+  const on = toggled ?? (lock.state === "done" ? lock.data : null);
+  const [busy, setBusy] = useState(false);
 
   if (on === null) return null;
   const _toggle = async () => {

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { useSubmission } from "../../components/form/form";
 import { showProgressModal } from "../../components/progressModal";
 import { TransferPageBar } from "../transfer/transferForm";
@@ -25,30 +26,29 @@ const EMPTY_FORM: PayeeForm = {
   currencyId: "",
 };
 
+const NO_LISTS: { readonly banks: readonly Bank[]; readonly currencies: readonly CurrencyDetails[] } = {
+  banks: [],
+  currencies: [],
+};
+
 /** Records a new local or international payee; closes with true once the bank has it. */
 export function AddPayeePage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  const [banks, setBanks] = useState<readonly Bank[]>([]);
-  const [currencies, setCurrencies] = useState<readonly CurrencyDetails[]>([]);
-  const [loading, setLoading] = useState(true);
+  const lists = useLoad(ctx, async () => {
+    const api = new ApiService();
+    // Either list failing leaves its drop-down empty, without a word to the customer.
+    const banks: readonly Bank[] = await api.getBanks().catch(() => [] as Bank[]);
+    const currencies: readonly CurrencyDetails[] = await api
+      .fetchMyCurrencies()
+      .catch(() => [] as CurrencyDetails[]);
+    return { banks, currencies };
+  });
+  const loading = lists.state !== "done";
+  const { banks, currencies } = lists.state === "done" ? lists.data : NO_LISTS;
   const [form, setForm] = useState<PayeeForm>(EMPTY_FORM);
   const submission = useSubmission();
   const set = (key: keyof PayeeForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-
-  useEffect(() => {
-    const api = new ApiService();
-    const _loadBanks = async () => {
-      // Either list failing leaves its drop-down empty, without a word to the customer.
-      const bankList = await api.getBanks().catch(() => [] as Bank[]);
-      const currencyList = await api.fetchMyCurrencies().catch(() => [] as CurrencyDetails[]);
-      if (!ctx.isShown()) return;
-      setBanks(bankList);
-      setCurrencies(currencyList);
-      setLoading(false);
-    };
-    void _loadBanks();
-  }, [ctx]);
 
   const _submit = () =>
     submission.run(async () => {

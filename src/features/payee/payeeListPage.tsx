@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { add, chevronForward, closeCircle, search } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import { pages } from "../../app/lazyPage";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen, type ScreenContext } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { showProgressModal } from "../../components/progressModal";
 import { TransferPageBar } from "../transfer/transferForm";
 import { ApiService } from "../../core/api/apiService";
@@ -44,38 +45,23 @@ function _usePayee(ctx: ScreenContext, payee: FavoritePayee): void {
   else if (kind === "internal") void ctx.nav.pushReplacement(<pages.OwnAccountTransferPage payee={payee} />);
 }
 
+const NO_PAYEES: readonly FavoritePayee[] = [];
+
 /** The customer's favourite payees: search, delete, start a transfer, add one. */
 export function PayeeListPage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  const [all, setAll] = useState<readonly FavoritePayee[]>([]);
-  const [shown, setShown] = useState<readonly FavoritePayee[]>([]);
+  const payees = useLoad(ctx, () => new ApiService().fetchFavorites());
   const [query, setQuery] = useState("");
-  const [loading, setLoading] = useState(true);
+  const loading = payees.state !== "done";
   const searchBox = useRef<HTMLInputElement>(null);
 
-  const _fetchPayees = useCallback(async () => {
-    setLoading(true);
-    const list = await new ApiService().fetchFavorites();
-    if (!ctx.isShown()) return;
-    setAll(list);
-    setShown(list);
-    setLoading(false);
-  }, [ctx]);
+  const all: readonly FavoritePayee[] = payees.state === "done" ? payees.data : NO_PAYEES;
+  const shown = useMemo(() => filterPayees(all, query), [all, query]);
 
-  useEffect(() => {
-    void _fetchPayees();
-  }, [_fetchPayees]);
+  const _filterPayees = (text: string) => setQuery(text);
 
-  const _filterPayees = (text: string) => {
-    setQuery(text);
-    setShown(filterPayees(all, text));
-  };
-
-  const _clearSearch = () => {
-    setQuery("");
-    setShown(all);
-  };
+  const _clearSearch = () => setQuery("");
 
   const _confirmDelete = async (payee: FavoritePayee) => {
     const yes = await ctx.nav.showDialog<boolean>((close) => <ConfirmDeleteDialog s={s} close={close} />);
@@ -88,7 +74,7 @@ export function PayeeListPage(): ReactNode {
     if (ok) {
       ctx.messages.show({ text: s.payeeDeleted, background: MessageColors.success });
       _clearSearch();
-      await _fetchPayees();
+      await payees.reload();
     } else {
       ctx.messages.show({ text: msg || PAYEE_TEXTS.deleteFailed, background: MessageColors.failure });
     }
@@ -107,7 +93,7 @@ export function PayeeListPage(): ReactNode {
     const added = await ctx.nav.push<boolean>(<pages.AddPayeePage />);
     if (added !== true || !ctx.isShown()) return;
     _clearSearch();
-    await _fetchPayees();
+    await payees.reload();
   };
 
   return (

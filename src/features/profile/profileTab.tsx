@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { useMounted, useScreen } from "../../app/screenContext";
+import type { ReactNode } from "react";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import logoBlack from "../../assets/images/korlan-logo-black.png";
 import { ProfileMenu } from "./profileMenu";
 import { debugLog } from "../../core/http/debugLog";
@@ -16,20 +17,15 @@ import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 export function ProfileTab(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
-  const mounted = useMounted();
-  const [version, setVersion] = useState("");
-
-  useEffect(() => {
-    void platform()
+  const version = useLoad(ctx, () =>
+    platform()
       .appInfo.version()
-      .then(
-        (v) => {
-          if (mounted.current) setVersion(v);
-        },
+      .catch((error: unknown) => {
         // Without an answer the line keeps reading "Version" alone.
-        (error: unknown) => debugLog(`App version unavailable: ${describeError(error)}`),
-      );
-  }, [mounted]);
+        debugLog(`App version unavailable: ${describeError(error)}`);
+        return "";
+      }),
+  );
 
   return (
     <div className="tab-profile profile-tab">
@@ -40,7 +36,7 @@ export function ProfileTab(): ReactNode {
       </div>
       <p className="profile-version" data-testid="app-version">
         {s.version}
-        {version}
+        {version.state === "done" ? version.data : ""}
       </p>
     </div>
   );

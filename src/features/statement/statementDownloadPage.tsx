@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { chevronDown } from "ionicons/icons";
-import { Fragment, useRef, useState, type ReactNode } from "react";
+import { Fragment, useMemo, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
-import { useOnce, useScreen } from "../../app/screenContext";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { BackBar } from "../../components/backBar";
 import { ApiService } from "../../core/api/apiService";
 import { Global } from "../../core/api/endpoints";
@@ -51,27 +52,19 @@ export function StatementDownloadPage(): ReactNode {
   // The year is set before the first drawing, so the page is ready at once.
   const _setSelectedYear = () => defaultStatementYear(new Date());
   const [selectedYear, setSelectedYear] = useState(_setSelectedYear);
-  const [accounts, setAccounts] = useState<readonly OwnAccount[]>([]);
-  const [selectedAccount, setSelectedAccount] = useState<OwnAccount | null>(null);
-  const [createdAt, setCreatedAt] = useState<string | null>(null);
+  // The two requests run side by side.
+  const ownAccounts = useLoad(ctx, () => service.fetchOwnAccounts());
+  const created = useLoad(ctx, () => service.fetchUserCreatedAt());
+  const accounts = useMemo<readonly OwnAccount[]>(
+    () => (ownAccounts.state === "done" ? [ALL_ACCOUNTS, ...ownAccounts.data] : []),
+    [ownAccounts],
+  );
+  const [picked, setSelectedAccount] = useState<OwnAccount | null>(null);
+  // Once the accounts are in, all of them together are chosen until the customer picks one.
+  const selectedAccount = picked ?? (ownAccounts.state === "done" ? ALL_ACCOUNTS : null);
+  const createdAt = created.state === "done" ? created.data : null;
   // One statement at a time: the file being fetched, as "pdf 2024-03".
   const [fetching, setFetching] = useState<string | null>(null);
-  useOnce(() => {
-    // The two requests run side by side.
-    const _loadAccounts = async () => {
-      const fetched = await service.fetchOwnAccounts();
-      if (!ctx.isShown()) return;
-      setAccounts([ALL_ACCOUNTS, ...fetched]);
-      setSelectedAccount(ALL_ACCOUNTS);
-    };
-    const _getCreatedAt = async () => {
-      const answer = await service.fetchUserCreatedAt();
-      if (!ctx.isShown()) return;
-      setCreatedAt(answer);
-    };
-    void _loadAccounts();
-    void _getCreatedAt();
-  });
 
   const today = new Date();
   const _generateAvailableMonths = () => availableMonths(createdAt, selectedYear, today, debugLog);

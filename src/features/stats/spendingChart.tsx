@@ -1,18 +1,17 @@
 import { IonIcon } from "../../ui/ionic";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useMounted } from "../../app/screenContext";
+import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { ApiService } from "../../core/api/apiService";
 import type { SpentCategoryData } from "./spentCategoryData";
 import { CATEGORY_ICONS } from "./categoryIcons";
 import { buildCategoryList, categoryShare, type CategoryData } from "./categoryShares";
 import "./stats.css";
-import { LoadingSpinner } from "../../components/loadingSpinner";
+import { ListState } from "../../components/listState";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
 const BAR_COLOR = "#3b82f6";
 const BAR_MS = 800;
-
-type Spent = { state: "pending" } | { state: "error" } | { state: "done"; data: SpentCategoryData | null };
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
@@ -62,39 +61,31 @@ function CategoryCardItem({ data, color }: { data: CategoryData; color: string }
 
 /** Spending per category, fetched once when the list is created. */
 export function SpendingChart(): ReactNode {
-  const mounted = useMounted();
   const [service] = useState(() => new ApiService());
-  const [spent, setSpent] = useState<Spent>({ state: "pending" });
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    service.fetchSpentByCategory().then(
-      (data) => mounted.current && setSpent({ state: "done", data }),
-      () => mounted.current && setSpent({ state: "error" }),
-    );
-  }, [service, mounted]);
+  const spent = useLoad(useScreen(), () => service.fetchSpentByCategory());
 
   const cards = useMemo(
     () => (spent.state === "done" && spent.data ? buildCategoryList(spent.data) : []),
     [spent],
   );
 
-  if (spent.state === "pending")
-    return (
-      <div className="centred-block" data-testid="spent-pending">
-        <LoadingSpinner />
-      </div>
-    );
-  if (spent.state === "error") return <p className="chart-text">{HOME_TEXTS.spendingFailed}</p>;
-  if (!spent.data || spent.data.amounts.size === 0)
-    return <p className="chart-text">{HOME_TEXTS.noSpendingData}</p>;
   return (
-    <div className="category-list">
-      {cards.map((card) => (
-        <CategoryCardItem key={card.name} data={card} color={BAR_COLOR} />
-      ))}
-    </div>
+    <ListState
+      load={spent}
+      inSection
+      spinnerTestId="spent-pending"
+      failed={() => HOME_TEXTS.spendingFailed}
+      empty={HOME_TEXTS.noSpendingData}
+      emptyClass="chart-text"
+      isEmpty={(data: SpentCategoryData | null) => !data || data.amounts.size === 0}
+    >
+      {() => (
+        <div className="category-list">
+          {cards.map((card) => (
+            <CategoryCardItem key={card.name} data={card} color={BAR_COLOR} />
+          ))}
+        </div>
+      )}
+    </ListState>
   );
 }

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import { useMounted, useScreen } from "../../app/screenContext";
+import { lazy, Suspense, useState, type ReactNode } from "react";
+import { useOnce, useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { AppBar } from "../home/appBar";
 import { BalanceWidget } from "../home/balanceWidget";
 import { SpendingChart } from "./spendingChart";
 import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
-import type { ChartDataPayload } from "./chartDataPayload";
 import "./stats.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 
@@ -18,8 +18,6 @@ let charts: ChartsModule | undefined;
 const loadCharts = () => import("./statsCharts").then((m) => (charts = m));
 const LazyStatsCharts = lazy(() => loadCharts().then((m) => ({ default: m.StatsCharts })));
 
-type Figures = { state: "pending" } | { state: "done"; payload: ChartDataPayload | null };
-
 const spinner = (
   <div className="centred-block" data-testid="charts-pending">
     <LoadingSpinner />
@@ -28,35 +26,28 @@ const spinner = (
 
 /** The statistics tab: both charts from one request, then spending by category. */
 export function StatsTab(): ReactNode {
-  const s = S.of(useScreen());
-  const mounted = useMounted();
+  const ctx = useScreen();
+  const s = S.of(ctx);
   const [service] = useState(() => new ApiService());
-  const [figures, setFigures] = useState<Figures>({ state: "pending" });
-  const started = useRef(false);
 
-  // Once per tab: a tab shown again is a new one and asks again.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadCharts();
-    void service.fetchChartData().then((payload) => {
-      if (mounted.current) setFigures({ state: "done", payload });
-    });
-  }, [service, mounted]);
+  // Once per tab: a tab shown again is a new one and asks again. A failed request leaves the
+  // spinner, as one that never answers would.
+  useOnce(() => void loadCharts());
+  const figures = useLoad(ctx, () => service.fetchChartData());
 
   return (
     <div className="tab-stats">
       <AppBar />
       <BalanceWidget />
       <div className="tab-stats-body">
-        <div className="chart-area" aria-busy={figures.state === "pending"}>
-          {figures.state === "pending" ? (
+        <div className="chart-area" aria-busy={figures.state !== "done"}>
+          {figures.state !== "done" ? (
             spinner
           ) : charts ? (
-            <charts.StatsCharts payload={figures.payload} />
+            <charts.StatsCharts payload={figures.data} />
           ) : (
             <Suspense fallback={spinner}>
-              <LazyStatsCharts payload={figures.payload} />
+              <LazyStatsCharts payload={figures.data} />
             </Suspense>
           )}
         </div>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from "../../ui/ionic";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
 import { FieldFrame, useShownErrors, useSubmission, type FieldLook } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/api/apiService";
@@ -41,9 +42,10 @@ export function SupportCasePage(): ReactNode {
   const api = useRef(new ApiService()).current;
   const [subject, setSubject] = useState("");
   const [description, setDescription] = useState("");
-  const [categories, setCategories] = useState<readonly SupportCategory[]>([]);
+  const categoryList = useLoad(ctx, () => api.fetchSupportCategories());
+  const categories: readonly SupportCategory[] = categoryList.state === "done" ? categoryList.data : [];
   const [chosen, setChosen] = useState<SupportCategory | null>(null);
-  const [loading, setLoading] = useState(true);
+  const loading = categoryList.state === "loading";
   // Never more than one: each pick replaces the list.
   const [attachments, setAttachments] = useState<readonly PickedFile[]>([]);
   const { errors, check, clear } = useShownErrors<Field>();
@@ -51,23 +53,11 @@ export function SupportCasePage(): ReactNode {
 
   const _showSnack = (text: string, background: string) => ctx.messages.show({ text, background });
 
-  const started = useRef(false);
+  const categoriesFailed = categoryList.state === "failed";
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const _loadCategories = async () => {
-      try {
-        const list = await api.fetchSupportCategories();
-        if (ctx.isShown()) setCategories(list);
-      } catch {
-        if (ctx.isShown()) _showSnack(PROFILE_TEXTS.categoriesFailed, MessageColors.warning);
-      }
-      if (ctx.isShown()) setLoading(false);
-    };
-    void _loadCategories();
-    // Runs once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (categoriesFailed)
+      ctx.messages.show({ text: PROFILE_TEXTS.categoriesFailed, background: MessageColors.warning });
+  }, [ctx, categoriesFailed]);
 
   const attach = async (source: AttachSource) => {
     const { imagePicker, filePicker, permissions } = platform();

@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import type { Load } from "../app/useLoad";
+import { LoadingSpinner } from "./loadingSpinner";
+
+interface ListStateProps<T> {
+  readonly load: Load<T>;
+  /** The text in place of an empty answer, and the class that places it. */
+  readonly empty: ReactNode;
+  readonly emptyClass: string;
+  /** Defaults to "an empty list"; an answer of another shape says what empty means for it. */
+  readonly isEmpty?: (data: T) => boolean;
+  /** The text for a failure; without one a failure stays on the spinner. */
+  readonly failed?: (error: unknown) => ReactNode;
+  readonly failedClass?: string;
+  /** Inside a tab's section rather than filling a page: the block look, texts as paragraphs. */
+  readonly inSection?: boolean;
+  readonly spinnerTestId?: string;
+  readonly children: (data: T) => ReactNode;
+}
+
+const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/** What a loaded list shows: the spinner while it comes, a text when empty or failed, else the list. */
+export function ListState<T>({
+  load,
+  empty,
+  emptyClass,
+  isEmpty = isEmptyList,
+  failed,
+  failedClass = emptyClass,
+  inSection = false,
+  spinnerTestId,
+  children,
+}: ListStateProps<T>): ReactNode {
+  const text = (className: string, content: ReactNode) =>
+    inSection ? (
+      <p className={className}>{content}</p>
+    ) : (
+      <div className={`centered ${className}`}>{content}</div>
+    );
+  if (load.state === "done") return isEmpty(load.data) ? text(emptyClass, empty) : children(load.data);
+  if (load.state === "failed" && failed) return text(failedClass, failed(load.error));
+  return (
+    <div className={inSection ? "centred-block" : "centered"} data-testid={spinnerTestId}>
+      <LoadingSpinner />
+    </div>
+  );
+}
