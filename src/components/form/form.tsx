@@ -1,5 +1,13 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../pageBar";
 
@@ -216,5 +224,40 @@ export function FieldFrame({
         </div>
       )}
     </Frame>
+  );
+}
+
+/** What a text field is given: its label, the hint shown while it is empty, its text and its change. */
+export interface TextFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}
+
+/**
+ * A labelled one-line text field in the frame of `look`. The other props go on the input as
+ * they are; a change hands on the new text.
+ */
+export function TextField({
+  look,
+  label,
+  error = null,
+  value,
+  onChange,
+  ...input
+}: {
+  look: FieldLook;
+  label: ReactNode;
+  error?: string | null;
+  value: string;
+  onChange: (value: string) => void;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, "id" | "value" | "onChange">): ReactNode {
+  return (
+    <FieldFrame look={look} label={label} error={error}>
+      {(control) => (
+        <input {...control} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+      )}
+    </FieldFrame>
   );
 }

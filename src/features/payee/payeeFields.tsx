@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FieldFrame, type FieldLook } from "../../components/form/form";
+import { FieldFrame, TextField, type FieldLook, type TextFieldProps } from "../../components/form/form";
 import type { PayeeType } from "./payeeOperations";
 
 // The add-payee form's controls: outlined text fields, boxed drop-downs and the two-way
@@ -14,31 +14,18 @@ const payeeLook: FieldLook = {
 };
 
 /** A single-line plain text field with an outlined rounded border. */
-export function PayeeTextField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}): ReactNode {
+export function PayeeTextField({ label, hint, value, onChange }: TextFieldProps): ReactNode {
   return (
-    <FieldFrame look={payeeLook} label={label}>
-      {(control) => (
-        <input
-          {...control}
-          className="payee-input"
-          type="text"
-          autoComplete="off"
-          placeholder={hint}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
-    </FieldFrame>
+    <TextField
+      look={payeeLook}
+      label={label}
+      className="payee-input"
+      type="text"
+      autoComplete="off"
+      placeholder={hint}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 

@@ -1,0 +1,59 @@
+import { createElement as h, type ReactElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { describe, expect, it } from "vitest";
+import { TextField, type FieldControl, type FieldLook } from "../../../src/components/form/form";
+
+const look: FieldLook = { frame: "f", label: "l", box: "b", error: "e", invalid: "f-bad" };
+const announced: FieldLook = { ...look, labelInBox: true, announce: true };
+
+describe("TextField", () => {
+  it.each([
+    {
+      name: "the label names the input, whose own props stay as given",
+      look,
+      props: { className: "in", name: "subject", maxLength: 5, placeholder: "Hint" },
+      drawn:
+        '<div class="f"><label class="l" for="ID" id="ID-label">Subject</label><div class="b">' +
+        '<input id="ID" class="in" maxLength="5" placeholder="Hint" name="subject" value="abc"/></div></div>',
+    },
+    {
+      name: "an error marks the frame and the input, and describes the input",
+      look,
+      props: { error: "Required" },
+      drawn:
+        '<div class="f f-bad"><label class="l" for="ID" id="ID-label">Subject</label><div class="b">' +
+        '<input id="ID" aria-invalid="true" aria-describedby="ID-error" value="abc"/></div>' +
+        '<div id="ID-error" class="e">Required</div></div>',
+    },
+    {
+      name: "an outlined look puts the label in the box and reads the error out",
+      look: announced,
+      props: { error: "Required" },
+      drawn:
+        '<div class="f f-bad"><div class="b"><label class="l" for="ID" id="ID-label">Subject</label>' +
+        '<input id="ID" aria-invalid="true" aria-describedby="ID-error" value="abc"/></div>' +
+        '<div id="ID-error" class="e" role="alert">Required</div></div>',
+    },
+  ])("$name", ({ look, props, drawn }) => {
+    const html = renderToStaticMarkup(
+      h(TextField, { look, label: "Subject", value: "abc", onChange: () => {}, ...props }),
+    );
+    const id = /id="([^"]+)"/.exec(html.replace(/id="[^"]+-label"/, ""))![1];
+    expect(html.split(id).join("ID")).toBe(drawn);
+  });
+
+  it("hands on the typed text", () => {
+    const typed: string[] = [];
+    const frame = TextField({
+      look,
+      label: "Subject",
+      value: "",
+      onChange: (v) => typed.push(v),
+    }) as ReactElement<{
+      children: (control: FieldControl, labelId: string) => ReactElement<{ onChange: (e: unknown) => void }>;
+    }>;
+    const input = frame.props.children({ id: "x" }, "x-label");
+    input.props.onChange({ target: { value: " a b " } });
+    expect(typed).toEqual([" a b "]);
+  });
+});
