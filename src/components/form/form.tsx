@@ -236,8 +236,8 @@ export interface TextFieldProps {
 }
 
 /**
- * A labelled one-line text field in the frame of `look`. The other props go on the input as
- * they are; a change hands on the new text.
+ * A labelled one-line text field in the frame of `look`, with `end` after the input in its
+ * box. The other props go on the input as they are; a change hands on the new text.
  */
 export function TextField({
   look,
@@ -245,6 +245,7 @@ export function TextField({
   error = null,
   value,
   onChange,
+  end,
   ...input
 }: {
   look: FieldLook;
@@ -252,11 +253,15 @@ export function TextField({
   error?: string | null;
   value: string;
   onChange: (value: string) => void;
+  end?: ReactNode;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, "id" | "value" | "onChange">): ReactNode {
   return (
     <FieldFrame look={look} label={label} error={error}>
       {(control) => (
-        <input {...control} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+        <>
+          <input {...control} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+          {end}
+        </>
       )}
     </FieldFrame>
   );

@@ -34,6 +34,14 @@ describe("TextField", () => {
         '<input id="ID" aria-invalid="true" aria-describedby="ID-error" value="abc"/></div>' +
         '<div id="ID-error" class="e" role="alert">Required</div></div>',
     },
+    {
+      name: "what stands at the end goes after the input, in its box",
+      look,
+      props: { type: "password", end: h("button", { type: "button" }, "eye") },
+      drawn:
+        '<div class="f"><label class="l" for="ID" id="ID-label">Subject</label><div class="b">' +
+        '<input id="ID" type="password" value="abc"/><button type="button">eye</button></div></div>',
+    },
   ])("$name", ({ look, props, drawn }) => {
     const html = renderToStaticMarkup(
       h(TextField, { look, label: "Subject", value: "abc", onChange: () => {}, ...props }),
@@ -43,16 +51,16 @@ describe("TextField", () => {
   });
 
   it("hands on the typed text", () => {
+    type Input = ReactElement<{ onChange: (e: unknown) => void }>;
+    type Drawn = ReactElement<{ children: [Input, unknown] }>;
     const typed: string[] = [];
     const frame = TextField({
       look,
       label: "Subject",
       value: "",
       onChange: (v) => typed.push(v),
-    }) as ReactElement<{
-      children: (control: FieldControl, labelId: string) => ReactElement<{ onChange: (e: unknown) => void }>;
-    }>;
-    const input = frame.props.children({ id: "x" }, "x-label");
+    }) as ReactElement<{ children: (control: FieldControl, labelId: string) => Drawn }>;
+    const [input] = frame.props.children({ id: "x" }, "x-label").props.children;
     input.props.onChange({ target: { value: " a b " } });
     expect(typed).toEqual([" a b "]);
   });
