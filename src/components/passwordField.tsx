@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
 // The type only: the sign-in page does not load the form module.
-import type { TextFieldProps } from "./form/form";
+import type { StringFieldProps } from "./form/form";
 
 /** A text field whose text is hidden as dots until its eye is tapped. */
 export function PasswordField({
@@ -13,7 +13,7 @@ export function PasswordField({
   value,
   onChange,
   name,
-}: TextFieldProps & { name: string }): ReactNode {
+}: StringFieldProps & { name: string }): ReactNode {
   const s = S.of(useScreen());
   const [visible, setVisible] = useState(false);
   return (
@@ -50,7 +50,7 @@ export function PasswordField({
 }
 
 /** An e-mail field with the e-mail keyboard, sending exactly what was typed. */
-export function EmailField({ label, hint, value, onChange }: TextFieldProps): ReactNode {
+export function EmailField({ label, hint, value, onChange }: StringFieldProps): ReactNode {
   return (
     <label className="form-field">
       <span className="form-label">{label}</span>

@@ -227,8 +227,8 @@ export function FieldFrame({
   );
 }
 
-/** What a text field is given: its label, the hint shown while it is empty, its text and its change. */
-export interface TextFieldProps {
+/** What a field holding a string is given: its label, the hint shown while empty, its value and its change. */
+export interface StringFieldProps {
   readonly label: string;
   readonly hint: string;
   readonly value: string;
@@ -262,6 +262,56 @@ export function TextField({
           <input {...control} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
           {end}
         </>
+      )}
+    </FieldFrame>
+  );
+}
+
+/** An entry of a drop-down: the value it stands for, and its text. */
+export interface SelectOption {
+  readonly id: string;
+  readonly text: string;
+}
+
+/**
+ * A labelled drop-down in the frame of `look`. `value` is the chosen entry's id, "" until one
+ * is chosen; till then the hint shows, and the drop-down takes `className` with `-hint` after.
+ */
+export function SelectField({
+  look,
+  label,
+  hint,
+  value,
+  options,
+  className,
+  onChange,
+}: {
+  look: FieldLook;
+  label: ReactNode;
+  hint: string;
+  value: string;
+  options: readonly SelectOption[];
+  className: string;
+  onChange: (id: string) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={look} label={label}>
+      {(control) => (
+        <select
+          {...control}
+          className={value === "" ? `${className} ${className}-hint` : className}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {options.map((o) => (
+            <option key={o.id} value={o.id}>
+              {o.text}
+            </option>
+          ))}
+        </select>
       )}
     </FieldFrame>
   );

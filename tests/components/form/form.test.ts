@@ -1,7 +1,7 @@
 import { createElement as h, type ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { TextField, type FieldControl, type FieldLook } from "../../../src/components/form/form";
+import { SelectField, TextField, type FieldControl, type FieldLook } from "../../../src/components/form/form";
 
 const look: FieldLook = { frame: "f", label: "l", box: "b", error: "e", invalid: "f-bad" };
 const announced: FieldLook = { ...look, labelInBox: true, announce: true };
@@ -63,5 +63,37 @@ describe("TextField", () => {
     const [input] = frame.props.children({ id: "x" }, "x-label").props.children;
     input.props.onChange({ target: { value: " a b " } });
     expect(typed).toEqual([" a b "]);
+  });
+});
+
+describe("SelectField", () => {
+  const options = [
+    { id: "7", text: "USD - Dollar" },
+    { id: "9", text: "EUR - Euro" },
+  ];
+  const draw = (value: string) =>
+    renderToStaticMarkup(
+      h(SelectField, {
+        look,
+        label: "Currency",
+        hint: "Pick one",
+        value,
+        options,
+        className: "sel",
+        onChange: () => {},
+      }),
+    );
+
+  it.each([
+    { value: "", className: "sel sel-hint", selected: "Pick one" },
+    { value: "9", className: "sel", selected: "EUR - Euro" },
+  ])("with $value chosen it is drawn as $className, showing $selected", ({ value, className, selected }) => {
+    const html = draw(value);
+    expect(html).toContain(`<select id="`);
+    expect(html).toContain(`class="${className}"`);
+    expect(html).toMatch(new RegExp(`<option [^>]*selected=""[^>]*>${selected}</option>`));
+    // The hint is never an entry one can pick again.
+    expect(html).toMatch(/<option value="" disabled="" hidden=""( selected="")?>Pick one<\/option>/);
+    expect(html).toContain('<option value="7">USD - Dollar</option>');
   });
 });
