@@ -1,8 +1,5 @@
-import { IonHeader, IonIcon, IonToolbar } from "../ui/ionic";
-import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useScreen } from "../app/screenContext";
-import { S } from "../generated/l10n";
+import { TitleBar } from "./titleBar";
 import "./backBar.css";
 
 /**
@@ -20,18 +17,6 @@ export function BackBar({
   end?: ReactNode;
   className?: string;
 }): ReactNode {
-  const s = S.of(useScreen());
-  return (
-    <IonHeader className={`back-bar ion-no-border${className ? ` ${className}` : ""}`}>
-      <IonToolbar>
-        <div className="back-bar-row">
-          <button type="button" className="icon-button" aria-label={s.back} onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <h1 className="back-bar-title">{title}</h1>
-          {end}
-        </div>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const lead = { kind: "back", onClick: onBack } as const;
+  return <TitleBar look="back-bar" flat title={title} leading={lead} end={end} className={className} />;
 }

@@ -1,8 +1,5 @@
-import { IonHeader, IonIcon, IonToolbar } from "../ui/ionic";
-import { arrowBack, close } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useScreen } from "../app/screenContext";
-import { S } from "../generated/l10n";
+import { TitleBar } from "./titleBar";
 
 /** The blue title bar of full-screen pages, with a back arrow or a close cross at the left. */
 export function PageBar({
@@ -16,27 +13,16 @@ export function PageBar({
   leading?: "back" | "close";
   end?: ReactNode;
 }): ReactNode {
-  const s = S.of(useScreen());
+  const lead = onLeading && { kind: leading, onClick: onLeading, className: "page-bar-leading" };
   return (
-    <IonHeader className="page-bar">
-      <IonToolbar color="primary">
-        <div className="page-bar-row">
-          <div className="page-bar-side">
-            {onLeading && (
-              <button
-                type="button"
-                className="icon-button page-bar-leading"
-                aria-label={leading === "back" ? s.back : s.strClose}
-                onClick={onLeading}
-              >
-                <IonIcon icon={leading === "back" ? arrowBack : close} aria-hidden="true" />
-              </button>
-            )}
-          </div>
-          <h1 className="page-bar-title">{title}</h1>
-          <div className="page-bar-side page-bar-end">{end}</div>
-        </div>
-      </IonToolbar>
-    </IonHeader>
+    <TitleBar
+      look="page-bar"
+      color="primary"
+      sides
+      endClass="page-bar-end"
+      title={title}
+      leading={lead}
+      end={end}
+    />
   );
 }

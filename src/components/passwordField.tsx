@@ -3,6 +3,8 @@ import { eye, eyeOff } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
+// The type only: the sign-in page does not load the form module.
+import type { StringFieldProps } from "./form/form";
 
 /** A text field whose text is hidden as dots until its eye is tapped. */
 export function PasswordField({
@@ -11,13 +13,7 @@ export function PasswordField({
   value,
   onChange,
   name,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  name: string;
-}): ReactNode {
+}: StringFieldProps & { name: string }): ReactNode {
   const s = S.of(useScreen());
   const [visible, setVisible] = useState(false);
   return (
@@ -54,17 +50,7 @@ export function PasswordField({
 }
 
 /** An e-mail field with the e-mail keyboard, sending exactly what was typed. */
-export function EmailField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}): ReactNode {
+export function EmailField({ label, hint, value, onChange }: StringFieldProps): ReactNode {
   return (
     <label className="form-field">
       <span className="form-label">{label}</span>

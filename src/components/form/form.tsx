@@ -1,5 +1,13 @@
 import { IonContent, IonPage } from "../../ui/ionic";
-import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from "react";
 import { useScreen } from "../../app/screenContext";
 import { PageBar } from "../pageBar";
 
@@ -216,5 +224,95 @@ export function FieldFrame({
         </div>
       )}
     </Frame>
+  );
+}
+
+/** What a field holding a string is given: its label, the hint shown while empty, its value and its change. */
+export interface StringFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}
+
+/**
+ * A labelled one-line text field in the frame of `look`, with `end` after the input in its
+ * box. The other props go on the input as they are; a change hands on the new text.
+ */
+export function TextField({
+  look,
+  label,
+  error = null,
+  value,
+  onChange,
+  end,
+  ...input
+}: {
+  look: FieldLook;
+  label: ReactNode;
+  error?: string | null;
+  value: string;
+  onChange: (value: string) => void;
+  end?: ReactNode;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, "id" | "value" | "onChange">): ReactNode {
+  return (
+    <FieldFrame look={look} label={label} error={error}>
+      {(control) => (
+        <>
+          <input {...control} {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+          {end}
+        </>
+      )}
+    </FieldFrame>
+  );
+}
+
+/** An entry of a drop-down: the value it stands for, and its text. */
+export interface SelectOption {
+  readonly id: string;
+  readonly text: string;
+}
+
+/**
+ * A labelled drop-down in the frame of `look`. `value` is the chosen entry's id, "" until one
+ * is chosen; till then the hint shows, and the drop-down takes `className` with `-hint` after.
+ */
+export function SelectField({
+  look,
+  label,
+  hint,
+  value,
+  options,
+  className,
+  onChange,
+}: {
+  look: FieldLook;
+  label: ReactNode;
+  hint: string;
+  value: string;
+  options: readonly SelectOption[];
+  className: string;
+  onChange: (id: string) => void;
+}): ReactNode {
+  return (
+    <FieldFrame look={look} label={label}>
+      {(control) => (
+        <select
+          {...control}
+          className={value === "" ? `${className} ${className}-hint` : className}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {options.map((o) => (
+            <option key={o.id} value={o.id}>
+              {o.text}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldFrame>
   );
 }

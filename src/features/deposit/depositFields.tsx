@@ -1,7 +1,7 @@
 import { IonIcon } from "../../ui/ionic";
 import { calendarOutline, closeCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FieldFrame } from "../../components/form/form";
+import { FieldFrame, SelectField } from "../../components/form/form";
 import { transferLook } from "../transfer/transferForm";
 
 // The deposit form's own inputs, in the look of the transfer pages' fields; the account
@@ -29,25 +29,15 @@ export function ChoiceField({
   onChange: (key: string) => void;
 }): ReactNode {
   return (
-    <FieldFrame look={transferLook} label={starred(title)}>
-      {(control) => (
-        <select
-          {...control}
-          className={`transfer-select${value === null ? " transfer-select-hint" : ""}`}
-          value={value ?? ""}
-          onChange={(e) => onChange(e.target.value)}
-        >
-          <option value="" disabled hidden>
-            {hint}
-          </option>
-          {choices.map((c) => (
-            <option key={c.key} value={c.key}>
-              {c.label}
-            </option>
-          ))}
-        </select>
-      )}
-    </FieldFrame>
+    <SelectField
+      look={transferLook}
+      label={starred(title)}
+      hint={hint}
+      value={value ?? ""}
+      options={choices.map((c) => ({ id: c.key, text: c.label }))}
+      className="transfer-select"
+      onChange={onChange}
+    />
   );
 }
 

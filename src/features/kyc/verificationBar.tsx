@@ -1,8 +1,8 @@
-import { IonHeader, IonIcon, IonToolbar } from "../../ui/ionic";
 import { personCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
+import { BarButton, TitleBar } from "../../components/titleBar";
 import { S } from "../../generated/l10n";
 import "./kyc.css";
 
@@ -12,24 +12,13 @@ import "./kyc.css";
  */
 export function VerificationBar({ title }: { title: string }): ReactNode {
   const ctx = useScreen();
-  return (
-    <IonHeader className="verification-bar">
-      <IonToolbar>
-        <div className="verification-bar-row">
-          <div className="verification-bar-side" />
-          <h1 className="verification-bar-title">{title}</h1>
-          <div className="verification-bar-side">
-            <button
-              type="button"
-              className="icon-button verification-bar-account"
-              aria-label={S.of(ctx).myAccount}
-              onClick={() => void ctx.nav.push(<pages.ProfilePage />)}
-            >
-              <IonIcon icon={personCircleOutline} aria-hidden="true" />
-            </button>
-          </div>
-        </div>
-      </IonToolbar>
-    </IonHeader>
+  const account = (
+    <BarButton
+      icon={personCircleOutline}
+      label={S.of(ctx).myAccount}
+      className="verification-bar-account"
+      onClick={() => void ctx.nav.push(<pages.ProfilePage />)}
+    />
   );
+  return <TitleBar look="verification-bar" sides title={title} end={account} />;
 }

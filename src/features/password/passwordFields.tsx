@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FieldFrame, type FieldLook } from "../../components/form/form";
+import { TextField, type FieldLook } from "../../components/form/form";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
 
 /**
@@ -49,37 +49,34 @@ export function SecretField({
   name,
 }: SecretFieldProps): ReactNode {
   const visible = onToggle !== undefined && shown;
+  const eyeButton = onToggle && (
+    <button
+      type="button"
+      className="secret-field-eye"
+      aria-label={visible ? SHELL_TEXTS.hidePassword : SHELL_TEXTS.showPassword}
+      aria-pressed={visible}
+      onClick={onToggle}
+    >
+      <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
+    </button>
+  );
   return (
-    <FieldFrame look={secretLook(look)} label={label} error={error}>
-      {(control) => (
-        <>
-          <input
-            {...control}
-            className="secret-field-input"
-            type={visible ? "text" : "password"}
-            name={name}
-            value={value}
-            placeholder={hint}
-            autoComplete={autoComplete}
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            onChange={(e) => onChange(e.target.value)}
-          />
-          {onToggle && (
-            <button
-              type="button"
-              className="secret-field-eye"
-              aria-label={visible ? SHELL_TEXTS.hidePassword : SHELL_TEXTS.showPassword}
-              aria-pressed={visible}
-              onClick={onToggle}
-            >
-              <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
-            </button>
-          )}
-        </>
-      )}
-    </FieldFrame>
+    <TextField
+      look={secretLook(look)}
+      label={label}
+      error={error}
+      className="secret-field-input"
+      type={visible ? "text" : "password"}
+      name={name}
+      placeholder={hint}
+      autoComplete={autoComplete}
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      value={value}
+      onChange={onChange}
+      end={eyeButton}
+    />
   );
 }
 

@@ -81,6 +81,9 @@ export function AddPayeePage(): ReactNode {
     });
 
   const international = form.type === "international";
+  const textField = (key: Exclude<keyof PayeeForm, "type">, label: string, hint: string) => (
+    <PayeeTextField label={label} hint={hint} value={form[key]} onChange={set(key)} />
+  );
   return (
     <IonPage>
       <TransferPageBar title={s.addPayee} leading="back" onClose={() => ctx.close()} />
@@ -121,32 +124,12 @@ export function AddPayeePage(): ReactNode {
                   options={banks.map((b) => ({ id: String(b.id), text: b.name }))}
                   onChange={set("bankId")}
                 />
-                <PayeeTextField
-                  label={s.swiftCode}
-                  hint={PAYEE_TEXTS.swiftHint}
-                  value={form.swiftCode}
-                  onChange={set("swiftCode")}
-                />
+                {textField("swiftCode", s.swiftCode, PAYEE_TEXTS.swiftHint)}
               </>
             )}
-            <PayeeTextField
-              label={s.beneficiaryName}
-              hint={s.enterBeneficiaryName}
-              value={form.beneficiaryName}
-              onChange={set("beneficiaryName")}
-            />
-            <PayeeTextField
-              label={s.accountNumber}
-              hint={s.enterAccountNumber}
-              value={form.accountNumber}
-              onChange={set("accountNumber")}
-            />
-            <PayeeTextField
-              label={s.remark}
-              hint={s.myFatherUsdAcc}
-              value={form.remark}
-              onChange={set("remark")}
-            />
+            {textField("beneficiaryName", s.beneficiaryName, s.enterBeneficiaryName)}
+            {textField("accountNumber", s.accountNumber, s.enterAccountNumber)}
+            {textField("remark", s.remark, s.myFatherUsdAcc)}
             <button type="submit" className="payee-save-button" disabled={submission.finished}>
               {s.save}
             </button>

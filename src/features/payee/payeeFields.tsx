@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { FieldFrame, type FieldLook } from "../../components/form/form";
+import {
+  SelectField,
+  TextField,
+  type FieldLook,
+  type SelectOption,
+  type StringFieldProps,
+} from "../../components/form/form";
 import type { PayeeType } from "./payeeOperations";
 
 // The add-payee form's controls: outlined text fields, boxed drop-downs and the two-way
@@ -14,31 +20,18 @@ const payeeLook: FieldLook = {
 };
 
 /** A single-line plain text field with an outlined rounded border. */
-export function PayeeTextField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}): ReactNode {
+export function PayeeTextField({ label, hint, value, onChange }: StringFieldProps): ReactNode {
   return (
-    <FieldFrame look={payeeLook} label={label}>
-      {(control) => (
-        <input
-          {...control}
-          className="payee-input"
-          type="text"
-          autoComplete="off"
-          placeholder={hint}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      )}
-    </FieldFrame>
+    <TextField
+      look={payeeLook}
+      label={label}
+      className="payee-input"
+      type="text"
+      autoComplete="off"
+      placeholder={hint}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 
@@ -49,33 +42,17 @@ export function PayeeChoice({
   value,
   options,
   onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  options: ReadonlyArray<{ id: string; text: string }>;
-  onChange: (id: string) => void;
-}): ReactNode {
+}: StringFieldProps & { options: readonly SelectOption[] }): ReactNode {
   return (
-    <FieldFrame look={payeeLook} label={label}>
-      {(control) => (
-        <select
-          {...control}
-          className={`payee-select${value === "" ? " payee-select-hint" : ""}`}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        >
-          <option value="" disabled hidden>
-            {hint}
-          </option>
-          {options.map((o) => (
-            <option key={o.id} value={o.id}>
-              {o.text}
-            </option>
-          ))}
-        </select>
-      )}
-    </FieldFrame>
+    <SelectField
+      look={payeeLook}
+      label={label}
+      hint={hint}
+      value={value}
+      options={options}
+      className="payee-select"
+      onChange={onChange}
+    />
   );
 }
 

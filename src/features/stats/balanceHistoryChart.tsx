@@ -1,4 +1,4 @@
-import type { ChartData, ChartOptions } from "chart.js";
+import type { ChartData } from "chart.js";
 import type { ReactNode } from "react";
 import { Line } from "react-chartjs-2";
 import { S } from "../../generated/l10n";
@@ -14,7 +14,7 @@ import {
   chartStyle,
   tooltipLines,
 } from "./chartMath";
-import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
+import { bottomAxis, leftAxis, lineChartOptions, lineStroke } from "./chartScales";
 import { animateChangesPlugin, framePlugin, registerCharts } from "./chartSetup";
 
 registerCharts();
@@ -31,9 +31,7 @@ function mainData(items: readonly DailyBalanceItem[]) {
         data: items.map((item, i) => ({ x: i, y: item.balance })),
         borderColor: chartStyle.balance,
         backgroundColor: chartStyle.balanceFill,
-        borderWidth: chartStyle.line.width,
-        borderCapStyle: chartStyle.line.cap,
-        tension: chartStyle.line.tension,
+        ...lineStroke,
         fill: "origin",
         pointRadius: chartStyle.balanceDot.radius,
         pointBackgroundColor: chartStyle.balance,
@@ -41,29 +39,14 @@ function mainData(items: readonly DailyBalanceItem[]) {
       },
     ],
   };
-  const options: ChartOptions<"line"> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: false,
-    interaction: { mode: "nearestAcross", intersect: false },
-    scales: {
-      x: bottomAxis(items.length, (p) => balanceBottomLabel(items, p)),
-      y: leftAxis(maxY, interval, balanceLeftTicks(maxY, interval), chartStyle.balanceLeftWidth),
-    },
-    plugins: {
-      legend: { display: false },
-      animateChanges: chartStyle.animation,
-      frame: { sides: "all", ...chartStyle.frame },
-      tooltip: {
-        ...tooltipFrame(chartStyle.balanceTooltip),
-        callbacks: {
-          title: () => "",
-          label: (item) => tooltipLines(balanceTooltip(items[item.dataIndex])),
-          labelTextColor: () => chartStyle.balanceTooltip.text,
-        },
-      },
-    },
-  } as ChartOptions<"line">;
+  const options = lineChartOptions({
+    x: bottomAxis(items.length, (p) => balanceBottomLabel(items, p)),
+    y: leftAxis(maxY, interval, balanceLeftTicks(maxY, interval), chartStyle.balanceLeftWidth),
+    frame: { sides: "all", ...chartStyle.frame },
+    tooltip: chartStyle.balanceTooltip,
+    label: (item) => tooltipLines(balanceTooltip(items[item.dataIndex])),
+    labelTextColor: () => chartStyle.balanceTooltip.text,
+  });
   return { data, options };
 }
 

@@ -1,5 +1,6 @@
-import type { ChartOptions, Scale, TooltipOptions } from "chart.js";
+import type { ChartOptions, Scale, TooltipItem, TooltipOptions } from "chart.js";
 import { chartStyle, onGrid, xAxisMax, type AxisTick } from "./chartMath";
+import type { FrameOptions, TouchLineOptions } from "./chartSetup";
 
 type AxisOptions = NonNullable<ChartOptions<"line">["scales"]>[string];
 type TooltipFrame = Partial<Omit<TooltipOptions<"line">, "callbacks" | "bodyFont" | "padding">> & {
@@ -66,7 +67,7 @@ export function bottomAxis(count: number, label: (position: number) => string): 
 type TooltipLook = (typeof chartStyle)["overviewTooltip" | "balanceTooltip"];
 
 /** The tooltip's frame: no title, no colour boxes, bold centred entries over the spots. */
-export function tooltipFrame(look: TooltipLook): TooltipFrame {
+function tooltipFrame(look: TooltipLook): TooltipFrame {
   return {
     enabled: true,
     position: "aboveSpots",
@@ -81,4 +82,49 @@ export function tooltipFrame(look: TooltipLook): TooltipFrame {
     bodyAlign: "center",
     bodyFont: { weight: "bold" },
   };
+}
+
+/** How every line of the charts is drawn: its width, its round ends and its curve. */
+export const lineStroke = {
+  borderWidth: chartStyle.line.width,
+  borderCapStyle: chartStyle.line.cap,
+  tension: chartStyle.line.tension,
+};
+
+/** What differs between the two line charts; the rest of their options is the same. */
+export interface LineChartParts {
+  readonly x: AxisOptions;
+  readonly y: AxisOptions;
+  readonly frame: FrameOptions;
+  readonly touchLine?: TouchLineOptions;
+  readonly tooltip: TooltipLook;
+  /** The tooltip's lines for one touched spot. */
+  readonly label: (item: TooltipItem<"line">) => string | string[];
+  readonly labelTextColor: (item: TooltipItem<"line">) => string;
+}
+
+/**
+ * A line chart's options: it fills its box, draws its first picture at once and animates the
+ * changes after, answers a touch with the spot nearest across, and shows no legend and no
+ * tooltip title.
+ */
+export function lineChartOptions(parts: LineChartParts): ChartOptions<"line"> {
+  const { x, y, frame, touchLine, tooltip, label, labelTextColor } = parts;
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    interaction: { mode: "nearestAcross", intersect: false },
+    scales: { x, y },
+    plugins: {
+      legend: { display: false },
+      animateChanges: chartStyle.animation,
+      frame,
+      ...(touchLine && { touchLine }),
+      tooltip: {
+        ...tooltipFrame(tooltip),
+        callbacks: { title: () => "", label, labelTextColor },
+      },
+    },
+  } as ChartOptions<"line">;
 }

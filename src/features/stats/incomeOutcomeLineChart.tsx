@@ -1,4 +1,4 @@
-import type { ChartData, ChartOptions } from "chart.js";
+import type { ChartData } from "chart.js";
 import type { ReactNode } from "react";
 import { Line } from "react-chartjs-2";
 import { useScreen } from "../../app/screenContext";
@@ -15,7 +15,7 @@ import {
   overviewTooltip,
   tooltipLines,
 } from "./chartMath";
-import { bottomAxis, leftAxis, tooltipFrame } from "./chartScales";
+import { bottomAxis, leftAxis, lineChartOptions, lineStroke } from "./chartScales";
 import { animateChangesPlugin, framePlugin, registerCharts, touchLinePlugin } from "./chartSetup";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
 
@@ -33,9 +33,7 @@ function mainData(items: readonly MonthSummaryItem[]) {
     data: items.map((item, i) => ({ x: i, y: value(item) })),
     borderColor: colour,
     backgroundColor: colour,
-    borderWidth: chartStyle.line.width,
-    borderCapStyle: chartStyle.line.cap,
-    tension: chartStyle.line.tension,
+    ...lineStroke,
     fill: false,
     pointRadius: 0,
     pointHoverRadius: chartStyle.touchedSpot.radius,
@@ -46,30 +44,15 @@ function mainData(items: readonly MonthSummaryItem[]) {
   const data: ChartData<"line", { x: number; y: number }[]> = {
     datasets: [series(chartStyle.income, (i) => i.income), series(chartStyle.expenses, (i) => i.expenses)],
   };
-  const options: ChartOptions<"line"> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: false,
-    interaction: { mode: "nearestAcross", intersect: false },
-    scales: {
-      x: bottomAxis(items.length, (p) => bottomLabel(labels, p)),
-      y: leftAxis(maxY, interval, overviewLeftTicks(maxY, interval), chartStyle.overviewLeftWidth),
-    },
-    plugins: {
-      legend: { display: false },
-      animateChanges: chartStyle.animation,
-      frame: { sides: "bottom", ...chartStyle.bottomFrame },
-      touchLine: { color: chartStyle.touchedSpot.indicator, width: chartStyle.touchedSpot.indicatorWidth },
-      tooltip: {
-        ...tooltipFrame(chartStyle.overviewTooltip),
-        callbacks: {
-          title: () => "",
-          label: (item) => tooltipLines(overviewTooltip(labels, item.parsed.x ?? 0, item.parsed.y ?? 0)),
-          labelTextColor: (item) => colours[item.datasetIndex],
-        },
-      },
-    },
-  } as ChartOptions<"line">;
+  const options = lineChartOptions({
+    x: bottomAxis(items.length, (p) => bottomLabel(labels, p)),
+    y: leftAxis(maxY, interval, overviewLeftTicks(maxY, interval), chartStyle.overviewLeftWidth),
+    frame: { sides: "bottom", ...chartStyle.bottomFrame },
+    touchLine: { color: chartStyle.touchedSpot.indicator, width: chartStyle.touchedSpot.indicatorWidth },
+    tooltip: chartStyle.overviewTooltip,
+    label: (item) => tooltipLines(overviewTooltip(labels, item.parsed.x ?? 0, item.parsed.y ?? 0)),
+    labelTextColor: (item) => colours[item.datasetIndex],
+  });
   return { data, options };
 }
 

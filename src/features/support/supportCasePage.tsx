@@ -3,7 +3,13 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import { useScreen } from "../../app/screenContext";
 import { useLoad } from "../../app/useLoad";
-import { FieldFrame, useShownErrors, useSubmission, type FieldLook } from "../../components/form/form";
+import {
+  FieldFrame,
+  TextField,
+  useShownErrors,
+  useSubmission,
+  type FieldLook,
+} from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { ApiService } from "../../core/api/apiService";
 import { debugLog } from "../../core/http/debugLog";
@@ -144,18 +150,16 @@ export function SupportCasePage(): ReactNode {
                 </select>
               )}
             </FieldFrame>
-            <FieldFrame look={look} label={s.subject} error={errors.subject ?? null}>
-              {(control) => (
-                <input
-                  {...control}
-                  className="case-input"
-                  name="subject"
-                  maxLength={SUBJECT_MAX_LENGTH}
-                  value={subject}
-                  onChange={(e) => setSubject(e.target.value)}
-                />
-              )}
-            </FieldFrame>
+            <TextField
+              look={look}
+              label={s.subject}
+              error={errors.subject ?? null}
+              className="case-input"
+              name="subject"
+              maxLength={SUBJECT_MAX_LENGTH}
+              value={subject}
+              onChange={setSubject}
+            />
             <FieldFrame look={look} label={s.description} error={errors.description ?? null}>
               {(control) => (
                 <textarea

@@ -1,8 +1,6 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from "../../ui/ionic";
-import { arrowBack, close as closeIcon } from "ionicons/icons";
+import { IonPage } from "../../ui/ionic";
 import type { ReactNode } from "react";
-import { useScreen } from "../../app/screenContext";
-import { S } from "../../generated/l10n";
+import { TitleBar } from "../../components/titleBar";
 import { FieldFrame, type FieldLook } from "../../components/form/form";
 import type { OwnAccount } from "../home/ownAccount";
 import "./transfer.css";
@@ -33,25 +31,9 @@ export function TransferPageBar({
   leading?: "close" | "back";
   flat?: boolean;
 }): ReactNode {
-  const s = S.of(useScreen());
-  return (
-    <IonHeader className={flat ? "transfer-bar ion-no-border" : "transfer-bar"}>
-      <IonToolbar>
-        <div className="transfer-bar-row">
-          <button
-            type="button"
-            className="icon-button transfer-bar-close"
-            aria-label={leading === "back" ? s.back : s.strClose}
-            onClick={onClose}
-          >
-            <IonIcon icon={leading === "back" ? arrowBack : closeIcon} aria-hidden="true" />
-          </button>
-          <h1 className="transfer-bar-title">{title}</h1>
-          <span className="transfer-bar-side" />
-        </div>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const lead = { kind: leading, onClick: onClose, className: "transfer-bar-close" };
+  const side = <span className="transfer-bar-side" />;
+  return <TitleBar look="transfer-bar" flat={flat} title={title} leading={lead} end={side} />;
 }
 
 /** An entry of a drop-down: what is sent, and what is shown. */
