@@ -356,9 +356,10 @@ test.describe("onboarding", () => {
     await page.clock.install();
     const email = uniqueEmail("wrong-code");
     await signUpAndSignIn(page, email, PASSWORD);
-    await latestCode(page.request, email);
+    // The page first: the code's mail is there once the sign-in it follows has finished.
     const verify = topPage(page);
     await expect(verify.getByRole("heading", { name: "Verify Email" })).toBeVisible();
+    await latestCode(page.request, email);
     await quietBar(page);
 
     let sent = 0;
