@@ -76,7 +76,7 @@ export function FigureField({ title, value }: { title: string; value: string }):
   );
 }
 
-/** The upload row (`_buildUploadWidget`): the button, the file's name, and a cross to drop it. */
+/** The upload row: the button, the file's name, and a cross to drop it. */
 export function UploadRow({
   title,
   uploadText,

@@ -10,7 +10,7 @@ import { fill } from "../../app/placeholders";
 
 const COPIED_MS = 1000;
 
-/** One instruction row (`_buildInfoRow`): what is shown, and what its icon copies. */
+/** One instruction row: what is shown, and what its icon copies. */
 function InfoRow({
   label,
   value,
@@ -49,7 +49,7 @@ function InfoRow({
   );
 }
 
-/** Where to send the money, from the deployment's receiving-bank settings (`_buildProofOfTransferCard`). */
+/** Where to send the money, from the deployment's receiving-bank settings. */
 export function ProofOfTransferCard(): ReactNode {
   const s = S.of(useScreen());
   const bank = config.receivingBank;

@@ -16,7 +16,7 @@ function dataUrlBytes(url: string): Uint8Array {
 }
 
 /**
- * The drawing area with its "Clear" button (`_buildRealSignaturePad`): a black pen of width 3
+ * The drawing area with its "Clear" button: a black pen of width 3
  * on a white ground, drawn at the screen's pixel density.
  */
 export function SignatureBox({

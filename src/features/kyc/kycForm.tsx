@@ -59,7 +59,7 @@ const kycLook: FieldLook = {
   invalid: "kyc-field-invalid",
 };
 
-/** `_buildInputField`: the title over a card holding a single-line field. */
+/** The title over a card holding a single-line field. */
 function InputField({
   title,
   required = false,
@@ -109,7 +109,7 @@ export interface KycFormProps {
   readonly onSubmitted: () => void;
 }
 
-/** The submission form (`_buildFormView`), with the rejection notice for state "R". */
+/** The submission form, with the rejection notice for state "R". */
 export function KycForm(props: KycFormProps): ReactNode {
   const { service, statusCode, rejectionReason, countries, countriesLoading, country, phoneCountry } = props;
   const ctx = useScreen();
@@ -234,7 +234,7 @@ export function KycForm(props: KycFormProps): ReactNode {
 
   const byId = (id: string) => countries.find((c) => String(c.id) === id);
 
-  // `_buildPhoneRow`: the prefix box at the left, the number at the right.
+  // The phone row: the prefix box at the left, the number at the right.
   const phoneRow = (
     <div className="kyc-phone-row">
       <div className="kyc-prefix">

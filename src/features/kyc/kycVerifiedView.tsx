@@ -3,7 +3,7 @@ import { checkmarkCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
-/** The customer is verified (`_buildVerifiedView`); its texts are fixed, not translated. */
+/** The customer is verified; its texts are fixed, not translated. */
 export function KycVerifiedView({ onHome }: { onHome: () => void }): ReactNode {
   return (
     <div className="kyc-state-view kyc-verified">

@@ -17,7 +17,7 @@ export function slotFilled(slot: SlotState): boolean {
 }
 
 /**
- * One document row (`_buildCustomUploadRow`): a tap anywhere opens the image picker; a pick
+ * One document row: a tap anywhere opens the image picker; a pick
  * with a local path fills the slot, anything else leaves it as it was.
  */
 export function UploadSlot({

@@ -119,7 +119,6 @@ export function VerifyEmailPage(): ReactNode {
     }
   };
 
-  // `_buildOtpBox(index)`
   const otpBox = (index: number) => (
     <input
       key={index}
