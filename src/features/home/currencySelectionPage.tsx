@@ -71,7 +71,7 @@ export function CurrencySelectionPage(): ReactNode {
           isEmpty={() => shown.length === 0}
         >
           {() => (
-            <ul className="currency-list">
+            <ul className="choice-list currency-list">
               {shown.map((c) => (
                 <_CurrencyListItem key={c.id} currency={c} onTap={() => ctx.close(c.id)} />
               ))}
