@@ -1,8 +1,9 @@
-import { IonHeader, IonIcon, IonToolbar } from "../ui/ionic";
+import { IonHeader, IonToolbar } from "../ui/ionic";
 import { arrowBack, close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../app/screenContext";
 import { S } from "../generated/l10n";
+import { IconButton } from "./iconButton";
 
 // The one title bar every page draws. Its looks differ in colours and spacing (each look's own
 // style sheet) and in whether the two ends sit in equal boxes to keep the title centred.
@@ -19,25 +20,6 @@ export interface BarLeading {
 
 function classes(...names: ReadonlyArray<string | false | undefined>): string {
   return names.filter(Boolean).join(" ");
-}
-
-/** An icon-only button of a bar, named by `label`. */
-export function BarButton({
-  icon,
-  label,
-  className,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  className?: string;
-  onClick: () => void;
-}): ReactNode {
-  return (
-    <button type="button" className={classes("icon-button", className)} aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
 }
 
 /**
@@ -69,7 +51,7 @@ export function TitleBar({
 }): ReactNode {
   const s = S.of(useScreen());
   const lead = leading && (
-    <BarButton
+    <IconButton
       icon={leading.kind === "back" ? arrowBack : close}
       label={leading.kind === "back" ? s.back : s.strClose}
       className={leading.className}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
+import { IonContent, IonPage } from "../../ui/ionic";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
@@ -6,6 +6,7 @@ import { S } from "../../generated/l10n";
 import logoWhite from "../../assets/images/korlan-logo.png";
 import { LanguageButton } from "../language/languageButton";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
+import { IconButton } from "../../components/iconButton";
 
 /** The blue sign-in and sign-up frame: a transparent top bar over a white card. */
 export function AuthLayout({ onBack, children }: { onBack?: () => void; children: ReactNode }): ReactNode {
@@ -15,11 +16,7 @@ export function AuthLayout({ onBack, children }: { onBack?: () => void; children
       <IonContent className="auth-screen">
         <div className="auth-topbar">
           <div className="auth-topbar-side">
-            {onBack && (
-              <button type="button" className="icon-button auth-back" aria-label={s.back} onClick={onBack}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-            )}
+            {onBack && <IconButton icon={arrowBack} label={s.back} className="auth-back" onClick={onBack} />}
           </div>
           <img className="auth-logo" src={logoWhite} alt={SHELL_TEXTS.bankName} height={120} />
           <div className="auth-topbar-side auth-topbar-end">

@@ -3,6 +3,7 @@ import { calendarOutline, closeCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FieldFrame, SelectField } from "../../components/form/form";
 import { transferLook } from "../transfer/transferForm";
+import { IconButton } from "../../components/iconButton";
 
 // The deposit form's own inputs, in the look of the transfer pages' fields; the account
 // drop-down, the amount and the name come from the transfer pages as they are.
@@ -103,14 +104,12 @@ export function UploadRow({
         </button>
         <span className={`deposit-file-label${chosen ? " deposit-file-chosen" : ""}`}>{fileLabel}</span>
         {chosen && (
-          <button
-            type="button"
-            className="icon-button deposit-file-clear"
-            aria-label={clearLabel}
+          <IconButton
+            icon={closeCircle}
+            label={clearLabel}
+            className="deposit-file-clear"
             onClick={onClear}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+          />
         )}
       </div>
     </div>

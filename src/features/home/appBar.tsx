@@ -1,4 +1,3 @@
-import { IonIcon } from "../../ui/ionic";
 import { menu } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useHomeShell } from "../../app/homeShellContext";
@@ -7,6 +6,7 @@ import logoBlack from "../../assets/images/korlan-logo-black.png";
 import { S } from "../../generated/l10n";
 import { LanguageButton } from "../language/languageButton";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
+import { IconButton } from "../../components/iconButton";
 
 /** The top row of the home, statistics and transfer tabs. */
 export function AppBar(): ReactNode {
@@ -14,14 +14,7 @@ export function AppBar(): ReactNode {
   const s = S.of(useScreen());
   return (
     <div className="appbar">
-      <button
-        type="button"
-        className="icon-button appbar-menu"
-        aria-label={s.menu}
-        onClick={() => shell?.openDrawer()}
-      >
-        <IonIcon icon={menu} aria-hidden="true" />
-      </button>
+      <IconButton icon={menu} label={s.menu} className="appbar-menu" onClick={() => shell?.openDrawer()} />
       <img className="appbar-logo" src={logoBlack} alt={SHELL_TEXTS.bankName} height={40} />
       <LanguageButton dark />
     </div>

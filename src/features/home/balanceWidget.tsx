@@ -1,4 +1,3 @@
-import { IonIcon } from "../../ui/ionic";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
@@ -7,6 +6,7 @@ import { platform } from "../../core/platform";
 import { StorageKeys } from "../../core/storageKeys";
 import { Utils } from "../../core/utils";
 import { S } from "../../generated/l10n";
+import { IconButton } from "../../components/iconButton";
 
 /**
  * The total balance card. It reads the balance once, when it is created; `total`, when given,
@@ -53,14 +53,12 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
             * * * * *
           </span>
         )}
-        <button
-          type="button"
-          className="icon-button balance-eye"
-          aria-label={visible ? s.hideBalance : s.showBalance}
+        <IconButton
+          icon={visible ? eyeOff : eye}
+          label={visible ? s.hideBalance : s.showBalance}
+          className="balance-eye"
           onClick={_toggle}
-        >
-          <IonIcon icon={visible ? eyeOff : eye} aria-hidden="true" />
-        </button>
+        />
       </div>
     </section>
   );

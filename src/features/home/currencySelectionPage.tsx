@@ -10,6 +10,7 @@ import type { CurrencyDetails } from "./currencyDetails";
 import { ListState } from "../../components/listState";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
+import { IconButton } from "../../components/iconButton";
 
 function _CurrencyListItem({ currency, onTap }: { currency: CurrencyDetails; onTap: () => void }): ReactNode {
   return (
@@ -43,14 +44,12 @@ export function CurrencySelectionPage(): ReactNode {
   return (
     <IonPage>
       <IonContent className="currency-screen">
-        <button
-          type="button"
-          className="icon-button currency-close"
-          aria-label={SHELL_TEXTS.close}
+        <IconButton
+          icon={close}
+          label={SHELL_TEXTS.close}
+          className="currency-close"
           onClick={() => ctx.close()}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        />
         <h1 className="currency-heading">{HOME_TEXTS.chooseCurrency}</h1>
         <label className="search-field">
           <IonIcon icon={search} aria-hidden="true" />
@@ -72,7 +71,7 @@ export function CurrencySelectionPage(): ReactNode {
           isEmpty={() => shown.length === 0}
         >
           {() => (
-            <ul className="currency-list">
+            <ul className="choice-list currency-list">
               {shown.map((c) => (
                 <_CurrencyListItem key={c.id} currency={c} onTap={() => ctx.close(c.id)} />
               ))}

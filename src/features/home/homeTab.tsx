@@ -15,6 +15,7 @@ import { openHistorySearch } from "../historySearch/historySearchLink";
 import "./home.css";
 import { ListState } from "../../components/listState";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
+import { IconButton } from "../../components/iconButton";
 
 const THIS_WEEK = 1;
 
@@ -79,14 +80,12 @@ export function HomeTab(): ReactNode {
       <div className="section-heading-row">
         <div className="section-heading-title">
           <h2 className="section-heading">{s.transactionHistory}</h2>
-          <button
-            type="button"
-            className="icon-button history-search-button"
-            aria-label={s.searchTransactions}
+          <IconButton
+            icon={search}
+            label={s.searchTransactions}
+            className="history-search-button"
             onClick={() => openHistorySearch(ctx)}
-          >
-            <IonIcon icon={search} aria-hidden="true" />
-          </button>
+          />
         </div>
         <button type="button" className="text-button statement-button" onClick={() => openStatementPage(ctx)}>
           <IonIcon icon={downloadOutline} aria-hidden="true" />

@@ -2,7 +2,8 @@ import { personCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { pages } from "../../app/lazyPage";
 import { useScreen } from "../../app/screenContext";
-import { BarButton, TitleBar } from "../../components/titleBar";
+import { IconButton } from "../../components/iconButton";
+import { TitleBar } from "../../components/titleBar";
 import { S } from "../../generated/l10n";
 import "./kyc.css";
 
@@ -13,7 +14,7 @@ import "./kyc.css";
 export function VerificationBar({ title }: { title: string }): ReactNode {
   const ctx = useScreen();
   const account = (
-    <BarButton
+    <IconButton
       icon={personCircleOutline}
       label={S.of(ctx).myAccount}
       className="verification-bar-account"

@@ -15,6 +15,7 @@ import { emptyListText, filterPayees, payeeTitle, payeeTransferPage, replyOutcom
 import * as PAYEE_TEXTS from "../../app/fixedTexts/payee";
 import "./payee.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { IconButton } from "../../components/iconButton";
 
 function PayeeCard({ payee, onTap }: { payee: FavoritePayee; onTap: () => void }): ReactNode {
   return (
@@ -117,17 +118,15 @@ export function PayeeListPage(): ReactNode {
                 onChange={(e) => _filterPayees(e.target.value)}
               />
               {query !== "" && (
-                <button
-                  type="button"
-                  className="icon-button payee-search-clear"
-                  aria-label={s.clear}
+                <IconButton
+                  icon={closeCircle}
+                  label={s.clear}
+                  className="payee-search-clear"
                   onClick={() => {
                     _clearSearch();
                     searchBox.current?.blur();
                   }}
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
+                />
               )}
             </label>
             {shown.length === 0 ? (

@@ -14,6 +14,7 @@ import type { TransactionItem } from "../home/transactionItem";
 import "./paymentSlip.css";
 import * as MONEY_TEXTS from "../../app/fixedTexts/money";
 import * as SHELL_TEXTS from "../../app/fixedTexts/shell";
+import { IconButton } from "../../components/iconButton";
 
 /** Only an incoming deposit is a deposit proof; the transfer type must match exactly. */
 export function slipTitle(item: Pick<TransactionItem, "type" | "transferType">, s: S): string {
@@ -123,16 +124,7 @@ export function PaymentSlipPage({ item }: { item: TransactionItem }): ReactNode 
       <BackBar
         title={s.transactionDetails}
         onBack={() => ctx.close()}
-        end={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={s.share}
-            onClick={() => void _shareImage()}
-          >
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-          </button>
-        }
+        end={<IconButton icon={shareSocialOutline} label={s.share} onClick={() => void _shareImage()} />}
       />
       <IonContent className="slip-content">
         <div ref={card} className="slip-card" data-testid="payment-slip">

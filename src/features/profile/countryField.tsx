@@ -12,6 +12,7 @@ import type { Country } from "./country";
 import "./profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
+import { IconButton } from "../../components/iconButton";
 
 /** How one of the two country selectors names itself and its entries. */
 export interface CountryFieldLook {
@@ -241,9 +242,7 @@ function CountrySheet({
     <div className="country-sheet">
       <div className="country-sheet-head">
         <h2 className="country-sheet-title">{title}</h2>
-        <button type="button" className="icon-button" aria-label={closeLabel} onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
+        <IconButton icon={closeIcon} label={closeLabel} onClick={onClose} />
       </div>
       <label className="country-search">
         <IonIcon icon={search} aria-hidden="true" />

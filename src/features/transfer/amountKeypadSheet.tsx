@@ -1,4 +1,3 @@
-import { IonIcon } from "../../ui/ionic";
 import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Close } from "../../app/navigator";
@@ -7,6 +6,7 @@ import { S } from "../../generated/l10n";
 import { EMPTY_AMOUNT, KEYPAD_KEYS, finalTransferValue, formattedAmount, updateAmount } from "./keypadRules";
 import "./transfer.css";
 import * as MONEY_TEXTS from "../../app/fixedTexts/money";
+import { IconButton } from "../../components/iconButton";
 
 const DRAG_TO_CLOSE = 80;
 
@@ -103,14 +103,7 @@ export function AmountKeypadSheet({ close }: { close: Close<number> }): ReactNod
         </div>
         <div className="keypad-title-row">
           <h2 className="keypad-title">{MONEY_TEXTS.inputAmount}</h2>
-          <button
-            type="button"
-            className="icon-button keypad-close"
-            aria-label={s.strClose}
-            onClick={() => close()}
-          >
-            <IonIcon icon={closeIcon} aria-hidden="true" />
-          </button>
+          <IconButton icon={closeIcon} label={s.strClose} className="keypad-close" onClick={() => close()} />
         </div>
       </div>
       <div className="keypad-display">
