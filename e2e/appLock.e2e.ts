@@ -19,8 +19,13 @@ import {
   lockScreen,
   lockStoredOn,
   setPageHidden,
+  unlockDecided,
+  watchWebAuthn,
+  webAuthnAsked,
   type Authenticator,
 } from "./support/appLock";
+import { E2E_PORT } from "./support/env";
+import { LANGS, signInAs, textsOf, useLanguage } from "./support/screenBasics";
 
 // The app lock in the web build, with a virtual authenticator as the device's fingerprint, face
 // or PIN. The demo customer has money and history, so a locked page can be searched for both.
@@ -183,6 +188,37 @@ test("the password page's switch: on takes a verification, off takes none", asyn
   await expect(lockScreen(page)).toHaveCount(0);
 });
 
+for (const language of LANGS) {
+  test(`a registration the device refuses leaves the lock off and says so (${language})`, async ({
+    page,
+  }) => {
+    const texts = textsOf(language);
+    await page.clock.install();
+    await addAuthenticator(page);
+    await useLanguage(page, language);
+    // The device turns the registration down itself, as a browser does for a host or options it
+    // will not take: not a failed attempt of the owner's.
+    await page.addInitScript(() => {
+      navigator.credentials.create = () => Promise.reject(new DOMException("Refused", "SecurityError"));
+    });
+    const email = uniqueEmail("lock-unmade");
+    await createCustomer(page.request, email, "Unmade#2026");
+    await signInAs(page, texts, email, "Unmade#2026");
+    await answerOffer(page, texts.unlockOffer, texts.turnOn, false);
+    await awaitMessage(page, texts.unlockSetupFailed);
+    expect(await lockStoredOn(page)).toBe(false);
+
+    await topPage(page).getByRole("button", { name: texts.me, exact: true }).click();
+    await topPage(page).getByRole("button", { name: texts.changePassword, exact: true }).click();
+    await expect(
+      topPage(page).getByRole("switch", { name: texts.unlockWithFingerprintOrFace }),
+    ).toHaveAttribute("aria-checked", "false");
+    await page.reload();
+    await expect(shell(page)).toBeVisible();
+    await expect(lockScreen(page)).toHaveCount(0);
+  });
+}
+
 test("in the background the lock screen covers the app; back after 4 minutes it goes, after 5 it locks", async ({
   page,
 }) => {
@@ -283,4 +319,31 @@ test("a clock set back while the app was away does not keep the lock off", async
   await page.clock.setSystemTime(left);
   await setPageHidden(page, false);
   await nothingOfTheSession(page, balance);
+});
+
+test.describe("at an address WebAuthn refuses", () => {
+  // The other journeys open the app at localhost. At 127.0.0.1 the page is a secure context and
+  // the authenticator is there, but an IP address cannot be the relying party's id: no
+  // credential can be made, so the lock could never be opened.
+  test.use({ baseURL: `http://127.0.0.1:${E2E_PORT}/` });
+
+  test("nothing is said of the lock: no offer after a password sign-in, no switch", async ({ page }) => {
+    await watchWebAuthn(page);
+    await addAuthenticator(page);
+    const email = uniqueEmail("lock-refused");
+    await createCustomer(page.request, email, "Refused#2026");
+    await signIn(page, email, "Refused#2026");
+    await unlockDecided(page);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
+    await topPage(page).getByRole("button", { name: t.changePassword, exact: true }).click();
+    await expect(topPage(page).getByRole("heading", { name: t.updateAccountPassword })).toBeVisible();
+    await unlockDecided(page);
+    await expect(page.getByRole("switch")).toHaveCount(0);
+    await expect(page.getByText(t.unlockWithFingerprintOrFace)).toHaveCount(0);
+    // Nothing was tried that the browser would refuse, and nothing is stored as on.
+    expect((await webAuthnAsked(page)).created).toBe(0);
+    expect(await lockStoredOn(page)).toBe(false);
+  });
 });

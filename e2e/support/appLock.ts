@@ -62,3 +62,59 @@ export async function answerOffer(page: Page, offer: string, answer: string, on:
   await expect(dialog).toHaveCount(0);
   if (on) await expect.poll(() => lockStoredOn(page)).toBe(true);
 }
+
+/**
+ * Counts what the page asks of WebAuthn: the authenticator check, and registrations. Set up
+ * before the page loads.
+ */
+export async function watchWebAuthn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { asked: 0, answered: 0, created: 0 };
+    (window as unknown as { __webAuthn: typeof seen }).__webAuthn = seen;
+    const check = PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.bind(PublicKeyCredential);
+    PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable = async () => {
+      seen.asked++;
+      try {
+        return await check();
+      } finally {
+        seen.answered++;
+      }
+    };
+    const create = navigator.credentials.create.bind(navigator.credentials);
+    navigator.credentials.create = (options) => {
+      seen.created++;
+      return create(options);
+    };
+  });
+}
+
+/** What the page has asked of WebAuthn so far (see watchWebAuthn). */
+export function webAuthnAsked(page: Page): Promise<{ asked: number; created: number }> {
+  return page.evaluate(
+    () => (window as unknown as { __webAuthn: { asked: number; created: number } }).__webAuthn,
+  );
+}
+
+/**
+ * Waits until the page has decided whether the device can verify its owner: the device unlock
+ * has loaded, any authenticator check it made has been answered, and what that answer would
+ * draw has had its frames.
+ */
+export async function unlockDecided(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((e) => /\/webDeviceUnlock-[\w-]+\.js$/.test(e.name)),
+  );
+  await page.evaluate(async () => {
+    const chunk = performance
+      .getEntriesByType("resource")
+      .find((e) => /\/webDeviceUnlock-[\w-]+\.js$/.test(e.name))!.name;
+    // The same module the app loaded: once it has run, so have the app's first steps with it.
+    await import(/* @vite-ignore */ chunk);
+    const seen = (window as unknown as { __webAuthn: { asked: number; answered: number } }).__webAuthn;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await frame();
+    while (seen.answered < seen.asked) await frame();
+    await frame();
+    await frame();
+  });
+}

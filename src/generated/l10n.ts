@@ -923,6 +923,10 @@ export class S {
     return lookup("unlockOffer");
   }
 
+  get unlockSetupFailed(): string {
+    return lookup("unlockSetupFailed");
+  }
+
   get unlockUnavailable(): string {
     return lookup("unlockUnavailable");
   }

@@ -40,10 +40,16 @@ export async function offerLock(ctx: ScreenContext): Promise<void> {
  */
 export async function turnLockOn(ctx: ScreenContext): Promise<boolean> {
   const unlock = await deviceUnlock();
-  const ready = (await unlock.enrol()) && (await unlock.verify(S.current.unlock)) === "unlocked";
-  if (!ready) {
+  const enrolled = await unlock.enrol();
+  const outcome = enrolled === "enrolled" ? await unlock.verify(S.current.unlock) : enrolled;
+  if (outcome !== "unlocked") {
     if (ctx.isShown()) {
-      ctx.messages.show({ text: S.of(ctx).unlockNotRecognised, background: MessageColors.failure });
+      const s = S.of(ctx);
+      ctx.messages.show({
+        // "Please try again" only where another try could go otherwise.
+        text: outcome === "unavailable" ? s.unlockSetupFailed : s.unlockNotRecognised,
+        background: MessageColors.failure,
+      });
     }
     return false;
   }

@@ -247,6 +247,7 @@ export const messagesEn = Object.freeze({
   unlock: "Unlock",
   unlockNotRecognised: "Not recognised. Please try again.",
   unlockOffer: "Unlock with fingerprint or face next time?",
+  unlockSetupFailed: "This device could not be set up to unlock the app.",
   unlockUnavailable: "This device can no longer unlock the app. Please sign in with your password.",
   unlockWithFingerprintOrFace: "Unlock with fingerprint or face",
   updateAccountPassword: "Update Account Password",

@@ -241,6 +241,7 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   unlock: "解锁",
   unlockNotRecognised: "未能验证您的身份，请重试。",
   unlockOffer: "下次使用指纹或面容解锁？",
+  unlockSetupFailed: "无法在此设备上设置应用解锁。",
   unlockUnavailable: "此设备已无法解锁本应用，请使用密码登录。",
   unlockWithFingerprintOrFace: "使用指纹或面容解锁",
   updateAccountPassword: "更新账户密码",

@@ -5,7 +5,7 @@ import {
   BiometricAuth,
   type BiometryErrorType,
 } from "@aparajita/capacitor-biometric-auth";
-import type { DeviceUnlock, UnlockOutcome } from "./ports";
+import type { DeviceUnlock, EnrolOutcome, UnlockOutcome } from "./ports";
 
 /** The prompt's title; the reason goes below it. The bank's name reads the same in every language. */
 const PROMPT_TITLE = "Korlan Bank";
@@ -50,8 +50,8 @@ export class NativeDeviceUnlock implements DeviceUnlock {
   }
 
   /** The system keeps the owner's biometrics and PIN itself: there is nothing to make here. */
-  enrol(): Promise<boolean> {
-    return this.isAvailable();
+  async enrol(): Promise<EnrolOutcome> {
+    return (await this.isAvailable()) ? "enrolled" : "unavailable";
   }
 
   async verify(reason: string): Promise<UnlockOutcome> {

@@ -144,14 +144,20 @@ export interface StatusBarPort {
 export type UnlockOutcome = "unlocked" | "cancelled" | "failed" | "unavailable";
 
 /**
+ * What making the device ready came to: "failed" where the owner was not recognised (or turned
+ * the prompt away), "unavailable" where the device could not be made ready at all.
+ */
+export type EnrolOutcome = "enrolled" | Exclude<UnlockOutcome, "unlocked">;
+
+/**
  * The device's own check of its owner: a fingerprint, a face or the device's PIN. It is a local
  * gate on this device; nothing it keeps is a secret, and the session token stays where it is.
  */
 export interface DeviceUnlock {
   /** Whether this device can verify its owner at all. */
   isAvailable(): Promise<boolean>;
-  /** Makes this device ready for `verify`; false when that was refused or cannot be done here. */
-  enrol(): Promise<boolean>;
+  /** Makes this device ready for `verify`. */
+  enrol(): Promise<EnrolOutcome>;
   /** Asks the owner to verify; `reason` is shown in the system's prompt where it has a place. */
   verify(reason: string): Promise<UnlockOutcome>;
 }

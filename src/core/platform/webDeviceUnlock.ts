@@ -1,5 +1,5 @@
 import { StorageKeys } from "../storageKeys";
-import type { DeviceUnlock, PreferencesStore, UnlockOutcome } from "./ports";
+import type { DeviceUnlock, EnrolOutcome, PreferencesStore, UnlockOutcome } from "./ports";
 
 const TIMEOUT_MS = 60_000;
 /** Bit 2 of the authenticator data's flags byte (offset 32): the authenticator verified the user. */
@@ -23,6 +23,17 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
 const random = (length: number) => crypto.getRandomValues(new Uint8Array(length));
 
 /**
+ * Whether WebAuthn takes this page's host as the relying party's id, which it must be able to
+ * do for any credential to be made here. The id is a domain: an IP address ("127.0.0.1",
+ * "[::1]") or no host at all is refused ("invalid domain"), though the page may be a secure
+ * context and the authenticator there. The browser has already written an IPv4 address in any
+ * of its forms as four decimal numbers.
+ */
+function hostTakesWebAuthn(host: string): boolean {
+  return host !== "" && !host.startsWith("[") && !/^\d+\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
  * What a refused request means. The browser answers a failed verification and a dismissed
  * prompt alike (NotAllowedError, so that a page cannot tell them apart), so both count as a
  * failed attempt: the careful reading for a lock.
@@ -41,6 +52,21 @@ function outcomeOf(error: unknown): UnlockOutcome {
 }
 
 /**
+ * The same for a registration: the owner not recognised (or the prompt dismissed) is a failed
+ * attempt; any other refusal, explained or not, means that this device could not be made ready.
+ */
+function enrolOutcomeOf(error: unknown): EnrolOutcome {
+  switch ((error as { name?: unknown } | null)?.name) {
+    case "NotAllowedError":
+      return "failed";
+    case "AbortError":
+      return "cancelled";
+    default:
+      return "unavailable";
+  }
+}
+
+/**
  * WebAuthn with this device's own (platform) authenticator, which must verify the user. `enrol`
  * makes a credential for this app on this device and keeps only its id in the preferences;
  * `verify` asks for an assertion with that credential. Nothing is sent anywhere: the assertion
@@ -53,7 +79,12 @@ export class WebDeviceUnlock implements DeviceUnlock {
   ) {}
 
   async isAvailable(): Promise<boolean> {
-    if (!globalThis.isSecureContext || typeof PublicKeyCredential === "undefined") return false;
+    if (
+      !globalThis.isSecureContext ||
+      typeof PublicKeyCredential === "undefined" ||
+      !hostTakesWebAuthn(globalThis.location?.hostname ?? "")
+    )
+      return false;
     try {
       return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     } catch {
@@ -61,8 +92,9 @@ export class WebDeviceUnlock implements DeviceUnlock {
     }
   }
 
-  async enrol(): Promise<boolean> {
-    if (!(await this.isAvailable())) return false;
+  /** A real registration: only a credential the authenticator made counts as enrolled. */
+  async enrol(): Promise<EnrolOutcome> {
+    if (!(await this.isAvailable())) return "unavailable";
     try {
       const made = await this.credentials.create({
         publicKey: {
@@ -82,11 +114,11 @@ export class WebDeviceUnlock implements DeviceUnlock {
           timeout: TIMEOUT_MS,
         },
       });
-      if (!(made instanceof PublicKeyCredential)) return false;
+      if (!(made instanceof PublicKeyCredential)) return "unavailable";
       await this.preferences.setString(StorageKeys.unlockCredential, toBase64Url(made.rawId));
-      return true;
-    } catch {
-      return false;
+      return "enrolled";
+    } catch (error) {
+      return enrolOutcomeOf(error);
     }
   }
 

@@ -105,7 +105,7 @@ describe("availability and enrolment", () => {
     answers.set("checkBiometry", () => ({ ...CHECK, ...found }));
     const unlock = new NativeDeviceUnlock();
     expect(await unlock.isAvailable()).toBe(expected);
-    expect(await unlock.enrol()).toBe(expected);
+    expect(await unlock.enrol()).toBe(expected ? "enrolled" : "unavailable");
     // Enrolment asks nothing of the customer: the system holds the biometrics and the PIN.
     expect(calls.map((c) => c.method)).toEqual(["checkBiometry", "checkBiometry"]);
   });

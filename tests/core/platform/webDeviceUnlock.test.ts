@@ -53,14 +53,70 @@ beforeEach(() => {
   FakeCredential.available = true;
   vi.stubGlobal("PublicKeyCredential", FakeCredential);
   vi.stubGlobal("isSecureContext", true);
+  vi.stubGlobal("location", { hostname: "localhost" });
 });
 afterEach(() => vi.unstubAllGlobals());
+
+describe("isAvailable", () => {
+  // WebAuthn takes the page's host as the relying party's id, and a domain only.
+  const hosts: [string, string, boolean][] = [
+    ["localhost", "localhost", true],
+    ["a domain", "bank.example", true],
+    ["a name under localhost", "app.localhost", true],
+    ["the loopback IPv4 address", "127.0.0.1", false],
+    ["a LAN IPv4 address", "192.168.1.20", false],
+    ["an IPv6 address", "[::1]", false],
+    ["no host", "", false],
+  ];
+  const cases = hosts.flatMap(([kind, hostname, taken]) =>
+    [true, false].flatMap((secure) =>
+      [true, false].map(
+        (authenticator) => [kind, hostname, secure, authenticator, taken && secure && authenticator] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    "%s (%s), secure context %s, authenticator %s: available %s",
+    async (_kind, hostname, secure, authenticator, expected) => {
+      vi.stubGlobal("location", { hostname });
+      vi.stubGlobal("isSecureContext", secure);
+      FakeCredential.available = authenticator;
+      const prefs = memoryPreferences();
+      const unlock = new WebDeviceUnlock(prefs, credentials);
+      expect(await unlock.isAvailable()).toBe(expected);
+      // Where it is not available, enrolment makes no attempt that the browser would refuse.
+      answer = () => new FakeCredential(ID);
+      expect(await unlock.enrol()).toBe(expected ? "enrolled" : "unavailable");
+      expect(asked.map((a) => a.kind)).toEqual(expected ? ["create"] : []);
+      expect(prefs.texts.size).toBe(expected ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ["no WebAuthn at all", () => vi.stubGlobal("PublicKeyCredential", undefined)],
+    [
+      "an authenticator check that throws",
+      () => {
+        FakeCredential.isUserVerifyingPlatformAuthenticatorAvailable = () => Promise.reject(new Error("x"));
+      },
+    ],
+  ])("is not available with %s", async (_name, arrange) => {
+    const check = FakeCredential.isUserVerifyingPlatformAuthenticatorAvailable;
+    arrange();
+    try {
+      expect(await new WebDeviceUnlock(memoryPreferences(), credentials).isAvailable()).toBe(false);
+    } finally {
+      FakeCredential.isUserVerifyingPlatformAuthenticatorAvailable = check;
+    }
+  });
+});
 
 describe("enrol", () => {
   it("makes a platform credential that must verify the user, and keeps only its id", async () => {
     const prefs = memoryPreferences();
     answer = () => new FakeCredential(ID);
-    expect(await new WebDeviceUnlock(prefs, credentials).enrol()).toBe(true);
+    expect(await new WebDeviceUnlock(prefs, credentials).enrol()).toBe("enrolled");
     const publicKey = (asked[0].options as CredentialCreationOptions).publicKey!;
     expect(publicKey.authenticatorSelection).toMatchObject({
       authenticatorAttachment: "platform",
@@ -70,19 +126,30 @@ describe("enrol", () => {
     expect([...prefs.texts]).toEqual([["unlock_credential", ID_TEXT]]);
   });
 
-  it.each([
-    ["the customer refuses", () => Promise.reject(domError("NotAllowedError"))],
-    ["the browser hands back nothing", () => null],
-  ])("keeps nothing when %s", async (_name, refuse) => {
+  it.each<[string, () => unknown, string]>([
+    // Not recognised, or the prompt turned away: the page cannot tell which.
+    ["the customer refuses", () => Promise.reject(domError("NotAllowedError")), "failed"],
+    ["the prompt is aborted", () => Promise.reject(domError("AbortError")), "cancelled"],
+    // The registration itself could not be made.
+    ["the browser refuses the host", () => Promise.reject(domError("SecurityError")), "unavailable"],
+    ["the options are not supported", () => Promise.reject(domError("NotSupportedError")), "unavailable"],
+    [
+      "the authenticator is in the wrong state",
+      () => Promise.reject(domError("InvalidStateError")),
+      "unavailable",
+    ],
+    ["an unknown error", () => Promise.reject(new Error("boom")), "unavailable"],
+    ["the browser hands back nothing", () => null, "unavailable"],
+  ])("keeps nothing when %s: %s", async (_name, refuse, outcome) => {
     const prefs = memoryPreferences();
     answer = refuse;
-    expect(await new WebDeviceUnlock(prefs, credentials).enrol()).toBe(false);
+    expect(await new WebDeviceUnlock(prefs, credentials).enrol()).toBe(outcome);
     expect(prefs.texts.size).toBe(0);
   });
 
   it("asks nothing where there is no platform authenticator", async () => {
     FakeCredential.available = false;
-    expect(await new WebDeviceUnlock(memoryPreferences(), credentials).enrol()).toBe(false);
+    expect(await new WebDeviceUnlock(memoryPreferences(), credentials).enrol()).toBe("unavailable");
     expect(asked).toEqual([]);
   });
 });
