@@ -1,30 +1,11 @@
 import { act, createElement, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NavigatorState } from "../../src/app/navigator";
 import { RouteContext } from "../../src/app/navigatorView";
 import { useOnTop } from "../../src/app/useOnTop";
+import { useBareRoot } from "../support/bareRoot";
 
-// React renders here without a document: the probe draws nothing, so a bare container will do.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const view = { document: { activeElement: null }, HTMLIFrameElement: class {}, event: undefined };
-const container = {
-  nodeType: 1,
-  nodeName: "DIV",
-  tagName: "DIV",
-  ownerDocument: { defaultView: view, addEventListener() {}, removeEventListener() {} },
-  addEventListener() {},
-  removeEventListener() {},
-} as unknown as Element;
-
-beforeAll(() => vi.stubGlobal("window", view));
-afterAll(() => vi.unstubAllGlobals());
-
-let root: Root | undefined;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
-});
+const react = useBareRoot();
 
 /** The probe as the stack's first page; `seen` holds what each drawing got. */
 async function mountOnRoot() {
@@ -35,11 +16,7 @@ async function mountOnRoot() {
     seen.push(useOnTop());
     return null;
   }
-  const mounted = createRoot(container);
-  root = mounted;
-  await act(async () =>
-    mounted.render(createElement(RouteContext.Provider, { value: { nav, routeId } }, createElement(Probe))),
-  );
+  await react.render(createElement(RouteContext.Provider, { value: { nav, routeId } }, createElement(Probe)));
   return { nav, last: () => seen[seen.length - 1] };
 }
 

@@ -1,22 +1,12 @@
 import { act, createElement, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { announcePushArrived } from "../../../src/app/pushArrivals";
 import { setPlatform, type Platform } from "../../../src/core/platform";
 import { RECHECK_MS, useRecheck } from "../../../src/features/kyc/useRecheck";
+import { useBareRoot } from "../../support/bareRoot";
 
-// React renders here without a document of its own: the probe draws nothing. The page's
-// visibility is a stand-in the test turns, as the browser does when the app goes away.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const view = { document: { activeElement: null }, HTMLIFrameElement: class {}, event: undefined };
-const container = {
-  nodeType: 1,
-  nodeName: "DIV",
-  tagName: "DIV",
-  ownerDocument: { defaultView: view, addEventListener() {}, removeEventListener() {} },
-  addEventListener() {},
-  removeEventListener() {},
-} as unknown as Element;
+// The page's visibility is a stand-in the test turns, as the browser does when the app goes away.
+const react = useBareRoot();
 const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
 
 function setVisible(visible: boolean): void {
@@ -25,25 +15,18 @@ function setVisible(visible: boolean): void {
 }
 
 beforeAll(() => {
-  vi.stubGlobal("window", view);
   vi.stubGlobal("document", page);
   setPlatform({ isNative: false } as Platform);
 });
-afterAll(() => {
-  vi.unstubAllGlobals();
-  setPlatform(null);
-});
+afterAll(() => setPlatform(null));
 
-let root: Root | undefined;
 let looks = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   looks = 0;
   page.visibilityState = "visible";
 });
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
+afterEach(() => {
   vi.useRealTimers();
 });
 
@@ -52,10 +35,8 @@ async function mount(active: boolean): Promise<(active: boolean) => Promise<void
     useRecheck(active, () => looks++);
     return null;
   }
-  const mounted = createRoot(container);
-  root = mounted;
   const draw = async (next: boolean) => {
-    await act(async () => mounted.render(createElement(Probe, { active: next })));
+    await react.render(createElement(Probe, { active: next }));
     await vi.dynamicImportSettled();
   };
   await draw(active);
@@ -116,8 +97,7 @@ describe("useRecheck", () => {
 
   it("stops when the screen goes", async () => {
     await mount(true);
-    await act(async () => root?.unmount());
-    root = undefined;
+    await react.unmount();
     await wait(2 * RECHECK_MS);
     await act(() => announcePushArrived());
     await act(() => setVisible(true));
