@@ -133,12 +133,19 @@ export function HomeShell(): ReactNode {
     let answer: string | null;
     try {
       answer = await (await walletOperations()).readKycState();
+    } catch {
+      // The module itself did not load: no more an answer than a failed request.
+      answer = null;
     } finally {
       checking.current = false;
     }
     if (!ctx.isShown()) return;
     if (answer === null) {
-      const offline = !(await (await networkStatus()).isOnline());
+      // A port that does not load says as much about the network as one that says offline.
+      const online = await networkStatus()
+        .then((network) => network.isOnline())
+        .catch(() => false);
+      const offline = !online;
       debugLog(`=== KYC STATUS NOT CHECKED (${offline ? "offline" : "no answer"}) ===`);
       if (!ctx.isShown()) return;
       setFailure({ offline, busy: false });
