@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { awaitMessage, DEMO, messageBar, signIn, signInAsNewCustomer, topPage } from "./support/app";
+import { workerInControl } from "./support/serviceWorker";
 
 const home = (page: Page) => topPage(page);
 const historyCards = (page: Page) => home(page).locator(".transaction-card");
@@ -263,10 +264,86 @@ test.describe("the verification gate", () => {
     await expect(topPage(page).getByRole("heading", { name: "Set New Password" })).toBeVisible();
   });
 
-  test("a failed verification request opens the KYC page", async ({ page }) => {
-    await page.route(/api\/user\/info\?/, (route) => route.fulfill({ status: 500, body: "oops" }));
-    await signInAsNewCustomer(page, "V", true);
+  // Only an answer from the bank opens a gate page: a check that failed says so and is tried again.
+  for (const [fault, reply] of [
+    ["an HTTP 500", (route: Route) => route.fulfill({ status: 500, body: "oops" })],
+    [
+      "an HTTP 503 with a JSON body",
+      (route: Route) => route.fulfill({ status: 503, json: { status: true } }),
+    ],
+    ["a reply that does not read", (route: Route) => route.fulfill({ status: 200, body: '{"status":tr' })],
+    ["no reply", (route: Route) => route.abort("connectionreset")],
+  ] as const) {
+    test(`${fault} to the verification request opens no gate page, and Try again lets the customer in`, async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(/api\/user\/info\?/, (route) => (failing ? reply(route) : route.fallback()));
+      await signInAsNewCustomer(page, "V", true);
+      const failed = topPage(page).getByTestId("check-failed");
+      await expect(failed.getByRole("heading", { name: "We couldn't reach the bank" })).toBeVisible();
+      await expect(failed).toContainText("Your account could not be checked just now. Please try again.");
+      await expect(page.getByRole("heading", { name: "KYC Verification" })).toHaveCount(0);
+      await expect(page.getByText("Not Verified")).toHaveCount(0);
+      await expect(page.getByTestId("home-shell")).toHaveCount(0);
+
+      // Still failing: the same state again, after a new request.
+      const asked = page.waitForRequest(/api\/user\/info\?/);
+      await failed.getByRole("button", { name: "Try again" }).click();
+      await asked;
+      await expect(failed.getByRole("heading", { name: "We couldn't reach the bank" })).toBeVisible();
+
+      failing = false;
+      await failed.getByRole("button", { name: "Try again" }).click();
+      await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+      await expect(page.getByTestId("check-failed")).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "KYC Verification" })).toHaveCount(0);
+    });
+  }
+
+  test("a gate page still opens once a retried check is answered", async ({ page }) => {
+    let failing = true;
+    await page.route(/api\/user\/info\?/, (route) =>
+      failing ? route.fulfill({ status: 502, body: "bad gateway" }) : route.fallback(),
+    );
+    await signInAsNewCustomer(page, "P");
+    await expect(topPage(page).getByRole("heading", { name: "We couldn't reach the bank" })).toBeVisible();
+    failing = false;
+    await topPage(page).getByRole("button", { name: "Try again" }).click();
     await expect(topPage(page).getByRole("heading", { name: "KYC Verification" })).toBeVisible();
+  });
+
+  test("started offline, a verified customer is told so, and let in when the network comes back", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await workerInControl(page);
+    await context.setOffline(true);
+    await page.reload();
+    const failed = topPage(page).getByTestId("check-failed");
+    await expect(failed.getByRole("heading", { name: "You're offline" })).toBeVisible();
+    await expect(failed).toContainText("Check your connection. We'll try again as soon as it's back.");
+    await expect(page.getByRole("heading", { name: "KYC Verification" })).toHaveCount(0);
+    await expect(page.getByText("Not Verified")).toHaveCount(0);
+    await expect(page.getByTestId("balance")).toHaveCount(0);
+
+    // No tap: the network's return brings the check, and its answer the tabs.
+    await context.setOffline(false);
+    await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
+    await expect(topPage(page).getByTestId("balance")).toHaveText(/^\$[\d,]+\.\d\d$/);
+    await expect(page.getByTestId("check-failed")).toHaveCount(0);
+  });
+
+  test("the offline state reads in Chinese", async ({ page, context }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await workerInControl(page);
+    await page.evaluate(() => localStorage.setItem("korlan:language_code", "zh"));
+    await context.setOffline(true);
+    await page.reload();
+    const failed = topPage(page).getByTestId("check-failed");
+    await expect(failed.getByRole("heading", { name: "您已離線" })).toBeVisible();
+    await expect(failed.getByRole("button", { name: "重試" })).toBeVisible();
   });
 });
 

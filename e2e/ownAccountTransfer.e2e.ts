@@ -90,6 +90,26 @@ test("a transfer is quoted, confirmed twice and ends on its receipt; the money m
   expect(await historyCount(page.request, payerToken)).toBe(before.history + 1);
 });
 
+test("back on the tab after a transfer, the total is the new one", async ({ page }) => {
+  const token = await apiToken(page.request, payer);
+  const from = payer.accounts.USD.accountNumber;
+  const total = topPage(page).getByTestId("balance");
+  await expect(total).toHaveText("$2,000.00");
+
+  const form = await fillForm(page, "10");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
+  await confirmDialog(page).getByRole("button", { name: "Yes, Proceed" }).click();
+  await expect(slipCard(page)).toBeVisible();
+  const left = (await balancesMinor(page.request, token))[from];
+  expect(left).toBeLessThanOrEqual(200_000 - 1000);
+
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  const expected = `$${(left / 100).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+  await expect(topPage(page).getByTestId("balance")).toHaveText(expected);
+});
+
 test("taps on Confirm Transfer and Yes, Proceed while an order is in flight book one transfer", async ({
   page,
 }) => {

@@ -142,6 +142,15 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: "home shell whose verification check failed",
+    reach: async (page, t) => {
+      await page.route(/api\/user\/info\?/, (route) => route.fulfill({ status: 503, body: "busy" }));
+      await signInAs(page, t, DEMO.email, DEMO.password, true);
+      await heading(page, t.bankUnreachable);
+      await expect(topPage(page).getByRole("button", { name: t.tryAgain })).toBeVisible();
+    },
+  },
+  {
     name: "drawer",
     reach: async (page, t) => {
       await demoHome(page, t);

@@ -1,6 +1,16 @@
-import { IonContent, IonIcon, IonPage } from "../ui/ionic";
+import { IonButton, IonContent, IonIcon, IonPage } from "../ui/ionic";
 import { analytics, headsetOutline, home, paperPlane, person, personOutline } from "ionicons/icons";
-import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { flushSync } from "react-dom";
 import { HomeShellContext, type HomeShellHandle } from "./homeShellContext";
 import { useMessagesAbove } from "./messageBar";
@@ -8,6 +18,7 @@ import { useOnceBeforePaint, useScreen, type ScreenContext } from "./screenConte
 import logoWhite from "../assets/images/korlan-logo.png";
 import { debugLog } from "../core/http/debugLog";
 import { platform } from "../core/platform";
+import { networkStatus } from "../core/platform/networkPort";
 import { StorageKeys } from "../core/storageKeys";
 import { S } from "../generated/l10n";
 import { SignInPage } from "../features/auth/signInPage";
@@ -33,6 +44,13 @@ const ProfileTab = lazy(() =>
 );
 
 type Gate = "checking" | "signedOut" | "signedIn";
+
+/** Why the verification state is not known: no network, or no answer from the bank on one. */
+interface CheckFailure {
+  readonly offline: boolean;
+  /** A new check is on its way. */
+  readonly busy: boolean;
+}
 
 /** The page the verification state sends the customer to, if any. */
 function gatePage(state: string): ReactElement | null {
@@ -72,6 +90,27 @@ function ShellDrawer({ close, ctx }: { close: () => void; ctx: ScreenContext }):
   );
 }
 
+/** In place of the tabs while the bank has not said whether the customer may use them. */
+function CheckFailed({
+  failure,
+  s,
+  onRetry,
+}: {
+  failure: CheckFailure;
+  s: S;
+  onRetry: () => void;
+}): ReactNode {
+  return (
+    <div className="check-failed" data-testid="check-failed">
+      <h1 className="check-failed-title">{failure.offline ? s.youAreOffline : s.bankUnreachable}</h1>
+      <p className="check-failed-text">{failure.offline ? s.youAreOfflineHint : s.bankUnreachableHint}</p>
+      <IonButton className="primary-button check-failed-retry" disabled={failure.busy} onClick={onRetry}>
+        {s.tryAgain}
+      </IonButton>
+    </div>
+  );
+}
+
 /** The signed-in shell: the gates first, then four tabs of which only the selected one exists. */
 export function HomeShell(): ReactNode {
   const ctx = useScreen();
@@ -80,6 +119,72 @@ export function HomeShell(): ReactNode {
   const [gate, setGate] = useState<Gate>("checking");
   const [tab, setTab] = useState(0);
   const verification = useRef("");
+  const [failure, setFailure] = useState<CheckFailure | null>(null);
+  const checking = useRef(false);
+
+  /**
+   * Asks the bank for the verification state and opens the page it calls for. Only an answer
+   * opens one: without it the shell says why and waits for another try.
+   */
+  const check = async (): Promise<void> => {
+    if (checking.current) return;
+    checking.current = true;
+    setFailure((shown) => shown && { ...shown, busy: true });
+    let answer: string | null;
+    try {
+      answer = await (await walletOperations()).readKycState();
+    } catch {
+      // The module itself did not load: no more an answer than a failed request.
+      answer = null;
+    } finally {
+      checking.current = false;
+    }
+    if (!ctx.isShown()) return;
+    if (answer === null) {
+      // A port that does not load says as much about the network as one that says offline.
+      const online = await networkStatus()
+        .then((network) => network.isOnline())
+        .catch(() => false);
+      const offline = !online;
+      debugLog(`=== KYC STATUS NOT CHECKED (${offline ? "offline" : "no answer"}) ===`);
+      if (!ctx.isShown()) return;
+      setFailure({ offline, busy: false });
+      void shellShown(ctx, false);
+      return;
+    }
+    setFailure(null);
+    const state = answer.trim();
+    verification.current = state;
+    debugLog(`=== KYC STATUS IS: '${state}' ===`);
+    const page = gatePage(state);
+    void shellShown(ctx, page === null);
+    if (page) void ctx.nav.push(page);
+    // The charts are the heaviest tab: their code is read while the customer looks at the
+    // home tab, so the statistics tab draws as soon as its figures arrive.
+    else whenIdle(() => void import("../features/stats/statsCharts").catch(() => undefined), 3000, 1000);
+  };
+  const retry = useRef(check);
+  useLayoutEffect(() => {
+    retry.current = check;
+  });
+
+  // A network that comes back brings the check back with it.
+  const failed = failure !== null;
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    let stop = () => {};
+    void networkStatus().then((network) => {
+      if (!live) return;
+      stop = network.subscribe((online) => {
+        if (online) void retry.current();
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [failed]);
   // Before the first drawing: a signed-out start shows the sign-in screen in the first frame,
   // with no shell drawn and no slide in front of it.
   useOnceBeforePaint(() => {
@@ -102,16 +207,7 @@ export function HomeShell(): ReactNode {
         return _gate();
       }
       setGate("signedIn");
-      const state = (await (await walletOperations()).checkKyc()).trim();
-      verification.current = state;
-      debugLog(`=== KYC STATUS IS: '${state}' ===`);
-      if (!ctx.isShown()) return;
-      const page = gatePage(state);
-      void shellShown(ctx, page === null);
-      if (page) void ctx.nav.push(page);
-      // The charts are the heaviest tab: their code is read while the customer looks at the
-      // home tab, so the statistics tab draws as soon as its figures arrive.
-      else whenIdle(() => void import("../features/stats/statsCharts").catch(() => undefined), 3000, 1000);
+      await check();
     };
     void _gate();
   });
@@ -133,6 +229,15 @@ export function HomeShell(): ReactNode {
   const tabBar = useMessagesAbove();
   // Until the gate lets the customer in, the shell has nothing to show.
   if (gate !== "signedIn") return <IonPage className="home-screen" />;
+  if (failure) {
+    return (
+      <IonPage className="home-screen">
+        <IonContent className="home-content">
+          <CheckFailed failure={failure} s={s} onRetry={() => void check()} />
+        </IonContent>
+      </IonPage>
+    );
+  }
 
   return (
     <IonPage className="home-screen">

@@ -9,6 +9,7 @@ import { pages } from "./lazyPage";
 import { whenUnlocked } from "./lockHooks";
 import { navigatorKey } from "./navigator";
 import { announceNewNotification } from "../features/notifications/newNotifications";
+import { announcePushArrived } from "./pushArrivals";
 
 /** Shows a push message over whatever page is current; before the first page, nothing. */
 export function _showNotificationDialog(title: string, body: string): void {
@@ -21,6 +22,7 @@ export function _showNotificationDialog(title: string, body: string): void {
 
 /** The listener for messages that arrive in the foreground or whose notification was tapped. */
 export function pushMessageListener(message: PushMessage): void {
+  announcePushArrived();
   announceNewNotification(message);
   const notification = message.notification;
   if (!notification) return;

@@ -127,6 +127,14 @@ export class S {
     return lookup("bankAccount");
   }
 
+  get bankUnreachable(): string {
+    return lookup("bankUnreachable");
+  }
+
+  get bankUnreachableHint(): string {
+    return lookup("bankUnreachableHint");
+  }
+
   get beneficiaryAccount(): string {
     return lookup("beneficiaryAccount");
   }
@@ -903,6 +911,10 @@ export class S {
     return lookup("transferType");
   }
 
+  get tryAgain(): string {
+    return lookup("tryAgain");
+  }
+
   get turnOn(): string {
     return lookup("turnOn");
   }
@@ -981,6 +993,14 @@ export class S {
 
   get yesDelete(): string {
     return lookup("yesDelete");
+  }
+
+  get youAreOffline(): string {
+    return lookup("youAreOffline");
+  }
+
+  get youAreOfflineHint(): string {
+    return lookup("youAreOfflineHint");
   }
 
   get yourEmailAddress(): string {

@@ -1,20 +1,8 @@
 import { act, createElement, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { failureText, useLoad, type Loaded } from "../../src/app/useLoad";
+import { useBareRoot } from "../support/bareRoot";
 import { recordingScreen } from "../support/screen";
-
-// React renders here without a document: the probe draws nothing, so a bare container will do.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const view = { document: { activeElement: null }, HTMLIFrameElement: class {}, event: undefined };
-const container = {
-  nodeType: 1,
-  nodeName: "DIV",
-  tagName: "DIV",
-  ownerDocument: { defaultView: view, addEventListener() {}, removeEventListener() {} },
-  addEventListener() {},
-  removeEventListener() {},
-} as unknown as Element;
 
 /** A request whose answers the test hands out, one call at a time. */
 function scripted<T>() {
@@ -26,14 +14,7 @@ function scripted<T>() {
   return { request, calls };
 }
 
-beforeAll(() => vi.stubGlobal("window", view));
-afterAll(() => vi.unstubAllGlobals());
-
-let root: Root | undefined;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
-});
+const react = useBareRoot();
 
 /** Mounts a probe using the hook; `seen` holds what each drawing got. */
 async function mount<T>(screen: { isShown(): boolean }, request: () => Promise<T> | T) {
@@ -42,9 +23,7 @@ async function mount<T>(screen: { isShown(): boolean }, request: () => Promise<T
     seen.push(useLoad(screen, request));
     return null;
   }
-  const mounted = createRoot(container);
-  root = mounted;
-  await act(async () => mounted.render(createElement(Probe)));
+  await react.render(createElement(Probe));
   return {
     seen,
     last: () => seen[seen.length - 1]!,
@@ -152,11 +131,9 @@ describe("useLoad", () => {
       seen.push(useLoad(screen, () => (asked.push(name), name)));
       return null;
     }
-    const mounted = createRoot(container);
-    root = mounted;
-    await act(async () => mounted.render(createElement(Probe, { name: label })));
+    await react.render(createElement(Probe, { name: label }));
     label = "second";
-    await act(async () => mounted.render(createElement(Probe, { name: label })));
+    await react.render(createElement(Probe, { name: label }));
     // Drawn again with nothing new, it hands out the same object: memos built on it hold.
     expect(seen[seen.length - 1]).toBe(seen[seen.length - 2]);
     await act(async () => void seen[seen.length - 1]!.reload());

@@ -35,6 +35,8 @@ export class ApiService {
   /** The older transaction list from the stored session; empty on failure. */
   readonly getTransactions = wallet("getTransactions");
   readonly checkKyc = wallet("checkKyc");
+  /** The verification state as answered; null when no answer came. */
+  readonly readKycState = wallet("readKycState");
   readonly fetchUserCreatedAt = wallet("fetchUserCreatedAt");
   readonly fetchTransactions = wallet("fetchTransactions");
   readonly fetchOwnAccounts = wallet("fetchOwnAccounts");

@@ -25,6 +25,8 @@ export const messagesEn = Object.freeze({
   bank: "Bank",
   bankAccount: "Bank Account",
   bankName: "Bank Name",
+  bankUnreachable: "We couldn't reach the bank",
+  bankUnreachableHint: "Your account could not be checked just now. Please try again.",
   beneficiaryAccount: "Beneficiary Account",
   beneficiaryName: "Beneficiary Name",
   btnContinue: "Continue",
@@ -242,6 +244,7 @@ export const messagesEn = Object.freeze({
   transferToExternalOrInternationalBankingInstitutions:
     "Transfer to external or international banking institutions",
   transferType: "Transfer Type",
+  tryAgain: "Try again",
   turnOn: "Turn on",
   type: "Type",
   unlock: "Unlock",
@@ -262,6 +265,8 @@ export const messagesEn = Object.freeze({
   writeYourPaymentDetails: "Write Your Payment Details",
   year: "Year",
   yesDelete: "Yes, Delete",
+  youAreOffline: "You're offline",
+  youAreOfflineHint: "Check your connection. We'll try again as soon as it's back.",
   yourEmailAddress: "Your email address",
   yourTemporaryPasswordIsOnlyValidForYourFirstLogin:
     "Your temporary password is only valid for your first login. For your security, please set a new, personalized password to proceed.",

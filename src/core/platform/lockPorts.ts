@@ -1,9 +1,9 @@
 import { platform } from "./index";
 import type { AppState, DeviceUnlock } from "./ports";
 
-// The app lock's two ports, chosen like the others in index.ts but kept out of it: only the
-// lock's own code reaches them, and it loads when the lock is on (or is being offered), so a
-// start without the lock carries none of this.
+// The app lock's two ports, chosen like the others in index.ts but kept out of it: they load
+// with the lock's own code when the lock is on (or is being offered), or with a page that
+// looks again when the app comes back, so a start without either carries none of this.
 
 let unlock: Promise<DeviceUnlock> | null = null;
 let state: Promise<AppState> | null = null;

@@ -12,6 +12,7 @@ import { Printer } from "@capgo/capacitor-printer";
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import { Capacitor } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
+import { Network } from "@capacitor/network";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { PushOptions } from "../config";
 import { pickThroughInput } from "./webPickers";
@@ -20,6 +21,7 @@ import type {
   AppState,
   FilePicker as FilePickerPort,
   ImagePicker,
+  NetworkStatus,
   Permissions,
   PickedFile,
   UrlLauncher,
@@ -180,6 +182,18 @@ export class NativeSystemBack implements SystemBack {
 export class NativeAppState implements AppState {
   subscribe(handler: (active: boolean) => void): () => void {
     const handle = App.addListener("appStateChange", ({ isActive }) => handler(isActive));
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+/** The system's connection state, as the shell reports it. */
+export class NativeNetwork implements NetworkStatus {
+  async isOnline(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
+
+  subscribe(handler: (online: boolean) => void): () => void {
+    const handle = Network.addListener("networkStatusChange", ({ connected }) => handler(connected));
     return () => void handle.then((h) => h.remove());
   }
 }

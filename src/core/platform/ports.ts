@@ -168,6 +168,13 @@ export interface AppState {
   subscribe(handler: (active: boolean) => void): () => void;
 }
 
+/** Whether the device has a network: `navigator.onLine` on the web, the system's word on Android. */
+export interface NetworkStatus {
+  isOnline(): Promise<boolean>;
+  /** The handler hears true when a connection comes and false as it goes. */
+  subscribe(handler: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   readonly preferences: PreferencesStore;

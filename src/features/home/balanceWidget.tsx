@@ -1,5 +1,5 @@
 import { eye, eyeOff } from "ionicons/icons";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
 import { ApiService } from "../../core/api/apiService";
 import { platform } from "../../core/platform";
@@ -9,26 +9,30 @@ import { S } from "../../generated/l10n";
 import { IconButton } from "../../components/iconButton";
 
 /**
- * The total balance card. It reads the balance once, when it is created; `total`, when given,
- * is a newer figure its tab read since.
+ * The total balance card. It reads the balance when it is created and each time `shown` turns
+ * true again (its page back on top); `total`, when given, is a newer figure its tab read since.
  */
-export function BalanceWidget({ total }: { total?: number }): ReactNode {
+export function BalanceWidget({ total, shown = true }: { total?: number; shown?: boolean }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
   const [visible, setVisible] = useState(true);
   const [balanceText, setBalanceText] = useState("$0.00");
+  const reads = useRef(0);
 
   useEffect(() => {
+    if (!shown) return;
+    // Only the newest read may fill the card.
+    const mine = ++reads.current;
     void new ApiService().checkBalance().then((balance) => {
-      if (mounted.current) setBalanceText(Utils.currencyFormat(balance));
+      if (mounted.current && mine === reads.current) setBalanceText(Utils.currencyFormat(balance));
     });
     void platform()
       .preferences.getBool(StorageKeys.balance)
       .then((stored) => {
         if (mounted.current) setVisible(stored ?? true);
       });
-  }, [mounted]);
+  }, [mounted, shown]);
 
   useEffect(() => {
     if (total !== undefined) setBalanceText(Utils.currencyFormat(total));

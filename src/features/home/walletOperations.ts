@@ -84,8 +84,13 @@ export async function getTransactions(): Promise<Transaction[]> {
   }
 }
 
-/** One member of the "info" reply's "data"; null on any failure. */
-async function userInfo(member: string): Promise<string | null> {
+/**
+ * One member of the "info" reply's "data": `answered` when the bank sent a reply that reads
+ * (its value null for a refusal or a reply without data), not when no such reply came.
+ */
+async function readUserInfo(
+  member: string,
+): Promise<{ readonly answered: true; readonly value: string | null } | { readonly answered: false }> {
   const r = await apiCall({
     send: () => httpGet(tokenQuery(Global.api("info"), Global.token)),
     // A refusal and an accepted reply without data say the same.
@@ -95,16 +100,32 @@ async function userInfo(member: string): Promise<string | null> {
       msg: env.msgText(),
     }),
   });
-  if (r.kind === "ok" && r.value.value !== null) return r.value.value;
+  if (r.kind === "ok" && r.value.value !== null) return { answered: true, value: r.value.value };
   if (r.kind === "ok") logLine(`API Error: ${r.value.msg}`);
   else if (r.kind === "http") logLine(`Network Error: Status code ${r.status}`);
   else logError("Exception occurred: ", r.error);
-  return null;
+  return r.kind === "ok" ? { answered: true, value: null } : { answered: false };
+}
+
+/** One member of the "info" reply's "data"; null on any failure. */
+async function userInfo(member: string): Promise<string | null> {
+  const r = await readUserInfo(member);
+  return r.answered ? r.value : null;
 }
 
 /** The one-letter verification state, untrimmed; the empty text on any failure. */
 export async function checkKyc(): Promise<string> {
   return (await userInfo("verify_kyc")) ?? "";
+}
+
+/**
+ * The verification state as the bank answered it, untrimmed (the empty text for a refusal or
+ * a reply without it); null when no answer came: no reply, another HTTP status, or a reply
+ * that does not read.
+ */
+export async function readKycState(): Promise<string | null> {
+  const r = await readUserInfo("verify_kyc");
+  return r.answered ? (r.value ?? "") : null;
 }
 
 /** When the customer's account was created, as the backend writes it; null on any failure. */

@@ -71,7 +71,7 @@ function PendingAnimation({ url }: { url: string }): ReactNode {
   );
 }
 
-/** Documents under review; the page does not poll for a decision. */
+/** Documents under review; the page around it looks for the decision. */
 export function KycPendingView({
   title,
   text,

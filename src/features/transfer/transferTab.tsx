@@ -1,18 +1,23 @@
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
+import { useOnTop } from "../../app/useOnTop";
 import { AppBar } from "../home/appBar";
 import { BalanceWidget } from "../home/balanceWidget";
 import { PayeeButtons } from "../payee/payeeButtons";
 import { TransferMenu } from "./transferMenu";
 import { S } from "../../generated/l10n";
 
-/** The transfer tab: the balance card, the payee buttons and every way to move money. */
+/**
+ * The transfer tab: the balance card, the payee buttons and every way to move money. The total
+ * is read each time the tab is shown, so it is new again after a transfer page closes.
+ */
 export function TransferTab(): ReactNode {
   const s = S.of(useScreen());
+  const shown = useOnTop();
   return (
     <div className="tab-account">
       <AppBar />
-      <BalanceWidget />
+      <BalanceWidget shown={shown} />
       <PayeeButtons />
       <hr className="divider" />
       <h2 className="section-heading">{s.fundTransfer}</h2>

@@ -62,6 +62,7 @@ vi.mock("@capgo/capacitor-printer", () => ({ Printer: plugins.plugin("Printer") 
 vi.mock("@capawesome/capacitor-file-picker", () => ({ FilePicker: plugins.plugin("FilePicker") }));
 vi.mock("@capacitor/clipboard", () => ({ Clipboard: plugins.plugin("Clipboard") }));
 vi.mock("@capacitor/keyboard", () => ({ Keyboard: plugins.plugin("Keyboard") }));
+vi.mock("@capacitor/network", () => ({ Network: plugins.plugin("Network") }));
 vi.mock("@capacitor/status-bar", () => ({
   StatusBar: plugins.plugin("StatusBar"),
   Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
@@ -293,6 +294,28 @@ describe("app state", () => {
     off();
     await flush();
     expect(called().map((c) => c[0])).toContain("App.remove:appStateChange");
+  });
+});
+
+describe("network", () => {
+  it.each([true, false])("reads connected %s from the system's status", async (connected) => {
+    answer("Network.getStatus", () => ({ connected, connectionType: connected ? "wifi" : "none" }));
+    expect(await new native.NativeNetwork().isOnline()).toBe(connected);
+  });
+
+  it("hands on each change of connection, until unsubscribed", async () => {
+    const heard: boolean[] = [];
+    const off = new native.NativeNetwork().subscribe((online) => heard.push(online));
+    expect(calls[0]).toEqual({
+      name: "Network.addListener",
+      args: ["networkStatusChange", expect.any(Function)],
+    });
+    emit("Network", "networkStatusChange", { connected: false, connectionType: "none" });
+    emit("Network", "networkStatusChange", { connected: true, connectionType: "cellular" });
+    expect(heard).toEqual([false, true]);
+    off();
+    await flush();
+    expect(called().map((c) => c[0])).toContain("Network.remove:networkStatusChange");
   });
 });
 

@@ -370,6 +370,31 @@ describe.each([
   });
 });
 
+describe("ApiService.readKycState", () => {
+  const info = { verify_kyc: " P ", created_at: "2023-05-01 10:00:00" };
+
+  // Only a reply that reads is the bank's answer; a refusal answers that there is no state.
+  it.each<[string, ScriptedReply, string | null]>([
+    ["the state", ok(info), " P "],
+    ["status false", refused("Not allowed"), ""],
+    ["data null", ok(null, "Nothing here"), ""],
+    ["status as text", { status: 200, body: { status: "true", msg: "m", data: info } }, ""],
+    ["HTTP 500", { status: 500, body: HTML }, null],
+    ["HTTP 502 with a JSON body", { status: 502, body: { status: true, data: info } }, null],
+    ["an HTML page", { status: 200, body: HTML }, null],
+    ["the state as a number", ok({ ...info, verify_kyc: 5 }), null],
+    ["the state missing", ok({ created_at: "" }), null],
+  ])("%s", async (_case, reply, expected) => {
+    server.reply(reply);
+    expect(await api.readKycState()).toBe(expected);
+  });
+
+  it("gives null when the backend cannot be reached", async () => {
+    Global.baseUrl = "http://127.0.0.1:9/";
+    expect(await api.readKycState()).toBeNull();
+  });
+});
+
 describe("ApiService.fetchTransactions", () => {
   const item = { ref_id: "TX-1", type: "I", currency: "USD", amount: "12.5", date: "2024-03-01" };
 
