@@ -5,6 +5,7 @@ import {
   createCustomer,
   fillSignIn,
   messageBar,
+  shownMessage,
   showOnHeldClock,
   signIn,
   topPage,
@@ -341,9 +342,10 @@ test.describe("onboarding", () => {
     await latestCode(page.request, email, before);
 
     // The back action stays on the page and says why.
+    // At once, under the resend's message, which is still up.
     await page.goBack();
-    await page.clock.runFor(4100);
-    await expect(messageBar(page)).toHaveText("Verification is required to proceed.");
+    await expect(shownMessage(page, "Verification is required to proceed.")).toBeVisible();
+    await expect(messageBar(page)).toHaveCount(2);
     await expect(verify.getByRole("heading", { name: "Verify Email" })).toBeVisible();
     await page.clock.runFor(4100);
     await expect(messageBar(page)).toHaveCount(0);
