@@ -12,14 +12,24 @@ const REFUSED = "The bank did not accept this transfer.";
 const FAILED = "The transfer could not be checked. Please try again.";
 
 let who: FundedCustomer;
+/** The sandbox's first transfer purpose, as the category drop-down names it. */
+let category: string;
 
 test.beforeEach(async ({ page }) => {
   who = await fundedCustomer(page.request, { USD: "100.00", EUR: "0" }, "refused");
+  [[, category]] = await sandboxCategories(page.request, await apiToken(page.request, who));
   await page.clock.install();
   await openTransferTab(page, who);
   // "Login Successful" lies over the lower menu entries.
   await awaitNoMessage(page);
 });
+
+/** The purpose and references of the forms that pay another customer. */
+async function fillPurpose(form: Locator, categoryLabel: string | RegExp): Promise<void> {
+  await form.getByLabel(categoryLabel).selectOption({ label: category });
+  await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
+  await form.getByPlaceholder("Enter Payment Detail").fill("Rent for March");
+}
 
 interface TransferForm {
   readonly entry: string;
@@ -46,13 +56,10 @@ const FORMS: readonly TransferForm[] = [
     title: "Internal Bank Transfer",
     checkLabel: "Continue",
     card: false,
-    async fill(form, page) {
-      const [, category] = (await sandboxCategories(page.request, await apiToken(page.request, who)))[0];
+    async fill(form) {
       await chooseAccount(form, "From Account *", who.accounts.USD.accountNumber);
       await form.getByPlaceholder("Enter Account Number").fill("1099999999");
-      await form.getByLabel("Category", { exact: true }).selectOption({ label: category });
-      await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
-      await form.getByPlaceholder("Enter Payment Detail").fill("Rent for March");
+      await fillPurpose(form, /^Category$/);
     },
   },
   {
@@ -61,15 +68,12 @@ const FORMS: readonly TransferForm[] = [
     checkLabel: "Continue",
     card: false,
     async fill(form, page) {
-      const [, category] = (await sandboxCategories(page.request, await apiToken(page.request, who)))[1];
       await chooseAccount(form, "From Account *", who.accounts.USD.accountNumber);
       await form.getByLabel("Bank *").selectOption({ label: (await sandboxBanks(page.request))[0].name });
       await form.getByPlaceholder("SWIFT code").fill("NWBKGB2L");
       await form.getByPlaceholder("Enter Account Number").fill("GB29NWBK60161331926819");
       await form.getByPlaceholder("Enter Beneficiary Name").fill("Wei Chen");
-      await form.getByLabel("Category *").selectOption({ label: category });
-      await form.getByPlaceholder("For Recipient Acknowledge").fill("PO 7781");
-      await form.getByPlaceholder("Enter Payment Detail").fill("Spare parts");
+      await fillPurpose(form, "Category *");
     },
   },
   {
