@@ -38,8 +38,8 @@ async function signInAs(page: Page, verifyState: string): Promise<string> {
 }
 
 /**
- * Messages queue up; runs the page clock until the bar is clear, so the next one shows at
- * once (the tests that use it install the clock).
+ * Runs the page clock until the bar is clear, so the next message shows alone (the tests that
+ * use it install the clock).
  */
 const quietBar = awaitNoMessage;
 

@@ -11,7 +11,7 @@ const RED = "rgb(198, 40, 40)";
 const ORANGE = "rgb(239, 108, 0)";
 const CASE_URL = "**/api/ticket/add*";
 
-// Messages queue behind the sign-in one; the clock lets them go by without real waits.
+// The sign-in message stays up beside the page's own; the clock lets it go by without real waits.
 test.beforeEach(({ page }) => page.clock.install());
 
 /** The support page, then the new-case form above it; `topPage` is the form until it closes. */
