@@ -132,15 +132,17 @@ test("a refused quotation, a failed one, and a refused order", async ({ page }) 
   await enterAmount(form, page, "5000");
   await form.getByRole("button", { name: "Enter amount" }).click();
   await expect(quotationCard(form).locator(".quotation-refusal")).toHaveText("Insufficient balance.");
+  await awaitMessage(page, "Insufficient balance.");
 
-  // An error page instead of a quotation: the card goes, nothing is said.
+  // An error page instead of a quotation: the card goes, and the bar says the check failed.
   await page.route(/\/api\/user\/check\?/, (route) =>
     route.fulfill({ status: 500, contentType: "text/html", body: "<h1>Internal Server Error</h1>" }),
   );
   await form.getByRole("button", { name: "Enter amount" }).click();
+  await awaitMessage(page, "The transfer could not be checked. Please try again.");
   await expect(form.getByRole("button", { name: "Enter amount" })).toBeEnabled();
   await expect(quotationCard(form)).toHaveCount(0);
-  await expect(messageBar(page)).toHaveCount(0);
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("5000.00");
   await page.unroute(/\/api\/user\/check\?/);
 
   await enterAmount(form, page, "10");

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, closePushDialog, messageBar, topPage } from "./support/app";
+import {
+  awaitMessage,
+  awaitNoMessage,
+  closePushDialog,
+  messageBar,
+  shownMessage,
+  topPage,
+} from "./support/app";
 import { backAction } from "./support/back";
 import { E2E_ADMIN_TOKEN } from "./support/env";
 import { apiToken, balancesMinor, fundedCustomer, historyCount } from "./support/money";
@@ -36,7 +43,8 @@ test("a reported deposit ends on its Pending Approval receipt and is credited on
 
   // The receiving account's instructions, with copy buttons.
   await form.getByRole("button", { name: "Copy KMBKMYKL" }).click();
-  await expect(messageBar(page)).toHaveText("Copied: KMBKMYKL");
+  // "Login Successful" may still be up above it.
+  await expect(shownMessage(page, "Copied: KMBKMYKL")).toBeVisible();
 
   await fillDepositForm(page, form, who);
   await expect(form.getByLabel("Amount *")).toHaveValue("250.00");
@@ -127,9 +135,9 @@ test("Submit names the first missing input, one at a time, in the page's order",
   const expectRefusal = async (text: string) => {
     await submit.click();
     await awaitMessage(page, text);
-    await expect(messageBar(page)).toHaveCSS("background-color", "rgb(198, 40, 40)");
+    await expect(shownMessage(page, text)).toHaveCSS("background-color", "rgb(198, 40, 40)");
     // Red is not the only sign of a refusal.
-    await expect(messageBar(page).locator(".message-bar-sign")).toHaveClass(/message-bar-failure/);
+    await expect(shownMessage(page, text).locator(".message-bar-sign")).toHaveClass(/message-bar-failure/);
     // Gone before the next input: it lies over the lower part of the form and its sheets.
     await awaitNoMessage(page);
   };

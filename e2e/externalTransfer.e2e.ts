@@ -160,15 +160,16 @@ test("the form's checks, a check without SWIFT, and the bank's refusal of a bad 
   expect(checks.count()).toBe(2);
   expect(orders.count()).toBe(1);
 
-  // An amount beyond the balance is not quoted, silently.
+  // An amount beyond the balance is not quoted: the bank's reason, and the form as it was.
   await topPage(page).getByRole("button", { name: "Modify" }).click();
   await enterAmount(form, page, "990");
-  await page.clock.runFor(5000);
   await form.getByRole("button", { name: "Continue" }).click();
-  await expect.poll(checks.count).toBe(3);
+  await awaitMessage(page, "Insufficient balance.");
+  expect(checks.count()).toBe(3);
   await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
   await expect(confirmation(page)).toHaveCount(0);
-  await expect(messageBar(page)).toHaveCount(0);
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("990.00");
+  await expect(form.getByPlaceholder("SWIFT code")).toHaveValue("NOT-A-BIC");
   expect(await historyCount(page.request, token)).toBe(history);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { awaitMessage, DEMO, messageBar, signIn, signInAsNewCustomer, topPage } from "./support/app";
+import { awaitMessage, DEMO, shownMessage, signIn, signInAsNewCustomer, topPage } from "./support/app";
 import { workerInControl } from "./support/serviceWorker";
 
 const home = (page: Page) => topPage(page);
@@ -74,7 +74,8 @@ test.describe("the demo customer's home tab", () => {
     const number = (await card.locator(".wallet-number span").textContent()) ?? "";
     expect(number).toMatch(/^\d{6,}$/);
     await card.locator(".wallet-number").click();
-    await expect(messageBar(page)).toHaveText("Account number copied!");
+    // "Login Successful" may still be up above it.
+    await expect(shownMessage(page, "Account number copied!")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { awaitMessage, createCustomer, messageBar, signIn, topPage, uniqueEmail } from "./support/app";
+import { awaitMessage, createCustomer, shownMessage, signIn, topPage, uniqueEmail } from "./support/app";
 import { choose, kycField } from "./support/onboarding";
 
 const PASSWORD = "Replies#2026";
@@ -25,8 +25,8 @@ for (const [name, reply] of [
     await topPage(page).getByRole("button", { name: "Submit" }).click();
 
     await awaitMessage(page, /^Error: /);
-    await expect(messageBar(page)).toHaveCSS("background-color", RED);
-    await expect(messageBar(page)).not.toHaveText(/^Error: (123|\["ok"\])$/);
+    await expect(shownMessage(page, /^Error: /)).toHaveCSS("background-color", RED);
+    await expect(shownMessage(page, /^Error: /)).not.toHaveText(/^Error: (123|\["ok"\])$/);
     await expect(topPage(page).getByRole("button", { name: "Submit" })).toBeEnabled();
     await expect(kycField(page, "First Name")).toHaveValue("Nur");
     // Nothing else happens: no home shell replaces the page.

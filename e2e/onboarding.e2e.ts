@@ -5,6 +5,7 @@ import {
   createCustomer,
   fillSignIn,
   messageBar,
+  shownMessage,
   showOnHeldClock,
   signIn,
   topPage,
@@ -37,8 +38,8 @@ async function signInAs(page: Page, verifyState: string): Promise<string> {
 }
 
 /**
- * Messages queue up; runs the page clock until the bar is clear, so the next one shows at
- * once (the tests that use it install the clock).
+ * Runs the page clock until the bar is clear, so the next message shows alone (the tests that
+ * use it install the clock).
  */
 const quietBar = awaitNoMessage;
 
@@ -341,9 +342,10 @@ test.describe("onboarding", () => {
     await latestCode(page.request, email, before);
 
     // The back action stays on the page and says why.
+    // At once, under the resend's message, which is still up.
     await page.goBack();
-    await page.clock.runFor(4100);
-    await expect(messageBar(page)).toHaveText("Verification is required to proceed.");
+    await expect(shownMessage(page, "Verification is required to proceed.")).toBeVisible();
+    await expect(messageBar(page)).toHaveCount(2);
     await expect(verify.getByRole("heading", { name: "Verify Email" })).toBeVisible();
     await page.clock.runFor(4100);
     await expect(messageBar(page)).toHaveCount(0);

@@ -354,8 +354,8 @@ test("bad replies: an error page, a refusal without a message, a booking whose d
     }),
   );
   await proceed();
-  await awaitMessage(page, "Transfer successful!");
-  await awaitMessage(page, "Failed to load transaction details");
+  // The failure shows at once, under the success still up: neither waits for the other.
+  await expect(messageBar(page)).toHaveText(["Transfer successful!", "Failed to load transaction details"]);
   await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
   expect(await historyCount(page.request, token)).toBe(2);
 });

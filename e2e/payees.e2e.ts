@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, messageBar, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, shownMessage, topPage } from "./support/app";
 import { backAction } from "./support/back";
 import { countRequests, holdRequests, replyWith, sandboxBanks } from "./support/held";
 import { fundedCustomer, type FundedCustomer } from "./support/money";
@@ -57,7 +57,7 @@ async function addFromList(page: Page, p: NewPayee): Promise<void> {
   await fillPayee(topPage(page), p);
   await topPage(page).getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Payee added successfully");
-  await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
+  await expect(shownMessage(page, "Payee added successfully")).toHaveCSS("background-color", GREEN);
   await expect(topPage(page).getByRole("heading", { name: "Payee List" })).toBeVisible();
   // The message lies over the list's Add Payee button.
   await awaitNoMessage(page);
@@ -126,7 +126,7 @@ test("payees are added, searched, deleted after a confirmation, and start prefil
   await expect(progress).toBeVisible();
   await deletes.release();
   await awaitMessage(page, "Payee deleted");
-  await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
+  await expect(shownMessage(page, "Payee deleted")).toHaveCSS("background-color", GREEN);
   await expect(progress).toHaveCount(0);
   await expect(search(page)).toHaveValue("");
   await expect(cards(page)).toHaveText([/Sister/]);
@@ -182,14 +182,14 @@ test("the form's checks, the bank's refusals and bad replies are shown as red me
   await form.getByPlaceholder("Enter Account Number").fill("1000000001");
   await form.getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Please fill in required fields");
-  await expect(messageBar(page)).toHaveCSS("background-color", RED);
+  await expect(shownMessage(page, "Please fill in required fields")).toHaveCSS("background-color", RED);
 
   // A local payee must be a customer of the bank: the bank's own words. Its add is the first
   // the page sent.
   await fillPayee(form, { remark: "Nobody", account: "1099999999" });
   await form.getByRole("button", { name: "Save" }).click();
   await awaitMessage(page, "Unknown account number.");
-  await expect(messageBar(page)).toHaveCSS("background-color", RED);
+  await expect(shownMessage(page, "Unknown account number.")).toHaveCSS("background-color", RED);
   await expect(form.getByPlaceholder("My Father USD Acc")).toHaveValue("Nobody");
   expect(adds.count()).toBe(1);
 
@@ -223,7 +223,7 @@ test("a list that cannot be loaded looks empty; a delete whose reply is not JSON
   await replyWith(page, /\/api\/user\/favorite\/delete/, "<html>proxy error</html>", 502);
   await page.getByRole("dialog").getByRole("button", { name: "Yes, Delete" }).click();
   await awaitMessage(page, /^Connection error: /);
-  await expect(messageBar(page)).toHaveCSS("background-color", RED);
+  await expect(shownMessage(page, /^Connection error: /)).toHaveCSS("background-color", RED);
   // A failed delete keeps the search and the payee.
   await expect(search(page)).toHaveValue("sis");
   await expect(cards(page)).toHaveCount(1);

@@ -121,7 +121,7 @@ test.describe("profile tab", () => {
 });
 
 test.describe("profile settings", () => {
-  // Messages queue behind the sign-in ones; the clock lets them go by without real waits.
+  // The sign-in messages stay up beside the page's own; the clock lets them go by without real waits.
   test.beforeEach(({ page }) => page.clock.install());
 
   test("a new customer fills in the profile, picks countries by search, saves and finds it again", async ({

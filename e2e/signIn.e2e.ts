@@ -6,6 +6,7 @@ import {
   fillSignIn,
   messageBar,
   showOnHeldClock,
+  shownMessage,
   topPage,
   uniqueEmail,
 } from "./support/app";
@@ -47,19 +48,30 @@ test.describe("sign-in screen", () => {
     });
   }
 
-  test("a refused sign-in shows the bank's message, then Login Failed, one at a time", async ({ page }) => {
+  test("a refused sign-in shows the bank's message and Login Failed together, at once", async ({ page }) => {
+    // An address nobody has, tried three times: wrong guesses at a real one would lock it.
+    const nobody = uniqueEmail("nobody");
     const login = topPage(page);
-    await fillSignIn(login, DEMO.email, "not-the-password");
+    await fillSignIn(login, nobody, "not-the-password");
+    // With the clock held, a message that waited for another to go would never show.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await login.getByRole("button", { name: "Login", exact: true }).click();
-    await expect(messageBar(page)).toHaveText("Invalid email or password.");
-    await expect(messageBar(page)).toHaveCount(1);
-    await page.clock.runFor(4100);
-    await expect(messageBar(page)).toHaveText("Login Failed");
-    await page.clock.runFor(4100);
+    await expect(messageBar(page)).toHaveText(["Invalid email or password.", "Login Failed"]);
+    // Each has its own time, and the two went up together.
+    await page.clock.runFor(3900);
+    await expect(messageBar(page)).toHaveCount(2);
+    await page.clock.runFor(200);
     await expect(messageBar(page)).toHaveCount(0);
     // The fields keep what was typed, for another try.
-    await expect(field(login, "Your email address")).toHaveValue(DEMO.email);
+    await expect(field(login, "Your email address")).toHaveValue(nobody);
     await expect(field(login, "Enter Password")).toHaveValue("not-the-password");
+
+    // Tried again: the same two texts again, not four.
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(messageBar(page)).toHaveText(["Invalid email or password.", "Login Failed"]);
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await page.clock.runFor(100);
+    await expect(messageBar(page)).toHaveText(["Invalid email or password.", "Login Failed"]);
   });
 
   test("spaces are sent as typed and the password can be shown", async ({ page }) => {
@@ -70,7 +82,7 @@ test.describe("sign-in screen", () => {
     await login.getByRole("button", { name: "Show password" }).click();
     await expect(field(login, "Enter Password")).toHaveAttribute("type", "text");
     await login.getByRole("button", { name: "Login", exact: true }).click();
-    await expect(messageBar(page)).toHaveText("Invalid email or password.");
+    await expect(shownMessage(page, "Invalid email or password.")).toBeVisible();
     expect(sent).toEqual([`email=+${encodeURIComponent(DEMO.email)}&password=${DEMO.password}`]);
   });
 
@@ -160,9 +172,8 @@ test.describe("sign-up screen", () => {
     await field(signUp, "Enter Password").fill("another1");
     await field(signUp, "Confirm Password").fill("another1");
     await signUp.getByRole("button", { name: "Sign Up" }).click();
-    await expect(messageBar(page)).toHaveText("This email is already registered.");
-    await page.clock.runFor(4100);
-    await expect(messageBar(page)).toHaveText("Signup Failed");
+    // Both at once, the bank's reason first.
+    await expect(messageBar(page)).toHaveText(["This email is already registered.", "Signup Failed"]);
   });
 
   test("the back arrow and the Login link open a sign-in screen", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { awaitMessage, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import { awaitMessage, shownMessage, signInAsNewCustomer, topPage } from "./support/app";
 import { countRequests } from "./support/held";
 import { apiGet, apiToken, openFromProfile } from "./support/help";
 import { png } from "./support/onboarding";
@@ -11,7 +11,7 @@ const RED = "rgb(198, 40, 40)";
 const ORANGE = "rgb(239, 108, 0)";
 const CASE_URL = "**/api/ticket/add*";
 
-// Messages queue behind the sign-in one; the clock lets them go by without real waits.
+// The sign-in message stays up beside the page's own; the clock lets it go by without real waits.
 test.beforeEach(({ page }) => page.clock.install());
 
 /** The support page, then the new-case form above it; `topPage` is the form until it closes. */
@@ -73,7 +73,10 @@ test("a case with a category, subject, description and a photo is raised once an
     b.click();
   });
   await awaitMessage(page, "Support case submitted successfully!");
-  await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
+  await expect(shownMessage(page, "Support case submitted successfully!")).toHaveCSS(
+    "background-color",
+    GREEN,
+  );
   expect(sent).toHaveLength(1);
   // The browser keeps a body with a file from the test's view; the contract test reads it.
   expect(sent[0]).toMatch(/^multipart\/form-data; boundary=/);
@@ -238,7 +241,7 @@ test.describe("failures", () => {
     );
     const { support, form } = await openNewCase(page);
     await awaitMessage(page, "Could not load categories");
-    await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    await expect(shownMessage(page, "Could not load categories")).toHaveCSS("background-color", ORANGE);
     const cases = countRequests(page, (r) => r.url().includes("api/ticket/add"));
     await form.getByLabel("Subject").fill("Hello");
     await form.getByLabel("Description").fill("World");
@@ -260,7 +263,7 @@ test.describe("failures", () => {
     await page.route(CASE_URL, (r) => r.fulfill({ status: 500, body: "down" }));
     await form.getByRole("button", { name: "SUBMIT CASE" }).click();
     await awaitMessage(page, "Server Error: 500");
-    await expect(messageBar(page)).toHaveCSS("background-color", RED);
+    await expect(shownMessage(page, "Server Error: 500")).toHaveCSS("background-color", RED);
     await expect(form.getByLabel("Subject")).toHaveValue(" ");
     await expect(form.getByLabel("Description")).toHaveValue("A question");
 
@@ -268,7 +271,7 @@ test.describe("failures", () => {
     await page.route(CASE_URL, (r) => r.abort("connectionrefused"));
     await form.getByRole("button", { name: "SUBMIT CASE" }).click();
     await awaitMessage(page, /^Connection failed: .+/);
-    await expect(messageBar(page)).toHaveCSS("background-color", RED);
+    await expect(shownMessage(page, /^Connection failed: .+/)).toHaveCSS("background-color", RED);
     await expect(form.getByLabel("Select Category")).toHaveValue("9");
 
     // 201 is success too.
@@ -292,7 +295,7 @@ test.describe("failures", () => {
     const { form } = await openNewCase(page);
     await form.getByRole("button", { name: "Camera" }).click();
     await awaitMessage(page, "Camera permission denied");
-    await expect(messageBar(page)).toHaveCSS("background-color", ORANGE);
+    await expect(shownMessage(page, "Camera permission denied")).toHaveCSS("background-color", ORANGE);
     await expect(form.getByTestId("attached-file")).toHaveCount(0);
   });
 });

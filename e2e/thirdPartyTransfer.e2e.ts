@@ -120,7 +120,7 @@ test("a double tap on Confirm Transfer books one transfer", async ({ page }) => 
   expect((await balancesMinor(page.request, receiverToken))[receiver.accounts.USD.accountNumber]).toBe(1000);
 });
 
-test("missing fields and the bank's refusals: a refused quotation says nothing, a refused order says why", async ({
+test("missing fields and the bank's refusals: a refused quotation and a refused order say why", async ({
   page,
 }) => {
   const token = await apiToken(page.request, payer);
@@ -131,23 +131,26 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
 
-  // An unknown account number and an amount beyond the balance: no quotation, no message.
+  // An unknown account number and an amount beyond the balance: no quotation, the bank's
+  // reason, and the form as it was for the customer to mend it.
   await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
   await form.getByPlaceholder("Enter Account Number").fill("1099999999");
   await form.getByPlaceholder("For Recipient Acknowledge").fill("Invoice 2211");
   await enterAmount(form, page, "10");
-  await page.clock.runFor(5000);
   await form.getByRole("button", { name: "Continue" }).click();
-  await expect.poll(checks.count).toBe(1);
-  await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
+  await awaitMessage(page, "Unknown beneficiary account number.");
+  expect(checks.count()).toBe(1);
+  await expect(form.getByPlaceholder("Enter Account Number")).toHaveValue("1099999999");
   await form.getByPlaceholder("Enter Account Number").fill(receiver.accounts.USD.accountNumber);
   await enterAmount(form, page, "5000");
   await form.getByRole("button", { name: "Continue" }).click();
-  await expect.poll(checks.count).toBe(2);
+  await awaitMessage(page, "Insufficient balance.");
+  expect(checks.count()).toBe(2);
   await expect(form.getByRole("button", { name: "Continue" })).toBeEnabled();
+  await expect(form.getByPlaceholder("Enter amount")).toHaveValue("5000.00");
+  await expect(form.getByPlaceholder("For Recipient Acknowledge")).toHaveValue("Invoice 2211");
   await expect(confirmation(page)).toHaveCount(0);
   await expect(topPage(page).getByRole("heading", { name: TITLE })).toBeVisible();
-  await expect(messageBar(page)).toHaveCount(0);
 
   // Quoted without a category: the view shows a dash and the order is refused on the phone.
   await enterAmount(form, page, "900");
@@ -155,7 +158,8 @@ test("missing fields and the bank's refusals: a refused quotation says nothing, 
   await expect(row(confirmation(page), "Category")).toHaveText("-");
   expect(checks.count()).toBe(3);
   await topPage(page).getByRole("button", { name: "Confirm Transfer" }).click();
-  await expect(messageBar(page)).toHaveText("Please fill in all required fields");
+  // At once, under the bank's reason if that is still up.
+  await awaitMessage(page, "Please fill in all required fields");
 
   // "Modify" keeps every input; the money is then spent elsewhere before the order.
   await topPage(page).getByRole("button", { name: "Modify" }).click();
@@ -221,8 +225,8 @@ test("bad replies: no categories, a failed order, an empty refusal, a booking wh
   const before = await balancesMinor(page.request, token);
   await replyWith(page, /\/api\/user\/transaction\?/, { status: true, msg: "", data: null });
   await confirm.click();
-  await awaitMessage(page, "Transfer successful!");
-  await awaitMessage(page, "Failed to load transaction details");
+  // The failure shows at once, under the success still up: neither waits for the other.
+  await expect(messageBar(page)).toHaveText(["Transfer successful!", "Failed to load transaction details"]);
   await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
   const from = payer.accounts.USD.accountNumber;
   expect((await balancesMinor(page.request, token))[from]).toBe(before[from] - 2000 - minorOf(fee));

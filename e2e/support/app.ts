@@ -1,4 +1,4 @@
-import { errors, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { E2E_ADMIN_TOKEN } from "./env";
 
@@ -79,9 +79,16 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
-/** The message bar's text, one message at a time. */
+/** The messages on screen, the newest last; with one up, the bar's text. */
 export function messageBar(page: Page) {
   return page.getByRole("status");
+}
+
+/** The message on screen that reads `text` exactly (or matches it), among any others up. */
+export function shownMessage(page: Page, text: string | RegExp): Locator {
+  const exact =
+    typeof text === "string" ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`) : text;
+  return messageBar(page).filter({ hasText: exact });
 }
 
 /** A text field by its hint, as the customer sees it. */
@@ -159,21 +166,9 @@ export async function signInAsNewCustomer(
   return email;
 }
 
-/**
- * Waits until the message bar shows `text`, running the page's clock forward so that the
- * messages queued before it go by (the page must have installed Playwright's clock).
- */
-export async function awaitMessage(page: Page, text: string | RegExp, steps = 40): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    // No message at all for this long: the expectation below says what was awaited.
-    const shown = await messageBar(page)
-      .textContent({ timeout: 7_000 })
-      .catch((e: unknown) => (e instanceof errors.TimeoutError ? undefined : null));
-    if (shown === undefined) break;
-    if (typeof text === "string" ? shown === text : text.test(shown ?? "")) return;
-    await page.clock.runFor(500);
-  }
-  await expect(messageBar(page)).toHaveText(text);
+/** Waits until a message on screen reads `text`; any shown before it may still be up. */
+export async function awaitMessage(page: Page, text: string | RegExp): Promise<void> {
+  await expect(shownMessage(page, text)).toHaveCount(1);
 }
 
 /**

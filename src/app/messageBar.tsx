@@ -3,8 +3,9 @@ import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from "re
 import { cssColor, secondaryAppColor } from "./colours";
 import { IonIcon } from "../ui/ionic";
 
-// One app-wide transient message bar. A message shown while another is up waits in the queue
-// until the earlier one has gone.
+// One app-wide transient message bar. A new message never waits: it shows at once under the
+// one already up, and the two share the bar, each for its own time. A third sends the oldest
+// away, a failure last of all, so an error is never pushed out by the successes after it.
 
 export const MessageColors = {
   success: "#2e7d32",
@@ -36,26 +37,42 @@ interface Shown extends MessageOptions {
 export const DEFAULT_MESSAGE_MS = 4000;
 const DEFAULT_BACKGROUND = cssColor(secondaryAppColor, 230);
 
+/** How many messages the bar shows together, the newest last. */
+export const MAX_SHOWN = 2;
+
 let nextId = 1;
-let queue: Shown[] = [];
+let shown: readonly Shown[] = [];
 const listeners = new Set<() => void>();
 
 function emit(): void {
   for (const l of listeners) l();
 }
 
+const isFailure = (m: Shown): boolean => m.background === MessageColors.failure;
+
 export const messageBar = {
   show(options: MessageOptions): void {
-    queue = [...queue, { ...options, id: nextId++ }];
+    // The same message again starts its time afresh, as the newest, instead of showing twice.
+    const next = [
+      ...shown.filter((m) => m.text !== options.text || m.background !== options.background),
+      { ...options, id: nextId++ },
+    ];
+    while (next.length > MAX_SHOWN) {
+      const older = next.slice(0, -1);
+      const goes = older.find((m) => !isFailure(m)) ?? older[0];
+      next.splice(next.indexOf(goes), 1);
+    }
+    shown = next;
     emit();
   },
-  /** The message on screen now, if any. */
-  current(): Shown | undefined {
-    return queue[0];
+  /** The messages on screen now, the newest last. */
+  shown(): readonly Shown[] {
+    return shown;
   },
+  /** Takes one message away when its time is up; one no longer shown is ignored. */
   dismiss(id: number): void {
-    if (queue[0]?.id !== id) return;
-    queue = queue.slice(1);
+    if (!shown.some((m) => m.id === id)) return;
+    shown = shown.filter((m) => m.id !== id);
     emit();
   },
   subscribe(listener: () => void): () => void {
@@ -93,24 +110,20 @@ export function useMessagesAbove(): (bar: HTMLElement | null) => (() => void) | 
   }, []);
 }
 
-export function MessageBarView(): ReactNode {
-  const shown = useSyncExternalStore(messageBar.subscribe, messageBar.current);
-
+/** One message of the bar, gone when its own time is up. */
+function MessageView({ message }: { message: Shown }): ReactNode {
   useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => messageBar.dismiss(shown.id), shown.durationMs ?? DEFAULT_MESSAGE_MS);
+    const timer = setTimeout(() => messageBar.dismiss(message.id), message.durationMs ?? DEFAULT_MESSAGE_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [message]);
 
-  if (!shown) return null;
-  const sign = shown.background === undefined ? undefined : SIGNS[shown.background];
+  const sign = message.background === undefined ? undefined : SIGNS[message.background];
   return (
     <div
-      key={shown.id}
-      className={`message-bar${shown.floating ? " message-bar-floating" : ""}`}
+      className={`message-bar${message.floating ? " message-bar-floating" : ""}`}
       role="status"
       aria-live="polite"
-      style={{ background: shown.background ?? DEFAULT_BACKGROUND }}
+      style={{ background: message.background ?? DEFAULT_BACKGROUND }}
     >
       {sign && (
         <IonIcon
@@ -119,7 +132,19 @@ export function MessageBarView(): ReactNode {
           aria-hidden="true"
         />
       )}
-      <span className="message-bar-text">{shown.text}</span>
+      <span className="message-bar-text">{message.text}</span>
+    </div>
+  );
+}
+
+export function MessageBarView(): ReactNode {
+  const messages = useSyncExternalStore(messageBar.subscribe, messageBar.shown);
+  if (messages.length === 0) return null;
+  return (
+    <div className="message-stack">
+      {messages.map((m) => (
+        <MessageView key={m.id} message={m} />
+      ))}
     </div>
   );
 }

@@ -899,6 +899,14 @@ export class S {
     return lookup("transferBetweenYourOwnAccountsOrDifferentCurrencies");
   }
 
+  get transferCheckFailed(): string {
+    return lookup("transferCheckFailed");
+  }
+
+  get transferCheckRefused(): string {
+    return lookup("transferCheckRefused");
+  }
+
   get transferNotConfirmed(): string {
     return lookup("transferNotConfirmed");
   }

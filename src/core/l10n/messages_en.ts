@@ -237,6 +237,8 @@ export const messagesEn = Object.freeze({
   transferAmount: "Transfer Amount",
   transferBetweenYourOwnAccountsOrDifferentCurrencies:
     "Transfer between your own accounts or different currencies",
+  transferCheckFailed: "The transfer could not be checked. Please try again.",
+  transferCheckRefused: "The bank did not accept this transfer.",
   transferCurrency: "Transfer Currency",
   transferNotConfirmed:
     "We couldn't confirm this transfer. It may have gone through, so its details stay as they are until the bank answers. Check again to find out.",

@@ -232,6 +232,8 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   transfer: "转账",
   transferAmount: "轉帳金額",
   transferBetweenYourOwnAccountsOrDifferentCurrencies: "在您自己的账户之间或不同货币之间转账",
+  transferCheckFailed: "无法核对这笔转账，请重试。",
+  transferCheckRefused: "银行未接受这笔转账。",
   transferCurrency: "轉帳貨幣",
   transferNotConfirmed:
     "我們未能確認這筆轉帳，款項可能已經轉出。在銀行回覆之前，轉帳資料將保持不變。請再次查詢以確認。",

@@ -3,17 +3,20 @@ import type { TransferCheckResponse } from "./transferCheckData";
 
 /**
  * The card under a transfer form for the last quotation: its figures and the confirming
- * button when the bank quoted, the bank's refusal in red when it did not, and nothing inside
- * when it quoted without figures.
+ * button when the bank quoted, the refusal in red when it did not (the message bar has said
+ * it aloud already), and nothing inside when it quoted without figures.
  */
 export function QuotationCard({
   result,
+  refusal,
   heading,
   lines,
   confirmLabel,
   onConfirm,
 }: {
   result: TransferCheckResponse;
+  /** What the page says of a refusal: the bank's words, or the catalogue's. */
+  refusal: string;
   heading: string;
   /** The figure lines, each already labelled. */
   lines: readonly string[];
@@ -36,11 +39,7 @@ export function QuotationCard({
       </>
     );
   } else if (!result.status) {
-    content = (
-      <p className="quotation-refusal" role="alert">
-        {result.msg}
-      </p>
-    );
+    content = <p className="quotation-refusal">{refusal}</p>;
   }
   return (
     <section className="quotation-card" data-testid="quotation-card">

@@ -6,6 +6,7 @@ import type { OwnAccount } from "../home/ownAccount";
 import { ConfirmOrFormPage, TransferConfirmation, type ConfirmationRow } from "./confirmationView";
 import { QuotationCard } from "./quotationCard";
 import type { TransferCheckData } from "./transferCheckData";
+import { checkRefusal } from "./transferRules";
 import { AccountDropdown, AmountField, CheckButton, TransferPageBar } from "./transferForm";
 import type { TransferPage } from "./useTransferPage";
 
@@ -91,6 +92,7 @@ export function QuotationCardPage({
             {quote && (
               <QuotationCard
                 result={quote}
+                refusal={checkRefusal(quote, s) ?? ""}
                 heading={heading}
                 lines={lines(quote.data)}
                 confirmLabel={s.confirmTransfer}

@@ -1,6 +1,8 @@
 // The checks the transfer pages share. The bank's own replies are shown word for word; the
-// pages' own messages are fixed texts (MONEY_TEXTS), English in both languages.
+// pages' own messages are fixed texts (MONEY_TEXTS), English in both languages; only what a
+// check that brought no quotation says when the bank gave no words comes from the catalogue.
 import * as MONEY_TEXTS from "../../app/fixedTexts/money";
+import type { TransferCheckResponse } from "./transferCheckData";
 
 /** How long the page shows that the booked transfer's details could not be fetched. */
 export const DETAILS_MISSING_MS = 4000;
@@ -16,6 +18,22 @@ export function requiredFieldsError(...values: ReadonlyArray<string | null | und
 /** A figure a quotation lacks is shown as a dash rather than as nothing. */
 export function quoteValue(value: string | null | undefined): string {
   return value === undefined || value === null || value === "" ? "-" : value;
+}
+
+/** The catalogue's words for a check that brings no quotation and no words of the bank's. */
+export interface CheckRefusalTexts {
+  readonly transferCheckRefused: string;
+  readonly transferCheckFailed: string;
+}
+
+/**
+ * What the page says of a check's answer: null for a quotation; the bank's "msg" for a
+ * refusal, or the catalogue's text when it gave none; the catalogue's text when no answer came.
+ */
+export function checkRefusal(result: TransferCheckResponse | null, texts: CheckRefusalTexts): string | null {
+  if (result === null) return texts.transferCheckFailed;
+  if (result.status) return null;
+  return result.msg.trim() === "" ? texts.transferCheckRefused : result.msg;
 }
 
 /**

@@ -1,8 +1,10 @@
 import { useRef, useState } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { useSubmission } from "../../components/form/form";
+import { Utils } from "../../core/utils";
+import { S } from "../../generated/l10n";
 import type { TransferCheckResponse } from "./transferCheckData";
-import { repriced, type PricedValue } from "./transferRules";
+import { checkRefusal, repriced, type PricedValue } from "./transferRules";
 
 export interface Quotation {
   /** The last answer to a check, refusals included; null before one and after a change. */
@@ -17,8 +19,9 @@ export interface Quotation {
   /** Back to the form as it was: the quotation is put away, the values stay. */
   reset(): void;
   /**
-   * Shows the form's error, or asks once for a quotation of the form as it is now; an answer
-   * that arrives after a change, or after the page has gone, is dropped.
+   * Shows the form's error, or asks once for a quotation of the form as it is now; a refusal
+   * or a failure says why in the message bar. An answer that arrives after a change, or after
+   * the page has gone, is dropped.
    */
   check(error: string | null, ask: () => Promise<TransferCheckResponse | null>): Promise<void>;
 }
@@ -47,8 +50,11 @@ export function useQuotation(ctx: ScreenContext): Quotation {
       const asked = formVersion.current;
       await checking.run(async () => {
         const result = await ask();
-        // A failed or refused check leaves the form as it is, without a word.
-        if (ctx.isShown() && asked === formVersion.current) setQuote(result);
+        if (!ctx.isShown() || asked !== formVersion.current) return;
+        setQuote(result);
+        // The form stays as it is, for the customer to mend what the bank refused.
+        const refusal = checkRefusal(result, S.of(ctx));
+        if (refusal !== null) Utils.bottomPop(ctx, refusal);
       });
     },
   };

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../src/core/http/decode";
+import { TransferCheckResponse } from "../../../src/features/transfer/transferCheckData";
 import {
+  checkRefusal,
   confirmationText,
   quoteValue,
   repriced,
@@ -65,5 +68,26 @@ describe("repriced", () => {
     ["nothing chosen, nothing chosen", null, null, false],
   ])("%s", (_name, before, after, expected) => {
     expect(repriced(before, after)).toBe(expected);
+  });
+});
+
+describe("checkRefusal", () => {
+  const texts = { transferCheckRefused: "refused, unsaid", transferCheckFailed: "no answer" };
+  const reply = (json: JsonObject) => TransferCheckResponse.fromJson(json);
+  it.each<[string, TransferCheckResponse | null, string | null]>([
+    ["a quotation says nothing", reply({ status: true, msg: "", data: { total: "10.00" } }), null],
+    ["a quotation without figures says nothing", reply({ status: true, msg: "", data: null }), null],
+    [
+      "a refusal in the bank's words",
+      reply({ status: false, msg: "Insufficient balance." }),
+      "Insufficient balance.",
+    ],
+    ["a refusal without words", reply({ status: false, msg: "" }), "refused, unsaid"],
+    ["a refusal of blanks", reply({ status: false, msg: "  " }), "refused, unsaid"],
+    ["a refusal without a msg at all", reply({ status: false }), "refused, unsaid"],
+    ['a reply without "status" is a refusal', reply({ msg: "No." }), "No."],
+    ["no answer", null, "no answer"],
+  ])("%s", (_name, result, expected) => {
+    expect(checkRefusal(result, texts)).toBe(expected);
   });
 });
