@@ -459,6 +459,18 @@ export class S {
     return lookup("lastName");
   }
 
+  get loadFailedOffline(): string {
+    return lookup("loadFailedOffline");
+  }
+
+  get loadFailedServer(): string {
+    return lookup("loadFailedServer");
+  }
+
+  get loadFailedUnreadable(): string {
+    return lookup("loadFailedUnreadable");
+  }
+
   get loading(): string {
     return lookup("loading");
   }
@@ -901,6 +913,10 @@ export class S {
 
   get transferType(): string {
     return lookup("transferType");
+  }
+
+  get tryAgain(): string {
+    return lookup("tryAgain");
   }
 
   get turnOn(): string {

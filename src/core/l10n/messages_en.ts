@@ -117,6 +117,9 @@ export const messagesEn = Object.freeze({
   kycVerification: "KYC Verification",
   languageTitle: "Language Title",
   lastName: "Last Name",
+  loadFailedOffline: "You're offline, so this couldn't be loaded. Check your connection and try again.",
+  loadFailedServer: "We couldn't reach the bank just now, so this couldn't be loaded. Please try again.",
+  loadFailedUnreadable: "The bank's reply couldn't be read, so this couldn't be loaded. Please try again.",
   loading: "Loading",
   local: "Local",
   login: "Login",
@@ -242,6 +245,7 @@ export const messagesEn = Object.freeze({
   transferToExternalOrInternationalBankingInstitutions:
     "Transfer to external or international banking institutions",
   transferType: "Transfer Type",
+  tryAgain: "Try again",
   turnOn: "Turn on",
   type: "Type",
   unlock: "Unlock",

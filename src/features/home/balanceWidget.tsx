@@ -1,6 +1,8 @@
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
+import { LoadFailed } from "../../components/loadFailed";
 import { ApiService } from "../../core/api/apiService";
 import { platform } from "../../core/platform";
 import { StorageKeys } from "../../core/storageKeys";
@@ -10,19 +12,20 @@ import { IconButton } from "../../components/iconButton";
 
 /**
  * The total balance card. It reads the balance once, when it is created; `total`, when given,
- * is a newer figure its tab read since.
+ * is a newer figure its tab read since. No figure is shown until the bank sent one: a failed
+ * read says so, with "Try again", rather than showing a zero.
  */
 export function BalanceWidget({ total }: { total?: number }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
   const [visible, setVisible] = useState(true);
-  const [balanceText, setBalanceText] = useState("$0.00");
+  const balance = useLoad(ctx, () => new ApiService().checkBalance());
+  const [newer, setNewer] = useState<number | undefined>(undefined);
+  const shown = newer ?? (balance.state === "done" ? balance.data : undefined);
+  const balanceText = shown === undefined ? "" : Utils.currencyFormat(shown);
 
   useEffect(() => {
-    void new ApiService().checkBalance().then((balance) => {
-      if (mounted.current) setBalanceText(Utils.currencyFormat(balance));
-    });
     void platform()
       .preferences.getBool(StorageKeys.balance)
       .then((stored) => {
@@ -31,7 +34,7 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
   }, [mounted]);
 
   useEffect(() => {
-    if (total !== undefined) setBalanceText(Utils.currencyFormat(total));
+    if (total !== undefined) setNewer(total);
   }, [total]);
 
   const _toggle = () => {
@@ -44,7 +47,9 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
     <section className="balance-card" aria-label={s.totalBalance}>
       <div className="balance-label">{s.totalBalance}</div>
       <div className="balance-row">
-        {visible ? (
+        {balance.state === "failed" && shown === undefined ? (
+          <LoadFailed error={balance.error} onRetry={balance.reload} className="balance-failed" />
+        ) : visible ? (
           <span className="balance-amount" data-testid="balance">
             {balanceText}
           </span>

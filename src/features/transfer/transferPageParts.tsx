@@ -2,6 +2,7 @@ import { IonContent, IonPage } from "../../ui/ionic";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
+import { LoadFailed } from "../../components/loadFailed";
 import type { OwnAccount } from "../home/ownAccount";
 import { ConfirmOrFormPage, TransferConfirmation, type ConfirmationRow } from "./confirmationView";
 import { QuotationCard } from "./quotationCard";
@@ -23,13 +24,18 @@ export function PayingAccountField({
 }): ReactNode {
   const s = S.of(useScreen());
   return (
-    <AccountDropdown
-      label={label}
-      accounts={page.accounts}
-      value={page.from}
-      hint={s.pleaseSelect}
-      onChange={onChange}
-    />
+    <>
+      <AccountDropdown
+        label={label}
+        accounts={page.accounts}
+        value={page.from}
+        hint={s.pleaseSelect}
+        onChange={onChange}
+      />
+      {page.accountsFailure && (
+        <LoadFailed error={page.accountsFailure.error} onRetry={page.reloadAccounts} />
+      )}
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import type { ScreenContext } from "../../app/screenContext";
 import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
@@ -44,6 +44,10 @@ export interface TransferPage {
   /** True until the first list is in: the page shows only its spinner. */
   readonly loading: boolean;
   readonly accounts: readonly OwnAccount[];
+  /** Why the paying accounts could not be loaded; null while they are in or on their way. */
+  readonly accountsFailure: { readonly error: unknown } | null;
+  /** Asks for the paying accounts again. */
+  readonly reloadAccounts: () => void;
   /** The paying account, none until the customer picks one. */
   readonly from: OwnAccount | null;
   readonly chooseFrom: (account: OwnAccount) => void;
@@ -80,15 +84,16 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   const [lists] = useState(() => setup.lists);
   const [accounts, setAccounts] = useState<OwnAccount[]>([]);
   const [loading, setLoading] = useState(true);
+  const [accountsFailure, setAccountsFailure] = useState<{ readonly error: unknown } | null>(null);
   const [from, setFrom] = useState<OwnAccount | null>(null);
   const [amount, setAmount] = useState("");
   const quotation = useQuotation(ctx);
   const transfer = useTransferSubmit(ctx);
   const { type, fee, order } = setup;
 
-  useEffect(() => {
-    // The form shows as soon as the first list is in; the other drop-downs fill in later.
-    const keep: KeepList = (load, store) =>
+  // The form shows as soon as the first list is in; the other drop-downs fill in later.
+  const keep = useCallback<KeepList>(
+    (load, store) =>
       void load.then(
         (list) => {
           if (!ctx.isShown()) return;
@@ -98,10 +103,22 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
         () => {
           if (ctx.isShown()) setLoading(false);
         },
-      );
-    keep(api.fetchOwnAccounts(), setAccounts);
+      ),
+    [ctx],
+  );
+  // A failed account list is said as such under the drop-down, never left as an empty one.
+  const reloadAccounts = useCallback(() => {
+    setAccountsFailure(null);
+    const load = api.fetchOwnAccounts();
+    load.catch((error: unknown) => {
+      if (ctx.isShown()) setAccountsFailure({ error });
+    });
+    keep(load, setAccounts);
+  }, [api, ctx, keep]);
+  useEffect(() => {
+    reloadAccounts();
     lists?.(api, keep);
-  }, [api, ctx, lists]);
+  }, [api, keep, lists, reloadAccounts]);
 
   const chooseAmount = quotation.priced(amount, setAmount);
   const openKeypad = async () => {
@@ -126,6 +143,8 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   return {
     loading,
     accounts,
+    accountsFailure,
+    reloadAccounts,
     from,
     chooseFrom: quotation.priced(from, setFrom),
     amount,
