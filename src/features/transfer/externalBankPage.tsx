@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { AccountDropdown, TransferLoadingPage, TransferTextField } from "./transferForm";
 import { AmountAndCheck, ConfirmationViewPage, PayingAccountField } from "./transferPageParts";
 import { PaymentPurposeFields, usePaymentPurpose } from "./paymentPurpose";
 import { useTransferPage } from "./useTransferPage";
 import { debugLog } from "../../core/http/debugLog";
+import { LoadFailed } from "../../components/loadFailed";
 import { S } from "../../generated/l10n";
 import type { Bank } from "./bank";
 import type { FavoritePayee } from "../payee/favoritePayee";
@@ -26,6 +27,9 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   const [prefill] = useState(() => payeeFields(payee));
   const [banks, setBanks] = useState<readonly BankChoice[]>([]);
   const [bank, setBank] = useState<BankChoice | null>(null);
+  // Why the bank list could not be loaded, said under its drop-down with "Try again".
+  const [banksFailure, setBanksFailure] = useState<{ readonly error: unknown } | null>(null);
+  const reloadBanks = useRef(() => {});
   const [beneficiary, setBeneficiary] = useState(prefill.beneficiaryAccount);
   const [name, setName] = useState(prefill.beneficiaryName);
   const [swift, setSwift] = useState(prefill.swift);
@@ -35,15 +39,23 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
     lists: (api, keep) => {
       const bankId = payee?.bankId ?? null;
       keep(api.fetchCategories(), purpose.setCategories);
-      // The bank list throws on failure: it stays empty, and the customer is told nothing.
-      keep(api.getBanks(), (list: Bank[]) => {
-        const choices = bankChoices(list);
-        setBanks(choices);
-        if (bankId === null) return;
-        const chosen = payeeBankChoice(choices, bankId);
-        if (chosen) setBank(chosen);
-        else debugLog("Bank ID not found in the loaded banks list.");
-      });
+      const loadBanks = () => {
+        setBanksFailure(null);
+        const load = api.getBanks();
+        load.catch((error: unknown) => {
+          if (ctx.isShown()) setBanksFailure({ error });
+        });
+        keep(load, (list: Bank[]) => {
+          const choices = bankChoices(list);
+          setBanks(choices);
+          if (bankId === null) return;
+          const chosen = payeeBankChoice(choices, bankId);
+          if (chosen) setBank(chosen);
+          else debugLog("Bank ID not found in the loaded banks list.");
+        });
+      };
+      reloadBanks.current = loadBanks;
+      loadBanks();
     },
     fee: { required: [bank?.id, beneficiary, name], options: () => ({ accountNumber: beneficiary }) },
     order: {
@@ -84,6 +96,7 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
         hint={s.pleaseSelect}
         onChange={setBank}
       />
+      {banksFailure && <LoadFailed error={banksFailure.error} onRetry={() => reloadBanks.current()} />}
       <TransferTextField label={`${s.swiftCode} *`} value={swift} hint={s.swiftCode} onChange={setSwift} />
       <TransferTextField
         label={`${s.beneficiaryAccount} *`}
