@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { AccountDropdown, TransferLoadingPage, TransferTextField } from "./transferForm";
 import { AmountAndCheck, ConfirmationViewPage, PayingAccountField } from "./transferPageParts";
 import { PaymentPurposeFields, usePaymentPurpose } from "./paymentPurpose";
 import { useTransferPage } from "./useTransferPage";
 import { debugLog } from "../../core/http/debugLog";
-import { LoadFailed } from "../../components/loadFailed";
+import { ListFailure, useFailedList } from "./failedList";
 import { S } from "../../generated/l10n";
 import type { Bank } from "./bank";
 import type { FavoritePayee } from "../payee/favoritePayee";
@@ -27,35 +27,29 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   const [prefill] = useState(() => payeeFields(payee));
   const [banks, setBanks] = useState<readonly BankChoice[]>([]);
   const [bank, setBank] = useState<BankChoice | null>(null);
-  // Why the bank list could not be loaded, said under its drop-down with "Try again".
-  const [banksFailure, setBanksFailure] = useState<{ readonly error: unknown } | null>(null);
-  const reloadBanks = useRef(() => {});
+  // A failed bank list is said under its drop-down, with "Try again".
+  const bankList = useFailedList(ctx);
   const [beneficiary, setBeneficiary] = useState(prefill.beneficiaryAccount);
   const [name, setName] = useState(prefill.beneficiaryName);
   const [swift, setSwift] = useState(prefill.swift);
-  const purpose = usePaymentPurpose();
+  const purpose = usePaymentPurpose(ctx);
   const page = useTransferPage(ctx, {
     type: "external-transfer",
     lists: (api, keep) => {
       const bankId = payee?.bankId ?? null;
-      keep(api.fetchCategories(), purpose.setCategories);
-      const loadBanks = () => {
-        setBanksFailure(null);
-        const load = api.getBanks();
-        load.catch((error: unknown) => {
-          if (ctx.isShown()) setBanksFailure({ error });
-        });
-        keep(load, (list: Bank[]) => {
+      purpose.loadCategories(api, keep);
+      bankList.load(
+        keep,
+        () => api.getBanks(),
+        (list: Bank[]) => {
           const choices = bankChoices(list);
           setBanks(choices);
           if (bankId === null) return;
           const chosen = payeeBankChoice(choices, bankId);
           if (chosen) setBank(chosen);
           else debugLog("Bank ID not found in the loaded banks list.");
-        });
-      };
-      reloadBanks.current = loadBanks;
-      loadBanks();
+        },
+      );
     },
     fee: { required: [bank?.id, beneficiary, name], options: () => ({ accountNumber: beneficiary }) },
     order: {
@@ -96,7 +90,7 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
         hint={s.pleaseSelect}
         onChange={setBank}
       />
-      {banksFailure && <LoadFailed error={banksFailure.error} onRetry={() => reloadBanks.current()} />}
+      <ListFailure list={bankList} />
       <TransferTextField label={`${s.swiftCode} *`} value={swift} hint={s.swiftCode} onChange={setSwift} />
       <TransferTextField
         label={`${s.beneficiaryAccount} *`}

@@ -2,13 +2,13 @@ import { IonContent, IonPage } from "../../ui/ionic";
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { S } from "../../generated/l10n";
-import { LoadFailed } from "../../components/loadFailed";
 import type { OwnAccount } from "../home/ownAccount";
 import { ConfirmOrFormPage, TransferConfirmation, type ConfirmationRow } from "./confirmationView";
 import { QuotationCard } from "./quotationCard";
 import type { TransferCheckData } from "./transferCheckData";
 import { AccountDropdown, AmountField, CheckButton, TransferPageBar } from "./transferForm";
 import type { TransferPage } from "./useTransferPage";
+import { ListFailure } from "./failedList";
 
 // What the transfer pages draw from their useTransferPage state.
 
@@ -32,9 +32,7 @@ export function PayingAccountField({
         hint={s.pleaseSelect}
         onChange={onChange}
       />
-      {page.accountsFailure && (
-        <LoadFailed error={page.accountsFailure.error} onRetry={page.reloadAccounts} />
-      )}
+      <ListFailure list={page.accountList} />
     </>
   );
 }

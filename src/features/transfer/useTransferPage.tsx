@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useFailedList, type FailedList } from "./failedList";
 import type { ScreenContext } from "../../app/screenContext";
 import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
@@ -44,10 +45,8 @@ export interface TransferPage {
   /** True until the first list is in: the page shows only its spinner. */
   readonly loading: boolean;
   readonly accounts: readonly OwnAccount[];
-  /** Why the paying accounts could not be loaded; null while they are in or on their way. */
-  readonly accountsFailure: { readonly error: unknown } | null;
-  /** Asks for the paying accounts again. */
-  readonly reloadAccounts: () => void;
+  /** Whether the paying accounts failed to load, and how to ask again. */
+  readonly accountList: FailedList;
   /** The paying account, none until the customer picks one. */
   readonly from: OwnAccount | null;
   readonly chooseFrom: (account: OwnAccount) => void;
@@ -84,7 +83,7 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   const [lists] = useState(() => setup.lists);
   const [accounts, setAccounts] = useState<OwnAccount[]>([]);
   const [loading, setLoading] = useState(true);
-  const [accountsFailure, setAccountsFailure] = useState<{ readonly error: unknown } | null>(null);
+  const accountList = useFailedList(ctx);
   const [from, setFrom] = useState<OwnAccount | null>(null);
   const [amount, setAmount] = useState("");
   const quotation = useQuotation(ctx);
@@ -107,18 +106,11 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
     [ctx],
   );
   // A failed account list is said as such under the drop-down, never left as an empty one.
-  const reloadAccounts = useCallback(() => {
-    setAccountsFailure(null);
-    const load = api.fetchOwnAccounts();
-    load.catch((error: unknown) => {
-      if (ctx.isShown()) setAccountsFailure({ error });
-    });
-    keep(load, setAccounts);
-  }, [api, ctx, keep]);
+  const { load: loadList } = accountList;
   useEffect(() => {
-    reloadAccounts();
+    loadList(keep, () => api.fetchOwnAccounts(), setAccounts);
     lists?.(api, keep);
-  }, [api, keep, lists, reloadAccounts]);
+  }, [api, keep, lists, loadList]);
 
   const chooseAmount = quotation.priced(amount, setAmount);
   const openKeypad = async () => {
@@ -143,8 +135,7 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   return {
     loading,
     accounts,
-    accountsFailure,
-    reloadAccounts,
+    accountList,
     from,
     chooseFrom: quotation.priced(from, setFrom),
     amount,
