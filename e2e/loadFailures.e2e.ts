@@ -49,7 +49,7 @@ interface Screen {
   readonly failures: number;
   open(page: Page, t: Texts): Promise<Locator>;
   /** What is there once the data came. */
-  loaded(scope: Locator): Locator[];
+  loaded(scope: Locator, t: Texts): Locator[];
 }
 
 async function fromProfile(page: Page, t: Texts, tile: string | RegExp, heading: string): Promise<Locator> {
@@ -148,7 +148,28 @@ const SCREENS: readonly Screen[] = [
     },
     loaded: (scope) => [scope.locator("select.transfer-select").first().locator("option:not([hidden])")],
   },
+  {
+    name: "the third-party transfer's categories",
+    requests: /api\/index\/categories/,
+    failures: 1,
+    open: (page, t) => transferEntry(page, t, t.ThirdPartyWithinKorlanBank, t.thirdPartyAccountTransfer),
+    loaded: (scope, t) => [scope.getByLabel(t.category, { exact: true }).locator("option:not([hidden])")],
+  },
+  {
+    name: "the external transfer's banks",
+    requests: /api\/index\/banks/,
+    failures: 1,
+    open: (page, t) => transferEntry(page, t, t.externalBankTransfer, t.externalBankTransfer),
+    loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
+  },
 ];
+
+async function transferEntry(page: Page, t: Texts, entry: string, heading: string): Promise<Locator> {
+  await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
+  await topPage(page).locator(".transfer-menu-entry", { hasText: entry }).click();
+  await expect(topPage(page).getByRole("heading", { name: heading, exact: true })).toBeVisible();
+  return topPage(page);
+}
 
 for (const lang of LANGS) {
   const t = textsOf(lang);
@@ -176,7 +197,7 @@ for (const lang of LANGS) {
             await failures.first().getByRole("button", { name: t.tryAgain }).click();
             await expect(failures).toHaveCount(left - 1);
           }
-          for (const part of screen.loaded(scope)) await expect(part.first()).toBeAttached();
+          for (const part of screen.loaded(scope, t)) await expect(part.first()).toBeAttached();
         });
       }
     }
