@@ -48,7 +48,7 @@ export function BalanceWidget({ total }: { total?: number }): ReactNode {
       <div className="balance-label">{s.totalBalance}</div>
       <div className="balance-row">
         {balance.state === "failed" && shown === undefined ? (
-          <LoadFailed error={balance.error} onRetry={balance.reload} className="balance-failed" />
+          <LoadFailed error={balance.error} onRetry={balance.reload} />
         ) : visible ? (
           <span className="balance-amount" data-testid="balance">
             {balanceText}
