@@ -173,15 +173,22 @@ test("the form's checks, a check without SWIFT, and the bank's refusal of a bad 
   expect(await historyCount(page.request, token)).toBe(history);
 });
 
-test("bad replies: no banks leaves the list empty; a failed order says Server error", async ({ page }) => {
+test("bad replies: a refused bank list says it failed, and Try again loads it; a failed order says Server error", async ({
+  page,
+}) => {
   const { bank, category } = await lists(page);
   await replyWith(page, /\/api\/index\/banks/, { status: false, msg: "maintenance" });
   const form = await fillForm(page, "20", { category });
   await expect(form.getByLabel("Bank *").locator("option:not([hidden])")).toHaveCount(0);
+  await expect(form.getByTestId("load-failed")).toContainText("couldn't be loaded");
+  await expect(form.getByTestId("load-failed")).not.toContainText("maintenance");
   const checks = countRequests(page, (r) => /\/api\/user\/check\?/.test(r.url()));
   await form.getByRole("button", { name: "Continue" }).click();
   await expect(messageBar(page)).toHaveText("Please fill in all required fields");
   await page.unroute(/\/api\/index\/banks/);
+  await form.getByTestId("load-failed").getByRole("button", { name: "Try again" }).click();
+  await expect(form.getByLabel("Bank *").locator("option:not([hidden])").first()).toBeAttached();
+  await expect(form.getByTestId("load-failed")).toHaveCount(0);
 
   await topPage(page).getByRole("button", { name: "Close" }).click();
   const again = await fillForm(page, "20", { bank, category });

@@ -107,18 +107,29 @@ test.describe("FAQ", () => {
     await expect(topPage(page).locator(".faq-panel").first()).toBeVisible();
   });
 
-  test("a failed or empty reply says there is nothing", async ({ page }) => {
+  test("an empty reply says there is nothing; a failed one says it failed, and Try again loads", async ({
+    page,
+  }) => {
     await signIn(page, DEMO.email, DEMO.password);
-    for (const reply of [
-      { status: 500, body: "down" },
-      { status: 200, body: '{"status":true,"msg":""}' },
-    ]) {
-      await page.route("**/api/index/faq*", (r) => r.fulfill({ ...reply, contentType: "application/json" }));
-      const faq = await openFromProfile(page, "FAQs", "FAQs");
-      await expect(faq.getByText("No FAQ available.", { exact: true })).toBeVisible();
-      await faq.getByRole("button", { name: "Close" }).click();
-      await page.unroute("**/api/index/faq*");
-    }
+    await page.route("**/api/index/faq*", (r) =>
+      r.fulfill({ status: 200, body: '{"status":true,"msg":""}', contentType: "application/json" }),
+    );
+    const empty = await openFromProfile(page, "FAQs", "FAQs");
+    await expect(empty.getByText("No FAQ available.", { exact: true })).toBeVisible();
+    await expect(empty.getByRole("button", { name: "Try again" })).toHaveCount(0);
+    await empty.getByRole("button", { name: "Close" }).click();
+    await page.unroute("**/api/index/faq*");
+
+    await page.route("**/api/index/faq*", (r) =>
+      r.fulfill({ status: 500, body: "down", contentType: "application/json" }),
+    );
+    const faq = await openFromProfile(page, "FAQs", "FAQs");
+    await expect(faq.getByText(/We couldn't reach the bank/)).toBeVisible();
+    await expect(faq.getByText("No FAQ available.", { exact: true })).toHaveCount(0);
+    await page.unroute("**/api/index/faq*");
+    await faq.getByRole("button", { name: "Try again" }).click();
+    await expect(faq.locator(".faq-panel").first()).toBeVisible();
+    await expect(faq.getByText(/We couldn't reach the bank/)).toHaveCount(0);
   });
 });
 
@@ -215,7 +226,9 @@ test.describe("notifications", () => {
     expect(await rows(list)).toEqual([{ title: "Welcome to Korlan Bank", unread: true }]);
   });
 
-  test("a failed list reads as an empty one; a failed mark leaves the message unread", async ({ page }) => {
+  test("a failed list says it failed, and Try again loads it; a failed mark leaves the message unread", async ({
+    page,
+  }) => {
     const email = await signInAsNewCustomer(page);
     await sendNotification(page.request, email, "Security notice", "Please review your devices.");
     await page.route("**/api/user/notification*", (r) =>
@@ -235,6 +248,10 @@ test.describe("notifications", () => {
       r.fulfill({ status: 502, body: "<html>bad</html>" }),
     );
     const failed = await openFromProfile(page, "Notifications", "Notifications");
-    await expect(failed.getByText("No notifications found.", { exact: true })).toBeVisible();
+    await expect(failed.getByText(/We couldn't reach the bank/)).toBeVisible();
+    await expect(failed.getByText("No notifications found.", { exact: true })).toHaveCount(0);
+    await page.unroute("**/api/user/notification*");
+    await failed.getByRole("button", { name: "Try again" }).click();
+    expect(await rows(failed)).toEqual([{ title: "Security notice", unread: true }]);
   });
 });

@@ -208,14 +208,20 @@ test.describe("searching the history", () => {
     await expect(cards(page).first()).toContainText("Dining");
   });
 
-  test("a history that fails to load reads as the history's empty text", async ({ page }) => {
+  test("a history that fails to load says so, not that there is none, and Try again loads it", async ({
+    page,
+  }) => {
     const t = textsOf("en");
     await signIn(page, DEMO.email, DEMO.password);
     await replyWith(page, SIX_MONTHS, "<html>Bad gateway</html>", 502);
     await topPage(page).getByRole("button", { name: t.searchTransactions, exact: true }).click();
-    await expect(topPage(page).getByText(t.noTransactionsFound)).toBeVisible();
+    await expect(topPage(page).getByText(t.loadFailedServer)).toBeVisible();
     await topPage(page).getByRole("searchbox").fill("cafe");
-    await expect(topPage(page).getByText(t.noTransactionsFound)).toBeVisible();
+    await expect(topPage(page).getByText(t.loadFailedServer)).toBeVisible();
+    await expect(topPage(page).getByText(t.noTransactionsFound)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
+    await page.unroute(SIX_MONTHS);
+    await topPage(page).getByRole("button", { name: t.tryAgain }).click();
+    await expect(cards(page).first()).toBeVisible();
   });
 });

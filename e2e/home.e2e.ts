@@ -218,20 +218,25 @@ test("a reply that arrives after the tab was left changes nothing and raises no 
 });
 
 test.describe("bad replies fail gracefully", () => {
-  test("a wallet list answered with an error page shows why", async ({ page }) => {
+  test("a wallet list answered with an error page says it failed, in plain words, and Try again loads it", async ({
+    page,
+  }) => {
     await page.route(/api\/user\/balances\/$/, (route) =>
       route.fulfill({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }),
     );
     await signIn(page, DEMO.email, DEMO.password);
-    await expect(
-      home(page).getByText(
-        "Failed to load wallets: Failed to fetch wallets: Failed to load data. Status code: 502",
-      ),
-    ).toBeVisible();
+    const strip = home(page).locator(".wallet-strip");
+    await expect(strip.getByText(/We couldn't reach the bank/)).toBeVisible();
+    await expect(strip).not.toContainText("Failed to fetch wallets");
     await expect(home(page).getByTestId("balance")).not.toHaveText("$0.00");
+    await page.unroute(/api\/user\/balances\/$/);
+    await strip.getByRole("button", { name: "Try again" }).click();
+    await expect(strip.locator(".wallet-card").first()).toBeVisible();
   });
 
-  test("a history with a numeric reference shows no transactions", async ({ page }) => {
+  test("a history with a numeric reference says it could not be read, not that there are none", async ({
+    page,
+  }) => {
     await page.route(/api\/user\/transactions\?/, async (route) => {
       const res = await route.fetch();
       const body = (await res.json()) as { data: Record<string, unknown>[] };
@@ -239,7 +244,12 @@ test.describe("bad replies fail gracefully", () => {
       await route.fulfill({ response: res, json: body });
     });
     await signIn(page, DEMO.email, DEMO.password);
-    await expect(home(page).getByText("No transactions found.")).toBeVisible();
+    const history = home(page).locator(".history");
+    await expect(history.getByText(/The bank's reply couldn't be read/)).toBeVisible();
+    await expect(history.getByText("No transactions found.")).toHaveCount(0);
+    await page.unroute(/api\/user\/transactions\?/);
+    await history.getByRole("button", { name: "Try again" }).click();
+    await expect(historyCards(page).first()).toBeVisible();
   });
 });
 

@@ -208,13 +208,16 @@ test("the form's checks, the bank's refusals and bad replies are shown as red me
   expect(adds.count()).toBe(2);
 });
 
-test("a list that cannot be loaded looks empty; a delete whose reply is not JSON says so", async ({
+test("a list that cannot be loaded says so, Try again loads it; a delete whose reply is not JSON says so", async ({
   page,
 }) => {
   await replyWith(page, /\/api\/user\/favorite\/\?/, "<html>down</html>", 503);
   const list = await openList(page);
-  await expect(list.getByText("No payees found")).toBeVisible();
+  await expect(list.getByText(/We couldn't reach the bank/)).toBeVisible();
+  await expect(list.getByText("No payees found")).toHaveCount(0);
   await page.unroute(/\/api\/user\/favorite\/\?/);
+  await list.getByRole("button", { name: "Try again" }).click();
+  await expect(list.getByText("No payees found")).toBeVisible();
 
   await addFromList(page, { remark: "Sister", account: other.accounts.USD.accountNumber });
   await search(page).fill("sis");

@@ -346,21 +346,25 @@ test.describe("profile settings", () => {
     },
     { name: "a phone number that is not text", reply: { json: storedProfile({ phone: 123 }) } },
   ]) {
-    test(`a profile read answered with ${name} fills the form from the fallback profile`, async ({
+    test(`a profile read answered with ${name} says it failed, shows no form to save, and Try again loads it`, async ({
       page,
     }) => {
       await signInAsNewCustomer(page);
+      const updates: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("api/user/profile") && isUpdate(r)) updates.push(r.url());
+      });
       await routeProfile(page, (route) => route.fulfill(reply));
       const settings = await openSettings(page);
-      await expect(field(settings, "First Name")).toHaveValue("User");
-      await expect(field(settings, "Last Name")).toHaveValue("");
-      await expect(field(settings, "Your email address")).toHaveValue("");
-      await expect(field(settings, "Select your date of birth")).toHaveValue("January 1, 2020");
-      await expect(settings.getByLabel("Gender")).toHaveValue("");
-      await settings.getByRole("button", { name: "Save Profile" }).click();
-      await expect(settings.getByLabel("Gender")).toHaveAccessibleDescription("Please select a gender");
-      await expect(field(settings, "Zip")).toHaveAccessibleDescription(REQUIRED);
-      await expect(field(settings, "First Name")).toHaveAccessibleDescription("");
+      await expect(settings.getByTestId("load-failed")).toBeVisible();
+      await expect(settings.getByRole("button", { name: "Save Profile" })).toHaveCount(0);
+      await expect(settings.getByText("First Name")).toHaveCount(0);
+      await page.unroute(PROFILE);
+      await settings.getByRole("button", { name: "Try again" }).click();
+      await expect(settings.getByRole("button", { name: "Save Profile" })).toBeVisible();
+      await expect(field(settings, "First Name")).not.toHaveValue("User");
+      await expect(settings.getByTestId("load-failed")).toHaveCount(0);
+      expect(updates).toEqual([]);
     });
   }
 

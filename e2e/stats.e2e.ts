@@ -191,7 +191,7 @@ test.describe("replies the bank would rarely give", () => {
     await signIn(page, DEMO.email, DEMO.password);
   });
 
-  test("no figures: the overview says it failed, the balance and spending that there are none", async ({
+  test("failed figures and a refused spending say they failed, not that there are none; Try again loads them", async ({
     page,
   }) => {
     await page.route(CHART, (route) => route.fulfill({ status: 500, body: "Internal error" }));
@@ -199,13 +199,20 @@ test.describe("replies the bank would rarely give", () => {
       route.fulfill({ json: { status: false, msg: "Not now", data: null } }),
     );
     await openStats(page);
-    await expect(tab(page).getByRole("region", { name: "Overview" })).toContainText(
-      "Failed to load chart data.",
-    );
-    await expect(tab(page).getByText("No 7-Day Balance History available.")).toBeVisible();
-    await expect(tab(page).getByRole("region", { name: "7-Day Balance History" })).toHaveCount(0);
-    await expect(tab(page).getByText("No spending data available.")).toBeVisible();
+    const failures = tab(page).getByTestId("load-failed");
+    await expect(failures).toHaveCount(2);
+    await expect(failures.first()).toContainText("We couldn't reach the bank");
+    await expect(tab(page).getByText("No 7-Day Balance History available.")).toHaveCount(0);
+    await expect(tab(page).getByText("No spending data available.")).toHaveCount(0);
+    await expect(tab(page).getByText("Not now")).toHaveCount(0);
     await expect(tab(page).locator("canvas")).toHaveCount(0);
+    await page.unroute(CHART);
+    await page.unroute(SPENT);
+    await tab(page).locator(".chart-area").getByRole("button", { name: "Try again" }).click();
+    await expect(overview(page)).toBeVisible();
+    await tab(page).getByRole("button", { name: "Try again" }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failures).toHaveCount(0);
   });
 
   test("empty lists: the overview card says so inside, and no spending card is drawn", async ({ page }) => {
@@ -223,10 +230,11 @@ test.describe("replies the bank would rarely give", () => {
     await expect(tab(page).getByText("No spending data available.")).toBeVisible();
   });
 
-  test("a spending request that breaks off is shown as an error", async ({ page }) => {
+  test("a spending request that breaks off is shown as a failure, in plain words", async ({ page }) => {
     await page.route(SPENT, (route) => route.abort("connectionreset"));
     await openStats(page);
-    await expect(tab(page).getByText("Error loading spending data.")).toBeVisible();
+    await expect(tab(page).getByText(/You're offline, so this couldn't be loaded/)).toBeVisible();
+    await expect(tab(page).getByRole("button", { name: "Try again" })).toBeVisible();
     await expect(overview(page)).toBeVisible();
   });
 

@@ -214,16 +214,20 @@ test("leaving the new case with its close icon still refreshes the list", async 
 });
 
 test.describe("failures", () => {
-  test("a ticket list the bank refuses shows the error", async ({ page }) => {
+  test("a ticket list the bank refuses says it failed, in plain words, and Try again loads it", async ({
+    page,
+  }) => {
     await signInAsNewCustomer(page);
     await page.route("**/api/ticket/index*", (r) => r.fulfill({ status: 500, body: "down" }));
     const support = await openFromProfile(page, "Support", "Support Ticket");
-    await expect(
-      support.getByText("Error: Exception: Failed to load tickets", { exact: true }),
-    ).toBeVisible();
+    await expect(support.getByText(/^We couldn't reach the bank/)).toBeVisible();
+    await expect(support.getByText(/Exception|Failed to load tickets/)).toHaveCount(0);
+    await page.unroute("**/api/ticket/index*");
+    await support.getByRole("button", { name: "Try again" }).click();
+    await expect(support.getByText("No notifications found.", { exact: true })).toBeVisible();
   });
 
-  test("a ticket list with an undated ticket in it shows the decoding error", async ({ page }) => {
+  test("a ticket list with an undated ticket in it says the reply could not be read", async ({ page }) => {
     await signInAsNewCustomer(page);
     await page.route("**/api/ticket/index*", (r) =>
       r.fulfill({
@@ -231,7 +235,8 @@ test.describe("failures", () => {
       }),
     );
     const support = await openFromProfile(page, "Support", "Support Ticket");
-    await expect(support.locator(".ticket-message")).toHaveText(/^Error: .+/);
+    await expect(support.getByTestId("load-failed")).toContainText("The bank's reply couldn't be read");
+    await expect(support.getByText(/DecodeError|^Error: /)).toHaveCount(0);
   });
 
   test("without categories the form says so and stops at the category", async ({ page }) => {

@@ -187,15 +187,20 @@ test("missing fields and the bank's refusals: a refused quotation and a refused 
   expect(orders.count()).toBe(1);
 });
 
-test("bad replies: no categories, a failed order, an empty refusal, a booking whose details are lost", async ({
+test("bad replies: failed categories say so, a failed order, an empty refusal, a booking whose details are lost", async ({
   page,
 }) => {
   const token = await apiToken(page.request, payer);
   const [, label] = (await sandboxCategories(page.request, token))[0];
   await replyWith(page, /\/api\/index\/categories/, "<html>down</html>", 502);
   const form = await fillForm(page, "20");
-  await expect(form.getByLabel("Category", { exact: true }).locator("option:not([hidden])")).toHaveCount(0);
+  const categories = form.getByLabel("Category", { exact: true }).locator("option:not([hidden])");
+  await expect(categories).toHaveCount(0);
+  await expect(form.getByTestId("load-failed")).toContainText("We couldn't reach the bank");
   await page.unroute(/\/api\/index\/categories/);
+  await form.getByTestId("load-failed").getByRole("button", { name: "Try again" }).click();
+  await expect(categories.first()).toBeAttached();
+  await expect(form.getByTestId("load-failed")).toHaveCount(0);
 
   // Back to the menu and in again, now with the categories.
   await topPage(page).getByRole("button", { name: "Close" }).click();

@@ -151,6 +151,17 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    // A failed load says so with its "Try again" button, in place of the figures and lists.
+    name: "home tab whose balance, wallets and history failed to load",
+    reach: async (page, t) => {
+      await page.route(/\/api\/user\/(balance\/|balances\/|transactions\?)/, (route) =>
+        route.fulfill({ status: 500, body: "down" }),
+      );
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await expect(topPage(page).getByTestId("load-failed")).toHaveCount(3);
+    },
+  },
+  {
     name: "drawer",
     reach: async (page, t) => {
       await demoHome(page, t);
@@ -308,6 +319,15 @@ export const SCREENS: readonly ScreenState[] = [
       await expect(topPage(page).getByTestId("overview-chart").locator("canvas")).toBeVisible();
       await expect(topPage(page).getByTestId("balance-chart").locator("canvas")).toBeVisible();
       await expect(topPage(page).locator(".category-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "statistics tab whose figures and spending failed to load",
+    reach: async (page, t) => {
+      await page.route(/\/api\/user\/(chart|spent)/, (route) => route.abort("connectionreset"));
+      await signInAs(page, t, DEMO.email, DEMO.password);
+      await page.getByRole("navigation", { name: t.tabs }).getByRole("button", { name: t.stats }).click();
+      await expect(topPage(page).getByTestId("load-failed")).toHaveCount(2);
     },
   },
   {

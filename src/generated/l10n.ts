@@ -467,6 +467,18 @@ export class S {
     return lookup("lastName");
   }
 
+  get loadFailedOffline(): string {
+    return lookup("loadFailedOffline");
+  }
+
+  get loadFailedServer(): string {
+    return lookup("loadFailedServer");
+  }
+
+  get loadFailedUnreadable(): string {
+    return lookup("loadFailedUnreadable");
+  }
+
   get loading(): string {
     return lookup("loading");
   }

@@ -37,16 +37,16 @@ beforeEach(async () => {
 describe("a session the backend has ended", () => {
   it("signs out once while every refused operation still gives its own failure result", async () => {
     const results = await Promise.all([
-      api.checkBalance(),
+      api.checkBalance().catch((e: { kind?: string }) => `failed: ${e.kind}`),
       api.fetchWallets().catch((e: Error) => e.message),
       api.getTransactions(),
       api.checkKyc(),
       api.fetchUserCreatedAt(),
-      api.fetchTransactions(1),
-      api.fetchOwnAccounts(),
+      api.fetchTransactions(1).catch((e: { kind?: string }) => `failed: ${e.kind}`),
+      api.fetchOwnAccounts().catch((e: { kind?: string }) => `failed: ${e.kind}`),
       api.fetchCurrencies().catch((e: Error) => e.message),
       api.addAccount(1).then((r) => [r.status, r.msg]),
-      api.fetchUserProfile().then((p) => p.firstName),
+      api.fetchUserProfile().catch((e: { kind?: string }) => `failed: ${e.kind}`),
       api.updateProfile(UserProfile.mock()),
       api.submitKyc({}, {}),
       api.sendVerificationEmail(),
@@ -56,16 +56,16 @@ describe("a session the backend has ended", () => {
     ]);
     await settled();
     expect(results).toEqual([
-      0,
+      "failed: server",
       "Failed to fetch wallets: Failed to load data. Status code: 401",
       [],
       "",
       null,
-      [],
-      [],
+      "failed: server",
+      "failed: server",
       "Failed to load currencies. Status code: 401",
       [false, "HTTP Error: 401 - Failed to connect to the server."],
-      UserProfile.mock().firstName,
+      "failed: server",
       false,
       { success: false, msg: "HTTP Error 401" },
       false,
@@ -93,7 +93,7 @@ describe("a session the backend has ended", () => {
     server.reply(ENDED);
     // A request that still carried the old token ends nothing of the new session.
     await contract.platform.secure.write("token", TOKEN);
-    await api.checkBalance();
+    await api.checkBalance().catch(() => undefined);
     await settled();
     expect(server.requests.at(-1)?.form).toEqual([["token", TOKEN]]);
     expect(session.ended).toBe(1);
@@ -116,7 +116,7 @@ describe("a session the backend has ended", () => {
 
   it("ignores other refusals: only 401 ends a session", async () => {
     server.reply({ status: 403, body: { status: false, msg: "Forbidden", data: null } });
-    await Promise.all([api.checkKyc(), api.checkBalance()]);
+    await Promise.all([api.checkKyc(), api.checkBalance().catch(() => undefined)]);
     await settled();
     expect(session.ended).toBe(0);
   });

@@ -22,9 +22,9 @@ beforeAll(async () => {
 describe("a session the backend has ended", () => {
   it("signs out once while every refused help and statistics call gives its own failure", async () => {
     const results = await Promise.all([
-      api.fetchChartData(),
-      api.fetchSpentByCategory(),
-      api.fetchNotifications(),
+      api.fetchChartData().catch((e: { kind?: string }) => `failed: ${e.kind}`),
+      api.fetchSpentByCategory().catch((e: { kind?: string }) => `failed: ${e.kind}`),
+      api.fetchNotifications().catch((e: { kind?: string }) => `failed: ${e.kind}`),
       api.markNotificationRead(1),
       api.fetchSupportCategories().catch(message),
       api.fetchTickets().catch(message),
@@ -32,9 +32,9 @@ describe("a session the backend has ended", () => {
     ]);
     await settled();
     expect(results).toEqual([
-      null,
-      null,
-      [],
+      "failed: server",
+      "failed: server",
+      "failed: server",
       false,
       "Exception: Failed to load categories. Status code: 401",
       "Exception: Failed to load tickets",
@@ -47,7 +47,7 @@ describe("a session the backend has ended", () => {
   });
 
   it("is not ended by a 401 to the FAQ, which carries no session", async () => {
-    expect(await api.fetchFaqs("en")).toEqual([]);
+    await expect(api.fetchFaqs("en")).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     await settled();
     expect(session.ended).toBe(0);
     expect(Global.token).toBe(TOKEN);

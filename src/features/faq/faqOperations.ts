@@ -1,11 +1,12 @@
 import { FaqItem } from "./faqItem";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
 import { decodeList } from "../../core/http/decode";
+import { callFailure } from "../../core/http/loadFailure";
 import { Query } from "../../core/http/query";
 import { httpGet } from "../../core/http/request";
 import { Global } from "../../core/api/endpoints";
 
-/** The questions and answers in a language; empty on any failure. */
+/** The questions and answers in a language; a LoadFailure thrown on any failure. */
 export async function fetchFaqs(languageCode: string): Promise<FaqItem[]> {
   const url = new Query().add("lang", languageCode).appendTo(Global.api("faq"));
   logLine(url);
@@ -16,5 +17,5 @@ export async function fetchFaqs(languageCode: string): Promise<FaqItem[]> {
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Exception fetching FAQ: ", r.error);
-  return [];
+  throw callFailure(r);
 }

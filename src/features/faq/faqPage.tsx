@@ -14,7 +14,7 @@ import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 const NO_FAQ = PROFILE_TEXTS.noFaq;
 
-/** The questions in the stored language; any failure reads as an empty list. */
+/** The questions in the stored language; a failure is thrown, for the page to say so. */
 async function loadApi(api: ApiService): Promise<FaqItem[]> {
   const code = (await platform().preferences.getString(StorageKeys.languageCode)) ?? "en";
   return api.fetchFaqs(code);

@@ -76,7 +76,7 @@ export function HistorySearchPage(): ReactNode {
     [history, query],
   );
 
-  // A failed request reads as an empty history, as on the home tab.
+  // A failed request says so, with "Try again", as on the home tab.
   const body = (
     <ListState
       load={history}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { failureText, useLoad } from "../../app/useLoad";
+import { useLoad } from "../../app/useLoad";
+import { LoadFailed } from "../../components/loadFailed";
 import { ApiService } from "../../core/api/apiService";
 import { Utils } from "../../core/utils";
 import type { Wallet } from "./wallet";
@@ -23,7 +24,7 @@ function useCardWidth(): number {
 export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void }): ReactNode {
   const ctx = useScreen();
   const cardWidth = useCardWidth();
-  const wallets = useLoad(ctx, async (): Promise<Wallet[]> => (await new ApiService().fetchWallets()) ?? []);
+  const wallets = useLoad(ctx, (): Promise<Wallet[]> => new ApiService().fetchWallets());
 
   const _addCurrency = async () => {
     const picked = await ctx.nav.push<unknown>(<CurrencySelectionPage />);
@@ -48,7 +49,9 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
   }
   if (wallets.state === "failed") {
     return (
-      <div className="wallet-strip wallet-strip-centred empty-text">{`Failed to load wallets: ${failureText(wallets.error)}`}</div>
+      <div className="wallet-strip wallet-strip-centred">
+        <LoadFailed error={wallets.error} onRetry={wallets.reload} />
+      </div>
     );
   }
   return (

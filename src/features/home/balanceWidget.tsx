@@ -1,6 +1,8 @@
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
+import { useLoad } from "../../app/useLoad";
+import { LoadFailed } from "../../components/loadFailed";
 import { ApiService } from "../../core/api/apiService";
 import { platform } from "../../core/platform";
 import { StorageKeys } from "../../core/storageKeys";
@@ -11,31 +13,41 @@ import { IconButton } from "../../components/iconButton";
 /**
  * The total balance card. It reads the balance when it is created and each time `shown` turns
  * true again (its page back on top); `total`, when given, is a newer figure its tab read since.
+ * No figure is shown until the bank sent one: a failed read says so, with "Try again", rather
+ * than showing a zero.
  */
 export function BalanceWidget({ total, shown = true }: { total?: number; shown?: boolean }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
   const [visible, setVisible] = useState(true);
-  const [balanceText, setBalanceText] = useState("$0.00");
-  const reads = useRef(0);
+  const balance = useLoad(ctx, () => new ApiService().checkBalance());
+  const [newer, setNewer] = useState<number | undefined>(undefined);
+  const figure = newer ?? (balance.state === "done" ? balance.data : undefined);
+  const balanceText = figure === undefined ? "" : Utils.currencyFormat(figure);
+
+  // The first read is the load's own; a page coming back on top reads again, keeping the
+  // figure on screen until the new one is in.
+  const wasShown = useRef(shown);
+  const { reload } = balance;
+  useEffect(() => {
+    if (shown && !wasShown.current) {
+      setNewer(undefined);
+      void reload({ quiet: true });
+    }
+    wasShown.current = shown;
+  }, [shown, reload]);
 
   useEffect(() => {
-    if (!shown) return;
-    // Only the newest read may fill the card.
-    const mine = ++reads.current;
-    void new ApiService().checkBalance().then((balance) => {
-      if (mounted.current && mine === reads.current) setBalanceText(Utils.currencyFormat(balance));
-    });
     void platform()
       .preferences.getBool(StorageKeys.balance)
       .then((stored) => {
         if (mounted.current) setVisible(stored ?? true);
       });
-  }, [mounted, shown]);
+  }, [mounted]);
 
   useEffect(() => {
-    if (total !== undefined) setBalanceText(Utils.currencyFormat(total));
+    if (total !== undefined) setNewer(total);
   }, [total]);
 
   const _toggle = () => {
@@ -48,7 +60,9 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
     <section className="balance-card" aria-label={s.totalBalance}>
       <div className="balance-label">{s.totalBalance}</div>
       <div className="balance-row">
-        {visible ? (
+        {balance.state === "failed" && figure === undefined ? (
+          <LoadFailed error={balance.error} onRetry={balance.reload} />
+        ) : visible ? (
           <span className="balance-amount" data-testid="balance">
             {balanceText}
           </span>

@@ -66,9 +66,13 @@ export function HomeTab(): ReactNode {
 
   const _onAccountAdded = () => {
     _showHistory(THIS_WEEK);
-    void service.checkBalance().then((balance) => {
-      if (mounted.current) setTotal(balance);
-    });
+    // A failed read leaves the card's own figure (or its failure) as it is.
+    void service.checkBalance().then(
+      (balance) => {
+        if (mounted.current) setTotal(balance);
+      },
+      () => undefined,
+    );
   };
 
   return (

@@ -6,7 +6,8 @@ import { TransactionItem } from "./transactionItem";
 import { Wallet } from "./wallet";
 import { apiCall, logError, logLine, recordsOrThrow, type Envelope } from "../../core/http/apiCall";
 import { redactPayload } from "../../core/http/debugLog";
-import { asObject, decodeList, reqString } from "../../core/http/decode";
+import { asObject, DecodeError, decodeList, reqString } from "../../core/http/decode";
+import { callFailure, LoadFailure } from "../../core/http/loadFailure";
 import { tokenQuery } from "../../core/http/query";
 import { bearer, httpGet, httpPostForm, httpPostJson } from "../../core/http/request";
 import { describeError } from "../../core/http/scrub";
@@ -28,31 +29,44 @@ function postStored<T>(key: EndpointKey, stored: string, decode: (envelope: Enve
   return apiCall({ send: () => httpPostForm(Global.api(key), [["token", stored]]), session: stored, decode });
 }
 
-/** The total balance; 0 on any failure, and without a request when nobody is signed in. */
+/**
+ * The total balance; 0 without a request when nobody is signed in. Throws a LoadFailure when
+ * no figure came: a failed request is never a balance of 0.
+ */
 export async function checkBalance(): Promise<number> {
   const stored = await storedToken().catch(() => "");
   if (stored === "") return 0;
-  const r = await postStored("balance", stored, (env) => (typeof env.data === "number" ? env.data : 0));
-  return r.kind === "ok" ? r.value : 0;
+  const r = await postStored("balance", stored, (env) => {
+    if (typeof env.data !== "number") throw new DecodeError('"data" is not a number');
+    return env.data;
+  });
+  if (r.kind === "ok") return r.value;
+  throw callFailure(r);
 }
 
-/** The customer's wallets in reply order; throws "Failed to fetch wallets: …" on any failure. */
+/**
+ * The customer's wallets in reply order; throws a LoadFailure "Failed to fetch wallets: …" on
+ * any failure.
+ */
 export async function fetchWallets(): Promise<Wallet[]> {
   let stored = "";
-  const fail = (error: unknown): never => {
+  const fail = (kind: LoadFailure["kind"], error: unknown): never => {
     logError("Error during API call: ", error, stored);
-    throw new Error(`Failed to fetch wallets: ${error instanceof Error ? error.message : String(error)}`);
+    throw new LoadFailure(
+      kind,
+      `Failed to fetch wallets: ${error instanceof Error ? error.message : String(error)}`,
+    );
   };
   // An empty token still goes out: the backend answers for itself.
-  stored = await storedToken().catch(fail);
+  stored = await storedToken().catch((error: unknown) => fail("offline", error));
   const r = await postStored("balances", stored, (env) =>
     env.hasData ? decodeList(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
   );
   if (r.kind === "ok" && r.value) return r.value;
-  if (r.kind === "http") return fail(new Error(`Failed to load data. Status code: ${r.status}`));
+  if (r.kind === "http") return fail("server", new Error(`Failed to load data. Status code: ${r.status}`));
   if (r.kind === "ok" || r.kind === "refused")
-    return fail(new Error("API returned an error or missing data."));
-  return fail(r.error);
+    return fail("server", new Error("API returned an error or missing data."));
+  return fail(r.kind === "undecodable" ? "unreadable" : "offline", r.error);
 }
 
 /** The older transaction list (only its length is used); empty on any failure. */
@@ -133,7 +147,10 @@ export function fetchUserCreatedAt(): Promise<string | null> {
   return userInfo("created_at");
 }
 
-/** The history for a period (0 today, 1 this week, 2 this month, 3 six months); empty on failure. */
+/**
+ * The history for a period (0 today, 1 this week, 2 this month, 3 six months); empty when the
+ * bank sent no data, a LoadFailure thrown when the request failed.
+ */
 export async function fetchTransactions(range: number): Promise<TransactionItem[]> {
   const r = await apiCall({
     send: async () => {
@@ -148,10 +165,10 @@ export async function fetchTransactions(range: number): Promise<TransactionItem[
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("Transaction API error: ", r.error);
-  return [];
+  throw callFailure(r);
 }
 
-/** The own accounts for the drop-downs, in the reply's member order; empty on failure. */
+/** The own accounts for the drop-downs, in the reply's member order; a LoadFailure thrown on failure. */
 export async function fetchOwnAccounts(): Promise<OwnAccount[]> {
   const r = await apiCall({
     send: () => httpGet(tokenQuery(Global.api("account"), Global.token)),
@@ -159,7 +176,7 @@ export async function fetchOwnAccounts(): Promise<OwnAccount[]> {
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("Own Account API error: ", r.error);
-  return [];
+  throw callFailure(r);
 }
 
 /** Network and decoding errors reach the caller unchanged. */

@@ -1,11 +1,12 @@
 import { NotificationItem } from "./notificationItem";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
 import { decodeList } from "../../core/http/decode";
+import { callFailure } from "../../core/http/loadFailure";
 import { tokenQuery } from "../../core/http/query";
 import { httpGet, httpPostJson } from "../../core/http/request";
 import { Global } from "../../core/api/endpoints";
 
-/** The customer's notifications in reply order; empty on any failure. */
+/** The customer's notifications in reply order; a LoadFailure thrown on any failure. */
 export async function fetchNotifications(): Promise<NotificationItem[]> {
   const url = Global.api("notification");
   logLine(url);
@@ -16,7 +17,7 @@ export async function fetchNotifications(): Promise<NotificationItem[]> {
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("Notification API error: ", r.error);
-  return [];
+  throw callFailure(r);
 }
 
 /** Marks one notification as read; true when the backend did. */

@@ -29,8 +29,8 @@ export function NotificationPage(): ReactNode {
     }
   };
 
-  // A reload for a pushed notice keeps the rows on screen until the new list is there. A push
-  // said there is a new entry, so an empty list then is a failed fetch, not news: the rows stay.
+  // A reload for a pushed notice keeps the rows on screen until the new list is there; a failed
+  // one leaves them. A push said there is a new entry, so an empty list then is no news either.
   useEffect(
     () => onNewNotification(() => void reload({ quiet: true, accept: (list) => list.length > 0 })),
     [reload],

@@ -14,6 +14,7 @@ import { PayeeActionDialog, ConfirmDeleteDialog } from "./payeeDialogs";
 import { emptyListText, filterPayees, payeeTitle, payeeTransferPage, replyOutcome } from "./payeeRules";
 import * as PAYEE_TEXTS from "../../app/fixedTexts/payee";
 import "./payee.css";
+import { LoadFailed } from "../../components/loadFailed";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 import { IconButton } from "../../components/iconButton";
 
@@ -101,7 +102,11 @@ export function PayeeListPage(): ReactNode {
     <IonPage>
       <TransferPageBar title={s.payeeList} leading="back" onClose={() => ctx.close()} />
       <IonContent className="payee-page">
-        {loading ? (
+        {payees.state === "failed" ? (
+          <div className="centred-block">
+            <LoadFailed error={payees.error} onRetry={payees.reload} />
+          </div>
+        ) : loading ? (
           <div className="centred-block payee-loading" role="progressbar" aria-label={s.loading}>
             <LoadingSpinner />
           </div>

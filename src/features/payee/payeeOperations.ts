@@ -1,6 +1,7 @@
 import { FavoritePayee } from "./favoritePayee";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
 import { decodeList, type JsonObject } from "../../core/http/decode";
+import { callFailure } from "../../core/http/loadFailure";
 import { Query } from "../../core/http/query";
 import { httpGet, httpPostMultipart, type MultipartPart } from "../../core/http/request";
 import { describeError, scrub } from "../../core/http/scrub";
@@ -9,7 +10,7 @@ import { Global, type EndpointKey } from "../../core/api/endpoints";
 /** The payee type chosen on the add-payee screen. */
 export type PayeeType = "local" | "international";
 
-/** The favourite payees in reply order; empty on any failure, a single bad payee included. */
+/** The favourite payees in reply order; a LoadFailure thrown on any failure, a single bad payee included. */
 export async function fetchFavorites(): Promise<FavoritePayee[]> {
   const address = Global.api("favorite");
   logLine(`Fetching favorites from: ${address}`);
@@ -20,7 +21,7 @@ export async function fetchFavorites(): Promise<FavoritePayee[]> {
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed")
     logError("API Service fetchFavorites error: ", r.error);
-  return [];
+  throw callFailure(r);
 }
 
 /**

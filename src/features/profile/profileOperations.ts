@@ -2,6 +2,7 @@ import { Country } from "./country";
 import { UserProfile } from "./userProfile";
 import { apiCall, logError, logLine, type CallResult } from "../../core/http/apiCall";
 import { asObject, DecodeError, decodeList } from "../../core/http/decode";
+import { callFailure } from "../../core/http/loadFailure";
 import { httpGet, httpPostJson } from "../../core/http/request";
 import { Global } from "../../core/api/endpoints";
 
@@ -15,7 +16,7 @@ function profileFailure(r: CallResult<unknown>, exception: string): void {
   else if (r.kind !== "ok") logError(exception, r.error);
 }
 
-/** The customer's profile; the fallback profile on any failure. */
+/** The customer's profile; a LoadFailure thrown on any failure, never a made-up profile. */
 export async function fetchUserProfile(): Promise<UserProfile> {
   logLine("➡️ Payload: {}");
   const r = await apiCall({
@@ -25,8 +26,7 @@ export async function fetchUserProfile(): Promise<UserProfile> {
   });
   if (r.kind === "ok") return r.value;
   profileFailure(r, "❌ Exception fetching profile: ");
-  logLine("⚠️ Returning mock profile as fallback");
-  return UserProfile.mock();
+  throw callFailure(r);
 }
 
 /** Saves the profile; true when the backend took it. */

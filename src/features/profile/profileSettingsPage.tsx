@@ -15,6 +15,7 @@ import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } fro
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "./profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { LoadFailed } from "../../components/loadFailed";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import * as SIGN_UP_TEXTS from "../../app/fixedTexts/signUp";
 
@@ -69,6 +70,8 @@ export function ProfileSettingsPage(): ReactNode {
   const [service] = useState(() => new ApiService());
   const { errors, check, clear } = useShownErrors<Checked>();
   const [loading, setLoading] = useState(true);
+  // Why the profile could not be read: the page then shows that and no form to save.
+  const [loadFailure, setLoadFailure] = useState<{ readonly error: unknown } | null>(null);
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [gender, setGender] = useState<string | null>(null);
   const [dateOfBirth, setDateOfBirth] = useState<Date | null>(null);
@@ -83,27 +86,36 @@ export function ProfileSettingsPage(): ReactNode {
   const [countryListed, setCountryListed] = useState(false);
   const [prefixListed, setPrefixListed] = useState(false);
 
-  useOnce(() => {
-    const _loadInitialData = async () => {
-      const profile = await service.fetchUserProfile();
-      if (!ctx.isShown()) return;
-      setTexts({
-        firstName: profile.firstName,
-        lastName: profile.lastName,
-        email: profile.email,
-        phone: profile.phone,
-        city: profile.city,
-        zipCode: profile.zipCode,
-        address: profile.address,
-      });
-      setGender(profile.gender);
-      setDateOfBirth(profile.dateOfBirth);
-      setInitialCountryId(startingId(profile.countryId));
-      setInitialPhoneCountryId(startingId(profile.phoneCountryId));
-      setLoading(false);
-    };
+  const _loadInitialData = async () => {
+    let profile: UserProfile;
+    try {
+      profile = await service.fetchUserProfile();
+    } catch (error) {
+      if (ctx.isShown()) setLoadFailure({ error });
+      return;
+    }
+    if (!ctx.isShown()) return;
+    setTexts({
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      email: profile.email,
+      phone: profile.phone,
+      city: profile.city,
+      zipCode: profile.zipCode,
+      address: profile.address,
+    });
+    setGender(profile.gender);
+    setDateOfBirth(profile.dateOfBirth);
+    setInitialCountryId(startingId(profile.countryId));
+    setInitialPhoneCountryId(startingId(profile.phoneCountryId));
+    setLoading(false);
+  };
+  useOnce(() => void _loadInitialData());
+
+  const _retryLoad = () => {
+    setLoadFailure(null);
     void _loadInitialData();
-  });
+  };
 
   // Editing a field hides its error; the others stay as the last press left them.
   const edit = (key: keyof Texts) => (value: string) => {
@@ -257,7 +269,11 @@ export function ProfileSettingsPage(): ReactNode {
 
   return (
     <BarPage title={s.profileSettings} leading="close">
-      {loading ? (
+      {loadFailure ? (
+        <div className="pf-loading">
+          <LoadFailed error={loadFailure.error} onRetry={_retryLoad} />
+        </div>
+      ) : loading ? (
         <div className="pf-loading" aria-busy="true">
           <LoadingSpinner />
         </div>

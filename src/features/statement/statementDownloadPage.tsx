@@ -23,6 +23,7 @@ import {
 } from "./statementFile";
 import { availableMonths, defaultStatementYear, monthNumber, statementYears } from "./statementMonths";
 import "./statement.css";
+import { LoadFailed } from "../../components/loadFailed";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import { fill } from "../../app/placeholders";
 
@@ -144,6 +145,9 @@ export function StatementDownloadPage(): ReactNode {
         (a) => a.label,
         setSelectedAccount,
         s.pleaseSelect,
+      )}
+      {ownAccounts.state === "failed" && (
+        <LoadFailed error={ownAccounts.error} onRetry={ownAccounts.reload} />
       )}
       <h2 className="statement-filter-title statement-filter-year">{s.year}</h2>
       {_buildDropdown(

@@ -74,7 +74,6 @@ export function SpendingChart(): ReactNode {
       load={spent}
       inSection
       spinnerTestId="spent-pending"
-      failed={() => HOME_TEXTS.spendingFailed}
       empty={HOME_TEXTS.noSpendingData}
       emptyClass="chart-text"
       isEmpty={(data: SpentCategoryData | null) => !data || data.amounts.size === 0}

@@ -8,6 +8,7 @@ import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
 import "./stats.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { LoadFailed } from "../../components/loadFailed";
 
 // Chart.js comes with the charts, in a chunk of their own: it starts loading when the tab is
 // created, alongside the figures, and never sits on the start-up path. Once loaded it is kept,
@@ -30,8 +31,8 @@ export function StatsTab(): ReactNode {
   const s = S.of(ctx);
   const [service] = useState(() => new ApiService());
 
-  // Once per tab: a tab shown again is a new one and asks again. A failed request leaves the
-  // spinner, as one that never answers would.
+  // Once per tab: a tab shown again is a new one and asks again. A failed request says so,
+  // with "Try again", in place of both charts.
   useOnce(() => void loadCharts());
   const figures = useLoad(ctx, () => service.fetchChartData());
 
@@ -41,7 +42,9 @@ export function StatsTab(): ReactNode {
       <BalanceWidget />
       <div className="tab-stats-body">
         <div className="chart-area" aria-busy={figures.state !== "done"}>
-          {figures.state !== "done" ? (
+          {figures.state === "failed" ? (
+            <LoadFailed error={figures.error} onRetry={figures.reload} />
+          ) : figures.state !== "done" ? (
             spinner
           ) : charts ? (
             <charts.StatsCharts payload={figures.data} />

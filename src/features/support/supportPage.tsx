@@ -14,7 +14,6 @@ import "./support.css";
 import addIcon from "../../assets/icons/add.svg";
 import timeOutlineIcon from "../../assets/icons/time-outline.svg";
 import { ListState } from "../../components/listState";
-import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 
 /** The customer's support tickets, each with its details in a sheet, and the way to a new case. */
 export function SupportPage(): ReactNode {
@@ -68,12 +67,7 @@ export function SupportPage(): ReactNode {
           {s.newSupportCase}
         </button>
         <hr className="divider" />
-        <ListState
-          load={tickets}
-          empty={s.noNotificationsFound}
-          emptyClass="ticket-message"
-          failed={(error) => PROFILE_TEXTS.errorWith(String(error))}
-        >
+        <ListState load={tickets} empty={s.noNotificationsFound} emptyClass="ticket-message">
           {(list) => <ul className="ticket-list">{list.map(_buildTicketCard)}</ul>}
         </ListState>
       </IonContent>

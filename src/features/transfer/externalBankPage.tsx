@@ -5,6 +5,7 @@ import { AmountAndCheck, ConfirmationViewPage, PayingAccountField } from "./tran
 import { PaymentPurposeFields, usePaymentPurpose } from "./paymentPurpose";
 import { useTransferPage } from "./useTransferPage";
 import { debugLog } from "../../core/http/debugLog";
+import { ListFailure, useFailedList } from "./failedList";
 import { S } from "../../generated/l10n";
 import type { Bank } from "./bank";
 import type { FavoritePayee } from "../payee/favoritePayee";
@@ -26,24 +27,29 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
   const [prefill] = useState(() => payeeFields(payee));
   const [banks, setBanks] = useState<readonly BankChoice[]>([]);
   const [bank, setBank] = useState<BankChoice | null>(null);
+  // A failed bank list is said under its drop-down, with "Try again".
+  const bankList = useFailedList(ctx);
   const [beneficiary, setBeneficiary] = useState(prefill.beneficiaryAccount);
   const [name, setName] = useState(prefill.beneficiaryName);
   const [swift, setSwift] = useState(prefill.swift);
-  const purpose = usePaymentPurpose();
+  const purpose = usePaymentPurpose(ctx);
   const page = useTransferPage(ctx, {
     type: "external-transfer",
     lists: (api, keep) => {
       const bankId = payee?.bankId ?? null;
-      keep(api.fetchCategories(), purpose.setCategories);
-      // The bank list throws on failure: it stays empty, and the customer is told nothing.
-      keep(api.getBanks(), (list: Bank[]) => {
-        const choices = bankChoices(list);
-        setBanks(choices);
-        if (bankId === null) return;
-        const chosen = payeeBankChoice(choices, bankId);
-        if (chosen) setBank(chosen);
-        else debugLog("Bank ID not found in the loaded banks list.");
-      });
+      purpose.loadCategories(api, keep);
+      bankList.load(
+        keep,
+        () => api.getBanks(),
+        (list: Bank[]) => {
+          const choices = bankChoices(list);
+          setBanks(choices);
+          if (bankId === null) return;
+          const chosen = payeeBankChoice(choices, bankId);
+          if (chosen) setBank(chosen);
+          else debugLog("Bank ID not found in the loaded banks list.");
+        },
+      );
     },
     fee: { required: [bank?.id, beneficiary, name], options: () => ({ accountNumber: beneficiary }) },
     order: {
@@ -84,6 +90,7 @@ export function ExternalBankPage({ payee }: { payee?: ExternalPayee }): ReactNod
         hint={s.pleaseSelect}
         onChange={setBank}
       />
+      <ListFailure list={bankList} />
       <TransferTextField label={`${s.swiftCode} *`} value={swift} hint={s.swiftCode} onChange={setSwift} />
       <TransferTextField
         label={`${s.beneficiaryAccount} *`}

@@ -1,15 +1,20 @@
 import { useState, type ReactNode } from "react";
-import { useScreen } from "../../app/screenContext";
+import { useScreen, type ScreenContext } from "../../app/screenContext";
+import type { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
 import type { CategoryItem } from "./categoryItem";
+import { ListFailure, useFailedList, type FailedList } from "./failedList";
 import { AccountDropdown, TransferTextField } from "./transferForm";
+import type { KeepList } from "./useTransferPage";
 
 // The fields the pages paying another account share; the fee does not depend on them.
 
 /** What a payment to another account says of itself: its category, reference and details. */
 export interface PaymentPurpose {
   readonly categories: readonly CategoryItem[];
-  readonly setCategories: (list: CategoryItem[]) => void;
+  /** Asks for the categories, through the page's `keep`; a failure is said under the drop-down. */
+  readonly loadCategories: (api: ApiService, keep: KeepList) => void;
+  readonly categoryList: FailedList;
   readonly category: CategoryItem | null;
   readonly setCategory: (category: CategoryItem) => void;
   /** What the recipient is shown. */
@@ -19,12 +24,25 @@ export interface PaymentPurpose {
   readonly setDetails: (details: string) => void;
 }
 
-export function usePaymentPurpose(): PaymentPurpose {
+export function usePaymentPurpose(ctx: ScreenContext): PaymentPurpose {
   const [categories, setCategories] = useState<readonly CategoryItem[]>([]);
   const [category, setCategory] = useState<CategoryItem | null>(null);
   const [reference, setReference] = useState("");
   const [details, setDetails] = useState("");
-  return { categories, setCategories, category, setCategory, reference, setReference, details, setDetails };
+  const categoryList = useFailedList(ctx);
+  const loadCategories = (api: ApiService, keep: KeepList) =>
+    categoryList.load(keep, () => api.fetchCategories(), setCategories);
+  return {
+    categories,
+    loadCategories,
+    categoryList,
+    category,
+    setCategory,
+    reference,
+    setReference,
+    details,
+    setDetails,
+  };
 }
 
 /**
@@ -49,6 +67,7 @@ export function PaymentPurposeFields({
         hint={s.pleaseSelect}
         onChange={purpose.setCategory}
       />
+      <ListFailure list={purpose.categoryList} />
       <TransferTextField
         label={`${s.forRecipientAcknowledge} *`}
         value={purpose.reference}

@@ -16,10 +16,10 @@ export function ThirdPartyPage(): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const [beneficiary, setBeneficiary] = useState("");
-  const purpose = usePaymentPurpose();
+  const purpose = usePaymentPurpose(ctx);
   const page = useTransferPage(ctx, {
     type: "internal-transfer",
-    lists: (api, keep) => keep(api.fetchCategories(), purpose.setCategories),
+    lists: (api, keep) => purpose.loadCategories(api, keep),
     fee: { required: [beneficiary], options: () => ({ accountNumber: beneficiary }) },
     order: {
       required: [beneficiary, purpose.category?.id],

@@ -7,6 +7,7 @@ import { TransferSubmitResponse } from "./transferSubmitData";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
 import { redactUrl } from "../../core/http/debugLog";
 import { asObject } from "../../core/http/decode";
+import { callFailure } from "../../core/http/loadFailure";
 import { orderKeyHeader } from "../../core/http/orderKey";
 import { Query, tokenQuery } from "../../core/http/query";
 import { httpGet } from "../../core/http/request";
@@ -150,7 +151,7 @@ export async function getBanks(): Promise<Bank[]> {
   return [...r.value.data];
 }
 
-/** The transfer purposes in the reply's order; empty on any failure. */
+/** The transfer purposes in the reply's order; a LoadFailure thrown on any failure. */
 export async function fetchCategories(): Promise<CategoryItem[]> {
   const url = tokenQuery(Global.api("transfer-category"), Global.token);
   logLine(`➡️ Category API URL: ${redactUrl(url)}`);
@@ -160,5 +161,5 @@ export async function fetchCategories(): Promise<CategoryItem[]> {
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Category API error: ", r.error);
-  return [];
+  throw callFailure(r);
 }

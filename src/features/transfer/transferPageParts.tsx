@@ -9,6 +9,7 @@ import type { TransferCheckData } from "./transferCheckData";
 import { checkRefusal } from "./transferRules";
 import { AccountDropdown, AmountField, CheckButton, TransferPageBar } from "./transferForm";
 import type { TransferPage } from "./useTransferPage";
+import { ListFailure } from "./failedList";
 
 // What the transfer pages draw from their useTransferPage state.
 
@@ -24,13 +25,16 @@ export function PayingAccountField({
 }): ReactNode {
   const s = S.of(useScreen());
   return (
-    <AccountDropdown
-      label={label}
-      accounts={page.accounts}
-      value={page.from}
-      hint={s.pleaseSelect}
-      onChange={onChange}
-    />
+    <>
+      <AccountDropdown
+        label={label}
+        accounts={page.accounts}
+        value={page.from}
+        hint={s.pleaseSelect}
+        onChange={onChange}
+      />
+      <ListFailure list={page.accountList} />
+    </>
   );
 }
 

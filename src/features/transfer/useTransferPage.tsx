@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useFailedList, type FailedList } from "./failedList";
 import type { ScreenContext } from "../../app/screenContext";
 import { ApiService } from "../../core/api/apiService";
 import { S } from "../../generated/l10n";
@@ -44,6 +45,8 @@ export interface TransferPage {
   /** True until the first list is in: the page shows only its spinner. */
   readonly loading: boolean;
   readonly accounts: readonly OwnAccount[];
+  /** Whether the paying accounts failed to load, and how to ask again. */
+  readonly accountList: FailedList;
   /** The paying account, none until the customer picks one. */
   readonly from: OwnAccount | null;
   readonly chooseFrom: (account: OwnAccount) => void;
@@ -80,15 +83,16 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   const [lists] = useState(() => setup.lists);
   const [accounts, setAccounts] = useState<OwnAccount[]>([]);
   const [loading, setLoading] = useState(true);
+  const accountList = useFailedList(ctx);
   const [from, setFrom] = useState<OwnAccount | null>(null);
   const [amount, setAmount] = useState("");
   const quotation = useQuotation(ctx);
   const transfer = useTransferSubmit(ctx);
   const { type, fee, order } = setup;
 
-  useEffect(() => {
-    // The form shows as soon as the first list is in; the other drop-downs fill in later.
-    const keep: KeepList = (load, store) =>
+  // The form shows as soon as the first list is in; the other drop-downs fill in later.
+  const keep = useCallback<KeepList>(
+    (load, store) =>
       void load.then(
         (list) => {
           if (!ctx.isShown()) return;
@@ -98,10 +102,15 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
         () => {
           if (ctx.isShown()) setLoading(false);
         },
-      );
-    keep(api.fetchOwnAccounts(), setAccounts);
+      ),
+    [ctx],
+  );
+  // A failed account list is said as such under the drop-down, never left as an empty one.
+  const { load: loadList } = accountList;
+  useEffect(() => {
+    loadList(keep, () => api.fetchOwnAccounts(), setAccounts);
     lists?.(api, keep);
-  }, [api, ctx, lists]);
+  }, [api, keep, lists, loadList]);
 
   const chooseAmount = quotation.priced(amount, setAmount);
   const openKeypad = async () => {
@@ -126,6 +135,7 @@ export function useTransferPage(ctx: ScreenContext, setup: TransferPageSetup): T
   return {
     loading,
     accounts,
+    accountList,
     from,
     chooseFrom: quotation.priced(from, setFrom),
     amount,

@@ -55,13 +55,20 @@ describe("ApiService.fetchFaqs", () => {
   it.each<[string, ScriptedReply]>([
     ["status true and no data", { status: 200, body: { status: true, msg: "" } }],
     ["data null", ok(null)],
-    ["status false", refused("No FAQ", [{ title: "t" }])],
-    ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }],
-    ["HTTP 500", { status: 500, body: HTML }],
-    ["HTTP 201", { status: 201, body: { status: true, data: [{ title: "t" }] } }],
   ])("%s gives an empty list quietly", async (_case, reply) => {
     server.reply(reply);
     expect(await api.fetchFaqs("en")).toEqual([]);
+    expect(ownLines()).toEqual([urlLine("en")]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["status false", refused("No FAQ", [{ title: "t" }]), "server"],
+    ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }, "server"],
+    ["HTTP 500", { status: 500, body: HTML }, "server"],
+    ["HTTP 201", { status: 201, body: { status: true, data: [{ title: "t" }] } }, "server"],
+  ])("%s fails quietly, as a %s failure", async (_case, reply, kind) => {
+    server.reply(reply);
+    await expect(api.fetchFaqs("en")).rejects.toMatchObject({ name: "LoadFailure", kind });
     expect(ownLines()).toEqual([urlLine("en")]);
   });
 
@@ -71,16 +78,16 @@ describe("ApiService.fetchFaqs", () => {
     ["content that is a list", ok([{ content: ["a"] }]), "DecodeError"],
     ["an entry that is not an object", ok(["How?"]), "DecodeError"],
     ["data as an object", ok({ title: "t" }), "DecodeError"],
-  ])("%s gives an empty list", async (_case, reply, kind) => {
+  ])("%s fails as unreadable and says why", async (_case, reply, kind) => {
     server.reply(reply);
-    expect(await api.fetchFaqs("en")).toEqual([]);
+    await expect(api.fetchFaqs("en")).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toHaveLength(2);
     expect(ownLines()[1]).toMatch(new RegExp(`^❌ Exception fetching FAQ: ${kind}: `));
   });
 
-  it("gives an empty list when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchFaqs("en")).toEqual([]);
+    await expect(api.fetchFaqs("en")).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[1]).toMatch(/^❌ Exception fetching FAQ: TypeError: /);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../../src/core/api/apiService";
 import { DecodeError } from "../../../src/core/http/decode";
+import { LoadFailure } from "../../../src/core/http/loadFailure";
 import { Global } from "../../../src/core/api/endpoints";
 import { Utils } from "../../../src/core/utils";
 import { OwnAccount } from "../../../src/features/home/ownAccount";
@@ -150,7 +151,7 @@ describe("requests", () => {
   });
 
   it("fetchTransactions(2) with no stored language asks for English", async () => {
-    await api.fetchTransactions(2);
+    await settle(api.fetchTransactions(2));
     expect(server.only().rawQuery).toBe(`token=${TOKEN}&range=2&lang_code=en`);
   });
 
@@ -186,23 +187,31 @@ describe("ApiService.checkBalance", () => {
     ["a decimal", ok(1234.5), 1234.5],
     ["an integer", ok(12), 12],
     ["zero", ok(0), 0],
-    ["data as numeric text", ok("12"), 0],
-    ["data null", ok(null), 0],
-    ["status false", { status: 200, body: { status: false, msg: "x", data: 5 } }, 0],
-    ["status as text", { status: 200, body: { status: "true", msg: "", data: 5 } }, 0],
-    ["status as 1", { status: 200, body: { status: 1, msg: "", data: 5 } }, 0],
-    ["HTTP 500", { status: 500, body: { status: true, msg: "", data: 5 } }, 0],
-    ["HTTP 201", { status: 201, body: { status: true, msg: "", data: 5 } }, 0],
-    ["an HTML page", { status: 200, body: HTML }, 0],
   ])("%s gives %d and logs nothing of its own", async (_case, reply, expected) => {
     server.reply(reply);
     expect(await api.checkBalance()).toBe(expected);
     expect(ownLines()).toEqual([]);
   });
 
-  it("gives 0 when the backend cannot be reached", async () => {
+  // A failed read is never a balance of 0.
+  it.each<[string, ScriptedReply, string]>([
+    ["data as numeric text", ok("12"), "unreadable"],
+    ["data null", ok(null), "unreadable"],
+    ["status false", { status: 200, body: { status: false, msg: "x", data: 5 } }, "server"],
+    ["status as text", { status: 200, body: { status: "true", msg: "", data: 5 } }, "server"],
+    ["status as 1", { status: 200, body: { status: 1, msg: "", data: 5 } }, "server"],
+    ["HTTP 500", { status: 500, body: { status: true, msg: "", data: 5 } }, "server"],
+    ["HTTP 201", { status: 201, body: { status: true, msg: "", data: 5 } }, "server"],
+    ["an HTML page", { status: 200, body: HTML }, "unreadable"],
+  ])("%s fails as %s and logs nothing of its own", async (_case, reply, kind) => {
+    server.reply(reply);
+    await expect(api.checkBalance()).rejects.toMatchObject({ name: "LoadFailure", kind });
+    expect(ownLines()).toEqual([]);
+  });
+
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = "http://127.0.0.1:9/";
-    expect(await api.checkBalance()).toBe(0);
+    await expect(api.checkBalance()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
   });
 });
 
@@ -242,7 +251,11 @@ describe("ApiService.fetchWallets", () => {
     ],
   ])("%s fails with its own message", async (_case, reply, inner) => {
     server.reply(reply);
-    await expect(api.fetchWallets()).rejects.toThrow(new Error(`Failed to fetch wallets: ${inner}`));
+    await expect(api.fetchWallets()).rejects.toMatchObject({
+      name: "LoadFailure",
+      kind: "server",
+      message: `Failed to fetch wallets: ${inner}`,
+    });
     expect(ownLines()).toEqual([`Error during API call: Error: ${inner}`]);
   });
 
@@ -255,7 +268,8 @@ describe("ApiService.fetchWallets", () => {
   ])("%s fails the whole list", async (_case, reply) => {
     server.reply(reply);
     const error: unknown = await api.fetchWallets().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(LoadFailure);
+    expect(error).toMatchObject({ kind: "unreadable" });
     expect((error as Error).message).toMatch(/^Failed to fetch wallets: ./);
     expect(ownLines()).toHaveLength(1);
     expect(ownLines()[0]).toMatch(/^Error during API call: (SyntaxError|DecodeError): /);
@@ -264,6 +278,7 @@ describe("ApiService.fetchWallets", () => {
   it("fails when the backend cannot be reached", async () => {
     Global.baseUrl = "http://127.0.0.1:9/";
     await expect(api.fetchWallets()).rejects.toThrow(/^Failed to fetch wallets: /);
+    await expect(api.fetchWallets()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[0]).toMatch(/^Error during API call: /);
   });
 });
@@ -409,14 +424,19 @@ describe("ApiService.fetchTransactions", () => {
     expect(ownLines()).toEqual([JSON.stringify(data)]);
   });
 
+  it("data null gives an empty list quietly", async () => {
+    server.reply(ok(null));
+    expect(await api.fetchTransactions(0)).toEqual([]);
+    expect(ownLines()).toEqual([]);
+  });
+
   it.each<[string, ScriptedReply]>([
     ["status false", refused("No")],
-    ["data null", ok(null)],
     ["HTTP 500", { status: 500, body: { status: true, data: [item] } }],
     ["HTTP 201", { status: 201, body: { status: true, data: [item] } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
+  ])("%s fails quietly, as a server failure", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchTransactions(0)).toEqual([]);
+    await expect(api.fetchTransactions(0)).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([]);
   });
 
@@ -424,9 +444,9 @@ describe("ApiService.fetchTransactions", () => {
     ["an HTML page", { status: 200, body: HTML }],
     ["a ref_id that is a number", ok([item, { ...item, ref_id: 2 }])],
     ["data as an object", ok({ list: [item] })],
-  ])("%s gives an empty list", async (_case, reply) => {
+  ])("%s fails as unreadable", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchTransactions(0)).toEqual([]);
+    await expect(api.fetchTransactions(0)).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines().at(-1)).toMatch(/^Transaction API error: (SyntaxError|DecodeError): /);
   });
 
@@ -459,9 +479,9 @@ describe("ApiService.fetchOwnAccounts", () => {
     ["status as text", { status: 200, body: { status: "true", data: { a: "A" } } }],
     ["HTTP 500", { status: 500, body: HTML }],
     ["HTTP 201", { status: 201, body: { status: true, data: { a: "A" } } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
+  ])("%s fails quietly, as a server failure", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchOwnAccounts()).toEqual([]);
+    await expect(api.fetchOwnAccounts()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([]);
   });
 
@@ -470,9 +490,9 @@ describe("ApiService.fetchOwnAccounts", () => {
     ["a member whose value is a number", ok({ "1": "USD", "2": 2 })],
     ["data null", ok(null)],
     ["data as a list", ok(["USD"])],
-  ])("%s gives an empty list", async (_case, reply) => {
+  ])("%s fails as unreadable", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchOwnAccounts()).toEqual([]);
+    await expect(api.fetchOwnAccounts()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toHaveLength(1);
     expect(ownLines()[0]).toMatch(/^Own Account API error: (SyntaxError|DecodeError): /);
   });

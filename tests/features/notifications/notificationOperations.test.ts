@@ -70,9 +70,9 @@ describe("ApiService.fetchNotifications", () => {
     ["status as 1", { status: 200, body: { status: 1, data: [note] } }],
     ["HTTP 500", { status: 500, body: HTML }],
     ["HTTP 201", { status: 201, body: { status: true, data: [note] } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
+  ])("%s fails quietly, as a server failure", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchNotifications()).toEqual([]);
+    await expect(api.fetchNotifications()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([urlLine()]);
   });
 
@@ -82,16 +82,16 @@ describe("ApiService.fetchNotifications", () => {
     ["data as an object", ok({ 0: note }), "DecodeError"],
     ["an entry that is not an object", ok([note, 3]), "DecodeError"],
     ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
-  ])("%s gives an empty list", async (_case, reply, kind) => {
+  ])("%s fails as unreadable and says why", async (_case, reply, kind) => {
     server.reply(reply);
-    expect(await api.fetchNotifications()).toEqual([]);
+    await expect(api.fetchNotifications()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toHaveLength(2);
     expect(ownLines()[1]).toMatch(new RegExp(`^Notification API error: ${kind}: `));
   });
 
-  it("gives an empty list when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchNotifications()).toEqual([]);
+    await expect(api.fetchNotifications()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[1]).toMatch(/^Notification API error: TypeError: /);
   });
 });

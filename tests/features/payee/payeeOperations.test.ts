@@ -91,12 +91,19 @@ describe("fetchFavorites", () => {
   it.each<[string, ScriptedReply]>([
     ["status true but data null", ok(null)],
     ["no data", { status: 200, body: { status: true } }],
-    ["a refusal", { status: 200, body: { status: false, msg: "No", data: [external] } }],
-    ["HTTP 500", { status: 500, body: HTML }],
-    ["HTTP 201", { status: 201, body: { status: true, data: [external] } }],
   ])("%s gives an empty list quietly", async (_case, reply) => {
     server.reply(reply);
     expect(await api.fetchFavorites()).toEqual([]);
+    expect(ownLines()).toEqual([urlLine()]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["a refusal", { status: 200, body: { status: false, msg: "No", data: [external] } }],
+    ["HTTP 500", { status: 500, body: HTML }],
+    ["HTTP 201", { status: 201, body: { status: true, data: [external] } }],
+  ])("%s fails quietly, as a server failure", async (_case, reply) => {
+    server.reply(reply);
+    await expect(api.fetchFavorites()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([urlLine()]);
   });
 
@@ -108,18 +115,18 @@ describe("fetchFavorites", () => {
     ["a name as a number", ok([{ ...external, name: 7 }])],
     ["a payee that is not an object", ok([external, "PY0A1C"])],
     ["data as an object", ok({ list: [external] })],
-  ])("%s gives an empty list and says why", async (_case, reply) => {
+  ])("%s fails as unreadable and says why", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchFavorites()).toEqual([]);
+    await expect(api.fetchFavorites()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toEqual([
       urlLine(),
       expect.stringMatching(/^API Service fetchFavorites error: (SyntaxError|DecodeError): /),
     ]);
   });
 
-  it("gives an empty list when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchFavorites()).toEqual([]);
+    await expect(api.fetchFavorites()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[1]).toMatch(/^API Service fetchFavorites error: TypeError: /);
   });
 });

@@ -9,7 +9,12 @@ import { describeSessionChecks } from "../../support/sessionChecks";
 const api = new ApiService();
 
 const { server } = describeSessionChecks([
-  { op: "fetchFavorites", run: () => api.fetchFavorites(), result: [], carriesToken: true },
+  {
+    op: "fetchFavorites",
+    run: () => api.fetchFavorites().catch((e: unknown) => (e as Error).name),
+    result: "LoadFailure",
+    carriesToken: true,
+  },
   {
     op: "addPayee",
     run: () => api.addPayee("1009000123", "", "", "1", "Alex", "", "local"),

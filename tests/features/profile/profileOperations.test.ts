@@ -18,7 +18,7 @@ import {
   runAll,
   type RequestShape,
 } from "../../support/accountCalls";
-import { bodyOf, HTML, TOKEN, UNREACHABLE, useContractServer } from "../../support/contract";
+import { bodyOf, HTML, settle, TOKEN, UNREACHABLE, useContractServer } from "../../support/contract";
 import type { ScriptedReply } from "../../support/scriptedServer";
 
 const api = new ApiService();
@@ -90,7 +90,7 @@ describe("requests", () => {
 
   it("a token that is not URL-safe arrives unchanged in a JSON body", async () => {
     Global.token = 'a+b/c=&d ü"';
-    await api.fetchUserProfile();
+    await settle(api.fetchUserProfile());
     expect((server.only().json as { token: string }).token).toBe('a+b/c=&d ü"');
   });
 });
@@ -120,7 +120,6 @@ describe("fetchUserProfile", () => {
     ]);
   });
 
-  const fallback = "⚠️ Returning mock profile as fallback";
   it.each<[string, ScriptedReply, string | RegExp]>([
     ["status false", refused("No profile"), "⚠️ API Error: No profile"],
     ["status false without msg", { status: 200, body: { status: false } }, "⚠️ API Error: "],
@@ -146,30 +145,27 @@ describe("fetchUserProfile", () => {
       /^❌ Exception fetching profile: DecodeError: /,
     ],
     ["data as a list", ok([profileData]), /^❌ Exception fetching profile: DecodeError: /],
-  ])("%s gives the fallback profile", async (_case, answer, line) => {
+  ])("%s fails, and no made-up profile is given", async (_case, answer, line) => {
     server.reply(answer);
-    expect(await api.fetchUserProfile()).toEqual(UserProfile.mock());
+    await expect(api.fetchUserProfile()).rejects.toMatchObject({ name: "LoadFailure" });
     const own = ownLines();
     expect(own.slice(0, 3)).toEqual([
       "➡️ Payload: {}",
       `⬅️ Response Code: ${answer.status}`,
       `⬅️ Response Body: ${bodyOf(answer)}`,
     ]);
-    expect(own).toHaveLength(5);
+    expect(own).toHaveLength(4);
     if (typeof line === "string") expect(own[3]).toBe(line);
     else expect(own[3]).toMatch(line);
-    expect(own[4]).toBe(fallback);
   });
 
-  it("gives the fallback profile when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    const p = await api.fetchUserProfile();
-    expect([p.firstName, p.dateOfBirth]).toEqual(["User", localDay(2020, 1, 1)]);
+    await expect(api.fetchUserProfile()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     const own = ownLines();
-    expect(own).toHaveLength(3);
+    expect(own).toHaveLength(2);
     expect(own[0]).toBe("➡️ Payload: {}");
     expect(own[1]).toMatch(/^❌ Exception fetching profile: TypeError: /);
-    expect(own[2]).toBe(fallback);
   });
 });
 
@@ -331,7 +327,7 @@ describe("the debug log", () => {
   it("cuts out even a short session token", async () => {
     Global.token = "t0k";
     server.reply({ status: 500, body: "echo t0k" });
-    await api.fetchUserProfile();
+    await expect(api.fetchUserProfile()).rejects.toMatchObject({ kind: "server" });
     expect(lines.some((l) => l.includes("echo"))).toBe(true);
     for (const line of lines) expect(line).not.toContain("t0k");
   });

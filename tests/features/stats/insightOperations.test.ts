@@ -73,21 +73,28 @@ describe("ApiService.fetchChartData", () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ["status false", refused("Not yet", { six_month_summary: [month] }), "Not yet"],
     ["data null", ok(null, "Nothing"), "Nothing"],
     ["no data", { status: 200, body: { status: true, msg: "Empty" } }, "Empty"],
     ["data as a list", ok([month], "A list"), "A list"],
     ["data as text", ok("chart", "Text"), "Text"],
-    ["no msg", { status: 200, body: { status: false } }, ""],
   ])("%s gives none", async (_case, reply, msg) => {
     server.reply(reply);
     expect(await api.fetchChartData()).toBeNull();
     expect(ownLines()).toEqual([fetchLine(), `Chart API returned status false or empty data: ${msg}`]);
   });
 
-  it.each([500, 201, 302, 401])("HTTP %d gives none", async (status) => {
+  it.each<[string, ScriptedReply, string]>([
+    ["status false", refused("Not yet", { six_month_summary: [month] }), "Not yet"],
+    ["no msg", { status: 200, body: { status: false } }, ""],
+  ])("%s fails as a server failure", async (_case, reply, msg) => {
+    server.reply(reply);
+    await expect(api.fetchChartData()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
+    expect(ownLines()).toEqual([fetchLine(), `Chart API returned status false or empty data: ${msg}`]);
+  });
+
+  it.each([500, 201, 302, 401])("HTTP %d fails as a server failure", async (status) => {
     server.reply({ status, body: { status: true, data: {} } });
-    expect(await api.fetchChartData()).toBeNull();
+    await expect(api.fetchChartData()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([fetchLine(), `Chart API request failed with status: ${status}`]);
   });
 
@@ -100,16 +107,16 @@ describe("ApiService.fetchChartData", () => {
     ["msg that is not text", { status: 200, body: { status: false, msg: 5 } }, "DecodeError"],
     // The record reads "status" as a boolean only.
     ["status as text", { status: 200, body: { status: "true", msg: "m", data: {} } }, "DecodeError"],
-  ])("%s gives none as an error", async (_case, reply, kind) => {
+  ])("%s fails as unreadable", async (_case, reply, kind) => {
     server.reply(reply);
-    expect(await api.fetchChartData()).toBeNull();
+    await expect(api.fetchChartData()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toHaveLength(2);
     expect(ownLines()[1]).toMatch(new RegExp(`^Chart API error: ${kind}: `));
   });
 
-  it("gives none when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchChartData()).toBeNull();
+    await expect(api.fetchChartData()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[1]).toMatch(/^Chart API error: TypeError: /);
   });
 });
@@ -147,17 +154,24 @@ describe("ApiService.fetchSpentByCategory", () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ["status false", refused("No spending", { a: 1 }), "API Error: No spending"],
-    ["status as 1", { status: 200, body: { status: 1, msg: "one", data: { a: 1 } } }, "API Error: one"],
     ["data null", ok(null, "Nothing"), "API Error: Nothing"],
     ["no data", { status: 200, body: { status: true } }, "API Error: "],
+  ])("%s gives none", async (_case, reply, line) => {
+    server.reply(reply);
+    expect(await api.fetchSpentByCategory()).toBeNull();
+    expect(ownLines()).toEqual([line]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ["status false", refused("No spending", { a: 1 }), "API Error: No spending"],
+    ["status as 1", { status: 200, body: { status: 1, msg: "one", data: { a: 1 } } }, "API Error: one"],
     // A refusal's data is not looked at.
     ["status false with data as a list", refused("No", [1]), "API Error: No"],
     ["HTTP 500", { status: 500, body: HTML }, "HTTP Error: 500"],
     ["HTTP 201", { status: 201, body: { status: true, data: { a: 1 } } }, "HTTP Error: 201"],
-  ])("%s gives none", async (_case, reply, line) => {
+  ])("%s fails as a server failure", async (_case, reply, line) => {
     server.reply(reply);
-    expect(await api.fetchSpentByCategory()).toBeNull();
+    await expect(api.fetchSpentByCategory()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([line]);
   });
 
@@ -166,15 +180,23 @@ describe("ApiService.fetchSpentByCategory", () => {
     ["a JSON list", raw("[1]"), DecodeError],
     ["data as a list", ok([30, 70]), DecodeError],
     ["data as text", ok("30"), DecodeError],
-  ])("%s is thrown", async (_case, reply, kind) => {
+  ])("%s is thrown as unreadable", async (_case, reply, kind) => {
     server.reply(reply);
-    await expect(api.fetchSpentByCategory()).rejects.toThrow(kind);
+    await expect(api.fetchSpentByCategory()).rejects.toMatchObject({
+      name: "LoadFailure",
+      kind: "unreadable",
+      cause: expect.any(kind),
+    });
     expect(ownLines()).toEqual([]);
   });
 
   it("throws when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    await expect(api.fetchSpentByCategory()).rejects.toThrow(TypeError);
+    await expect(api.fetchSpentByCategory()).rejects.toMatchObject({
+      name: "LoadFailure",
+      kind: "offline",
+      cause: expect.any(TypeError),
+    });
   });
 });
 

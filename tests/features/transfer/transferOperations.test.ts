@@ -475,14 +475,22 @@ describe("fetchCategories", () => {
     expect(ownLines()).toEqual([urlLine()]);
   });
 
+  it.each<[string, ScriptedReply]>([["status true but data null", ok(null)]])(
+    "%s gives an empty list quietly",
+    async (_case, reply) => {
+      server.reply(reply);
+      expect(await api.fetchCategories()).toEqual([]);
+      expect(ownLines()).toEqual([urlLine()]);
+    },
+  );
+
   it.each<[string, ScriptedReply]>([
-    ["status true but data null", ok(null)],
     ["a refusal", refused("No", { a: "A" })],
     ["HTTP 500", { status: 500, body: HTML }],
     ["HTTP 201", { status: 201, body: { status: true, data: { a: "A" } } }],
-  ])("%s gives an empty list quietly", async (_case, reply) => {
+  ])("%s fails quietly, as a server failure", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchCategories()).toEqual([]);
+    await expect(api.fetchCategories()).rejects.toMatchObject({ name: "LoadFailure", kind: "server" });
     expect(ownLines()).toEqual([urlLine()]);
   });
 
@@ -490,18 +498,18 @@ describe("fetchCategories", () => {
     ["an HTML page", { status: 200, body: HTML }],
     ["an entry whose value is a number", ok({ rent: "Rent", gift: 3 })],
     ["data as a list", ok(["Rent"])],
-  ])("%s gives an empty list and says why", async (_case, reply) => {
+  ])("%s fails as unreadable and says why", async (_case, reply) => {
     server.reply(reply);
-    expect(await api.fetchCategories()).toEqual([]);
+    await expect(api.fetchCategories()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toEqual([
       urlLine(),
       expect.stringMatching(/^❌ Category API error: (SyntaxError|DecodeError): /),
     ]);
   });
 
-  it("gives an empty list when the backend cannot be reached", async () => {
+  it("fails as offline when the backend cannot be reached", async () => {
     Global.baseUrl = UNREACHABLE;
-    expect(await api.fetchCategories()).toEqual([]);
+    await expect(api.fetchCategories()).rejects.toMatchObject({ name: "LoadFailure", kind: "offline" });
     expect(ownLines()[1]).toMatch(/^❌ Category API error: TypeError: /);
   });
 });

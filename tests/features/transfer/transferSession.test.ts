@@ -27,7 +27,12 @@ describeSessionChecks(
       result: "Server error: 401",
       carriesToken: false,
     },
-    { op: "fetchCategories", run: () => api.fetchCategories(), result: [], carriesToken: true },
+    {
+      op: "fetchCategories",
+      run: () => api.fetchCategories().catch((e: unknown) => (e as Error).name),
+      result: "LoadFailure",
+      carriesToken: true,
+    },
   ],
   (lines) => {
     expect(lines.some((l) => l.includes("token="))).toBe(true);
