@@ -353,8 +353,8 @@ test.describe("the verification gate", () => {
     await context.setOffline(true);
     await page.reload();
     const failed = topPage(page).getByTestId("check-failed");
-    await expect(failed.getByRole("heading", { name: "您已離線" })).toBeVisible();
-    await expect(failed.getByRole("button", { name: "重試" })).toBeVisible();
+    await expect(failed.getByRole("heading", { name: "您已离线" })).toBeVisible();
+    await expect(failed.getByRole("button", { name: "重试" })).toBeVisible();
   });
 });
 
