@@ -1,16 +1,6 @@
 import type { OperationContext } from "./api/operationContext";
 import { cssColor, secondaryAppColor } from "../app/colours";
-
-// Made on first use: the first number format of a run loads the locale's data, a cost the
-// sign-in screen, which shows no amounts, should not pay on a cold start.
-let dollarFormat: Intl.NumberFormat | undefined;
-const dollars = (): Intl.NumberFormat =>
-  (dollarFormat ??= new Intl.NumberFormat("en-US", {
-    style: "currency",
-    currency: "USD",
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }));
+import { dollars } from "./money";
 
 /** The message bar's short notice and the dollar amount format, shared by the screens. */
 export class Utils {
@@ -23,7 +13,6 @@ export class Utils {
 
   /** An amount in US dollars with two decimals, as the home screens show balances. */
   static currencyFormat(x: number): string {
-    // -0 would otherwise print as "-$0.00".
-    return dollars().format(x === 0 ? 0 : x);
+    return dollars(x);
   }
 }
