@@ -6,13 +6,14 @@ import { TransactionItem } from "./transactionItem";
 import { Wallet } from "./wallet";
 import { apiCall, logError, logLine, recordsOrThrow, type Envelope } from "../../core/http/apiCall";
 import { redactPayload } from "../../core/http/debugLog";
-import { asObject, decodeList, reqString } from "../../core/http/decode";
+import { asObject, decodeEach, decodeList, DecodeError, reqString } from "../../core/http/decode";
 import { tokenQuery } from "../../core/http/query";
 import { bearer, httpGet, httpPostForm, httpPostJson } from "../../core/http/request";
 import { describeError } from "../../core/http/scrub";
 import { platform } from "../../core/platform";
 import { Global, type EndpointKey } from "../../core/api/endpoints";
 import { StorageKeys } from "../../core/storageKeys";
+import { isBankAmount } from "../../core/money";
 
 // The fixed line of a missing session; kept out of the call so the log rule can still
 // forbid any secret-looking text inside debugLog(...).
@@ -32,7 +33,12 @@ function postStored<T>(key: EndpointKey, stored: string, decode: (envelope: Enve
 export async function checkBalance(): Promise<number> {
   const stored = await storedToken().catch(() => "");
   if (stored === "") return 0;
-  const r = await postStored("balance", stored, (env) => (typeof env.data === "number" ? env.data : 0));
+  const r = await postStored("balance", stored, (env) => {
+    if (typeof env.data !== "number") return 0;
+    // A figure past the bank's range is not a balance it sent.
+    if (!isBankAmount(env.data)) throw new DecodeError('"data" is not an amount');
+    return env.data;
+  });
   return r.kind === "ok" ? r.value : 0;
 }
 
@@ -46,7 +52,7 @@ export async function fetchWallets(): Promise<Wallet[]> {
   // An empty token still goes out: the backend answers for itself.
   stored = await storedToken().catch(fail);
   const r = await postStored("balances", stored, (env) =>
-    env.hasData ? decodeList(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
+    env.hasData ? decodeEach(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
   );
   if (r.kind === "ok" && r.value) return r.value;
   if (r.kind === "http") return fail(new Error(`Failed to load data. Status code: ${r.status}`));
@@ -122,7 +128,7 @@ export async function fetchTransactions(range: number): Promise<TransactionItem[
     decode: (env) => {
       if (!env.hasData) return [];
       logLine(JSON.stringify(redactPayload(env.data)));
-      return decodeList(env.data, TransactionItem.fromJson);
+      return decodeEach(env.data, TransactionItem.fromJson, "transactions");
     },
   });
   if (r.kind === "ok") return r.value;
