@@ -295,11 +295,11 @@ function eachOf(schema: Schema): Member {
 }
 
 const tickets: Schema = { status: member.optBool, msg: member.optText, data: eachOf(ticket) };
-const monthSummary: Schema = { month: member.optText, income: amount, expenses: amount };
-const dailyBalance: Schema = { date: member.optText, balance: amount };
+const monthSummary: Schema = { month: member.optText, income: bankAmount, expenses: bankAmount };
+const dailyBalance: Schema = { date: member.optText, balance: bankAmount };
 const chartPayload: Schema = {
-  six_month_summary: listOf(monthSummary),
-  seven_days_balance: listOf(dailyBalance),
+  six_month_summary: eachOf(monthSummary),
+  seven_days_balance: eachOf(dailyBalance),
 };
 const chart: Schema = {
   status: member.optBool,
