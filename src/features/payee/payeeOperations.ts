@@ -1,6 +1,6 @@
 import { FavoritePayee } from "./favoritePayee";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
-import { decodeList, type JsonObject } from "../../core/http/decode";
+import { decodeEach, type JsonObject } from "../../core/http/decode";
 import { Query } from "../../core/http/query";
 import { httpGet, httpPostMultipart, type MultipartPart } from "../../core/http/request";
 import { describeError, scrub } from "../../core/http/scrub";
@@ -15,7 +15,7 @@ export async function fetchFavorites(): Promise<FavoritePayee[]> {
   logLine(`Fetching favorites from: ${address}`);
   const r = await apiCall({
     send: () => httpGet(new Query("form").add("token", Global.token).appendTo(address)),
-    decode: (env) => (env.hasData ? decodeList(env.data, FavoritePayee.fromJson) : []),
+    decode: (env) => (env.hasData ? decodeEach(env.data, FavoritePayee.fromJson) : []),
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed")
