@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
-import { awaitNoMessage, captureConsole, DEMO, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, captureConsole, DEMO, topPage } from "./support/app";
 import { fundedCustomer, type FundedCustomer } from "./support/money";
 import { LANGS, signInAs, textsOf, useLanguage } from "./support/screenBasics";
 import {
@@ -195,4 +195,29 @@ test.describe("quotations", () => {
       await expect(card.getByRole("button", { name: t.confirmTransfer })).toHaveCount(0);
     });
   }
+});
+
+test("a booked transfer whose details carry a junk amount shows no receipt of 0.00", async ({ page }) => {
+  const payer = await fundedCustomer(page.request, { USD: "1000.00" }, "slip");
+  const payee = await fundedCustomer(page.request, { USD: "0" }, "payee");
+  const log = captureConsole(page);
+  await changeReply(page, /\/api\/user\/transaction\?/, (body) => ({
+    ...body,
+    data: { ...(body.data as object), amount: null },
+  }));
+  await openTransferTab(page, payer);
+  await awaitNoMessage(page);
+  const form = await openEntry(page, "Own Account Transfer", "Korlan Internal Bank Transfer");
+  await chooseAccount(form, "From Account *", payer.accounts.USD.accountNumber);
+  await form.getByPlaceholder("Enter Account Number").fill(payee.accounts.USD.accountNumber);
+  await enterAmount(form, page, "12");
+  await form.getByRole("button", { name: "Continue" }).click();
+  await quotationCard(form).getByRole("button", { name: "Confirm Transfer" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes, Proceed" }).click();
+  await awaitMessage(page, "Failed to load transaction details");
+  await expect(topPage(page).getByRole("heading", { name: "Fund Transfer" })).toBeVisible();
+  await expect(page.getByText(/Amount|USD 0\.00/)).toHaveCount(0);
+  expect(log.some((l) => l.startsWith('fetchDetail error: DecodeError: "amount" is not an amount'))).toBe(
+    true,
+  );
 });
