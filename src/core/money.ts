@@ -1,5 +1,6 @@
 // Every amount the app prints goes through here: one sign at most, never "-0", and as many
-// decimals as the currency has minor units (JPY none, KWD three, most two).
+// decimals as the currency has minor units (JPY none, KWD three, most two). The total balance
+// in dollars is Utils.currencyFormat's, kept apart so the sign-in screen does not load this.
 
 /**
  * The largest amount or balance the bank holds, in major units: 10^13 − 1 minor units of a
@@ -85,12 +86,6 @@ export function codeAmount(currency: string, value: number): string {
  */
 export function directedAmount(incoming: boolean, value: number, currency: string): string {
   return `${incoming ? "+" : "-"} ${plainFigure(value, currency)} ${currency}`;
-}
-
-/** US dollars with "$", US grouping and two decimals: "$1,234.50", "-$20.00", never "-$0.00". */
-export function dollars(value: number): string {
-  const { negative, figure } = parts(value, 2, true);
-  return `${negative ? "-" : ""}$${figure}`;
 }
 
 /** "$" and the signed figure with `digits` decimals, without grouping, as the charts label them: "$-2.50". */

@@ -1,6 +1,16 @@
 import type { OperationContext } from "./api/operationContext";
 import { cssColor, secondaryAppColor } from "../app/colours";
-import { dollars } from "./money";
+
+// Made on first use: the first number format of a run loads the locale's data, a cost the
+// sign-in screen, which shows no amounts, should not pay on a cold start.
+let dollarFormat: Intl.NumberFormat | undefined;
+const dollars = (): Intl.NumberFormat =>
+  (dollarFormat ??= new Intl.NumberFormat("en-US", {
+    style: "currency",
+    currency: "USD",
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }));
 
 /** The message bar's short notice and the dollar amount format, shared by the screens. */
 export class Utils {
@@ -13,6 +23,8 @@ export class Utils {
 
   /** An amount in US dollars with two decimals, as the home screens show balances. */
   static currencyFormat(x: number): string {
-    return dollars(x);
+    // -0, or what rounds to 0 from below, would otherwise print as "-$0.00".
+    const text = dollars().format(x);
+    return /[1-9]/.test(text) ? text : dollars().format(0);
   }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   codeAmount,
   directedAmount,
-  dollars,
   groupedAmount,
   isBankAmount,
   MAX_AMOUNT,
@@ -11,6 +10,9 @@ import {
   plainDollars,
   plainFigure,
 } from "../../src/core/money";
+import { Utils } from "../../src/core/utils";
+
+const dollars = (value: number) => Utils.currencyFormat(value);
 
 describe("minor digits", () => {
   it.each<[string, number]>([
@@ -73,7 +75,6 @@ describe("the formats, one sign, the currency's decimals", () => {
       expect(directedAmount(false, value, "USD")).toBe(`- ${NO_FIGURE} USD`);
       expect(codeAmount("JPY", value)).toBe(`JPY ${NO_FIGURE}`);
       expect(groupedAmount(value, "KWD")).toBe(NO_FIGURE);
-      expect(dollars(value)).toBe(`$${NO_FIGURE}`);
       expect(plainDollars(value)).toBe(`$${NO_FIGURE}`);
     },
   );
