@@ -35,6 +35,9 @@ describe("reqAmount", () => {
     ["one past it", 10000000000000, null, null],
     ["1e300", 1e300, null, null],
     ["numeric text", " 12.50 ", 12.5, null],
+    ["an exponent", "1e3", 1000, null],
+    ["a leading dot", ".5", 0.5, null],
+    ["too large to be finite", "1e999", null, null],
     ["text past the range", "1e300", null, null],
     ["grouped text", "1,000.00", null, null],
     ["junk", "abc", null, null],
@@ -49,6 +52,12 @@ describe("reqAmount", () => {
     else expect(read(false)()).toBe(lenient);
     if (strict === null) expect(read(true)).toThrow(DecodeError);
     else expect(read(true)()).toBe(strict);
+  });
+});
+
+describe("reqAmount and inherited names", () => {
+  it("reads an inherited name as missing", () => {
+    expect(() => reqAmount({}, "valueOf")).toThrow(DecodeError);
   });
 });
 
