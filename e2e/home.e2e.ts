@@ -234,22 +234,25 @@ test.describe("bad replies fail gracefully", () => {
     await expect(strip.locator(".wallet-card").first()).toBeVisible();
   });
 
-  test("a history with a numeric reference says it could not be read, not that there are none", async ({
+  test("a transaction with a numeric reference drops out, and the rest of the history shows", async ({
     page,
   }) => {
+    let kept: string[] = [];
     await page.route(/api\/user\/transactions\?/, async (route) => {
       const res = await route.fetch();
       const body = (await res.json()) as { data: Record<string, unknown>[] };
       body.data[0].ref_id = 12345;
+      kept = body.data.slice(1).map((t) => `Reference ${String(t.refer_no)}`);
       await route.fulfill({ response: res, json: body });
     });
     await signIn(page, DEMO.email, DEMO.password);
-    const history = home(page).locator(".history");
-    await expect(history.getByText(/The bank's reply couldn't be read/)).toBeVisible();
-    await expect(history.getByText("No transactions found.")).toHaveCount(0);
-    await page.unroute(/api\/user\/transactions\?/);
-    await history.getByRole("button", { name: "Try again" }).click();
     await expect(historyCards(page).first()).toBeVisible();
+    const shown = await historyCards(page)
+      .locator(".transaction-line:not(.transaction-date)")
+      .allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(kept.slice(0, shown.length));
+    await expect(home(page).getByText("No transactions found.")).toHaveCount(0);
   });
 });
 

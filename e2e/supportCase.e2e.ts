@@ -227,16 +227,26 @@ test.describe("failures", () => {
     await expect(support.getByText("No notifications found.", { exact: true })).toBeVisible();
   });
 
-  test("a ticket list with an undated ticket in it says the reply could not be read", async ({ page }) => {
+  test("a ticket with a date that is not one drops out; the other tickets show", async ({ page }) => {
     await signInAsNewCustomer(page);
+    const ticket = { id: 1, ref_id: "TK1", title: "Card declined", created_at: "2024-02-28 10:00:00" };
     await page.route("**/api/ticket/index*", (r) =>
       r.fulfill({
-        json: { status: true, msg: "", data: [{ id: 1, ref_id: "TK1", title: "x", created_at: "soon" }] },
+        json: {
+          status: true,
+          msg: "",
+          data: [
+            { ...ticket, ref_id: "TK0", title: "Undated", created_at: "31/02/2024" },
+            ticket,
+            { ...ticket, ref_id: "TK2", title: "Soon", created_at: "soon" },
+          ],
+        },
       }),
     );
     const support = await openFromProfile(page, "Support", "Support Ticket");
-    await expect(support.getByTestId("load-failed")).toContainText("The bank's reply couldn't be read");
-    await expect(support.getByText(/DecodeError|^Error: /)).toHaveCount(0);
+    await expect(support.locator(".ticket-card")).toHaveCount(1);
+    await expect(support.locator(".ticket-title")).toHaveText("Card declined");
+    await expect(support.locator(".ticket-message")).toHaveCount(0);
   });
 
   test("without categories the form says so and stops at the category", async ({ page }) => {

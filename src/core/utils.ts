@@ -23,7 +23,8 @@ export class Utils {
 
   /** An amount in US dollars with two decimals, as the home screens show balances. */
   static currencyFormat(x: number): string {
-    // -0 would otherwise print as "-$0.00".
-    return dollars().format(x === 0 ? 0 : x);
+    // -0, or what rounds to 0 from below, would otherwise print as "-$0.00".
+    const text = dollars().format(x);
+    return /[1-9]/.test(text) ? text : dollars().format(0);
   }
 }

@@ -683,6 +683,10 @@ export class S {
     return lookup("proofOfTransfer");
   }
 
+  get quotationUnreadable(): string {
+    return lookup("quotationUnreadable");
+  }
+
   get referenceTxreferno(): string {
     return lookup("referenceTxreferno");
   }

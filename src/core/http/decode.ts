@@ -1,6 +1,9 @@
 // Strict JSON decoding: a member of the wrong JSON type fails the whole record, while
 // amounts that arrive as numeric text are accepted where a record allows it.
 
+import { isBankAmount } from "../money";
+import { debugLog } from "./debugLog";
+
 export class DecodeError extends Error {
   override name = "DecodeError";
 }
@@ -98,6 +101,40 @@ export function numberOrZero(obj: JsonObject, key: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * An amount: a JSON number, or (unless `numberOnly`) text that reads as a decimal number with
+ * blanks around it allowed. Anything else, or a figure past the bank's range, fails the record:
+ * a figure the bank did not send is never read as 0.
+ */
+export function reqAmount(obj: JsonObject, key: string, { numberOnly = false } = {}): number {
+  const v = member(obj, key);
+  const n =
+    typeof v === "number"
+      ? v
+      : !numberOnly && typeof v === "string" && DECIMAL.test(v.trim())
+        ? Number(v)
+        : NaN;
+  if (!isBankAmount(n)) throw new DecodeError(`"${key}" is not an amount`);
+  return n;
+}
+
+/**
+ * Decodes every element in reply order, leaving out each one that cannot be read: one bad
+ * record drops itself, not its list. The debug log names each one left out and why.
+ */
+export function decodeEach<T>(value: unknown, decode: (item: JsonObject) => T, what = "data"): T[] {
+  const out: T[] = [];
+  asList(value, what).forEach((item, i) => {
+    try {
+      out.push(decode(asObject(item, `${what}[${i}]`)));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      debugLog(`Left out ${what}[${i}]: ${error.message}`);
+    }
+  });
+  return out;
+}
+
 /** Decodes every element in reply order; one bad element fails the list. */
 export function decodeList<T>(value: unknown, decode: (item: JsonObject) => T, what = "data"): T[] {
   return asList(value, what).map((item, i) => decode(asObject(item, `${what}[${i}]`)));
@@ -187,6 +224,11 @@ export function envelopeOf<T>(decodeData: (data: unknown) => T, msgFallback = ""
 /** A list of records; missing or null is none, anything but a list fails. */
 export function optionalList<T>(decode: (item: JsonObject) => T): (data: unknown) => readonly T[] {
   return (data) => (data === undefined || data === null ? [] : decodeList(data, decode));
+}
+
+/** A list of records, missing or null being none, each record that cannot be read left out. */
+export function optionalEach<T>(decode: (item: JsonObject) => T): (data: unknown) => readonly T[] {
+  return (data) => (data === undefined || data === null ? [] : decodeEach(data, decode));
 }
 
 /** A list of records that must be there. */

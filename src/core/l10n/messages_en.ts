@@ -177,6 +177,8 @@ export const messagesEn = Object.freeze({
   profileSettings: "Profile Settings",
   profileUpdatedSuccessfully: "Profile updated successfully!",
   proofOfTransfer: "Proof of Transfer",
+  quotationUnreadable:
+    "The bank's quotation could not be read, so this transfer cannot be confirmed. Please try again.",
   recentTransactions: "Recent Transactions",
   recipientReference: "Recipient Reference",
   referenceTxreferno: "Reference",

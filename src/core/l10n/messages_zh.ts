@@ -175,6 +175,7 @@ export const messagesZh: Readonly<Record<MessageKey, string>> = Object.freeze({
   profileSettings: "個人資料設定",
   profileUpdatedSuccessfully: "个人资料更新成功！",
   proofOfTransfer: "轉帳憑證",
+  quotationUnreadable: "无法读取银行的报价，因此无法确认这笔转账。请重试。",
   recentTransactions: "近期交易",
   recipientReference: "收款人參考資料",
   referenceTxreferno: "參考編號",

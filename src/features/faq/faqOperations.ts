@@ -1,6 +1,6 @@
 import { FaqItem } from "./faqItem";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
-import { decodeList } from "../../core/http/decode";
+import { decodeEach } from "../../core/http/decode";
 import { callFailure } from "../../core/http/loadFailure";
 import { Query } from "../../core/http/query";
 import { httpGet } from "../../core/http/request";
@@ -13,7 +13,7 @@ export async function fetchFaqs(languageCode: string): Promise<FaqItem[]> {
   const r = await apiCall({
     send: () => httpGet(url),
     session: null,
-    decode: (env) => (env.hasData ? decodeList(env.data, FaqItem.fromJson) : []),
+    decode: (env) => (env.hasData ? decodeEach(env.data, FaqItem.fromJson) : []),
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("❌ Exception fetching FAQ: ", r.error);

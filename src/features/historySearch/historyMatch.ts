@@ -20,6 +20,7 @@
 // Compatibility forms fold too (NFKD rather than NFD), so the full-width digits and letters a
 // Chinese keyboard types match the ASCII ones. Chinese text matches as it is, as a part.
 
+import { plainFigure } from "../../core/money";
 import type { TransactionItem } from "../home/transactionItem";
 
 /** Lower case, compatibility-decomposed, without combining marks. */
@@ -62,7 +63,7 @@ export function indexHistory(items: readonly TransactionItem[]): SearchEntry[] {
     .map((item, i) => ({ item, i, at: momentOf(item) }))
     .sort((a, b) => (a.at === b.at ? a.i - b.i : a.at < b.at ? 1 : -1));
   return sorted.map(({ item }, position) => {
-    const [whole, cents] = Math.abs(item.amount).toFixed(2).split(".");
+    const [whole, cents = ""] = plainFigure(item.amount, item.currency).split(".");
     const fields = [
       item.category,
       item.referNo,
@@ -75,7 +76,7 @@ export function indexHistory(items: readonly TransactionItem[]): SearchEntry[] {
       item.toAccountName,
     ];
     const text = normalise(fields.join("\n"));
-    return { item, position, text, whole, cents: cents ?? "00", month: monthOf(item) };
+    return { item, position, text, whole, cents: cents.padEnd(2, "0"), month: monthOf(item) };
   });
 }
 

@@ -1,4 +1,4 @@
-import { fieldsRecord, optString, type JsonObject } from "../../core/http/decode";
+import { fieldsRecord, optString, reqAmount, type JsonObject } from "../../core/http/decode";
 
 /** Text fields in their JSON order; each is a JSON string when present, else empty. */
 const textKeys = [
@@ -29,26 +29,20 @@ const blank = (keys: readonly (readonly [TextField, string])[]) =>
 /** Every field empty, in the JSON order. */
 const EMPTY = { ...blank(textKeys), amount: 0, ...blank(laterTextKeys) } as TransactionFields;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Reads an amount from a number or numeric text; anything else is 0. */
-function readAmount(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
-  return 0;
-}
-
 /** One transaction of the history, its details and its receipt. */
 export class TransactionItem extends fieldsRecord<TransactionFields>() {
   constructor(fields: Partial<TransactionFields> = {}) {
     super({ ...EMPTY, ...fields });
   }
 
-  /** A text field of the wrong JSON type fails the record. */
+  /**
+   * A text field of the wrong JSON type fails the record, and so does an amount that is not a
+   * number or numeric text within the bank's range (missing and null included).
+   */
   static fromJson(json: JsonObject): TransactionItem {
     const fields: Partial<Record<TextField, string>> & { amount?: number } = {};
     for (const [field, key] of textKeys) fields[field] = optString(json, key, "");
-    fields.amount = readAmount(json.amount);
+    fields.amount = reqAmount(json, "amount");
     for (const [field, key] of laterTextKeys) fields[field] = optString(json, key, "");
     return new TransactionItem(fields);
   }

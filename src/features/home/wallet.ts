@@ -1,4 +1,4 @@
-import { reqNumber, reqString, type JsonObject } from "../../core/http/decode";
+import { reqAmount, reqString, type JsonObject } from "../../core/http/decode";
 import { Global } from "../../core/api/endpoints";
 
 /** One wallet of the customer: an account in one currency. */
@@ -16,7 +16,7 @@ export class Wallet {
     return new Wallet(
       siteRoot + reqString(json, "photo"),
       reqString(json, "account_number"),
-      reqNumber(json, "balance"),
+      reqAmount(json, "balance", { numberOnly: true }),
       reqString(json, "currency_code"),
     );
   }

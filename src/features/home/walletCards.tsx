@@ -3,11 +3,10 @@ import { add, business, copyOutline, flag } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { copyText } from "../../core/platform/clipboard";
+import { groupedAmount } from "../../core/money";
 import { S } from "../../generated/l10n";
 import type { Wallet } from "./wallet";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
-
-const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A round picture that shows a flag icon until it has loaded, and instead of it when it fails. */
 export function FlagImage({
@@ -61,7 +60,7 @@ export function CurrencyCard({ width, wallet }: { width: number; wallet: Wallet 
         <span>{wallet.accountNumber}</span>
         <IonIcon icon={copyOutline} className="wallet-copy" aria-hidden="true" />
       </button>
-      <div className="wallet-balance">{grouped.format(wallet.balance)}</div>
+      <div className="wallet-balance">{groupedAmount(wallet.balance, wallet.currencyCode)}</div>
     </article>
   );
 }

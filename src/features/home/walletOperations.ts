@@ -6,7 +6,7 @@ import { TransactionItem } from "./transactionItem";
 import { Wallet } from "./wallet";
 import { apiCall, logError, logLine, recordsOrThrow, type Envelope } from "../../core/http/apiCall";
 import { redactPayload } from "../../core/http/debugLog";
-import { asObject, DecodeError, decodeList, reqString } from "../../core/http/decode";
+import { asObject, decodeEach, decodeList, DecodeError, reqString } from "../../core/http/decode";
 import { callFailure, LoadFailure } from "../../core/http/loadFailure";
 import { tokenQuery } from "../../core/http/query";
 import { bearer, httpGet, httpPostForm, httpPostJson } from "../../core/http/request";
@@ -14,6 +14,7 @@ import { describeError } from "../../core/http/scrub";
 import { platform } from "../../core/platform";
 import { Global, type EndpointKey } from "../../core/api/endpoints";
 import { StorageKeys } from "../../core/storageKeys";
+import { isBankAmount } from "../../core/money";
 
 // The fixed line of a missing session; kept out of the call so the log rule can still
 // forbid any secret-looking text inside debugLog(...).
@@ -38,6 +39,8 @@ export async function checkBalance(): Promise<number> {
   if (stored === "") return 0;
   const r = await postStored("balance", stored, (env) => {
     if (typeof env.data !== "number") throw new DecodeError('"data" is not a number');
+    // A figure past the bank's range is not a balance it sent.
+    if (!isBankAmount(env.data)) throw new DecodeError('"data" is not an amount');
     return env.data;
   });
   if (r.kind === "ok") return r.value;
@@ -60,7 +63,7 @@ export async function fetchWallets(): Promise<Wallet[]> {
   // An empty token still goes out: the backend answers for itself.
   stored = await storedToken().catch((error: unknown) => fail("offline", error));
   const r = await postStored("balances", stored, (env) =>
-    env.hasData ? decodeList(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
+    env.hasData ? decodeEach(asObject(env.data, "data").wallets, Wallet.fromJson, "wallets") : null,
   );
   if (r.kind === "ok" && r.value) return r.value;
   if (r.kind === "http") return fail("server", new Error(`Failed to load data. Status code: ${r.status}`));
@@ -160,7 +163,7 @@ export async function fetchTransactions(range: number): Promise<TransactionItem[
     decode: (env) => {
       if (!env.hasData) return [];
       logLine(JSON.stringify(redactPayload(env.data)));
-      return decodeList(env.data, TransactionItem.fromJson);
+      return decodeEach(env.data, TransactionItem.fromJson, "transactions");
     },
   });
   if (r.kind === "ok") return r.value;

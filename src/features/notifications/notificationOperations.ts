@@ -1,6 +1,6 @@
 import { NotificationItem } from "./notificationItem";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
-import { decodeList } from "../../core/http/decode";
+import { decodeEach } from "../../core/http/decode";
 import { callFailure } from "../../core/http/loadFailure";
 import { tokenQuery } from "../../core/http/query";
 import { httpGet, httpPostJson } from "../../core/http/request";
@@ -13,7 +13,7 @@ export async function fetchNotifications(): Promise<NotificationItem[]> {
   const r = await apiCall({
     send: () => httpGet(tokenQuery(url, Global.token)),
     // An accepted reply without "data" is a fault like any other undecodable one.
-    decode: (env) => decodeList(env.data, NotificationItem.fromJson),
+    decode: (env) => decodeEach(env.data, NotificationItem.fromJson),
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed") logError("Notification API error: ", r.error);

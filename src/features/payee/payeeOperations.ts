@@ -1,6 +1,6 @@
 import { FavoritePayee } from "./favoritePayee";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
-import { decodeList, type JsonObject } from "../../core/http/decode";
+import { decodeEach, type JsonObject } from "../../core/http/decode";
 import { callFailure } from "../../core/http/loadFailure";
 import { Query } from "../../core/http/query";
 import { httpGet, httpPostMultipart, type MultipartPart } from "../../core/http/request";
@@ -16,7 +16,7 @@ export async function fetchFavorites(): Promise<FavoritePayee[]> {
   logLine(`Fetching favorites from: ${address}`);
   const r = await apiCall({
     send: () => httpGet(new Query("form").add("token", Global.token).appendTo(address)),
-    decode: (env) => (env.hasData ? decodeList(env.data, FavoritePayee.fromJson) : []),
+    decode: (env) => (env.hasData ? decodeEach(env.data, FavoritePayee.fromJson) : []),
   });
   if (r.kind === "ok") return r.value;
   if (r.kind === "undecodable" || r.kind === "failed")

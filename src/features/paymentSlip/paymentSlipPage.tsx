@@ -8,6 +8,7 @@ import { BackBar } from "../../components/backBar";
 import { captureCard } from "./captureCard";
 import { debugLog } from "../../core/http/debugLog";
 import { describeError } from "../../core/http/scrub";
+import { codeAmount } from "../../core/money";
 import { platform } from "../../core/platform";
 import { S } from "../../generated/l10n";
 import type { TransactionItem } from "../home/transactionItem";
@@ -22,9 +23,9 @@ export function slipTitle(item: Pick<TransactionItem, "type" | "transferType">, 
   return deposit ? s.depositProof : s.paymentProof;
 }
 
-/** Currency, a blank, and the amount with two decimals and no grouping: "USD 5.00". */
+/** Currency, a blank, and the amount with its currency's decimals and no grouping: "USD 5.00". */
 export function slipAmount(item: Pick<TransactionItem, "currency" | "amount">): string {
-  return `${item.currency} ${item.amount.toFixed(2)}`;
+  return codeAmount(item.currency, item.amount);
 }
 
 /** What the customer reads of an error: its message, without the error's kind. */

@@ -1,11 +1,11 @@
-import { decodeList, Envelope, envelopeOf, objectOrNull, type JsonObject } from "../../core/http/decode";
+import { decodeEach, Envelope, envelopeOf, objectOrNull, type JsonObject } from "../../core/http/decode";
 import { DailyBalanceItem } from "./dailyBalanceItem";
 import { MonthSummaryItem } from "./monthSummaryItem";
 
-/** Missing or null gives no items; anything but a list of objects fails the payload. */
+/** Missing or null gives no items, anything but a list fails the payload; an item that cannot be read drops itself. */
 function listOf<T>(json: JsonObject, key: string, decode: (item: JsonObject) => T): T[] {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  return value === undefined || value === null ? [] : decodeList(value, decode, key);
+  return value === undefined || value === null ? [] : decodeEach(value, decode, key);
 }
 
 /** The figures of the statistics tab's two charts. */

@@ -1,3 +1,4 @@
+import { plainDollars } from "../../core/money";
 import type { DailyBalanceItem } from "./dailyBalanceItem";
 import type { MonthSummaryItem } from "./monthSummaryItem";
 
@@ -67,7 +68,7 @@ export function bottomLabel(labels: readonly string[], position: number): string
 
 /** One tooltip entry: "Mar - $1235" and a line break. */
 export function overviewTooltip(labels: readonly string[], position: number, value: number): string {
-  return `${bottomLabel(labels, position)} - $${value.toFixed(0)}\n`;
+  return `${bottomLabel(labels, position)} - ${plainDollars(value, 0)}\n`;
 }
 
 // Seven-day balance.
@@ -106,12 +107,12 @@ export function balanceBottomLabel(items: readonly DailyBalanceItem[], position:
 
 /** The date, a line break, and the balance with two decimals. */
 export function balanceTooltip(item: DailyBalanceItem): string {
-  return `${item.date}\n$${item.balance.toFixed(2)}`;
+  return `${item.date}\n${plainDollars(item.balance)}`;
 }
 
 // Text alternatives: the canvases draw the figures, these say them.
 
-const dollars = (value: number) => `$${value.toFixed(2)}`;
+const dollars = (value: number) => plainDollars(value);
 
 /** Every month's income and expenses, for those who cannot see the overview. */
 export function overviewSummary(

@@ -1,4 +1,4 @@
-import { numberOrZero, optString, type JsonObject } from "../../core/http/decode";
+import { optString, reqAmount, type JsonObject } from "../../core/http/decode";
 
 /** The balance at the end of one of the last seven days. */
 export class DailyBalanceItem {
@@ -8,8 +8,8 @@ export class DailyBalanceItem {
     readonly balance: number,
   ) {}
 
-  /** A balance that does not read as a number ("1,000.50") counts as 0. */
+  /** A balance that does not read as a number ("1,000.50") fails the day: it is not plotted as 0. */
   static fromJson(json: JsonObject): DailyBalanceItem {
-    return new DailyBalanceItem(optString(json, "date", ""), numberOrZero(json, "balance"));
+    return new DailyBalanceItem(optString(json, "date", ""), reqAmount(json, "balance"));
   }
 }

@@ -1,4 +1,4 @@
-import { numberOrZero, optString, type JsonObject } from "../../core/http/decode";
+import { optString, reqAmount, type JsonObject } from "../../core/http/decode";
 
 /** Income and expenses of one month of the six-month overview. */
 export class MonthSummaryItem {
@@ -9,12 +9,12 @@ export class MonthSummaryItem {
     readonly expenses: number,
   ) {}
 
-  /** Amounts that do not read as numbers count as 0, so they plot on the axis. */
+  /** An amount that does not read as one fails the month: it is not plotted as 0. */
   static fromJson(json: JsonObject): MonthSummaryItem {
     return new MonthSummaryItem(
       optString(json, "month", ""),
-      numberOrZero(json, "income"),
-      numberOrZero(json, "expenses"),
+      reqAmount(json, "income"),
+      reqAmount(json, "expenses"),
     );
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
 import { useLoad } from "../../app/useLoad";
 import { ApiService } from "../../core/api/apiService";
+import { plainDollars } from "../../core/money";
 import type { SpentCategoryData } from "./spentCategoryData";
 import { CATEGORY_ICONS } from "./categoryIcons";
 import { buildCategoryList, categoryShare, type CategoryData } from "./categoryShares";
@@ -54,7 +55,7 @@ function CategoryCardItem({ data, color }: { data: CategoryData; color: string }
           />
         </div>
       </div>
-      <div className="category-amount">${data.amount.toFixed(2)}</div>
+      <div className="category-amount">{plainDollars(data.amount)}</div>
     </article>
   );
 }

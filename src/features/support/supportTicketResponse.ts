@@ -1,4 +1,4 @@
-import { decodeEnvelope, optionalList, type JsonObject } from "../../core/http/decode";
+import { decodeEnvelope, optionalEach, type JsonObject } from "../../core/http/decode";
 import { SupportTicket } from "./supportTicket";
 
 /** The reply of the ticket list: only the tickets are kept, whatever "status" says. */
@@ -7,6 +7,6 @@ export class SupportTicketResponse {
 
   /** "status" and "msg" must be a boolean and text when present, though neither is kept. */
   static fromJson(json: JsonObject): SupportTicketResponse {
-    return new SupportTicketResponse(decodeEnvelope(json, optionalList(SupportTicket.fromJson)).data);
+    return new SupportTicketResponse(decodeEnvelope(json, optionalEach(SupportTicket.fromJson)).data);
   }
 }

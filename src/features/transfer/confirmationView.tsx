@@ -93,7 +93,7 @@ export function ConfirmationView({
 
 /**
  * The confirmation view of a transfer page: the quoted amount, the page's own rows with the
- * payment details last when given, the fee and what is due worked out here.
+ * payment details last when given, the fee and what is due: the bank's total where it gave one.
  */
 export function TransferConfirmation({
   amount,
@@ -122,7 +122,7 @@ export function TransferConfirmation({
       feeLabel={s.serviceFees}
       fee={data.serviceFee}
       dueLabel={s.dueAmount}
-      due={dueAmount(amount, data.serviceFee)}
+      due={dueAmount(amount, data.serviceFee, data.total)}
       modifyLabel={s.modify}
       confirmLabel={s.confirmTransfer}
       onModify={onModify}

@@ -6,7 +6,7 @@ import { TransferCheckResponse } from "./transferCheckData";
 import { TransferSubmitResponse } from "./transferSubmitData";
 import { apiCall, logError, logLine } from "../../core/http/apiCall";
 import { redactUrl } from "../../core/http/debugLog";
-import { asObject } from "../../core/http/decode";
+import { asObject, Envelope } from "../../core/http/decode";
 import { callFailure } from "../../core/http/loadFailure";
 import { orderKeyHeader } from "../../core/http/orderKey";
 import { Query, tokenQuery } from "../../core/http/query";
@@ -14,6 +14,8 @@ import { httpGet } from "../../core/http/request";
 import { platform } from "../../core/platform";
 import { Global } from "../../core/api/endpoints";
 import { StorageKeys } from "../../core/storageKeys";
+import { S } from "../../generated/l10n";
+import { hasUnreadableFigures } from "./transferRules";
 
 /** The type codes, exactly as sent; "deposit" only in fee checks. */
 export type TransferType = "internal-transfer" | "external-transfer" | "currency-exchange" | "deposit";
@@ -43,7 +45,10 @@ function moneyQuery(amount: string, fromAccountId: string, type: string): Query 
     .add("amount", amount);
 }
 
-/** What a planned transfer will cost; the reply whatever its "status", null on any failure. */
+/**
+ * What a planned transfer will cost; the reply whatever its "status", null on any failure. A
+ * quotation whose fee or total cannot be read comes back refused, with a message saying so.
+ */
 export async function checkTransferFee(
   amount: string,
   fromAccountId: string,
@@ -60,6 +65,14 @@ export async function checkTransferFee(
     decodeRefusals: true,
     decode: (env) => TransferCheckResponse.fromJson(env.body),
   });
+  if (r.kind === "ok" && r.value.status && r.value.data && hasUnreadableFigures(r.value.data)) {
+    // Confirming would show the customer a figure the bank never quoted.
+    const { serviceFee, total } = r.value.data;
+    logLine(
+      `checkTransferFee: unreadable figures, service_fee ${JSON.stringify(serviceFee)}, total ${JSON.stringify(total)}`,
+    );
+    return new Envelope(false, S.current.quotationUnreadable, null);
+  }
   if (r.kind === "ok") return r.value;
   if (r.kind !== "http") logError("checkTransferFee error: ", r.error);
   return null;

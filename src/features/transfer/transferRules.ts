@@ -2,7 +2,8 @@
 // pages' own messages are fixed texts (MONEY_TEXTS), English in both languages; only what a
 // check that brought no quotation says when the bank gave no words comes from the catalogue.
 import * as MONEY_TEXTS from "../../app/fixedTexts/money";
-import type { TransferCheckResponse } from "./transferCheckData";
+import { isBankAmount } from "../../core/money";
+import type { TransferCheckData, TransferCheckResponse } from "./transferCheckData";
 
 /** How long the page shows that the booked transfer's details could not be fetched. */
 export const DETAILS_MISSING_MS = 4000;
@@ -55,11 +56,38 @@ function numberOr0(text: string | null | undefined): number {
   return text === undefined || text === null || text.trim() === "" || !Number.isFinite(n) ? 0 : n;
 }
 
+// A figure as the bank writes a quotation's: digits with an optional decimal part, no sign,
+// grouping or exponent.
+const QUOTED_FIGURE = /^\d+(\.\d+)?$/;
+
+function given(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== "";
+}
+
+/** Whether a quotation's figure is there and reads as an amount within the bank's range. */
+function readable(text: string): boolean {
+  return QUOTED_FIGURE.test(text) && isBankAmount(Number(text));
+}
+
 /**
- * What the customer pays, for the pages that work it out themselves: the amount plus the
- * quoted fee, two decimals; a fee the quotation lacks or that cannot be read counts as 0.
+ * Whether a quotation names a fee or a total that cannot be read ("abc", "1,000.00", "-5.00",
+ * "1e300"): such a quotation is not one to confirm. A figure it leaves out is no such fault.
  */
-export function dueAmount(amount: string, serviceFee: string | null | undefined): string {
+export function hasUnreadableFigures(data: Pick<TransferCheckData, "serviceFee" | "total">): boolean {
+  return [data.serviceFee, data.total].some((figure) => given(figure) && !readable(figure));
+}
+
+/**
+ * What the customer pays, for the pages that confirm in place of the form: the bank's total as
+ * it wrote it when the quotation has a readable one, else the amount plus the quoted fee with
+ * two decimals, a fee the quotation lacks counting as 0.
+ */
+export function dueAmount(
+  amount: string,
+  serviceFee: string | null | undefined,
+  total?: string | null,
+): string {
+  if (given(total) && readable(total)) return total;
   return (Math.round((numberOr0(amount) + numberOr0(serviceFee)) * 100) / 100).toFixed(2);
 }
 

@@ -17,6 +17,7 @@ import {
   statusIsTrue,
   type JsonObject,
 } from "../../../src/core/http/decode";
+import { MAX_AMOUNT } from "../../../src/core/money";
 import { Global } from "../../../src/core/api/endpoints";
 import { ApiResponse } from "../../../src/core/http/apiResponse";
 import { Bank, BanksResponse } from "../../../src/features/transfer/bank";
@@ -104,6 +105,20 @@ const amount: Member = {
   accepts: () => true,
 };
 
+// The amounts a record holds: a JSON number or decimal text within the bank's range.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const inRange = (n: number) => Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT;
+const bankAmount: Member = {
+  valid: amount.valid,
+  accepts: (v) =>
+    (typeof v === "number" && inRange(v)) ||
+    (typeof v === "string" && DECIMAL_TEXT.test(v.trim()) && inRange(Number(v))),
+};
+const bankNumber: Member = {
+  valid: fc.oneof(fc.double({ min: -MAX_AMOUNT, max: MAX_AMOUNT, noNaN: true }), fc.double()),
+  accepts: (v) => typeof v === "number" && inRange(v),
+};
+
 // ISO days and date-times, impossible ones included, beside arbitrary text.
 const isoDay = fc
   .tuple(
@@ -158,7 +173,7 @@ function acceptsAll(schema: Schema, obj: JsonObject): boolean {
 const wallet: Schema = {
   photo: member.text,
   account_number: member.text,
-  balance: member.number,
+  balance: bankNumber,
   currency_code: member.text,
 };
 const currency: Schema = { id: member.integer, code: member.text, name: member.text, photo: member.text };
@@ -201,7 +216,7 @@ const transactionItem: Schema = {
       "status",
     ].map((key) => [key, member.optText]),
   ),
-  amount,
+  amount: bankAmount,
 };
 const profile: Schema = {
   ...Object.fromEntries(
@@ -274,12 +289,17 @@ const ticket: Schema = {
   created_at: ticketTime,
   attachments: listOf({ name: member.optText, type: member.optText }),
 };
-const tickets: Schema = { status: member.optBool, msg: member.optText, data: listOf(ticket) };
-const monthSummary: Schema = { month: member.optText, income: amount, expenses: amount };
-const dailyBalance: Schema = { date: member.optText, balance: amount };
+/** A list member whose records drop themselves when they cannot be read: any list will do. */
+function eachOf(schema: Schema): Member {
+  return { valid: listOf(schema).valid, accepts: (v: unknown) => absent(v) || Array.isArray(v) };
+}
+
+const tickets: Schema = { status: member.optBool, msg: member.optText, data: eachOf(ticket) };
+const monthSummary: Schema = { month: member.optText, income: bankAmount, expenses: bankAmount };
+const dailyBalance: Schema = { date: member.optText, balance: bankAmount };
 const chartPayload: Schema = {
-  six_month_summary: listOf(monthSummary),
-  seven_days_balance: listOf(dailyBalance),
+  six_month_summary: eachOf(monthSummary),
+  seven_days_balance: eachOf(dailyBalance),
 };
 const chart: Schema = {
   status: member.optBool,

@@ -61,6 +61,16 @@ describe("ApiService.fetchFaqs", () => {
     expect(ownLines()).toEqual([urlLine("en")]);
   });
 
+  it.each<[string, unknown, string]>([
+    ["a title that is a number", { title: 7 }, '"title" is not a string'],
+    ["content that is a list", { content: ["a"] }, '"content" is not a string'],
+    ["an entry that is not an object", "How?", "data[1] is not an object"],
+  ])("%s drops that entry alone and says so", async (_case, bad, why) => {
+    server.reply(ok([{ title: "ok" }, bad, { title: "also" }]));
+    expect((await api.fetchFaqs("en")).map((f) => f.title)).toEqual(["ok", "also"]);
+    expect(ownLines()).toEqual([urlLine("en"), `Left out data[1]: ${why}`]);
+  });
+
   it.each<[string, ScriptedReply, string]>([
     ["status false", refused("No FAQ", [{ title: "t" }]), "server"],
     ["status as text", { status: 200, body: { status: "true", data: [{ title: "t" }] } }, "server"],
@@ -74,9 +84,6 @@ describe("ApiService.fetchFaqs", () => {
 
   it.each<[string, ScriptedReply, string]>([
     ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
-    ["a title that is a number", ok([{ title: "ok" }, { title: 7 }]), "DecodeError"],
-    ["content that is a list", ok([{ content: ["a"] }]), "DecodeError"],
-    ["an entry that is not an object", ok(["How?"]), "DecodeError"],
     ["data as an object", ok({ title: "t" }), "DecodeError"],
   ])("%s fails as unreadable and says why", async (_case, reply, kind) => {
     server.reply(reply);

@@ -99,6 +99,20 @@ describe("searching the history", () => {
     expect(found(query)).toEqual([...expected].sort());
   });
 
+  it.each<[string, string, string[]]>([
+    ["a yen amount as its card reads it", "12000", ["yen"]],
+    ["a yen amount with cents typed", "12000.00", ["yen"]],
+    ["no yen cents that are not there", "12000.5", []],
+    ["a dinar amount by its first two decimals", "7.25", ["dinar"]],
+    ["a dinar amount by its whole part", "7", ["dinar"]],
+  ])("in other currencies, %s: %j", (_case, query, expected) => {
+    const index = indexHistory([
+      tx("yen", { referNo: "KB-Y", amount: 12000, currency: "JPY" }),
+      tx("dinar", { referNo: "KB-D", amount: 7.255, currency: "KWD" }),
+    ]);
+    expect(searchHistory(index, query).map((e) => e.item.refId)).toEqual(expected);
+  });
+
   it("normalises accents, case and full-width forms, and leaves Chinese as it is", () => {
     expect(normalise("Ünïcödé ÇAFÉ")).toBe("unicode cafe");
     expect(normalise("ＡＢＣ１２３")).toBe("abc123");

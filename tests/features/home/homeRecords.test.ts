@@ -214,17 +214,27 @@ describe("TransactionItem", () => {
     ["a JSON integer", 7, 7],
     ["a JSON decimal", 0.25, 0.25],
     ["a negative text with spaces", " -3.75 ", -3.75],
-    ["a non-numeric text", "abc", 0],
-    ["an empty text", "", 0],
-    ["null", null, 0],
-    ["missing", undefined, 0],
-    ["a boolean", true, 0],
+    ["the bank's largest", "9999999999999", 9999999999999],
   ])("reads an amount given as %s", (_case, amount, expected) => {
     expect(TransactionItem.fromJson({ ...json, amount }).amount).toBe(expected);
   });
 
+  it.each([
+    ["a non-numeric text", "abc"],
+    ["a grouped text", "1,000.00"],
+    ["an empty text", ""],
+    ["null", null],
+    ["missing", undefined],
+    ["a boolean", true],
+    ["past the bank's range", 1e300],
+    ["text past the bank's range", "1e300"],
+    ["a list", [5]],
+  ])("fails on an amount given as %s rather than reading it as 0", (_case, amount) => {
+    expect(() => TransactionItem.fromJson({ ...json, amount })).toThrow(DecodeError);
+  });
+
   it("gives empty texts for missing or null members", () => {
-    const item = TransactionItem.fromJson({ ref_id: null });
+    const item = TransactionItem.fromJson({ ref_id: null, amount: 0 });
     expect(Object.values(item.toJson())).toEqual([...Array(6).fill(""), "0.00000", ...Array(9).fill("")]);
   });
 

@@ -196,6 +196,7 @@ describe("ApiService.checkBalance", () => {
   // A failed read is never a balance of 0.
   it.each<[string, ScriptedReply, string]>([
     ["data as numeric text", ok("12"), "unreadable"],
+    ["a total past the bank's range", ok(1e300), "unreadable"],
     ["data null", ok(null), "unreadable"],
     ["status false", { status: 200, body: { status: false, msg: "x", data: 5 } }, "server"],
     ["status as text", { status: 200, body: { status: "true", msg: "", data: 5 } }, "server"],
@@ -263,8 +264,6 @@ describe("ApiService.fetchWallets", () => {
     ["an HTML page", { status: 200, body: HTML }],
     ["no wallets member", ok({ total: 0 })],
     ["data as a list", ok([usd])],
-    ["a balance as text", ok({ wallets: [usd, { ...cny, balance: "3.25" }] })],
-    ["a wallet that is not an object", ok({ wallets: [usd, "AC-2"] })],
   ])("%s fails the whole list", async (_case, reply) => {
     server.reply(reply);
     const error: unknown = await api.fetchWallets().catch((e: unknown) => e);
@@ -273,6 +272,19 @@ describe("ApiService.fetchWallets", () => {
     expect((error as Error).message).toMatch(/^Failed to fetch wallets: ./);
     expect(ownLines()).toHaveLength(1);
     expect(ownLines()[0]).toMatch(/^Error during API call: (SyntaxError|DecodeError): /);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a balance as text", { ...cny, balance: "3.25" }, '"balance" is not an amount'],
+    ["a balance past the bank's range", { ...cny, balance: 1e300 }, '"balance" is not an amount'],
+    ["a balance of null", { ...cny, balance: null }, '"balance" is not an amount'],
+    ["a wallet that is not an object", "AC-2", "wallets[1] is not an object"],
+    ["an account number that is a number", { ...cny, account_number: 7 }, '"account_number" is not a string'],
+  ])("%s drops that wallet alone and says so", async (_case, bad, why) => {
+    server.reply(ok({ wallets: [usd, bad, usd] }));
+    const wallets = await api.fetchWallets();
+    expect(wallets.map((w) => w.currencyCode)).toEqual([usd.currency_code, usd.currency_code]);
+    expect(ownLines()).toEqual([`Left out wallets[1]: ${why}`]);
   });
 
   it("fails when the backend cannot be reached", async () => {
@@ -442,7 +454,6 @@ describe("ApiService.fetchTransactions", () => {
 
   it.each<[string, ScriptedReply]>([
     ["an HTML page", { status: 200, body: HTML }],
-    ["a ref_id that is a number", ok([item, { ...item, ref_id: 2 }])],
     ["data as an object", ok({ list: [item] })],
   ])("%s fails as unreadable", async (_case, reply) => {
     server.reply(reply);
@@ -450,14 +461,23 @@ describe("ApiService.fetchTransactions", () => {
     expect(ownLines().at(-1)).toMatch(/^Transaction API error: (SyntaxError|DecodeError): /);
   });
 
-  it("accepts a numeric-text amount and reads other text as 0", async () => {
-    server.reply(
-      ok([
-        { ...item, amount: " 99.95 " },
-        { ...item, amount: "n/a" },
-      ]),
-    );
-    expect((await api.fetchTransactions(0)).map((t) => t.amount)).toEqual([99.95, 0]);
+  it("accepts a numeric-text amount", async () => {
+    server.reply(ok([{ ...item, amount: " 99.95 " }]));
+    expect((await api.fetchTransactions(0)).map((t) => t.amount)).toEqual([99.95]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an amount as junk text", { ...item, amount: "n/a" }, '"amount" is not an amount'],
+    ["a grouped amount", { ...item, amount: "1,000.00" }, '"amount" is not an amount'],
+    ["a null amount", { ...item, amount: null }, '"amount" is not an amount'],
+    ["an amount of 1e300", { ...item, amount: 1e300 }, '"amount" is not an amount'],
+    ["a ref_id that is a number", { ...item, ref_id: 2 }, '"ref_id" is not a string'],
+    ["an entry that is not an object", "TX-2", "transactions[1] is not an object"],
+  ])("%s drops that transaction alone and says so", async (_case, bad, why) => {
+    const data = [item, bad, { ...item, ref_id: "TX-3" }];
+    server.reply(ok(data));
+    expect((await api.fetchTransactions(0)).map((t) => t.refId)).toEqual(["TX-1", "TX-3"]);
+    expect(ownLines()).toEqual([JSON.stringify(data), `Left out transactions[1]: ${why}`]);
   });
 });
 

@@ -76,11 +76,16 @@ describe("ApiService.fetchNotifications", () => {
     expect(ownLines()).toEqual([urlLine()]);
   });
 
+  it("drops an entry that is not an object and says so", async () => {
+    server.reply(ok([note, 3, note]));
+    expect(await api.fetchNotifications()).toHaveLength(2);
+    expect(ownLines()).toEqual([expect.anything(), "Left out data[1]: data[1] is not an object"]);
+  });
+
   it.each<[string, ScriptedReply, string]>([
     ["status true and no data", { status: 200, body: { status: true, msg: "" } }, "DecodeError"],
     ["data null", ok(null), "DecodeError"],
     ["data as an object", ok({ 0: note }), "DecodeError"],
-    ["an entry that is not an object", ok([note, 3]), "DecodeError"],
     ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
   ])("%s fails as unreadable and says why", async (_case, reply, kind) => {
     server.reply(reply);

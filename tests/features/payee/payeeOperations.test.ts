@@ -97,6 +97,18 @@ describe("fetchFavorites", () => {
     expect(ownLines()).toEqual([urlLine()]);
   });
 
+  it.each<[string, unknown]>([
+    ["an id as text", { ...local, id: "13" }],
+    ["a bank id as text", { ...external, bank_id: "6" }],
+    ["a fractional customer id", { ...external, customer_id: 3.5 }],
+    ["a name as a number", { ...external, name: 7 }],
+    ["a payee that is not an object", "PY0A1C"],
+  ])("%s drops that payee alone and says so", async (_case, bad) => {
+    server.reply(ok([external, bad, local]));
+    expect(await api.fetchFavorites()).toHaveLength(2);
+    expect(ownLines()).toEqual([urlLine(), expect.stringMatching(/^Left out data\[1\]: ./)]);
+  });
+
   it.each<[string, ScriptedReply]>([
     ["a refusal", { status: 200, body: { status: false, msg: "No", data: [external] } }],
     ["HTTP 500", { status: 500, body: HTML }],
@@ -109,11 +121,6 @@ describe("fetchFavorites", () => {
 
   it.each<[string, ScriptedReply]>([
     ["an HTML page", { status: 200, body: HTML }],
-    ["an id as text", ok([external, { ...local, id: "13" }])],
-    ["a bank id as text", ok([{ ...external, bank_id: "6" }])],
-    ["a fractional customer id", ok([{ ...external, customer_id: 3.5 }])],
-    ["a name as a number", ok([{ ...external, name: 7 }])],
-    ["a payee that is not an object", ok([external, "PY0A1C"])],
     ["data as an object", ok({ list: [external] })],
   ])("%s fails as unreadable and says why", async (_case, reply) => {
     server.reply(reply);

@@ -38,6 +38,9 @@ describe("the slip amount", () => {
     ["USD", 0, "USD 0.00"],
     ["HKD", 1234567.891, "HKD 1234567.89"],
     ["USD", -12.5, "USD -12.50"],
+    ["USD", -0, "USD 0.00"],
+    ["JPY", 320, "JPY 320"],
+    ["KWD", 1.234, "KWD 1.234"],
   ])("%s %d is shown as %s", (currency, amount, shown) => {
     expect(slipAmount(new TransactionItem({ currency, amount }))).toBe(shown);
   });

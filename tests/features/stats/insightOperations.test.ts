@@ -43,25 +43,43 @@ describe("ApiService.fetchChartData", () => {
   const month = { month: "Mar 2025", income: 4200, expenses: 1234.5 };
   const day = { date: "03-01", balance: 80000 };
 
-  it("returns both lists in reply order, reading amounts leniently", async () => {
+  it("returns both lists in reply order, reading amounts given as text", async () => {
     server.reply(
       ok({
-        six_month_summary: [month, { month: "Apr 2025", income: "12.5", expenses: "n/a" }, {}],
-        seven_days_balance: [day, { date: "03-02", balance: "1,000.50" }, { balance: true }],
+        six_month_summary: [month, { month: "Apr 2025", income: "12.5", expenses: " 0 " }],
+        seven_days_balance: [day, { balance: "7" }],
         extra: 1,
       }),
     );
     expect(await api.fetchChartData()).toEqual(
       new ChartDataPayload(
-        [
-          new MonthSummaryItem("Mar 2025", 4200, 1234.5),
-          new MonthSummaryItem("Apr 2025", 12.5, 0),
-          new MonthSummaryItem("", 0, 0),
-        ],
-        [new DailyBalanceItem("03-01", 80000), new DailyBalanceItem("03-02", 0), new DailyBalanceItem("", 0)],
+        [new MonthSummaryItem("Mar 2025", 4200, 1234.5), new MonthSummaryItem("Apr 2025", 12.5, 0)],
+        [new DailyBalanceItem("03-01", 80000), new DailyBalanceItem("", 7)],
       ),
     );
     expect(ownLines()).toEqual([fetchLine()]);
+  });
+
+  it("leaves out each month and day whose figures cannot be read, rather than plotting them as 0", async () => {
+    server.reply(
+      ok({
+        six_month_summary: [month, { month: "Apr 2025", income: "12.5", expenses: "n/a" }, {}, month],
+        seven_days_balance: [day, { date: "03-02", balance: "1,000.50" }, { balance: 1e300 }, day],
+      }),
+    );
+    expect(await api.fetchChartData()).toEqual(
+      new ChartDataPayload(
+        [new MonthSummaryItem("Mar 2025", 4200, 1234.5), new MonthSummaryItem("Mar 2025", 4200, 1234.5)],
+        [new DailyBalanceItem("03-01", 80000), new DailyBalanceItem("03-01", 80000)],
+      ),
+    );
+    expect(ownLines()).toEqual([
+      fetchLine(),
+      'Left out six_month_summary[1]: "expenses" is not an amount',
+      'Left out six_month_summary[2]: "income" is not an amount',
+      'Left out seven_days_balance[1]: "balance" is not an amount',
+      'Left out seven_days_balance[2]: "balance" is not an amount',
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -100,10 +118,7 @@ describe("ApiService.fetchChartData", () => {
 
   it.each<[string, ScriptedReply, string]>([
     ["an HTML page", { status: 200, body: HTML }, "SyntaxError"],
-    ["a month that is not an object", ok({ six_month_summary: [month, 5] }), "DecodeError"],
     ["a balance list that is an object", ok({ seven_days_balance: { 0: day } }), "DecodeError"],
-    ["a month text that is a number", ok({ six_month_summary: [{ ...month, month: 3 }] }), "DecodeError"],
-    ["a date that is a number", ok({ seven_days_balance: [{ ...day, date: 20250301 }] }), "DecodeError"],
     ["msg that is not text", { status: 200, body: { status: false, msg: 5 } }, "DecodeError"],
     // The record reads "status" as a boolean only.
     ["status as text", { status: 200, body: { status: "true", msg: "m", data: {} } }, "DecodeError"],
@@ -112,6 +127,29 @@ describe("ApiService.fetchChartData", () => {
     await expect(api.fetchChartData()).rejects.toMatchObject({ name: "LoadFailure", kind: "unreadable" });
     expect(ownLines()).toHaveLength(2);
     expect(ownLines()[1]).toMatch(new RegExp(`^Chart API error: ${kind}: `));
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a month that is not an object",
+      { six_month_summary: [month, 5] },
+      "six_month_summary[1] is not an object",
+    ],
+    [
+      "a month text that is a number",
+      { six_month_summary: [month, { ...month, month: 3 }] },
+      '"month" is not a string',
+    ],
+    [
+      "a date that is a number",
+      { seven_days_balance: [day, { ...day, date: 20250301 }] },
+      '"date" is not a string',
+    ],
+  ])("%s drops that item alone and says so", async (_case, data, why) => {
+    server.reply(ok(data));
+    const payload = await api.fetchChartData();
+    expect([...payload!.sixMonthSummary, ...payload!.sevenDaysBalance]).toHaveLength(1);
+    expect(ownLines()[1]).toMatch(new RegExp(`^Left out \\w+\\[1\\]: ${why.replace(/[[\]]/g, "\\$&")}$`));
   });
 
   it("fails as offline when the backend cannot be reached", async () => {
@@ -129,23 +167,15 @@ describe("ApiService.fetchSpentByCategory", () => {
     expect(await entries()).toEqual([
       ["Spending", 30],
       ["10", 12.5],
-      ["Bills", 0],
       ["Fee", -2],
     ]);
-    expect(ownLines()).toEqual([]);
+    expect(ownLines()).toEqual(['Left out the category "Bills": "Bills" is not an amount']);
   });
 
-  it("reads any other kind of amount as 0", async () => {
+  it("leaves out a category whose amount is of any other kind, rather than reading it as 0", async () => {
     server.reply(ok({ a: null, b: true, c: [1], d: { v: 1 }, e: " 7.25 ", f: "1,000.50", g: "1e999" }));
-    expect(await entries()).toEqual([
-      ["a", 0],
-      ["b", 0],
-      ["c", 0],
-      ["d", 0],
-      ["e", 7.25],
-      ["f", 0],
-      ["g", 0],
-    ]);
+    expect(await entries()).toEqual([["e", 7.25]]);
+    expect(ownLines()).toHaveLength(6);
   });
 
   it("takes an empty data object as no categories rather than none", async () => {

@@ -178,13 +178,21 @@ describe("ApiService.fetchTickets", () => {
     expect(String(error)).toBe("Exception: Failed to load tickets");
   });
 
+  it.each<[string, unknown, string]>([
+    ["a created_at that is not a date", { ...ticket, created_at: "yesterday" }, '"created_at" is not a date'],
+    ["a day written the other way", { ...ticket, created_at: "31/02/2024" }, '"created_at" is not a date'],
+    ["an impossible day", { ...ticket, created_at: "2025-02-30 10:00:00" }, '"created_at" is not a date'],
+    ["a created_at that is a number", { ...ticket, created_at: 1740823200 }, '"created_at" is not a string'],
+    ["an id as text", { ...ticket, id: "9" }, '"id" is not an integer'],
+    ["a ref_id that is a number", { ...ticket, ref_id: 9 }, '"ref_id" is not a string'],
+    ["a ticket that is not an object", "TK-10", "data[1] is not an object"],
+  ])("%s drops that ticket alone and says so", async (_case, bad, why) => {
+    server.reply(ok([ticket, bad, { ...ticket, ref_id: "TK-11" }]));
+    expect((await api.fetchTickets()).map((t) => t.refId)).toEqual(["TK-9", "TK-11"]);
+    expect(ownLines()).toEqual([`Left out data[1]: ${why}`]);
+  });
+
   it.each<[string, ScriptedReply, new (message?: string) => Error]>([
-    ["a created_at that is not a date", ok([ticket, { ...ticket, created_at: "yesterday" }]), DecodeError],
-    ["an impossible day", ok([{ ...ticket, created_at: "2025-02-30 10:00:00" }]), DecodeError],
-    ["a created_at that is a number", ok([{ ...ticket, created_at: 1740823200 }]), DecodeError],
-    ["an id as text", ok([{ ...ticket, id: "9" }]), DecodeError],
-    ["a ref_id that is a number", ok([{ ...ticket, ref_id: 9 }]), DecodeError],
-    ["a ticket that is not an object", ok([ticket, "TK-10"]), DecodeError],
     ["status as text", { status: 200, body: { status: "true", data: [ticket] } }, DecodeError],
     ["msg as a list", { status: 200, body: { status: true, msg: [], data: [] } }, DecodeError],
     ["an HTML page", { status: 200, body: HTML }, SyntaxError],

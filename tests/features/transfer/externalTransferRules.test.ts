@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { withCurrency } from "../../../src/features/transfer/confirmationView";
-import { dueAmount } from "../../../src/features/transfer/transferRules";
+import { dueAmount, hasUnreadableFigures } from "../../../src/features/transfer/transferRules";
 import { Bank } from "../../../src/features/transfer/bank";
 import { bankChoices, payeeBankChoice, payeeFields } from "../../../src/features/transfer/externalBankRules";
 
@@ -19,6 +19,36 @@ describe("dueAmount", () => {
     ["0.00", "0.50", "0.50"],
   ])("%j plus a fee of %j is %j", (amount, fee, due) => {
     expect(dueAmount(amount, fee)).toBe(due);
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ["1.50", "0.50", "2.00", "2.00"],
+    ["250.00", "15.00", "265.00", "265.00"],
+    ["1.50", "0.50", null, "2.00"],
+    ["1.50", "0.50", "", "2.00"],
+    ["1500", "0", "1500", "1500"],
+    ["1.234", "0.100", "1.334", "1.334"],
+    ["1.50", "0.50", "n/a", "2.00"],
+  ])("%j with a fee of %j and the bank's total %j is due as %j", (amount, fee, total, due) => {
+    expect(dueAmount(amount, fee, total)).toBe(due);
+  });
+});
+
+describe("hasUnreadableFigures", () => {
+  it.each<[string | null, string | null, boolean]>([
+    ["0.50", "2.00", false],
+    [null, null, false],
+    ["", "", false],
+    ["15", "265", false],
+    ["abc", "2.00", true],
+    ["1,000.00", "2.00", true],
+    ["-5.00", "2.00", true],
+    ["1e300", "2.00", true],
+    ["0.50", "1e300", true],
+    ["0.50", "99999999999999", true],
+    ["0.50", " 2.00", true],
+  ])("a fee of %j and a total of %j: %s", (serviceFee, total, unreadable) => {
+    expect(hasUnreadableFigures({ serviceFee, total })).toBe(unreadable);
   });
 });
 

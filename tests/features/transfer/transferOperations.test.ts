@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiService } from "../../../src/core/api/apiService";
+import { S } from "../../../src/generated/l10n";
 import { DecodeError } from "../../../src/core/http/decode";
 import { Global } from "../../../src/core/api/endpoints";
 import { Bank } from "../../../src/features/transfer/bank";
@@ -236,6 +237,40 @@ describe("checkTransferFee", () => {
     const r = await run();
     expect([r?.status, r?.msg, r?.data]).toEqual([status, msg, data]);
     expect(ownLines()).toEqual([address()]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a fee of junk", { service_fee: "abc" }],
+    ["a grouped fee", { service_fee: "1,000.00" }],
+    ["a negative fee", { service_fee: "-5.00" }],
+    ["a fee of 1e300", { service_fee: "1e300" }],
+    ["a fee past the bank's range", { service_fee: "99999999999999.00" }],
+    ["a fee with blanks", { service_fee: " 0.50" }],
+    ["a total of junk", { total: "n/a" }],
+    ["a total of 1e300", { total: "1e300" }],
+  ])("a quotation with %s comes back refused, in the customer's language", async (_case, figures) => {
+    for (const [locale, text] of [
+      [
+        "en",
+        "The bank's quotation could not be read, so this transfer cannot be confirmed. Please try again.",
+      ],
+      ["zh", "无法读取银行的报价，因此无法确认这笔转账。请重试。"],
+    ] as const) {
+      await S.load({ languageCode: locale });
+      server.reply(ok({ ...quote, ...figures }, "Transfer quotation"));
+      const r = await run();
+      expect([r?.status, r?.msg, r?.data]).toEqual([false, text, null]);
+      expect(ownLines().at(-1)).toMatch(/^checkTransferFee: unreadable figures, service_fee /);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["no fee", { service_fee: null }],
+    ["an empty total", { total: "" }],
+    ["whole figures", { service_fee: "15", total: "265" }],
+  ])("a quotation with %s stands", async (_case, figures) => {
+    server.reply(ok({ ...quote, ...figures }));
+    expect((await run())?.status).toBe(true);
   });
 
   it.each<[string, ScriptedReply]>([
