@@ -5,6 +5,7 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
+import "@ionic/core/css/palettes/dark.class.css";
 import "./app/fonts.css";
 import "./app/theme.css";
 import { startPush } from "./app/pushMessages";
@@ -22,6 +23,7 @@ import { StorageKeys } from "./core/storageKeys";
 import { appLocalizationDelegate } from "./generated/l10n";
 import { SignInPage } from "./features/auth/signInPage";
 import { MyApp } from "./app/myApp";
+import { applyTheme, themeChoiceOf } from "./app/theme";
 
 reloadOnStaleChunks();
 
@@ -71,6 +73,8 @@ async function main(): Promise<void> {
     Global.token = "";
   }
   const languageCode = (await p.preferences.getString(StorageKeys.languageCode)) ?? "en";
+  // Before anything is drawn, so that a dark screen never starts light.
+  applyTheme(themeChoiceOf(await p.preferences.getString(StorageKeys.theme)));
   // A stored session that would open the app straight away waits behind the app lock, if it is on.
   const locked =
     Global.token !== "" &&

@@ -15,6 +15,7 @@ import { DateOfBirthField, GenderDropdown, ProfileTextField, type Keyboard } fro
 import { countryError, dateOfBirthError, genderError, requiredError } from "./profileRules";
 import "./profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
+import { ThemeChoiceSection } from "./themeChoice";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import * as SIGN_UP_TEXTS from "../../app/fixedTexts/signUp";
 
@@ -291,6 +292,7 @@ export function ProfileSettingsPage(): ReactNode {
           {_buildSaveButton()}
         </form>
       )}
+      <ThemeChoiceSection />
     </BarPage>
   );
 }
