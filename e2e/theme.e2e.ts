@@ -90,3 +90,21 @@ test("System follows the system's setting as it changes", async ({ page }) => {
   await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
   expect(await isDark(page)).toBe(true);
 });
+
+test("the charts are drawn again in the theme's colours", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Stats" }).click();
+  const expenses = topPage(page).locator(".legend-item", { hasText: "Expenses" }).locator(".legend-swatch");
+  const chart = topPage(page).getByTestId("overview-chart").locator("canvas");
+  await expect(chart).toBeVisible();
+  const swatch = () => expenses.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect.poll(swatch).toBe("rgb(224, 224, 224)");
+  const before = await chart.elementHandle();
+
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect.poll(swatch).toBe("rgb(51, 51, 51)");
+  // A new chart, drawn with the light colours, stands where the dark one was.
+  await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(chart).toBeVisible();
+});
