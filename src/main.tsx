@@ -5,7 +5,6 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
-import "@ionic/core/css/palettes/dark.class.css";
 import "./app/fonts.css";
 import "./app/theme.css";
 import { startPush } from "./app/pushMessages";
@@ -74,7 +73,7 @@ async function main(): Promise<void> {
   }
   const languageCode = (await p.preferences.getString(StorageKeys.languageCode)) ?? "en";
   // Before anything is drawn, so that a dark screen never starts light.
-  applyTheme(themeChoiceOf(await p.preferences.getString(StorageKeys.theme)));
+  await applyTheme(themeChoiceOf(await p.preferences.getString(StorageKeys.theme)));
   // A stored session that would open the app straight away waits behind the app lock, if it is on.
   const locked =
     Global.token !== "" &&

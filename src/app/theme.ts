@@ -2,7 +2,8 @@ import { useSyncExternalStore } from "react";
 import { followScreenColour } from "./statusBarColour";
 
 // Light or dark: the customer's choice, or the system's setting while the choice is "system".
-// Dark is Ionic's dark palette class on <html>, set before the first drawing.
+// Dark is Ionic's dark palette class on <html>, set before the first drawing; its style sheets
+// load the first time the screen turns dark, so a light start carries none of them.
 
 export type ThemeChoice = "light" | "dark" | "system";
 export const THEME_CHOICES: readonly ThemeChoice[] = ["light", "dark", "system"];
@@ -30,8 +31,24 @@ function systemDark(): boolean {
   return media?.matches ?? false;
 }
 
-function draw(): void {
+let darkSheets: Promise<unknown> | undefined;
+
+async function draw(): Promise<void> {
   const dark = isDarkFor(choice, systemDark());
+  if (dark) {
+    // Without its sheets the screen stays light; the next change tries again.
+    darkSheets ??= import("./themeDark").catch((error: unknown) => {
+      darkSheets = undefined;
+      throw error;
+    });
+    try {
+      await darkSheets;
+    } catch {
+      return;
+    }
+    // Another change came while the sheets loaded.
+    if (!isDarkFor(choice, systemDark())) return;
+  }
   if (document.documentElement.classList.contains(DARK_CLASS) === dark) return;
   document.documentElement.classList.toggle(DARK_CLASS, dark);
   for (const listener of listeners) listener();
@@ -39,15 +56,18 @@ function draw(): void {
   followScreenColour();
 }
 
-/** Applies `next` now, and follows the system's changes while it is "system". */
-export function applyTheme(next: ThemeChoice): void {
+/**
+ * Applies `next` (once the dark sheets are in, when it is dark), and from then on follows the
+ * system's changes while the choice is "system".
+ */
+export function applyTheme(next: ThemeChoice): Promise<void> {
   choice = next;
   if (!following) {
     following = true;
     systemDark();
-    media?.addEventListener("change", draw);
+    media?.addEventListener("change", () => void draw());
   }
-  draw();
+  return draw();
 }
 
 export function themeChoice(): ThemeChoice {

@@ -19,7 +19,7 @@ export function ThemeChoiceSection(): ReactNode {
 
   const choose = (next: ThemeChoice) => {
     setCurrent(next);
-    applyTheme(next);
+    void applyTheme(next);
     void platform()
       .preferences.setString(StorageKeys.theme, next)
       .catch(() => {});
