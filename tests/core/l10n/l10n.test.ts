@@ -39,9 +39,9 @@ function text(catalogue: S, key: string): string {
 }
 
 describe("message tables", () => {
-  it("hold the same 249 keys in the same order", () => {
+  it("hold the same 253 keys in the same order", () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(249);
+    expect(enKeys).toHaveLength(253);
     expect(Object.keys(messagesZh)).toEqual(enKeys);
     expect(new Set(enKeys).size).toBe(enKeys.length);
   });
