@@ -22,6 +22,7 @@ import { StorageKeys } from "./core/storageKeys";
 import { appLocalizationDelegate } from "./generated/l10n";
 import { SignInPage } from "./features/auth/signInPage";
 import { MyApp } from "./app/myApp";
+import { applyTheme, themeChoiceOf } from "./app/theme";
 
 reloadOnStaleChunks();
 
@@ -71,6 +72,8 @@ async function main(): Promise<void> {
     Global.token = "";
   }
   const languageCode = (await p.preferences.getString(StorageKeys.languageCode)) ?? "en";
+  // Before anything is drawn, so that a dark screen never starts light.
+  await applyTheme(themeChoiceOf(await p.preferences.getString(StorageKeys.theme)));
   // A stored session that would open the app straight away waits behind the app lock, if it is on.
   const locked =
     Global.token !== "" &&

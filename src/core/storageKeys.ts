@@ -6,6 +6,8 @@ export const StorageKeys = {
   login: "login",
   /** Preferences: "en" or "zh"; absent means "en". */
   languageCode: "language_code",
+  /** Preferences: "light", "dark" or "system"; absent means "system". */
+  theme: "theme",
   /** Preferences: whether the home tab shows the balance unmasked. */
   balance: "balance",
   /** Preferences: true while the app lock is on (the device verifies its owner to open the app). */

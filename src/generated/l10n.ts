@@ -871,6 +871,22 @@ export class S {
     return lookup("tabs");
   }
 
+  get theme(): string {
+    return lookup("theme");
+  }
+
+  get themeDark(): string {
+    return lookup("themeDark");
+  }
+
+  get themeLight(): string {
+    return lookup("themeLight");
+  }
+
+  get themeSystem(): string {
+    return lookup("themeSystem");
+  }
+
   get thirdPartyAccountTransfer(): string {
     return lookup("thirdPartyAccountTransfer");
   }

@@ -16,6 +16,7 @@ import { countryError, dateOfBirthError, genderError, requiredError } from "./pr
 import "./profileForm.css";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 import { LoadFailed } from "../../components/loadFailed";
+import { ThemeChoiceSection } from "./themeChoice";
 import * as PROFILE_TEXTS from "../../app/fixedTexts/profile";
 import * as SIGN_UP_TEXTS from "../../app/fixedTexts/signUp";
 
@@ -307,6 +308,7 @@ export function ProfileSettingsPage(): ReactNode {
           {_buildSaveButton()}
         </form>
       )}
+      <ThemeChoiceSection />
     </BarPage>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Line } from "react-chartjs-2";
 import { S } from "../../generated/l10n";
 import { useScreen } from "../../app/screenContext";
+import { useDarkTheme } from "../../app/theme";
 import type { DailyBalanceItem } from "./dailyBalanceItem";
 import {
   balanceBottomLabel,
@@ -53,6 +54,8 @@ function mainData(items: readonly DailyBalanceItem[]) {
 /** The balance at the end of each of the last seven days, in a card of its own. */
 export function BalanceHistoryChart({ items }: { items: readonly DailyBalanceItem[] }): ReactNode {
   const s = S.of(useScreen());
+  // Drawn again in the theme's colours when it changes.
+  const dark = useDarkTheme();
   if (items.length === 0) return <p className="chart-text">{s.no7dayBalanceHistoryAvailable}</p>;
   const { data, options } = mainData(items);
   return (
@@ -60,6 +63,7 @@ export function BalanceHistoryChart({ items }: { items: readonly DailyBalanceIte
       <h3 className="chart-title">{s.sevenDayBalanceHistory}</h3>
       <div className="chart-box chart-box-balance" data-testid="balance-chart">
         <Line
+          key={dark ? "dark" : "light"}
           data={data}
           options={options}
           plugins={plugins}

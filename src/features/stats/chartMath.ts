@@ -1,4 +1,5 @@
 import { plainDollars } from "../../core/money";
+import { isDarkTheme } from "../../app/theme";
 import type { DailyBalanceItem } from "./dailyBalanceItem";
 import type { MonthSummaryItem } from "./monthSummaryItem";
 
@@ -160,30 +161,86 @@ export function overviewContent(failed: boolean, items: readonly MonthSummaryIte
 
 // Drawing values.
 
-const GREY_200 = "#eeeeee";
-const GREY_300 = "#e0e0e0";
-const TITLE_COLOR = "#68737d";
-
-export const chartStyle = {
+// The colours drawn on the chart's card, light and dark.
+const LIGHT = {
   income: "#3b82f6",
   expenses: "#333333",
+  grid: "#eeeeee",
+  bottomFrame: "#e0e0e0",
+  frame: "rgba(0, 0, 0, 0.1)",
+  titles: "#68737d",
+  touchedFill: "#ffffff",
+  overviewTooltip: "rgba(255, 255, 255, 0.54)",
+};
+const DARK: typeof LIGHT = {
+  income: "#60a5fa",
+  expenses: "#e0e0e0",
+  grid: "#333333",
+  bottomFrame: "#424242",
+  frame: "rgba(255, 255, 255, 0.12)",
+  titles: "#9aa5ae",
+  touchedFill: "#1e1e1e",
+  overviewTooltip: "rgba(30, 30, 30, 0.85)",
+};
+const colours = () => (isDarkTheme() ? DARK : LIGHT);
+
+/** The charts' look; its colours are the theme's at the time they are read. */
+export const chartStyle = {
+  get income() {
+    return colours().income;
+  },
+  get expenses() {
+    return colours().expenses;
+  },
   balance: "#10b981",
   balanceFill: "rgba(16, 185, 129, 0.1)",
-  grid: { color: GREY_200, width: 1 },
+  grid: {
+    get color() {
+      return colours().grid;
+    },
+    width: 1,
+  },
   /** The overview's frame: one line along the bottom. */
-  bottomFrame: { color: GREY_300, width: 1 },
+  bottomFrame: {
+    get color() {
+      return colours().bottomFrame;
+    },
+    width: 1,
+  },
   /** The balance chart's frame, on all four sides. */
-  frame: { color: "rgba(0, 0, 0, 0.1)", width: 1 },
-  titles: { color: TITLE_COLOR, size: 12, padding: 8, bottomHeight: 30 },
+  frame: {
+    get color() {
+      return colours().frame;
+    },
+    width: 1,
+  },
+  titles: {
+    get color() {
+      return colours().titles;
+    },
+    size: 12,
+    padding: 8,
+    bottomHeight: 30,
+  },
   line: { width: 3, tension: 0.35, cap: "round" as const },
   /** Changes animate over 150 ms, evenly. */
   animation: { duration: 150, easing: "linear" as const },
-  /** The marked spot while touched: a white dot ringed in the line's colour. */
-  touchedSpot: { radius: 4, borderWidth: 3, fill: "#ffffff", indicator: "#9e9e9e", indicatorWidth: 1.5 },
+  /** The marked spot while touched: a dot of the card's colour ringed in the line's. */
+  touchedSpot: {
+    radius: 4,
+    borderWidth: 3,
+    get fill() {
+      return colours().touchedFill;
+    },
+    indicator: "#9e9e9e",
+    indicatorWidth: 1.5,
+  },
   /** The balance chart's own dots. */
   balanceDot: { radius: 3 },
   overviewTooltip: {
-    background: "rgba(255, 255, 255, 0.54)",
+    get background() {
+      return colours().overviewTooltip;
+    },
     radius: 10,
     padding: { left: 10, right: 10, top: 8, bottom: 8 },
     margin: 16,

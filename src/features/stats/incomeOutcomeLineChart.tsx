@@ -2,6 +2,7 @@ import type { ChartData } from "chart.js";
 import type { ReactNode } from "react";
 import { Line } from "react-chartjs-2";
 import { useScreen } from "../../app/screenContext";
+import { useDarkTheme } from "../../app/theme";
 import { S } from "../../generated/l10n";
 import type { MonthSummaryItem } from "./monthSummaryItem";
 import {
@@ -59,6 +60,8 @@ function mainData(items: readonly MonthSummaryItem[]) {
 /** Income against expenses over the six months, or a text when there are none. */
 export function IncomeOutcomeLineChart({ items }: { items: readonly MonthSummaryItem[] }): ReactNode {
   const s = S.of(useScreen());
+  // Drawn again in the theme's colours when it changes.
+  const dark = useDarkTheme();
   if (items.length === 0) return <p className="chart-text">{HOME_TEXTS.overviewEmpty}</p>;
   const { data, options } = mainData(items);
   const summary = overviewSummary(items, {
@@ -66,5 +69,14 @@ export function IncomeOutcomeLineChart({ items }: { items: readonly MonthSummary
     income: s.income,
     expenses: s.expenses,
   });
-  return <Line data={data} options={options} plugins={plugins} aria-label={summary} role="img" />;
+  return (
+    <Line
+      key={dark ? "dark" : "light"}
+      data={data}
+      options={options}
+      plugins={plugins}
+      aria-label={summary}
+      role="img"
+    />
+  );
 }

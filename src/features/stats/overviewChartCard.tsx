@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
+import { useDarkTheme } from "../../app/theme";
 import { S } from "../../generated/l10n";
 import type { MonthSummaryItem } from "./monthSummaryItem";
 import { chartStyle, overviewContent } from "./chartMath";
@@ -24,6 +25,8 @@ export function OverviewChartCard({
   failed: boolean;
 }): ReactNode {
   const s = S.of(useScreen());
+  // The legend's colours are the theme's.
+  useDarkTheme();
   return (
     <section className="chart-card" aria-label={s.overview}>
       <h3 className="chart-title">{s.overview}</h3>

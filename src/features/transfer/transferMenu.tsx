@@ -23,7 +23,7 @@ const styles = {
     padding: 16,
     border: "none",
     borderRadius: 12,
-    background: "#fff",
+    background: "var(--paper-ffffff)",
     boxShadow: "0 2px 8px rgba(0, 0, 0, 0.08)",
     textAlign: "left",
     font: "inherit",
@@ -32,7 +32,7 @@ const styles = {
   },
   texts: { flex: 1, display: "flex", flexDirection: "column", gap: 4 },
   title: { fontSize: 16, fontWeight: 700 },
-  subtitle: { fontSize: 13, color: "#757575" },
+  subtitle: { fontSize: 13, color: "var(--ink-757575)" },
   arrow: { fontSize: 16, color: "#9e9e9e", flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
 

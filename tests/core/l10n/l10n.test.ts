@@ -39,9 +39,9 @@ function text(catalogue: S, key: string): string {
 }
 
 describe("message tables", () => {
-  it("hold the same 261 keys in the same order", () => {
+  it("hold the same 265 keys in the same order", () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(261);
+    expect(enKeys).toHaveLength(265);
     expect(Object.keys(messagesZh)).toEqual(enKeys);
     expect(new Set(enKeys).size).toBe(enKeys.length);
   });
