@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
-import { awaitMessage, awaitNoMessage, captureConsole, DEMO, topPage } from "./support/app";
+import { awaitMessage, awaitNoMessage, captureConsole, DEMO, shownMessage, topPage } from "./support/app";
 import { fundedCustomer, type FundedCustomer } from "./support/money";
 import { LANGS, signInAs, textsOf, useLanguage } from "./support/screenBasics";
 import {
@@ -191,7 +191,8 @@ test.describe("quotations", () => {
       await keypad(page).getByRole("button", { name: "CONFIRM" }).click();
       await form.getByRole("button", { name: t.btnContinue }).click();
       const card = quotationCard(form);
-      await expect(card.getByRole("alert")).toHaveText(t.quotationUnreadable);
+      await expect(card.locator(".quotation-refusal")).toHaveText(t.quotationUnreadable);
+      await expect(shownMessage(page, t.quotationUnreadable)).toBeVisible();
       await expect(card.getByRole("button", { name: t.confirmTransfer })).toHaveCount(0);
     });
   }

@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page, type Request, type Route } from 
 import { readFileSync } from "node:fs";
 import { messagesZh as zh } from "../src/core/l10n/messages_zh";
 import { toolkitTextsFor } from "../src/components/form/toolkitTexts";
-import { awaitMessage, captureConsole, field, messageBar, signInAsNewCustomer, topPage } from "./support/app";
+import {
+  awaitMessage,
+  captureConsole,
+  field,
+  shownMessage,
+  signInAsNewCustomer,
+  topPage,
+} from "./support/app";
 
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -196,7 +203,7 @@ test.describe("profile settings", () => {
       address: "12 Jalan Ampang\nLevel 3",
     });
     await awaitMessage(page, "Profile updated successfully!");
-    await expect(messageBar(page)).toHaveCSS("background-color", GREEN);
+    await expect(shownMessage(page, "Profile updated successfully!")).toHaveCSS("background-color", GREEN);
     // The screen stays, with what was entered and the countries just chosen.
     await expect(field(settings, "First Name")).toHaveValue("  Aisha ");
     await expect(countrySelect(settings)).toHaveAccessibleName("Country Singapore");
@@ -387,7 +394,7 @@ test.describe("profile settings", () => {
       await field(settings, "City").fill("George Town");
       await settings.getByRole("button", { name: "Save Profile" }).click();
       await awaitMessage(page, "Failed to update profile.");
-      await expect(messageBar(page)).toHaveCSS("background-color", RED);
+      await expect(shownMessage(page, "Failed to update profile.")).toHaveCSS("background-color", RED);
       await expect(field(settings, "City")).toHaveValue("George Town");
     });
   }
