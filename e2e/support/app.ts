@@ -150,7 +150,7 @@ export async function signIn(page: Page, email: string, password: string, gated 
   await expect(login.getByRole("heading", { name: "User Login" })).toBeVisible();
   await fillSignIn(login, email, password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
-  if (gated) await expect(messageBar(page)).toHaveText("Login Successful");
+  if (gated) await awaitMessage(page, "Login Successful");
   else await expect(topPage(page).getByTestId("home-shell")).toBeVisible();
 }
 

@@ -53,8 +53,10 @@ const isFailure = (m: Shown): boolean => m.background === MessageColors.failure;
 export const messageBar = {
   show(options: MessageOptions): void {
     // The same message again starts its time afresh, as the newest, instead of showing twice.
+    // Compared as drawn: no background is the default one.
+    const look = (m: MessageOptions) => m.background ?? DEFAULT_BACKGROUND;
     const next = [
-      ...shown.filter((m) => m.text !== options.text || m.background !== options.background),
+      ...shown.filter((m) => m.text !== options.text || look(m) !== look(options)),
       { ...options, id: nextId++ },
     ];
     while (next.length > MAX_SHOWN) {

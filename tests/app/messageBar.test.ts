@@ -31,6 +31,11 @@ describe("message bar", () => {
       ["b", "a"],
     ],
     ["the same words in another colour are another message", [green("a"), red("a")], ["a", "a"]],
+    [
+      "the default colour named or left out is one look",
+      [{ text: "a" }, { text: "a", background: "rgba(41, 14, 62, 0.902)" }],
+      ["a"],
+    ],
   ])("%s", (_name, shown, expected) => {
     for (const m of shown) messageBar.show(m);
     expect(texts()).toEqual(expected);
