@@ -162,7 +162,46 @@ const SCREENS: readonly Screen[] = [
     open: (page, t) => transferEntry(page, t, t.externalBankTransfer, t.externalBankTransfer),
     loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
   },
+  {
+    name: "the deposit's accounts",
+    requests: /api\/user\/accounts/,
+    failures: 1,
+    open: openDeposit,
+    loaded: (scope, t) => [
+      scope.getByLabel(`${t.beneficiaryAccount} *`, { exact: true }).locator("option:not([hidden])"),
+    ],
+  },
+  {
+    name: "the deposit's banks",
+    requests: /api\/index\/banks/,
+    failures: 1,
+    open: openDeposit,
+    loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
+  },
+  {
+    name: "the currencies a wallet can be opened in",
+    requests: /api\/user\/currencies/,
+    failures: 1,
+    open: async (page, t) => {
+      await topPage(page)
+        .locator(".tab-home")
+        .getByRole("button", { name: new RegExp(t.newCard) })
+        .click();
+      const picker = topPage(page);
+      await expect(picker.getByRole("heading", { name: "Choose a currency to add" })).toBeVisible();
+      return picker;
+    },
+    loaded: (scope) => [scope.locator(".currency-row")],
+  },
 ];
+
+/** The deposit page, whose title bar and heading both read "Fund Deposit". */
+async function openDeposit(page: Page, t: Texts): Promise<Locator> {
+  await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
+  await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
+  await expect(topPage(page).getByRole("banner").getByRole("heading", { name: t.fundDeposit })).toBeVisible();
+  return topPage(page);
+}
 
 async function transferEntry(page: Page, t: Texts, entry: string, heading: string): Promise<Locator> {
   await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
