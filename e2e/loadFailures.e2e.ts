@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import { DEMO, topPage } from "./support/app";
+import { EMPTY_TEXTS, fromProfile, openDepositPage } from "./support/dataScreens";
 import { LANGS, signInAs, textsOf, useLanguage, type Texts } from "./support/screenBasics";
 
 // A request that fails is said to have failed, in the customer's language, with "Try again";
@@ -28,18 +29,7 @@ const answer = (fault: Fault) => (route: Route) =>
         });
 
 /** What the program would say in its own words, and the made-up answers a failure used to read as. */
-const NEVER = [
-  "$0.00",
-  "No transactions found.",
-  "No notifications found.",
-  "No FAQ available.",
-  "No payees found",
-  "No spending data available.",
-  "No 7-Day Balance History available.",
-  "Failed to",
-  "Error",
-  "TypeError",
-];
+const NEVER = ["$0.00", ...EMPTY_TEXTS, "Failed to", "Error", "TypeError"];
 
 interface Screen {
   readonly name: string;
@@ -50,16 +40,6 @@ interface Screen {
   open(page: Page, t: Texts): Promise<Locator>;
   /** What is there once the data came. */
   loaded(scope: Locator, t: Texts): Locator[];
-}
-
-async function fromProfile(page: Page, t: Texts, tile: string | RegExp, heading: string): Promise<Locator> {
-  await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
-  await topPage(page)
-    .getByRole("button", { name: tile, exact: typeof tile === "string" })
-    .click();
-  const opened = topPage(page);
-  await expect(opened.getByRole("heading", { name: heading, exact: true })).toBeVisible();
-  return opened;
 }
 
 const SCREENS: readonly Screen[] = [
@@ -166,7 +146,7 @@ const SCREENS: readonly Screen[] = [
     name: "the deposit's accounts",
     requests: /api\/user\/accounts/,
     failures: 1,
-    open: openDeposit,
+    open: openDepositPage,
     loaded: (scope, t) => [
       scope.getByLabel(`${t.beneficiaryAccount} *`, { exact: true }).locator("option:not([hidden])"),
     ],
@@ -175,7 +155,7 @@ const SCREENS: readonly Screen[] = [
     name: "the deposit's banks",
     requests: /api\/index\/banks/,
     failures: 1,
-    open: openDeposit,
+    open: openDepositPage,
     loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
   },
   {
@@ -194,14 +174,6 @@ const SCREENS: readonly Screen[] = [
     loaded: (scope) => [scope.locator(".currency-row")],
   },
 ];
-
-/** The deposit page, whose title bar and heading both read "Fund Deposit". */
-async function openDeposit(page: Page, t: Texts): Promise<Locator> {
-  await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
-  await topPage(page).locator(".transfer-menu-entry", { hasText: t.depositFunds }).click();
-  await expect(topPage(page).getByRole("banner").getByRole("heading", { name: t.fundDeposit })).toBeVisible();
-  return topPage(page);
-}
 
 async function transferEntry(page: Page, t: Texts, entry: string, heading: string): Promise<Locator> {
   await topPage(page).getByRole("button", { name: t.transfer, exact: true }).click();
