@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import { DEMO, topPage } from "./support/app";
+import { EMPTY_TEXTS, fromProfile, openDepositPage } from "./support/dataScreens";
 import { LANGS, signInAs, textsOf, useLanguage, type Texts } from "./support/screenBasics";
 
 // A request that fails is said to have failed, in the customer's language, with "Try again";
@@ -28,18 +29,7 @@ const answer = (fault: Fault) => (route: Route) =>
         });
 
 /** What the program would say in its own words, and the made-up answers a failure used to read as. */
-const NEVER = [
-  "$0.00",
-  "No transactions found.",
-  "No notifications found.",
-  "No FAQ available.",
-  "No payees found",
-  "No spending data available.",
-  "No 7-Day Balance History available.",
-  "Failed to",
-  "Error",
-  "TypeError",
-];
+const NEVER = ["$0.00", ...EMPTY_TEXTS, "Failed to", "Error", "TypeError"];
 
 interface Screen {
   readonly name: string;
@@ -50,16 +40,6 @@ interface Screen {
   open(page: Page, t: Texts): Promise<Locator>;
   /** What is there once the data came. */
   loaded(scope: Locator, t: Texts): Locator[];
-}
-
-async function fromProfile(page: Page, t: Texts, tile: string | RegExp, heading: string): Promise<Locator> {
-  await topPage(page).getByRole("button", { name: t.me, exact: true }).click();
-  await topPage(page)
-    .getByRole("button", { name: tile, exact: typeof tile === "string" })
-    .click();
-  const opened = topPage(page);
-  await expect(opened.getByRole("heading", { name: heading, exact: true })).toBeVisible();
-  return opened;
 }
 
 const SCREENS: readonly Screen[] = [
@@ -161,6 +141,37 @@ const SCREENS: readonly Screen[] = [
     failures: 1,
     open: (page, t) => transferEntry(page, t, t.externalBankTransfer, t.externalBankTransfer),
     loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
+  },
+  {
+    name: "the deposit's accounts",
+    requests: /api\/user\/accounts/,
+    failures: 1,
+    open: openDepositPage,
+    loaded: (scope, t) => [
+      scope.getByLabel(`${t.beneficiaryAccount} *`, { exact: true }).locator("option:not([hidden])"),
+    ],
+  },
+  {
+    name: "the deposit's banks",
+    requests: /api\/index\/banks/,
+    failures: 1,
+    open: openDepositPage,
+    loaded: (scope, t) => [scope.getByLabel(`${t.bank} *`, { exact: true }).locator("option:not([hidden])")],
+  },
+  {
+    name: "the currencies a wallet can be opened in",
+    requests: /api\/user\/currencies/,
+    failures: 1,
+    open: async (page, t) => {
+      await topPage(page)
+        .locator(".tab-home")
+        .getByRole("button", { name: new RegExp(t.newCard) })
+        .click();
+      const picker = topPage(page);
+      await expect(picker.getByRole("heading", { name: "Choose a currency to add" })).toBeVisible();
+      return picker;
+    },
+    loaded: (scope) => [scope.locator(".currency-row")],
   },
 ];
 

@@ -21,7 +21,7 @@ export const SECOND_ACCOUNTS = { USD: "1002004001" };
 
 type Code = keyof typeof DEMO_ACCOUNTS;
 
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -10,6 +10,5 @@ export const chooseCurrency = "Choose a currency to add";
 export const searchCurrency = "Search for a currency";
 export const currenciesWithDetails = "Currencies with account details";
 export const noCurrencies = "No currencies available or matching your search.";
-export const errorLoadingDataWith = (error: string) => `Error loading data: ${error}`;
 export const overviewFailed = "Failed to load chart data.";
 export const overviewEmpty = "No six-month summary data available.";

@@ -4,7 +4,8 @@ import { useRef, useState, type ReactNode } from "react";
 import { MessageColors } from "../../app/messageBar";
 import type { NavigatorState } from "../../app/navigator";
 import { useScreen } from "../../app/screenContext";
-import { useLoad } from "../../app/useLoad";
+import { useLoad, type Loaded } from "../../app/useLoad";
+import { LoadFailed } from "../../components/loadFailed";
 import { useSubmission } from "../../components/form/form";
 import { PageBar } from "../../components/pageBar";
 import { amountFieldText } from "../transfer/keypadRules";
@@ -70,6 +71,11 @@ interface SentDeposit {
   readonly key: string;
 }
 
+/** The failure of a drop-down's list, under it; nothing while the list is fine. */
+function ListFailure({ list }: { list: Loaded<unknown> }): ReactNode {
+  return list.state === "failed" && <LoadFailed error={list.error} onRetry={list.reload} />;
+}
+
 const NO_ACCOUNTS: readonly OwnAccount[] = [];
 const NO_BANKS: readonly Bank[] = [];
 
@@ -80,9 +86,9 @@ export function DepositPage(): ReactNode {
   const [api] = useState(() => new ApiService());
   const submission = useSubmission();
   const signature = useRef<SignatureHandle>(null);
-  // The two requests run side by side.
+  // The two requests run side by side; a failed one is said under its drop-down, with "Try again".
   const ownAccounts = useLoad(ctx, () => api.fetchOwnAccounts());
-  const bankList = useLoad(ctx, () => api.getBanks().catch(() => [] as Bank[]));
+  const bankList = useLoad(ctx, () => api.getBanks());
   const accounts = ownAccounts.state === "done" ? ownAccounts.data : NO_ACCOUNTS;
   const banks = bankList.state === "done" ? bankList.data : NO_BANKS;
   const [bank, setBank] = useState<Bank | null>(null);
@@ -258,6 +264,7 @@ export function DepositPage(): ReactNode {
               value={bank ? String(bank.id) : null}
               onChange={(key) => setBank(banks.find((b) => String(b.id) === key) ?? null)}
             />
+            <ListFailure list={bankList} />
             <DateField title={s.dateOfDeposit} date={date} onOpen={() => void _pickDate()} />
             <TransferTextField
               label={starred(s.fromName)}
@@ -272,6 +279,7 @@ export function DepositPage(): ReactNode {
               value={account}
               onChange={setAccount}
             />
+            <ListFailure list={ownAccounts} />
             <AmountField
               label={starred(s.amount)}
               hint="$00.00"

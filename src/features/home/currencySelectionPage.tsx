@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from "../../ui/ionic";
 import { chevronForward, close, search } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useScreen } from "../../app/screenContext";
-import { failureText, useLoad } from "../../app/useLoad";
+import { useLoad } from "../../app/useLoad";
 import { FlagImage } from "./walletCards";
 import { ApiService } from "../../core/api/apiService";
 import { Global } from "../../core/api/endpoints";
@@ -65,7 +65,6 @@ export function CurrencySelectionPage(): ReactNode {
         <ListState
           load={request}
           inSection
-          failed={(error) => HOME_TEXTS.errorLoadingDataWith(failureText(error))}
           empty={HOME_TEXTS.noCurrencies}
           emptyClass="empty-text"
           isEmpty={() => shown.length === 0}
