@@ -9,6 +9,8 @@ import { CurrencySelectionPage } from "./currencySelectionPage";
 import { CurrencyCard, NewCard } from "./walletCards";
 import { LoadingSpinner } from "../../components/loadingSpinner";
 import * as HOME_TEXTS from "../../app/fixedTexts/home";
+import { keepLastKnown } from "./lastKnown";
+import { LastKnownNote, useLastKnown } from "./lastKnownNote";
 
 function useCardWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -20,11 +22,19 @@ function useCardWidth(): number {
   return Math.min(width * 0.8, 300);
 }
 
-/** The customer's wallets side by side, and the card that opens one more. */
+/**
+ * The customer's wallets side by side, and the card that opens one more. When the wallets cannot
+ * be read, the ones kept from the last answer show greyed, with no new card to open.
+ */
 export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void }): ReactNode {
   const ctx = useScreen();
   const cardWidth = useCardWidth();
   const wallets = useLoad(ctx, (): Promise<Wallet[]> => new ApiService().fetchWallets());
+  const kept = useLastKnown();
+
+  useEffect(() => {
+    if (wallets.state === "done") void keepLastKnown({ wallets: wallets.data });
+  }, [wallets]);
 
   const _addCurrency = async () => {
     const picked = await ctx.nav.push<unknown>(<CurrencySelectionPage />);
@@ -45,6 +55,23 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
       <div className="wallet-strip wallet-strip-centred">
         <LoadingSpinner />
       </div>
+    );
+  }
+  if (wallets.state === "failed" && kept?.wallets) {
+    return (
+      <>
+        <div className="wallet-strip last-known" role="list">
+          {kept.wallets.map((w) => (
+            <div role="listitem" key={w.accountNumber}>
+              <CurrencyCard width={cardWidth} wallet={w} />
+            </div>
+          ))}
+          <div role="listitem">
+            <NewCard width={cardWidth} onTap={() => undefined} disabled />
+          </div>
+        </div>
+        <LastKnownNote at={kept.at} onRetry={wallets.reload} />
+      </>
     );
   }
   if (wallets.state === "failed") {
