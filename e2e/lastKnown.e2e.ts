@@ -24,6 +24,11 @@ function secureKeys(page: Page): Promise<string[]> {
   });
 }
 
+async function openTransferTab(page: Page): Promise<void> {
+  await topPage(page).locator(".bottom-bar button").nth(2).click();
+  await expect(topPage(page).locator(".tab-account")).toBeVisible();
+}
+
 /** Leaves the home tab for the stats tab and comes back, so the home tab reads its figures again. */
 async function leaveAndComeBack(page: Page): Promise<void> {
   const tabs = topPage(page).locator(".bottom-bar button");
@@ -51,8 +56,10 @@ test("offline mid-session: the last figures show as old with their time, money s
     if (ORDER.test(r.url())) orders.push(r.url());
   });
   await signIn(page, DEMO.email, DEMO.password);
-  // Once online first, so that the stats tab's code is in before the network goes.
+  // Once online first, so that the other tabs' code is in before the network goes.
   await leaveAndComeBack(page);
+  await openTransferTab(page);
+  await topPage(page).locator(".bottom-bar button").nth(0).click();
   const before = await homeFigures(page);
   await expect.poll(() => secureKeys(page)).toContain("last_known_money");
 
@@ -74,6 +81,20 @@ test("offline mid-session: the last figures show as old with their time, money s
   await expect(newCard).toBeDisabled();
   await newCard.click({ force: true });
   await expect(topPage(page).locator(".tab-home")).toBeVisible();
+  expect(orders).toEqual([]);
+
+  // The transfer tab's card shows the kept total the same way, and none of its ways opens.
+  await openTransferTab(page);
+  const transfers = topPage(page).locator(".tab-account");
+  await expect(transfers.getByTestId("last-known")).toContainText(/Last updated/);
+  await expect(transfers.getByTestId("balance")).toHaveText(before.balance!);
+  const entries = transfers.locator(".transfer-menu-entry");
+  await expect(entries).toHaveCount(5);
+  for (const entry of await entries.all()) await expect(entry).toBeDisabled();
+  await entries.first().click({ force: true });
+  await expect(topPage(page).locator(".tab-account")).toBeVisible();
+  await topPage(page).locator(".bottom-bar button").nth(0).click();
+  await expect(notes).toHaveCount(2);
   expect(orders).toEqual([]);
 
   await context.setOffline(false);

@@ -18,7 +18,16 @@ import { LastKnownNote, useLastKnown } from "./lastKnownNote";
  * No figure is shown until the bank sent one: a failed read says so, with "Try again", rather
  * than showing a zero, or the figure kept from the last answer marked as old.
  */
-export function BalanceWidget({ total, shown = true }: { total?: number; shown?: boolean }): ReactNode {
+export function BalanceWidget({
+  total,
+  shown = true,
+  onStale,
+}: {
+  total?: number;
+  shown?: boolean;
+  /** Told whether the card shows the kept figure, so that its page can hold money still meanwhile. */
+  onStale?: (stale: boolean) => void;
+}): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
@@ -34,6 +43,7 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
   useEffect(() => {
     if (balance.state === "done") void keepLastKnown({ balance: balance.data });
   }, [balance]);
+  useEffect(() => onStale?.(stale), [stale, onStale]);
 
   // The first read is the load's own; a page coming back on top reads again, keeping the
   // figure on screen until the new one is in.
