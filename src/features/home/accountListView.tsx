@@ -57,40 +57,29 @@ export function AccountListView({ onAccountAdded }: { onAccountAdded: () => void
       </div>
     );
   }
-  if (wallets.state === "failed" && kept?.wallets) {
-    return (
-      <>
-        <div className="wallet-strip last-known" role="list">
-          {kept.wallets.map((w) => (
-            <div role="listitem" key={w.accountNumber}>
-              <CurrencyCard width={cardWidth} wallet={w} />
-            </div>
-          ))}
-          <div role="listitem">
-            <NewCard width={cardWidth} onTap={() => undefined} disabled />
-          </div>
-        </div>
-        <LastKnownNote at={kept.at} onRetry={wallets.reload} />
-      </>
-    );
-  }
-  if (wallets.state === "failed") {
+  // The kept wallets stand in for a failed read, greyed, with no new wallet to open.
+  const stale = wallets.state === "failed" ? kept : null;
+  if (wallets.state === "failed" && !stale?.wallets) {
     return (
       <div className="wallet-strip wallet-strip-centred">
         <LoadFailed error={wallets.error} onRetry={wallets.reload} />
       </div>
     );
   }
+  const shown = wallets.state === "done" ? wallets.data : (stale?.wallets ?? []);
   return (
-    <div className="wallet-strip" role="list">
-      {wallets.data.map((w) => (
-        <div role="listitem" key={w.accountNumber}>
-          <CurrencyCard width={cardWidth} wallet={w} />
+    <>
+      <div className={`wallet-strip${stale ? " last-known" : ""}`} role="list">
+        {shown.map((w) => (
+          <div role="listitem" key={w.accountNumber}>
+            <CurrencyCard width={cardWidth} wallet={w} />
+          </div>
+        ))}
+        <div role="listitem">
+          <NewCard width={cardWidth} onTap={() => void _addCurrency()} disabled={stale !== null} />
         </div>
-      ))}
-      <div role="listitem">
-        <NewCard width={cardWidth} onTap={() => void _addCurrency()} />
       </div>
-    </div>
+      {stale && <LastKnownNote at={stale.at} onRetry={wallets.reload} />}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useMounted, useScreen } from "../../app/screenContext";
 import { languageOf } from "../../core/l10n/messageLookup";
+import { RetryButton } from "../../components/loadFailed";
 import { S } from "../../generated/l10n";
 import { fill } from "../../app/placeholders";
 import { lastUpdatedTime, readLastKnown, type LastKnown } from "./lastKnown";
@@ -27,13 +28,7 @@ export function LastKnownNote({ at, onRetry }: { at: number; onRetry: () => unkn
       <p className="last-known-text">
         {fill(s.lastUpdated, { time })} {s.moneyActionsOffline}
       </p>
-      <button
-        type="button"
-        className="text-button text-button-primary load-retry"
-        onClick={() => void onRetry()}
-      >
-        {s.tryAgain}
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }
