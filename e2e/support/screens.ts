@@ -162,6 +162,20 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    // Greyed figures kept from the last answer, with when they came and why money cannot move.
+    name: "home tab showing last known figures offline",
+    reach: async (page, t) => {
+      await demoHome(page, t);
+      await page.route(/\/api\/user\/(balance\/|balances\/|transactions\?)/, (route) => route.abort());
+      const tabs = topPage(page).locator(".bottom-bar button");
+      await tabs.nth(1).click();
+      await expect(topPage(page).locator(".tab-stats")).toBeVisible();
+      await tabs.nth(0).click();
+      await expect(topPage(page).getByTestId("last-known")).toHaveCount(2);
+      await expect(topPage(page).locator(".new-card")).toBeDisabled();
+    },
+  },
+  {
     name: "drawer",
     reach: async (page, t) => {
       await demoHome(page, t);

@@ -22,21 +22,27 @@ interface LoadFailedProps {
   readonly className?: string;
 }
 
+/** "Try again": asks for what failed once more. */
+export function RetryButton({ onRetry }: { readonly onRetry: () => unknown }): ReactNode {
+  const s = S.of({ catalogue: useContext(AppContext)?.catalogue });
+  return (
+    <button
+      type="button"
+      className="text-button text-button-primary load-retry"
+      onClick={() => void onRetry()}
+    >
+      {s.tryAgain}
+    </button>
+  );
+}
+
 /** A failed load in place of what it would have shown: why, in the customer's language, and "Try again". */
 export function LoadFailed({ error, onRetry, className = "" }: LoadFailedProps): ReactNode {
   const s = S.of({ catalogue: useContext(AppContext)?.catalogue });
   return (
     <div className={`load-failed ${className}`.trim()} data-testid="load-failed">
       <p className="load-failed-text">{failureMessage(s, error)}</p>
-      {onRetry && (
-        <button
-          type="button"
-          className="text-button text-button-primary load-retry"
-          onClick={() => void onRetry()}
-        >
-          {s.tryAgain}
-        </button>
-      )}
+      {onRetry && <RetryButton onRetry={onRetry} />}
     </div>
   );
 }

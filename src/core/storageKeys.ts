@@ -19,4 +19,9 @@ export const StorageKeys = {
    * named by a digest of its figures, with the time it was made (JSON).
    */
   orderKeys: "order_keys",
+  /**
+   * Secure credential store: the home tab's last balance and wallets as the bank sent them, with
+   * when (JSON), shown read-only while the bank cannot be reached; wiped with the session.
+   */
+  lastKnownMoney: "last_known_money",
 } as const;

@@ -467,6 +467,10 @@ export class S {
     return lookup("lastName");
   }
 
+  get lastUpdated(): string {
+    return lookup("lastUpdated");
+  }
+
   get loadFailedOffline(): string {
     return lookup("loadFailedOffline");
   }
@@ -505,6 +509,10 @@ export class S {
 
   get modifyYourAccountInformationContactDetails(): string {
     return lookup("modifyYourAccountInformationContactDetails");
+  }
+
+  get moneyActionsOffline(): string {
+    return lookup("moneyActionsOffline");
   }
 
   get month(): string {

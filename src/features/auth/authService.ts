@@ -50,6 +50,7 @@ export class AuthService {
   /** Forgets the session on this phone: the stored token, the sign-in flag, the token in memory. */
   static async forgetSession(): Promise<void> {
     await platform().secureStore.remove(StorageKeys.token);
+    await platform().secureStore.remove(StorageKeys.lastKnownMoney);
     await platform().preferences.remove(StorageKeys.login);
     Global.token = "";
   }

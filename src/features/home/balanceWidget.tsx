@@ -9,14 +9,25 @@ import { StorageKeys } from "../../core/storageKeys";
 import { Utils } from "../../core/utils";
 import { S } from "../../generated/l10n";
 import { IconButton } from "../../components/iconButton";
+import { keepLastKnown } from "./lastKnown";
+import { LastKnownNote, useLastKnown } from "./lastKnownNote";
 
 /**
  * The total balance card. It reads the balance when it is created and each time `shown` turns
  * true again (its page back on top); `total`, when given, is a newer figure its tab read since.
  * No figure is shown until the bank sent one: a failed read says so, with "Try again", rather
- * than showing a zero.
+ * than showing a zero, or the figure kept from the last answer marked as old.
  */
-export function BalanceWidget({ total, shown = true }: { total?: number; shown?: boolean }): ReactNode {
+export function BalanceWidget({
+  total,
+  shown = true,
+  onStale,
+}: {
+  total?: number;
+  shown?: boolean;
+  /** Told whether the card shows the kept figure, so that its page can hold money still meanwhile. */
+  onStale?: (stale: boolean) => void;
+}): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const mounted = useMounted();
@@ -24,7 +35,15 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
   const balance = useLoad(ctx, () => new ApiService().checkBalance());
   const [newer, setNewer] = useState<number | undefined>(undefined);
   const figure = newer ?? (balance.state === "done" ? balance.data : undefined);
-  const balanceText = figure === undefined ? "" : Utils.currencyFormat(figure);
+  const kept = useLastKnown();
+  const stale = balance.state === "failed" && figure === undefined && kept?.balance !== undefined;
+  const shownFigure = stale ? kept?.balance : figure;
+  const balanceText = shownFigure === undefined ? "" : Utils.currencyFormat(shownFigure);
+
+  useEffect(() => {
+    if (balance.state === "done") void keepLastKnown({ balance: balance.data });
+  }, [balance]);
+  useEffect(() => onStale?.(stale), [stale, onStale]);
 
   // The first read is the load's own; a page coming back on top reads again, keeping the
   // figure on screen until the new one is in.
@@ -47,7 +66,9 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
   }, [mounted]);
 
   useEffect(() => {
-    if (total !== undefined) setNewer(total);
+    if (total === undefined) return;
+    setNewer(total);
+    void keepLastKnown({ balance: total });
   }, [total]);
 
   const _toggle = () => {
@@ -57,10 +78,10 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
   };
 
   return (
-    <section className="balance-card" aria-label={s.totalBalance}>
+    <section className={`balance-card${stale ? " last-known" : ""}`} aria-label={s.totalBalance}>
       <div className="balance-label">{s.totalBalance}</div>
       <div className="balance-row">
-        {balance.state === "failed" && figure === undefined ? (
+        {balance.state === "failed" && figure === undefined && !stale ? (
           <LoadFailed error={balance.error} onRetry={balance.reload} />
         ) : visible ? (
           <span className="balance-amount" data-testid="balance">
@@ -78,6 +99,7 @@ export function BalanceWidget({ total, shown = true }: { total?: number; shown?:
           onClick={_toggle}
         />
       </div>
+      {stale && kept && <LastKnownNote at={kept.at} onRetry={balance.reload} />}
     </section>
   );
 }

@@ -65,10 +65,25 @@ export function CurrencyCard({ width, wallet }: { width: number; wallet: Wallet 
   );
 }
 
-export function NewCard({ width, onTap }: { width: number; onTap: () => void }): ReactNode {
+export function NewCard({
+  width,
+  onTap,
+  disabled = false,
+}: {
+  width: number;
+  onTap: () => void;
+  /** While the bank cannot be reached: the note beside the cards says why. */
+  disabled?: boolean;
+}): ReactNode {
   const s = S.of(useScreen());
   return (
-    <button type="button" className="wallet-card new-card" style={{ width }} onClick={onTap}>
+    <button
+      type="button"
+      className="wallet-card new-card"
+      style={{ width }}
+      onClick={onTap}
+      disabled={disabled}
+    >
       <span className="wallet-head">
         <span className="new-badge">
           <IonIcon icon={add} aria-hidden="true" />

@@ -43,8 +43,8 @@ interface MenuEntry {
   readonly page?: () => ReactElement;
 }
 
-/** The five ways to move money, always in this order. */
-export function TransferMenu(): ReactNode {
+/** The five ways to move money, always in this order; `disabled` while the bank cannot be reached. */
+export function TransferMenu({ disabled = false }: { disabled?: boolean }): ReactNode {
   const ctx = useScreen();
   const s = S.of(ctx);
   const entries: MenuEntry[] = [
@@ -82,6 +82,7 @@ export function TransferMenu(): ReactNode {
             type="button"
             className="transfer-menu-entry"
             style={styles.entry}
+            disabled={disabled}
             onClick={() => {
               if (entry.page) void ctx.nav.push(entry.page());
             }}

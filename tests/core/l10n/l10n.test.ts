@@ -39,9 +39,9 @@ function text(catalogue: S, key: string): string {
 }
 
 describe("message tables", () => {
-  it("hold the same 265 keys in the same order", () => {
+  it("hold the same 267 keys in the same order", () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(265);
+    expect(enKeys).toHaveLength(267);
     expect(Object.keys(messagesZh)).toEqual(enKeys);
     expect(new Set(enKeys).size).toBe(enKeys.length);
   });
@@ -57,7 +57,12 @@ describe("message tables", () => {
   it("give a text's placeholders in both languages", () => {
     const placeholders = (message: string) => [...message.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     const withValues = Object.entries(messagesEn).filter(([, message]) => message.includes("{"));
-    expect(withValues.map(([key]) => key)).toEqual(["copyValue", "downloadCsvMonth", "removeFileName"]);
+    expect(withValues.map(([key]) => key)).toEqual([
+      "copyValue",
+      "downloadCsvMonth",
+      "lastUpdated",
+      "removeFileName",
+    ]);
     for (const [key, message] of withValues) {
       expect(placeholders(messagesZh[key as keyof typeof messagesZh]), key).toEqual(placeholders(message));
     }
