@@ -1,7 +1,6 @@
 // Fixed texts of the home and statistics tabs and the currency selection screen (the table
 // of fixed texts: see shell.ts).
 export const noTransactionsFound = "No transactions found.";
-export const spendingFailed = "Error loading spending data.";
 export const noSpendingData = "No spending data available.";
 export const transactionsFailed = "Failed to load transactions or list is empty.";
 export const accountNumberCopied = "Account number copied!";

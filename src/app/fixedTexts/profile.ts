@@ -3,7 +3,6 @@
 export const languageEnglish = "English";
 export const languageChinese = "中文";
 export const chineseInEnglish = "Chinese";
-export const errorWith = (error: string) => `Error: ${error}`;
 export const fieldRequired = "This field is required";
 export const selectGender = "Please select a gender";
 export const selectDateOfBirth = "Please select your Date of Birth";
